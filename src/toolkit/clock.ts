@@ -1,0 +1,19 @@
+/** A handle on a scheduled callback; cancelling an absent or spent timer is harmless. */
+export interface Timer {
+  /** Stops the timer; safe to call more than once or after it has run. */
+  cancel(): void;
+  /** True while the timer may still run. */
+  readonly isActive: boolean;
+}
+
+/** The one source of time for the app: timers and frame callbacks, in milliseconds. */
+export interface Clock {
+  /** The present time in milliseconds. */
+  now(): number;
+  /** Runs `callback` once after `delayMs`. */
+  setTimeout(delayMs: number, callback: () => void): Timer;
+  /** Runs `callback` every `periodMs` until cancelled. */
+  setPeriodic(periodMs: number, callback: () => void): Timer;
+  /** Runs `callback` once at the next frame, with the frame's time. */
+  requestFrame(callback: (frameTime: number) => void): Timer;
+}
