@@ -19,7 +19,9 @@ export function toChannels(color: Color): [number, number, number, number] {
 
 /** Joins [a, r, g, b] channels into a colour, rounding and clamping each to 0..255. */
 export function fromChannels(channels: readonly number[]): Color {
-  const [a = 0, r = 0, g = 0, b = 0] = channels.map((c) => Math.min(255, Math.max(0, Math.round(c))));
+  const [a = 0, r = 0, g = 0, b = 0] = channels.map((c) =>
+    Math.min(255, Math.max(0, Math.round(c))),
+  );
   return ((a * 256 + r) * 256 + g) * 256 + b;
 }
 

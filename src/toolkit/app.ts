@@ -1,0 +1,147 @@
+import type { Clock, Timer } from "./clock";
+import type { Size } from "./geometry";
+import { layoutLayer, type LayerModel } from "./layer_layout";
+import type { AssetSizes } from "./measure";
+import { Navigator, type NavigatorObserver } from "./navigator";
+import type { Insets } from "./nodes";
+import { PageRoute } from "./route";
+import type { BuildContext, Screen } from "./screen";
+import { ScreenHost } from "./screen_host";
+import { toLayerValues } from "./slot_values";
+
+/** A language and region the app supports. */
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+/** How the application describes itself to the toolkit. */
+export interface AppDescription {
+  readonly title: string;
+  readonly theme: "dark" | "light";
+  readonly home: Screen;
+  readonly navigatorObservers: readonly NavigatorObserver[];
+  readonly supportedLocales: readonly Locale[];
+  readonly showDebugBanner: boolean;
+}
+
+/** The application root: describes the app once it is run. */
+export interface AppRoot {
+  describe(): AppDescription;
+}
+
+/** The screen the app is drawn on: its size and safe-area insets in logical pixels. */
+export interface Viewport {
+  size(): Size;
+  insets(): Insets;
+}
+
+/** What a renderer is given each frame: the top screen's layers with their present values. */
+export interface Frame {
+  readonly screen: ScreenHost;
+  readonly size: Size;
+  readonly insets: Insets;
+  readonly layers: readonly LayerModel[];
+}
+
+/** Draws frames; the DOM renderer in the browser, none in screen tests. */
+export interface Renderer {
+  /** Applies the app's identity (title, language, theme) once at start. */
+  setup(description: AppDescription): void;
+  render(frame: Frame): void;
+}
+
+/** Everything the app runs on: the clock, the screen, the packaged assets and a renderer. */
+export interface Binding {
+  readonly clock: Clock;
+  readonly viewport: Viewport;
+  readonly assets: AssetSizes;
+  readonly renderer?: Renderer;
+}
+
+/** The name of the home route, the stack's first route. */
+export const HOME_ROUTE_NAME = "/";
+
+/** A running app: the navigation stack, the frame loop and the model of what is on screen. */
+export class App {
+  readonly navigator: Navigator;
+  readonly description: AppDescription;
+  #frameRequest: Timer | undefined;
+  #framesDrawn = 0;
+
+  /** Describes the root, opens its home screen and schedules the first frame. */
+  constructor(
+    root: AppRoot,
+    readonly binding: Binding,
+  ) {
+    this.description = root.describe();
+    this.binding.renderer?.setup(this.description);
+    this.navigator = new Navigator(
+      {
+        createHost: (route) =>
+          new ScreenHost(route.pageBuilder(), this.#context(route), binding.clock, () =>
+            this.scheduleFrame(),
+          ),
+        stackChanged: () => this.scheduleFrame(),
+      },
+      this.description.navigatorObservers,
+    );
+    void this.navigator.push(
+      new PageRoute({ pageBuilder: () => this.description.home, name: HOME_ROUTE_NAME }),
+    );
+  }
+
+  /** How many frames have been drawn. */
+  get framesDrawn(): number {
+    return this.#framesDrawn;
+  }
+
+  /** Asks for a frame unless one is already on its way. */
+  scheduleFrame(): void {
+    if (this.#frameRequest?.isActive) return;
+    this.#frameRequest = this.binding.clock.requestFrame(() => this.#drawFrame());
+  }
+
+  /** The screen size or insets changed: every screen is described again. */
+  viewportChanged(): void {
+    for (const host of this.navigator.hosts) host.redescribe();
+    this.scheduleFrame();
+  }
+
+  /** The top screen's layers with their present values and places. */
+  frame(): Frame | undefined {
+    const host = this.navigator.top;
+    if (!host) return undefined;
+    const size = this.binding.viewport.size();
+    const insets = this.binding.viewport.insets();
+    const layers = host.layers.map((layer) => {
+      const values = toLayerValues(host.animation(layer.key)?.present() ?? []);
+      return layoutLayer(layer, values, size, insets, this.binding.assets);
+    });
+    return { screen: host, size, insets, layers };
+  }
+
+  #drawFrame(): void {
+    const frame = this.frame();
+    if (frame) this.binding.renderer?.render(frame);
+    this.#framesDrawn += 1;
+    for (const host of this.navigator.hosts) host.runPostFrameCallbacks();
+    if (this.navigator.top?.isAnimating) this.scheduleFrame();
+  }
+
+  #context(route: PageRoute): BuildContext {
+    const { clock, viewport } = this.binding;
+    return {
+      navigator: this.navigator,
+      route,
+      clock,
+      screenSize: () => viewport.size(),
+      safeArea: () => viewport.insets(),
+    };
+  }
+}
+
+/** Hands the root to the toolkit: the app runs from here on, driven by the binding's clock. */
+export function runApp(root: AppRoot, binding: Binding): App {
+  return new App(root, binding);
+}

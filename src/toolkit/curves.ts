@@ -1,0 +1,54 @@
+/** An easing curve: maps the elapsed fraction t (0..1) to the fraction of the way travelled. */
+export type Curve = (t: number) => number;
+
+/** How close x(u) must come to t when a cubic curve is solved by bisection. */
+export const BISECTION_TOLERANCE = 0.001;
+
+/** A cubic Bézier curve from (0, 0) to (1, 1) with control points (a, b) and (c, d). */
+export function cubic(a: number, b: number, c: number, d: number): Curve {
+  const bezier = (p1: number, p2: number, u: number): number =>
+    3 * p1 * (1 - u) ** 2 * u + 3 * p2 * (1 - u) * u * u + u ** 3;
+  return pinned((t) => {
+    let low = 0;
+    let high = 1;
+    let u = 0.5;
+    for (;;) {
+      u = (low + high) / 2;
+      const x = bezier(a, c, u);
+      if (Math.abs(x - t) < BISECTION_TOLERANCE) return bezier(b, d, u);
+      if (x < t) low = u;
+      else high = u;
+    }
+  });
+}
+
+function pinned(curve: Curve): Curve {
+  return (t) => (t <= 0 ? 0 : t >= 1 ? 1 : curve(t));
+}
+
+const ELASTIC_PERIOD = 0.4;
+
+function bounceOut(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) return 7.5625 * (t - 1.5 / 2.75) ** 2 + 0.75;
+  if (t < 2.5 / 2.75) return 7.5625 * (t - 2.25 / 2.75) ** 2 + 0.9375;
+  return 7.5625 * (t - 2.625 / 2.75) ** 2 + 0.984375;
+}
+
+/** The eight easing curves the screens use. */
+export const Curves = {
+  linear: ((t) => t) as Curve,
+  easeInBack: cubic(0.6, -0.28, 0.735, 0.045),
+  easeOutBack: cubic(0.175, 0.885, 0.32, 1.275),
+  easeInOutBack: cubic(0.68, -0.55, 0.265, 1.55),
+  easeOutCubic: cubic(0.215, 0.61, 0.355, 1.0),
+  elasticIn: pinned(
+    (t) =>
+      -(2 ** (10 * (t - 1))) *
+      Math.sin(((t - 1 - ELASTIC_PERIOD / 4) * 2 * Math.PI) / ELASTIC_PERIOD),
+  ),
+  elasticOut: pinned(
+    (t) => 2 ** (-10 * t) * Math.sin(((t - ELASTIC_PERIOD / 4) * 2 * Math.PI) / ELASTIC_PERIOD) + 1,
+  ),
+  bounceOut: pinned(bounceOut),
+} as const;

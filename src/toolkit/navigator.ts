@@ -1,0 +1,90 @@
+import type { PageRoute } from "./route";
+import type { BuildContext } from "./screen";
+import { ScreenHost } from "./screen_host";
+
+/** Told of every change of the navigation stack. */
+export interface NavigatorObserver {
+  didPush(route: PageRoute, previousRoute: PageRoute | undefined): void;
+  didReplace(newRoute: PageRoute, oldRoute: PageRoute): void;
+  didPop(route: PageRoute, previousRoute: PageRoute | undefined): void;
+}
+
+/** Builds the place in the app of a route's screen. */
+export type ContextFactory = (navigator: Navigator, route: PageRoute) => BuildContext;
+
+/** What the navigator needs from the app: hosts for screens and a redraw when the stack changes. */
+export interface NavigatorHost {
+  createHost(route: PageRoute): ScreenHost;
+  stackChanged(): void;
+}
+
+/** A stack of page routes; only the top one is visible, the ones below keep their state. */
+export class Navigator {
+  readonly #entries: { route: PageRoute; host: ScreenHost }[] = [];
+
+  /** An empty stack, reporting to `observers`. */
+  constructor(
+    private readonly host: NavigatorHost,
+    private readonly observers: readonly NavigatorObserver[],
+  ) {}
+
+  /** The routes, bottom to top. */
+  get routes(): readonly PageRoute[] {
+    return this.#entries.map((e) => e.route);
+  }
+
+  /** The top route's screen host. */
+  get top(): ScreenHost | undefined {
+    return this.#entries.at(-1)?.host;
+  }
+
+  /** Every screen host, bottom to top. */
+  get hosts(): readonly ScreenHost[] {
+    return this.#entries.map((e) => e.host);
+  }
+
+  /** Puts a route on top; resolves with its result when it is popped. */
+  push<T>(route: PageRoute<T>): Promise<T | undefined> {
+    const previous = this.routes.at(-1);
+    this.#entries.push({ route, host: this.host.createHost(route) });
+    for (const o of this.observers) o.didPush(route, previous);
+    this.host.stackChanged();
+    return route.completion;
+  }
+
+  /** Puts a route in place of `old` (the top route when absent) and disposes the old screen. */
+  pushReplacement<T>(route: PageRoute<T>, old?: PageRoute): Promise<T | undefined> {
+    const index = old ? this.#entries.findIndex((e) => e.route === old) : this.#entries.length - 1;
+    const replaced = this.#entries[index];
+    if (!replaced) return this.push(route);
+    const entry = { route, host: this.host.createHost(route) };
+    this.#entries.splice(index, 1, entry);
+    replaced.host.dispose();
+    for (const o of this.observers) o.didReplace(route, replaced.route);
+    replaced.route.complete(undefined);
+    this.host.stackChanged();
+    return route.completion;
+  }
+
+  /**
+   * Removes the top route, or `route` only when it is the top one; returns false when nothing
+   * was popped. The bottom route can be popped only by the app's own code, never by back.
+   */
+  pop(result?: unknown, route?: PageRoute): boolean {
+    const top = this.#entries.at(-1);
+    if (!top || (route && top.route !== route)) return false;
+    this.#entries.pop();
+    top.host.dispose();
+    const previous = this.routes.at(-1);
+    for (const o of this.observers) o.didPop(top.route, previous);
+    top.route.complete(result);
+    this.host.stackChanged();
+    return true;
+  }
+
+  /** The platform's back action: pops the top route at once; false at the bottom route. */
+  handleBack(): boolean {
+    if (this.#entries.length <= 1) return false;
+    return this.pop();
+  }
+}

@@ -1,0 +1,146 @@
+import { App, type AppRoot, type Frame, type Viewport } from "../app";
+import { controlsOf, textsOf, type Control } from "../controls";
+import { containsPoint, overlaps, type Size } from "../geometry";
+import type { LayerModel } from "../layer_layout";
+import type { AssetSizes } from "../measure";
+import type { Insets } from "../nodes";
+import type { Screen } from "../screen";
+import { VirtualClock } from "../virtual_clock";
+
+/** A phone screen in logical pixels, the size screen tests use unless told otherwise. */
+export const PHONE_SIZE: Size = { width: 390, height: 844 };
+/** A phone's safe-area insets (notch and home indicator). */
+export const PHONE_INSETS: Insets = { left: 0, top: 47, right: 0, bottom: 34 };
+
+/** A screen whose size and insets a test sets. */
+export class TestViewport implements Viewport {
+  /** A viewport of the given size and insets. */
+  constructor(
+    public current: Size = PHONE_SIZE,
+    public currentInsets: Insets = PHONE_INSETS,
+  ) {}
+  size(): Size {
+    return this.current;
+  }
+  insets(): Insets {
+    return this.currentInsets;
+  }
+}
+
+/** Options of a test app. */
+export interface TestAppOptions {
+  readonly size?: Size;
+  readonly insets?: Insets;
+  readonly assets?: AssetSizes;
+  readonly clock?: VirtualClock;
+}
+
+/** Runs an app without a DOM on the virtual clock, and reads and taps what a player would. */
+export class TestApp {
+  readonly clock: VirtualClock;
+  readonly viewport: TestViewport;
+  readonly app: App;
+
+  /** Runs `root` on a virtual clock. */
+  constructor(root: AppRoot, options: TestAppOptions = {}) {
+    this.clock = options.clock ?? new VirtualClock();
+    this.viewport = new TestViewport(options.size, options.insets);
+    this.app = new App(root, {
+      clock: this.clock,
+      viewport: this.viewport,
+      assets: options.assets ?? {},
+    });
+  }
+
+  /** Runs a single screen as the home of an otherwise empty app. */
+  static ofScreen(screen: Screen, options: TestAppOptions = {}): TestApp {
+    return new TestApp(
+      {
+        describe: () => ({
+          title: "test",
+          theme: "dark",
+          home: screen,
+          navigatorObservers: [],
+          supportedLocales: [{ languageCode: "en", countryCode: "US" }],
+          showDebugBanner: false,
+        }),
+      },
+      options,
+    );
+  }
+
+  /** Moves virtual time forward. */
+  advance(ms: number): Promise<void> {
+    return this.clock.advance(ms);
+  }
+
+  /** Moves virtual time to an absolute time. */
+  advanceTo(time: number): Promise<void> {
+    return this.clock.advanceTo(time);
+  }
+
+  /** What is on screen now (the top route). */
+  frame(): Frame {
+    const frame = this.app.frame();
+    if (!frame) throw new Error("No screen is shown");
+    return frame;
+  }
+
+  /** The top screen's layer with this key, at the present time. */
+  layer(key: string): LayerModel {
+    const found = this.frame().layers.find((l) => l.key === key);
+    if (!found) throw new Error(`No layer "${key}" on the top screen`);
+    return found;
+  }
+
+  /** True when the layer's box lies at least partly on the screen. */
+  isOnScreen(key: string): boolean {
+    const { rect } = this.layer(key);
+    const size = this.viewport.size();
+    return rect.width > 0 && rect.height > 0 && overlaps(rect, { x: 0, y: 0, ...size });
+  }
+
+  /** The top screen's controls, top layer first. */
+  controls(): Control[] {
+    return controlsOf(this.frame().layers, this.viewport.size());
+  }
+
+  /** The texts of the top screen's layers that lie on the screen. */
+  texts(): string[] {
+    return this.frame()
+      .layers.filter((l) => this.isOnScreen(l.key))
+      .flatMap((l) => textsOf(l.layer.child));
+  }
+
+  /** True when a control with this name is on the top screen and within reach. */
+  canTap(label: string): boolean {
+    return this.controls().some((c) => c.label === label && c.reachable);
+  }
+
+  /** Taps the control with this accessible name; fails when it is absent or off-screen. */
+  tap(label: string): void {
+    const control = this.controls().find((c) => c.label === label);
+    if (!control) throw new Error(`No control named "${label}" on the top screen`);
+    if (!control.reachable) throw new Error(`The control "${label}" is off-screen`);
+    control.onTap();
+  }
+
+  /** Taps the screen at a point; returns the name of the control hit, if any. */
+  tapAt(x: number, y: number): string | undefined {
+    const control = this.controls().find((c) => c.reachable && containsPoint(c.rect, x, y));
+    control?.onTap();
+    return control?.label;
+  }
+
+  /** The platform's back action; false when the bottom route would leave the app. */
+  back(): boolean {
+    return this.app.navigator.handleBack();
+  }
+
+  /** Changes the screen size (a rotation or a resize). */
+  resize(size: Size, insets?: Insets): void {
+    this.viewport.current = size;
+    if (insets) this.viewport.currentInsets = insets;
+    this.app.viewportChanged();
+  }
+}
