@@ -159,7 +159,7 @@ export function fractional(
     widthFactor: factors.width,
     heightFactor: factors.height,
     child,
-  } as FractionalNode;
+  };
 }
 
 /** A box as wide as the space around it. */
