@@ -1,0 +1,49 @@
+import { Colors } from "../../toolkit/color";
+import type { TextStyle } from "../../toolkit/nodes";
+
+/** The CSS family the app's text is set in; the font files are packaged with the app. */
+export const NUNITO_FAMILY = '"Nunito", sans-serif';
+
+/** A style before a typeface is applied: colour, size and weight. */
+type PlainStyle = Omit<TextStyle, "fontFamily">;
+
+/** Returns the same style set in the Nunito typeface. */
+function nunitoWith(style: PlainStyle): TextStyle {
+  return Object.freeze({ ...style, fontFamily: NUNITO_FAMILY });
+}
+
+/** The app's three text styles, each made on first use and kept for the life of the app. */
+export class AppTypography {
+  static #extraBold24: TextStyle | undefined;
+  static #semiBold30: TextStyle | undefined;
+  static #extraBold48: TextStyle | undefined;
+
+  private constructor() {}
+
+  /** 24 px, extra bold: the button label and the NEXT label. */
+  static get extraBold24(): TextStyle {
+    return (AppTypography.#extraBold24 ??= nunitoWith({
+      color: Colors.white,
+      fontSize: 24,
+      fontWeight: 800,
+    }));
+  }
+
+  /** 30 px, semi bold: the greeting's second line and the prompt. */
+  static get semiBold30(): TextStyle {
+    return (AppTypography.#semiBold30 ??= nunitoWith({
+      color: Colors.white,
+      fontSize: 30,
+      fontWeight: 600,
+    }));
+  }
+
+  /** 48 px, extra bold: the greeting's first line. */
+  static get extraBold48(): TextStyle {
+    return (AppTypography.#extraBold48 ??= nunitoWith({
+      color: Colors.white,
+      fontSize: 48,
+      fontWeight: 800,
+    }));
+  }
+}
