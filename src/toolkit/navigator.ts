@@ -21,12 +21,22 @@ export interface NavigatorHost {
 /** A stack of page routes; only the top one is visible, the ones below keep their state. */
 export class Navigator {
   readonly #entries: { route: PageRoute; host: ScreenHost }[] = [];
+  readonly #listeners: NavigatorObserver[] = [];
 
   /** An empty stack, reporting to `observers`. */
   constructor(
     private readonly host: NavigatorHost,
     private readonly observers: readonly NavigatorObserver[],
   ) {}
+
+  /** Adds a listener of the toolkit's own (such as the browser history), told after the observers. */
+  listen(listener: NavigatorObserver): void {
+    this.#listeners.push(listener);
+  }
+
+  #all(): NavigatorObserver[] {
+    return [...this.observers, ...this.#listeners];
+  }
 
   /** The routes, bottom to top. */
   get routes(): readonly PageRoute[] {
@@ -47,7 +57,7 @@ export class Navigator {
   push<T>(route: PageRoute<T>): Promise<T | undefined> {
     const previous = this.routes.at(-1);
     this.#entries.push({ route, host: this.host.createHost(route) });
-    for (const o of this.observers) o.didPush(route, previous);
+    for (const o of this.#all()) o.didPush(route, previous);
     this.host.stackChanged();
     return route.completion;
   }
@@ -60,7 +70,7 @@ export class Navigator {
     const entry = { route, host: this.host.createHost(route) };
     this.#entries.splice(index, 1, entry);
     replaced.host.dispose();
-    for (const o of this.observers) o.didReplace(route, replaced.route);
+    for (const o of this.#all()) o.didReplace(route, replaced.route);
     replaced.route.complete(undefined);
     this.host.stackChanged();
     return route.completion;
@@ -76,7 +86,7 @@ export class Navigator {
     this.#entries.pop();
     top.host.dispose();
     const previous = this.routes.at(-1);
-    for (const o of this.observers) o.didPop(top.route, previous);
+    for (const o of this.#all()) o.didPop(top.route, previous);
     top.route.complete(result);
     this.host.stackChanged();
     return true;
