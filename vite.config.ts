@@ -1,20 +1,20 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 
+function pages(mode: string): Record<string, string> {
+  const main = resolve(import.meta.dirname, "index.html");
+  if (mode !== "simulated") return { main };
+  // The simulated build also carries the component page the browser tests draw on.
+  return { main, components: resolve(import.meta.dirname, "e2e/pages/components.html") };
+}
+
 export default defineConfig(({ mode }) => ({
   base: "./",
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
     rollupOptions: {
-      // The simulated build also carries the component page the browser tests draw on.
-      input:
-        mode === "simulated"
-          ? {
-              main: resolve(import.meta.dirname, "index.html"),
-              components: resolve(import.meta.dirname, "e2e/pages/components.html"),
-            }
-          : { main: resolve(import.meta.dirname, "index.html") },
+      input: pages(mode),
     },
   },
 }));
