@@ -16,16 +16,15 @@ class PlainScreen extends Screen {
     super();
   }
   createState(): ScreenState<PlainScreen> {
-    const screen = this;
     return new (class extends ScreenState<PlainScreen> {
       override initState() {
-        screen.context = this.context;
+        this.screen.context = this.context;
       }
       describe(): Layer[] {
-        return [{ key: screen.name, edges: { left: 0, right: 0, top: 0, bottom: 0 } }];
+        return [{ key: this.screen.name, edges: { left: 0, right: 0, top: 0, bottom: 0 } }];
       }
       override dispose() {
-        screen.disposed();
+        this.screen.disposed();
       }
     })();
   }

@@ -25,7 +25,6 @@ class TileScreen extends Screen {
     super();
   }
   createState(): ScreenState<TileScreen> {
-    const screen = this;
     return new (class extends ScreenState<TileScreen> {
       fields: Changeable = {
         height: PHONE_SIZE.height / 2,
@@ -34,13 +33,13 @@ class TileScreen extends Screen {
         alignmentX: 0,
       };
       override initState() {
-        screen.change = (f) => this.setState(() => (this.fields = { ...this.fields, ...f }));
+        this.screen.change = (f) => this.setState(() => (this.fields = { ...this.fields, ...f }));
       }
       describe(): Layer[] {
         const tile = new TruthOrDareTile({
-          truthOrDare: screen.kind,
+          truthOrDare: this.screen.kind,
           ...this.fields,
-          ...screen.handlers,
+          ...this.screen.handlers,
         });
         return [tile.toLayer(this.context, "tile", { x: 0, y: -1 })];
       }
