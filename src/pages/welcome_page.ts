@@ -1,0 +1,199 @@
+import { AdManager } from "../domain/ad_manager";
+import {
+  initializeAppOpenAd,
+  logAppOpenAdFailure,
+  type AppOpenAdRequest,
+} from "../domain/app_open_ad";
+import { dareRed } from "../shared/theme/colors";
+import { AppTypography } from "../shared/theme/typography";
+import type { Timer } from "../toolkit/clock";
+import { Curves, type Curve } from "../toolkit/curves";
+import type { Layer } from "../toolkit/layer";
+import { column, image, spacer, text, type Node } from "../toolkit/nodes";
+import { Screen, ScreenState } from "../toolkit/screen";
+import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
+import { BlackButton } from "../widgets/black_button";
+import { SelectionPage } from "./selection_page";
+
+/** Length of the logo's and the button's entrance, in milliseconds. */
+export const WELCOME_ANIMATION_MS = 500;
+/** Length of the greeting's entrance and of every layer's exit, in milliseconds. */
+export const WELCOME_HIDE_ANIMATION_MS = 1000;
+/** Length of every animation of the greeting, in milliseconds. */
+export const GREETING_ANIMATION_MS = 1000;
+/** How long the entrance waits for the app-open ad set-up before it starts anyway. */
+export const APP_OPEN_AD_TIMEOUT_MS = 3000;
+
+/** The targeting keywords of the app-open ad, in the order they are sent. */
+export const APP_OPEN_AD_KEYWORDS: readonly string[] = Object.freeze([
+  "Games",
+  "Puzzles",
+  "Kids",
+  "Drama",
+  "Education",
+  "Company",
+  "Baby",
+  "Kids",
+  "Flowers",
+  "Orange",
+  "Yellow",
+  "Blue",
+  "Red",
+  "Black",
+]);
+
+const LOGO_ASSET = "lib/assets/images/logo_black.png";
+
+/** The greeting: two centred lines of text, one above the other. */
+class HiThere {
+  toNode(): Node {
+    return column([
+      text("Hi there!", AppTypography.extraBold48, { align: "center" }),
+      spacer({ height: 10 }),
+      text("Are You ready\nfor a little spin?", AppTypography.semiBold30, { align: "center" }),
+    ]);
+  }
+}
+
+/** The greeting screen with the "LET'S PLAY" button that opens the selection screen. */
+export class WelcomePage extends Screen {
+  createState(): ScreenState {
+    return new WelcomePageState();
+  }
+}
+
+class WelcomePageState extends ScreenState<WelcomePage> {
+  #logoAlignmentX = 0;
+  #logoAlignmentY = 0;
+  #greetingAlignmentX = 4;
+  #buttonLeft = 30;
+  #buttonRight = 30;
+  #buttonBottom = -100;
+  #isHiding = false;
+  #hideCurve: Curve | undefined;
+  #animationDuration = WELCOME_ANIMATION_MS;
+  #isGreetingAnimating = true;
+  #appOpenAdRequest: AppOpenAdRequest = { keywords: APP_OPEN_AD_KEYWORDS };
+  #appOpenAdTimer: Timer | undefined;
+
+  override initState(): void {
+    this.addPostFrameCallback(() => {
+      void this.#waitForAppOpenAd().then(() => {
+        if (this.mounted) this.#animateLogo();
+      });
+    });
+  }
+
+  describe(): readonly Layer[] {
+    return [
+      {
+        key: "background",
+        edges: { left: 0, right: 0, top: 0, bottom: 0 },
+        fill: dareRed,
+      },
+      {
+        key: "logo",
+        align: { x: this.#logoAlignmentX, y: this.#logoAlignmentY },
+        duration: this.#animationDuration,
+        curve: this.#hideCurve ?? Curves.easeInOutBack,
+        onEnd: () => this.#animateButton(),
+        child: image(LOGO_ASSET, "natural"),
+      },
+      {
+        key: "greeting",
+        align: { x: this.#greetingAlignmentX, y: 0 },
+        duration: GREETING_ANIMATION_MS,
+        curve: this.#hideCurve ?? Curves.elasticOut,
+        onEnd: () => this.#onHiThereAnimationEnd(),
+        child: new HiThere().toNode(),
+      },
+      {
+        key: "button",
+        edges: { left: this.#buttonLeft, right: this.#buttonRight, bottom: this.#buttonBottom },
+        duration: this.#animationDuration,
+        curve: this.#hideCurve ?? Curves.easeOutCubic,
+        onEnd: () => this.#animateText(),
+        child: new BlackButton({
+          text: "LET'S PLAY",
+          onPressed: () => this.#animateHide(),
+        }).toNode(),
+      },
+    ];
+  }
+
+  override dispose(): void {
+    this.#appOpenAdTimer?.cancel();
+  }
+
+  /**
+   * Waits for the app-open ad set-up, but never holds the entrance for good: a failed set-up
+   * counts as done, and so does one that has not answered within the timeout.
+   */
+  #waitForAppOpenAd(): Promise<void> {
+    return new Promise((resolve) => {
+      let isSettled = false;
+      const settle = (failure?: string) => {
+        if (isSettled) return;
+        isSettled = true;
+        this.#appOpenAdTimer?.cancel();
+        if (failure !== undefined && this.mounted) logAppOpenAdFailure(failure);
+        resolve();
+      };
+      this.#appOpenAdTimer = this.context.clock.setTimeout(APP_OPEN_AD_TIMEOUT_MS, () =>
+        settle(`no answer within ${APP_OPEN_AD_TIMEOUT_MS} ms`),
+      );
+      this.#loadAppOpenAd().then(
+        () => settle(),
+        (error: unknown) => settle(error instanceof Error ? error.message : String(error)),
+      );
+    });
+  }
+
+  async #loadAppOpenAd(): Promise<void> {
+    await initializeAppOpenAd(AdManager.appOpenAdUnitId, this.#appOpenAdRequest);
+  }
+
+  #animateLogo(): void {
+    if (this.#isHiding) return;
+    this.setState(() => {
+      this.#logoAlignmentY = -0.7;
+    });
+  }
+
+  #animateButton(): void {
+    if (this.#isHiding) return;
+    this.setState(() => {
+      this.#buttonBottom = 32;
+    });
+  }
+
+  #animateText(): void {
+    if (this.#isHiding) return;
+    this.setState(() => {
+      this.#greetingAlignmentX = 0;
+    });
+  }
+
+  #onHiThereAnimationEnd(): void {
+    this.#isGreetingAnimating = false;
+    if (this.#isHiding) this.#navigateToSelectionPage();
+  }
+
+  #animateHide(): void {
+    if (this.#isGreetingAnimating) return;
+    this.#isHiding = true;
+    const screenWidth = this.context.screenSize().width;
+    this.setState(() => {
+      this.#hideCurve = Curves.elasticIn;
+      this.#logoAlignmentX = -5;
+      this.#buttonLeft = -screenWidth;
+      this.#buttonRight = screenWidth;
+      this.#greetingAlignmentX = 4;
+      this.#animationDuration = WELCOME_HIDE_ANIMATION_MS;
+    });
+  }
+
+  #navigateToSelectionPage(): void {
+    void pushWithoutAnimation(this.context, new SelectionPage());
+  }
+}
