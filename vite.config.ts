@@ -1,5 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { pwaPlugin } from "./scripts/pwa_plugin";
+import { securityHeadersPlugin } from "./scripts/security_headers_plugin";
 
 function pages(mode: string): Record<string, string> {
   const main = resolve(import.meta.dirname, "index.html");
@@ -10,6 +12,7 @@ function pages(mode: string): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   base: "./",
+  plugins: [pwaPlugin(), securityHeadersPlugin()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,

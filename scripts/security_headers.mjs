@@ -1,0 +1,97 @@
+/**
+ * The security headers of the web build: a strict Content-Security-Policy (no inline script, no
+ * eval; outside origins only for the Firebase services a build is configured for) and the usual
+ * companions. The build writes them next to the app (see vite.config.ts); `npm start` sends them,
+ * and hosting must send the same (docs/native.md says how).
+ */
+
+/** Where the build writes the headers for servers to read, next to index.html. */
+export const HEADERS_JSON = "security-headers.json";
+
+/** The same headers in the `_headers` format that several static hosts read. */
+export const HEADERS_FILE = "_headers";
+
+/** The origins the Firebase web SDK talks to for installations, push registration and analytics. */
+export const FIREBASE_ORIGINS = Object.freeze({
+  // Firebase Analytics loads Google's tag script at run time.
+  script: ["https://www.googletagmanager.com"],
+  connect: [
+    "https://firebaseinstallations.googleapis.com",
+    "https://fcmregistrations.googleapis.com",
+    "https://firebase.googleapis.com",
+    "https://*.google-analytics.com",
+    "https://*.analytics.google.com",
+    "https://*.googletagmanager.com",
+  ],
+  img: ["https://*.google-analytics.com", "https://*.googletagmanager.com"],
+});
+
+/**
+ * Whether a build setting holds a Firebase web config (a JSON object). A value that is not one
+ * counts as none: the app cannot bring Firebase up with it either.
+ * @param {string | undefined} text the VITE_FIREBASE_WEB_CONFIG build setting
+ * @returns {boolean}
+ */
+export function hasFirebaseWebConfig(text) {
+  if (!text || !text.trim()) return false;
+  try {
+    const config = JSON.parse(text);
+    return typeof config === "object" && config !== null && !Array.isArray(config);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Content-Security-Policy of the web build.
+ * @param {{ firebase?: boolean }} [options] firebase: the build has a Firebase web config
+ * @returns {string}
+ */
+export function contentSecurityPolicy({ firebase = false } = {}) {
+  const extra = firebase ? FIREBASE_ORIGINS : { script: [], connect: [], img: [] };
+  const directives = {
+    "default-src": ["'self'"],
+    "script-src": ["'self'", ...extra.script],
+    "style-src": ["'self'"],
+    "img-src": ["'self'", ...extra.img],
+    "font-src": ["'self'"],
+    "connect-src": ["'self'", ...extra.connect],
+    "worker-src": ["'self'"],
+    "manifest-src": ["'self'"],
+    "object-src": ["'none'"],
+    "base-uri": ["'none'"],
+    "form-action": ["'none'"],
+    "frame-ancestors": ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(" ")}`)
+    .join("; ");
+}
+
+/**
+ * Every security header of the web build, by name.
+ * @param {{ firebase?: boolean }} [options]
+ * @returns {Record<string, string>}
+ */
+export function securityHeaders(options = {}) {
+  return {
+    "Content-Security-Policy": contentSecurityPolicy(options),
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+    "Permissions-Policy":
+      "accelerometer=(), camera=(), geolocation=(), gyroscope=(), magnetometer=(), microphone=(), payment=(), usb=()",
+    "Cross-Origin-Opener-Policy": "same-origin",
+    "Cross-Origin-Resource-Policy": "same-origin",
+    "X-Frame-Options": "DENY",
+  };
+}
+
+/**
+ * The headers as a `_headers` file: one rule for every path.
+ * @param {Record<string, string>} headers
+ * @returns {string}
+ */
+export function headersFileText(headers) {
+  const lines = Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
+  return ["/*", ...lines, ""].join("\n");
+}

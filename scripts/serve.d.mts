@@ -1,0 +1,21 @@
+/** A running server of the built app. */
+export interface RunningServer {
+  /** The address to open, ending in "/". */
+  readonly url: string;
+  readonly port: number;
+  /** Stops the server and drops open connections. */
+  close(): Promise<void>;
+}
+
+/** Serves a built app with its security headers; port 0 or absent picks a free one. */
+export declare function startServer(options?: {
+  root?: string;
+  port?: number;
+  host?: string;
+}): Promise<RunningServer>;
+
+/** The headers a build asks for, read from its folder. */
+export declare function buildHeaders(root: string): Record<string, string>;
+
+/** The Cache-Control header for a request path. */
+export declare function cacheControl(path: string): string;
