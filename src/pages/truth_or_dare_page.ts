@@ -1,0 +1,227 @@
+import { AdmobHelper } from "../domain/ad_helper";
+import { TruthOrDare } from "../domain/truth_or_dare";
+import type { TruthOrDareGenerator } from "../domain/truth_or_dare_data_source";
+import { AppTypography } from "../shared/theme/typography";
+import type { Timer } from "../toolkit/clock";
+import type { Color } from "../toolkit/color";
+import { Curves, type Curve } from "../toolkit/curves";
+import type { Layer } from "../toolkit/layer";
+import { column, fractional, image, row, spacer, tapArea, text, type Node } from "../toolkit/nodes";
+import { Screen, ScreenState } from "../toolkit/screen";
+import { ImageAndText } from "../widgets/image_and_text";
+import { kindColor, nameImage } from "./truth_or_dare_ui_extension";
+
+/** How long the emblem stays in the middle before it leaves, in milliseconds. */
+export const HIDE_DELAY_MS = 500;
+/** Length of every animation of the game screen, in milliseconds. */
+export const GAME_ANIMATION_MS = 1000;
+/** NEXT presses counted before the next one shows an interstitial. */
+export const NEXT_TAPS_BEFORE_AD = 4;
+
+/** The emblem's place once it has left, far off to the right. */
+export const EMBLEM_AWAY_X = 5;
+/** The prompt block's place while it is away, far off to the left. */
+export const PROMPT_AWAY_X = -6;
+/** The back arrow's place while it is away, off to the left. */
+export const BACK_AWAY_X = -2;
+/** The back arrow's place on screen. */
+export const BACK_SHOWN_X = -0.8;
+/** The NEXT control's place while it is away, off to the right. */
+export const NEXT_AWAY_X = 3;
+/** The NEXT control's place on screen. */
+export const NEXT_SHOWN_X = 0.8;
+
+/** Share of the screen width the prompt block takes. */
+const PROMPT_WIDTH_FACTOR = 2 / 3;
+/** Gap between the word mark and the prompt, in logical pixels. */
+const PROMPT_SPACING = 40;
+/** Gap between the NEXT label and its arrow, in logical pixels. */
+const NEXT_SPACING = 16;
+/** Vertical alignment of the back arrow, near the top of the safe area. */
+const BACK_ALIGNMENT_Y = -0.95;
+/** Vertical alignment of the NEXT control, near the bottom of the safe area. */
+const NEXT_ALIGNMENT_Y = 0.95;
+
+const BACK_ARROW = "lib/assets/images/back_arrow.png";
+const NEXT_ARROW = "lib/assets/images/next_arrow.png";
+
+/** The game screen: one prompt of the chosen kind at a time, with NEXT and a back arrow. */
+export class TruthOrDarePage extends Screen {
+  /** A game of `truthOrDare`, drawing its prompts from `generator`. */
+  constructor(
+    readonly truthOrDare: TruthOrDare,
+    readonly generator: TruthOrDareGenerator,
+  ) {
+    super();
+  }
+
+  /** The screen's state. */
+  createState(): ScreenState<TruthOrDarePage> {
+    return new TruthOrDarePageState();
+  }
+}
+
+class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
+  #hideTimer: Timer | undefined;
+  #imageAlignmentX = 0;
+  #textAlignmentX = PROMPT_AWAY_X;
+  #backButtonAlignmentX = BACK_AWAY_X;
+  #nextButtonAlignmentX = NEXT_AWAY_X;
+  #imageCurve: Curve | undefined;
+  #isPopping = false;
+  #isNextRequested = false;
+  #question = "";
+  #nextTapCount = 0;
+  readonly #admobHelper = new AdmobHelper();
+
+  override initState(): void {
+    this.#admobHelper.createInterad();
+    this.#initializeHideTimer();
+  }
+
+  describe(): Layer[] {
+    const kind = this.screen.truthOrDare;
+    return [
+      {
+        key: "background",
+        edges: { left: 0, right: 0, top: 0, bottom: 0 },
+        fill: this.#getColor(),
+      },
+      {
+        key: "emblem",
+        align: { x: this.#imageAlignmentX, y: 0 },
+        duration: GAME_ANIMATION_MS,
+        curve: this.#imageCurve ?? Curves.elasticIn,
+        onEnd: () => this.#onImageAnimationEnd(),
+        child: new ImageAndText(kind).toNode(),
+      },
+      {
+        key: "prompt",
+        align: { x: this.#textAlignmentX, y: 0 },
+        duration: GAME_ANIMATION_MS,
+        curve: Curves.elasticOut,
+        onEnd: () => this.#onTextAnimationEnd(),
+        // The block's size is part of its content, so a resize never counts as the block arriving.
+        child: fractional({ width: PROMPT_WIDTH_FACTOR, height: 1 }, this.#promptColumn(kind)),
+      },
+      {
+        key: "back",
+        safeArea: true,
+        align: { x: this.#backButtonAlignmentX, y: BACK_ALIGNMENT_Y },
+        duration: GAME_ANIMATION_MS,
+        curve: Curves.elasticOut,
+        child: tapArea("Back", () => this.#prepareForPop(), image(BACK_ARROW, "natural")),
+      },
+      {
+        key: "next",
+        safeArea: true,
+        align: { x: this.#nextButtonAlignmentX, y: NEXT_ALIGNMENT_Y },
+        duration: GAME_ANIMATION_MS,
+        curve: Curves.elasticOut,
+        child: tapArea(
+          "NEXT",
+          () => this.#showNext(),
+          row([
+            text("NEXT", AppTypography.extraBold24),
+            spacer({ width: NEXT_SPACING }),
+            image(NEXT_ARROW, "natural"),
+          ]),
+        ),
+      },
+    ];
+  }
+
+  override dispose(): void {
+    this.#admobHelper.dispose();
+    this.#hideTimer?.cancel();
+  }
+
+  /** Shows the ready interstitial, if any, and starts loading the next one. */
+  showInterstitialAd(): void {
+    this.#admobHelper.showInterad();
+    this.#admobHelper.createInterad();
+  }
+
+  #promptColumn(kind: TruthOrDare): Node {
+    return column([
+      image(nameImage(kind), "contain"),
+      spacer({ height: PROMPT_SPACING }),
+      text(this.#question, AppTypography.semiBold30, { align: "center", live: true }),
+    ]);
+  }
+
+  #initializeHideTimer(): void {
+    this.#hideTimer = this.context.clock.setTimeout(HIDE_DELAY_MS, () =>
+      this.setState(() => {
+        this.#imageAlignmentX = EMBLEM_AWAY_X;
+      }),
+    );
+  }
+
+  #getQuestion(): string {
+    const { truthOrDare, generator } = this.screen;
+    return truthOrDare === TruthOrDare.truth ? generator.getQuestion() : generator.getDare();
+  }
+
+  #getColor(): Color {
+    return kindColor(this.screen.truthOrDare);
+  }
+
+  #showText(): void {
+    this.setState(() => {
+      this.#textAlignmentX = 0;
+    });
+  }
+
+  #showButtons(): void {
+    this.setState(() => {
+      this.#backButtonAlignmentX = BACK_SHOWN_X;
+      this.#nextButtonAlignmentX = NEXT_SHOWN_X;
+    });
+  }
+
+  #onImageAnimationEnd(): void {
+    if (this.#isPopping) {
+      this.context.navigator.pop(undefined, this.context.route);
+      return;
+    }
+    this.#question = this.#getQuestion();
+    this.#showText();
+  }
+
+  #onTextAnimationEnd(): void {
+    if (this.#isPopping) return;
+    this.#showButtons();
+    if (this.#isNextRequested) {
+      this.#question = this.#getQuestion();
+      this.#showText();
+      this.#isNextRequested = false;
+    }
+  }
+
+  #showNext(): void {
+    this.#isNextRequested = true;
+    this.setState(() => {
+      this.#textAlignmentX = PROMPT_AWAY_X;
+    });
+    if (this.#nextTapCount < NEXT_TAPS_BEFORE_AD) {
+      this.#nextTapCount += 1;
+    } else {
+      this.showInterstitialAd();
+      this.setState(() => {
+        this.#nextTapCount = 0;
+      });
+    }
+  }
+
+  #prepareForPop(): void {
+    this.#isPopping = true;
+    this.setState(() => {
+      this.#imageCurve = Curves.elasticOut;
+      this.#imageAlignmentX = 0;
+      this.#textAlignmentX = PROMPT_AWAY_X;
+      this.#backButtonAlignmentX = BACK_AWAY_X;
+      this.#nextButtonAlignmentX = NEXT_AWAY_X;
+    });
+  }
+}

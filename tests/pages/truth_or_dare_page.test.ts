@@ -1,0 +1,374 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TruthOrDare } from "../../src/domain/truth_or_dare";
+import {
+  BACK_AWAY_X,
+  BACK_SHOWN_X,
+  EMBLEM_AWAY_X,
+  GAME_ANIMATION_MS,
+  HIDE_DELAY_MS,
+  NEXT_AWAY_X,
+  NEXT_SHOWN_X,
+  NEXT_TAPS_BEFORE_AD,
+  PROMPT_AWAY_X,
+  TruthOrDarePage,
+} from "../../src/pages/truth_or_dare_page";
+import { kindColor } from "../../src/pages/truth_or_dare_ui_extension";
+import { assetSizes } from "../../src/shared/theme/asset_sizes";
+import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
+import { FRAME_INTERVAL_MS } from "../../src/toolkit/virtual_clock";
+import type { FakeMobileAds } from "../support/fake_mobile_ads";
+import {
+  BaseScreen,
+  CountingGenerator,
+  eachFrame,
+  layerTexts,
+  topScreen,
+  useFakeAds,
+} from "./game_test_support";
+import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
+
+/** When the emblem has gone and the first prompt is drawn. */
+const EMBLEM_GONE_AT = HIDE_DELAY_MS + GAME_ANIMATION_MS;
+/** When the first prompt is in place and the controls start to come in. */
+const PROMPT_IN_AT = EMBLEM_GONE_AT + GAME_ANIMATION_MS;
+/** When the controls are in place. */
+const CONTROLS_IN_AT = PROMPT_IN_AT + GAME_ANIMATION_MS;
+/** One NEXT: the block leaves, and the new prompt comes back in. */
+const NEXT_ROUND_MS = 2 * GAME_ANIMATION_MS;
+/** The press on which an interstitial is offered. */
+const AD_PRESS = NEXT_TAPS_BEFORE_AD + 1;
+
+let ads: { readonly sdk: FakeMobileAds; restore(): void };
+beforeEach(() => {
+  ads = useFakeAds();
+});
+afterEach(() => ads.restore());
+
+/** A game of `kind` pushed over a base screen at time 0, as the selection screen pushes it. */
+function startGame(kind: TruthOrDare = TruthOrDare.truth) {
+  const t = TestApp.ofScreen(new BaseScreen(), { assets: assetSizes });
+  const generator = new CountingGenerator();
+  const game = new TruthOrDarePage(kind, generator);
+  const popped = vi.fn();
+  void pushWithoutAnimation(t.app.navigator.top!.context, game).then(popped);
+  return { t, game, generator, popped, sdk: ads.sdk };
+}
+
+async function startPlaying(kind: TruthOrDare = TruthOrDare.truth) {
+  const game = startGame(kind);
+  await game.t.advanceTo(CONTROLS_IN_AT);
+  return game;
+}
+
+function alignX(t: TestApp, key: string): number | undefined {
+  return t.layer(key).values.alignX;
+}
+
+function promptText(t: TestApp): string | undefined {
+  return layerTexts(t, "prompt")[0];
+}
+
+/** Presses NEXT and waits until the new prompt is in place. */
+async function nextRound(t: TestApp): Promise<void> {
+  t.tap("NEXT");
+  await t.advance(NEXT_ROUND_MS);
+}
+
+describe("when a game visit starts", () => {
+  it.each([TruthOrDare.truth, TruthOrDare.dare])(
+    "then %s opens on its colour with its emblem in the middle and nothing else in view",
+    (kind) => {
+      const { t, generator, sdk } = startGame(kind);
+      expect(t.layer("background").values.fill, "background").toBe(kindColor(kind));
+      expect(alignX(t, "emblem"), "emblem alignment").toBe(0);
+      expect(t.isOnScreen("emblem"), "emblem in view").toBe(true);
+      expect(t.isOnScreen("prompt"), "prompt in view").toBe(false);
+      expect(t.canTap("Back"), "back arrow reachable").toBe(false);
+      expect(t.canTap("NEXT"), "NEXT reachable").toBe(false);
+      expect(generator.drawn, "prompts drawn").toEqual([]);
+      expect(sdk.loads, "interstitial loads started").toHaveLength(1);
+    },
+  );
+
+  it("then the emblem stays in the middle for the hide delay and is gone a second later", async () => {
+    const { t } = startGame();
+    await t.advanceTo(HIDE_DELAY_MS - 1);
+    expect(alignX(t, "emblem"), "emblem before the delay").toBe(0);
+    await t.advanceTo(EMBLEM_GONE_AT - GAME_ANIMATION_MS / 20);
+    expect(alignX(t, "emblem"), "emblem leaving to the right").toBeGreaterThan(0);
+    await t.advanceTo(EMBLEM_GONE_AT);
+    expect(alignX(t, "emblem"), "emblem after leaving").toBe(EMBLEM_AWAY_X);
+    expect(t.isOnScreen("emblem"), "emblem in view").toBe(false);
+  });
+
+  it.each([
+    [TruthOrDare.truth, "question 1"],
+    [TruthOrDare.dare, "dare 1"],
+  ])(
+    "then the first %s prompt is drawn once the emblem is gone and slides in",
+    async (kind, first) => {
+      const { t, generator } = startGame(kind);
+      await t.advanceTo(EMBLEM_GONE_AT - 1);
+      expect(generator.drawn, "nothing drawn while the emblem leaves").toEqual([]);
+      await t.advanceTo(EMBLEM_GONE_AT);
+      expect(generator.drawn, "drawn from the kind's bank").toEqual([first]);
+      expect(t.isOnScreen("prompt"), "block still out of view").toBe(false);
+      await t.advanceTo(PROMPT_IN_AT);
+      expect(alignX(t, "prompt"), "block in the middle").toBe(0);
+      expect(t.texts(), "what the player reads").toContain(first);
+      expect(t.canTap("NEXT"), "NEXT reachable before the controls come in").toBe(false);
+    },
+  );
+
+  it("then the back arrow and NEXT slide in once the prompt is in place", async () => {
+    const { t } = startGame();
+    await t.advanceTo(PROMPT_IN_AT);
+    expect([alignX(t, "back"), alignX(t, "next")], "controls still away").toEqual([
+      BACK_AWAY_X,
+      NEXT_AWAY_X,
+    ]);
+    await t.advanceTo(CONTROLS_IN_AT);
+    expect([alignX(t, "back"), alignX(t, "next")], "controls in place").toEqual([
+      BACK_SHOWN_X,
+      NEXT_SHOWN_X,
+    ]);
+    expect(t.canTap("Back") && t.canTap("NEXT"), "both controls reachable").toBe(true);
+  });
+});
+
+describe("when the game screen is laid out", () => {
+  it("then the prompt block is two thirds of the screen wide and the screen's height", async () => {
+    const { t } = await startPlaying();
+    const { rect } = t.layer("prompt");
+    expect(rect.width, "block width").toBeCloseTo((PHONE_SIZE.width * 2) / 3);
+    expect(rect.height, "block height").toBe(PHONE_SIZE.height);
+  });
+
+  it("then the controls sit inside the safe area, the arrow at the top and NEXT at the bottom", async () => {
+    const { t } = await startPlaying();
+    const back = t.layer("back").rect;
+    const next = t.layer("next").rect;
+    expect(back.y, "arrow below the notch").toBeGreaterThanOrEqual(PHONE_INSETS.top);
+    expect(next.y + next.height, "NEXT above the home indicator").toBeLessThanOrEqual(
+      PHONE_SIZE.height - PHONE_INSETS.bottom,
+    );
+    expect(back.y, "arrow above NEXT").toBeLessThan(next.y);
+    expect(layerTexts(t, "next"), "NEXT label").toEqual(["NEXT"]);
+  });
+
+  it("then the prompt is announced to screen readers when it changes", async () => {
+    const { t } = await startPlaying();
+    const child = t.layer("prompt").layer.child;
+    const column = child?.kind === "fractional" ? child.child : undefined;
+    const textNode = column?.kind === "column" ? column.children.at(-1) : undefined;
+    expect(textNode?.kind === "text" && textNode.live, "prompt text is live").toBe(true);
+  });
+});
+
+describe("when NEXT is pressed", () => {
+  it("then the block leaves, a new prompt is drawn out of view and slides back in", async () => {
+    const { t, generator } = await startPlaying();
+    t.tap("NEXT");
+    await t.advance(GAME_ANIMATION_MS - 1);
+    expect(generator.drawn, "still the first prompt while leaving").toHaveLength(1);
+    await t.advance(1);
+    expect(generator.drawn, "a second prompt").toEqual(["question 1", "question 2"]);
+    expect(t.isOnScreen("prompt"), "block out of view as the prompt changes").toBe(false);
+    await t.advance(GAME_ANIMATION_MS);
+    expect(alignX(t, "prompt"), "block back in the middle").toBe(0);
+    expect(t.texts(), "what the player reads").toContain("question 2");
+  });
+
+  it("then the controls stay where they are the whole time", async () => {
+    const { t } = await startPlaying();
+    t.tap("NEXT");
+    const seen = new Set<string>();
+    await eachFrame(t, NEXT_ROUND_MS + GAME_ANIMATION_MS, () => {
+      seen.add(`${alignX(t, "back")}/${alignX(t, "next")}`);
+    });
+    expect([...seen], "control positions seen").toEqual([`${BACK_SHOWN_X}/${NEXT_SHOWN_X}`]);
+  });
+
+  it("then a press while the new prompt slides in turns the block round and draws one prompt", async () => {
+    const { t, generator } = await startPlaying();
+    t.tap("NEXT");
+    await t.advance(GAME_ANIMATION_MS + GAME_ANIMATION_MS / 2);
+    expect(t.isOnScreen("prompt"), "second prompt coming in").toBe(true);
+    t.tap("NEXT");
+    await t.advance(GAME_ANIMATION_MS);
+    expect(generator.drawn, "one new prompt once the block is out").toHaveLength(3);
+    await t.advance(3 * GAME_ANIMATION_MS);
+    expect(generator.drawn, "nothing more drawn").toHaveLength(3);
+    expect(alignX(t, "prompt"), "block in place").toBe(0);
+    expect(t.texts(), "what the player reads").toContain("question 3");
+  });
+
+  it("then several presses while the block leaves all count, but only one prompt is drawn", async () => {
+    const { t, generator, sdk } = await startPlaying();
+    const ad = sdk.lastLoad.succeed();
+    for (let press = 1; press <= AD_PRESS; press += 1) {
+      expect(ad.shows, `ad shown before press ${press}`).toBe(0);
+      t.tap("NEXT");
+      await t.advance(GAME_ANIMATION_MS / (2 * AD_PRESS));
+    }
+    expect(ad.shows, "the ad shown on the fifth press").toBe(1);
+    await t.advance(NEXT_ROUND_MS);
+    expect(generator.drawn, "prompts drawn").toHaveLength(2);
+  });
+});
+
+describe("when NEXT is pressed for the fifth time", () => {
+  it.each([
+    ["an interstitial is ready", true],
+    ["no interstitial is ready", false],
+  ])("and %s, then the offer starts another load and the count starts over", async (_, ready) => {
+    const { t, sdk } = await startPlaying();
+    const first = ready ? sdk.lastLoad.succeed() : undefined;
+    for (let press = 1; press < AD_PRESS; press += 1) await nextRound(t);
+    expect(sdk.loads, "no load before the fifth press").toHaveLength(1);
+    expect(first?.shows ?? 0, "no ad before the fifth press").toBe(0);
+    await nextRound(t);
+    expect(first?.shows ?? 0, "ad shown on the fifth press").toBe(ready ? 1 : 0);
+    expect(sdk.loads, "another load started").toHaveLength(2);
+    const second = sdk.lastLoad.succeed();
+    for (let press = 1; press < AD_PRESS; press += 1) await nextRound(t);
+    expect(second.shows, "the count started over").toBe(0);
+    await nextRound(t);
+    expect(second.shows, "ad shown on the tenth press").toBe(1);
+  });
+});
+
+describe("when the back arrow is tapped", () => {
+  it("then the emblem returns, the rest leave, and the screen is popped as the emblem arrives", async () => {
+    const { t, game, generator, popped } = await startPlaying();
+    t.tap("Back");
+    await t.advance(GAME_ANIMATION_MS - 1);
+    expect(topScreen(t), "still on the game screen").toBe(game);
+    expect(alignX(t, "emblem"), "emblem near the middle").toBeCloseTo(0, 1);
+    expect(alignX(t, "prompt"), "prompt leaving").toBeCloseTo(PROMPT_AWAY_X, 1);
+    expect(alignX(t, "back"), "arrow leaving").toBeCloseTo(BACK_AWAY_X, 1);
+    expect(alignX(t, "next"), "NEXT leaving").toBeCloseTo(NEXT_AWAY_X, 1);
+    await t.advance(1);
+    expect(t.app.navigator.routes, "game route gone").toHaveLength(1);
+    expect(popped, "route completed").toHaveBeenCalledOnce();
+    expect(generator.drawn, "no prompt drawn as the emblem arrives").toHaveLength(1);
+  });
+
+  it("then a second tap while leaving changes nothing", async () => {
+    const { t, popped } = await startPlaying();
+    t.tap("Back");
+    await t.advance(FRAME_INTERVAL_MS);
+    expect(t.canTap("Back"), "arrow still within reach").toBe(true);
+    t.tap("Back");
+    await t.advance(GAME_ANIMATION_MS - FRAME_INTERVAL_MS);
+    expect(t.app.navigator.routes, "popped one animation after the first tap").toHaveLength(1);
+    await t.advance(GAME_ANIMATION_MS);
+    expect(popped, "popped once").toHaveBeenCalledOnce();
+  });
+
+  it("then after NEXT, the block arriving out of view draws nothing and brings nothing back", async () => {
+    const { t, generator } = await startPlaying();
+    t.tap("NEXT");
+    await t.advance(GAME_ANIMATION_MS / 2);
+    t.tap("Back");
+    await t.advance(GAME_ANIMATION_MS / 2);
+    expect(generator.drawn, "no prompt when the block is out").toHaveLength(1);
+    await t.advance(GAME_ANIMATION_MS / 2 - 1);
+    expect(alignX(t, "back"), "arrow still leaving").toBeLessThan(-1);
+    expect(alignX(t, "prompt"), "block still out").toBe(PROMPT_AWAY_X);
+    await t.advance(1);
+    expect(t.app.navigator.routes, "popped one animation after the tap").toHaveLength(1);
+    expect(generator.drawn, "prompts drawn").toHaveLength(1);
+  });
+
+  it("then NEXT pressed as it slides away still counts towards the ad but draws no prompt", async () => {
+    const { t, generator, sdk } = await startPlaying();
+    const ad = sdk.lastLoad.succeed();
+    for (let press = 1; press < AD_PRESS; press += 1) await nextRound(t);
+    const drawn = generator.drawn.length;
+    t.tap("Back");
+    await t.advance(FRAME_INTERVAL_MS);
+    expect(t.canTap("NEXT"), "NEXT still within reach").toBe(true);
+    t.tap("NEXT");
+    expect(ad.shows, "the fifth press shows the ad").toBe(1);
+    await t.advance(GAME_ANIMATION_MS);
+    expect(t.app.navigator.routes, "popped").toHaveLength(1);
+    expect(generator.drawn, "no prompt drawn").toHaveLength(drawn);
+  });
+});
+
+describe("when the platform's back action is used on the game screen", () => {
+  it.each([
+    ["before the emblem leaves", HIDE_DELAY_MS / 2],
+    ["while the emblem leaves", HIDE_DELAY_MS + GAME_ANIMATION_MS / 2],
+    ["while a prompt is shown", CONTROLS_IN_AT],
+  ])("%s, then the screen goes at once and leaves nothing behind", async (_, at) => {
+    const { t, generator, popped, sdk } = startGame();
+    const ad = sdk.lastLoad.succeed();
+    await t.advanceTo(at);
+    const drawn = generator.drawn.length;
+    expect(t.back(), "back handled").toBe(true);
+    expect(t.app.navigator.routes, "game route gone at once").toHaveLength(1);
+    expect(ad.disposals, "ready ad released").toBe(1);
+    expect(t.clock.pendingTimers, "timers left").toBe(0);
+    await t.advance(10 * GAME_ANIMATION_MS);
+    expect(popped, "route completed").toHaveBeenCalledOnce();
+    expect(generator.drawn, "nothing drawn after disposal").toHaveLength(drawn);
+    expect(sdk.loads, "no load after disposal").toHaveLength(1);
+    expect(ad.shows, "ad never shown").toBe(0);
+  });
+
+  it("then a load that finishes after disposal is never shown", async () => {
+    const { t, sdk } = startGame();
+    t.back();
+    const late = sdk.lastLoad.succeed();
+    await t.advance(10 * GAME_ANIMATION_MS);
+    expect(late.shows, "late ad shown").toBe(0);
+  });
+});
+
+describe("when prompts change during a game", () => {
+  it("then the player never sees the text change in place", async () => {
+    const { t, generator } = await startPlaying();
+    const drawsInView: string[] = [];
+    generator.onDraw = () => {
+      if (t.isOnScreen("prompt") || alignX(t, "prompt") !== PROMPT_AWAY_X) {
+        drawsInView.push(`${t.clock.now()}`);
+      }
+    };
+    const changesInView: string[] = [];
+    let last = { text: promptText(t), inView: t.isOnScreen("prompt") };
+    const watch = () => {
+      const now = { text: promptText(t), inView: t.isOnScreen("prompt") };
+      if (now.text !== last.text && (now.inView || last.inView)) {
+        changesInView.push(`${last.text} -> ${now.text} at ${t.clock.now()}`);
+      }
+      last = now;
+    };
+    const pressesAfter = [0, NEXT_ROUND_MS, GAME_ANIMATION_MS / 2, GAME_ANIMATION_MS * 1.5, 100];
+    for (const wait of pressesAfter) {
+      await eachFrame(t, wait, watch);
+      t.tap("NEXT");
+      watch();
+    }
+    await eachFrame(t, 2 * NEXT_ROUND_MS, watch);
+    expect(generator.drawn.length, "several prompts drawn").toBeGreaterThan(3);
+    expect(drawsInView, "draws while the block is in view").toEqual([]);
+    expect(changesInView, "text changes in view").toEqual([]);
+  });
+});
+
+describe("when the screen changes size during a visit", () => {
+  it("then the sequence keeps its times and the block takes the new size", async () => {
+    const { t, generator } = startGame();
+    await t.advanceTo(HIDE_DELAY_MS + GAME_ANIMATION_MS / 2);
+    const size = { width: 430, height: 932 };
+    t.resize(size);
+    await t.advanceTo(PROMPT_IN_AT - 1);
+    expect(alignX(t, "back"), "controls wait for the prompt").toBe(BACK_AWAY_X);
+    await t.advanceTo(CONTROLS_IN_AT);
+    expect(t.canTap("NEXT"), "controls in on time").toBe(true);
+    expect(generator.drawn, "one prompt").toHaveLength(1);
+    expect(t.layer("prompt").rect.width, "block width").toBeCloseTo((size.width * 2) / 3);
+  });
+});
