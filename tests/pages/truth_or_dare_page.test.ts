@@ -24,7 +24,7 @@ import {
   layerTexts,
   topScreen,
   useFakeAds,
-} from "./game_test_support";
+} from "./screen_test_support";
 import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
 
 /** When the emblem has gone and the first prompt is drawn. */

@@ -1,0 +1,160 @@
+import { AdmobHelper } from "../domain/ad_helper";
+import { TruthOrDare } from "../domain/truth_or_dare";
+import { TruthOrDareLocalGenerator } from "../domain/truth_or_dare_data_source";
+import { dareRed, truthBlue } from "../shared/theme/colors";
+import type { Color } from "../toolkit/color";
+import { Curves, type Curve } from "../toolkit/curves";
+import type { Layer } from "../toolkit/layer";
+import { Screen, ScreenState } from "../toolkit/screen";
+import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
+import { TruthOrDareTile } from "../widgets/truth_or_dare_tile";
+import { TruthOrDarePage } from "./truth_or_dare_page";
+
+/** Where the truth emblem starts before the intro slides it in, off to the right. */
+export const TRUTH_CONTENT_START_X = 2;
+/** Where the dare emblem starts before the intro slides it in, off to the left. */
+export const DARE_CONTENT_START_X = -2;
+
+/** The selection screen: a truth tile on top and a dare tile below, each half the screen. */
+export class SelectionPage extends Screen {
+  /** The screen's state. */
+  createState(): ScreenState<SelectionPage> {
+    return new SelectionPageState();
+  }
+}
+
+class SelectionPageState extends ScreenState<SelectionPage> {
+  readonly #admobHelper = new AdmobHelper();
+  #tileCurve: Curve = Curves.easeInBack;
+  #truthTileHeight: number | undefined;
+  #dareTileHeight: number | undefined;
+  #truthTileColor: Color = dareRed;
+  #truthContentAlignmentX = TRUTH_CONTENT_START_X;
+  #dareContentAlignmentX = DARE_CONTENT_START_X;
+  #isAnimating = false;
+  #isNavigating = false;
+  #selected: TruthOrDare | undefined;
+
+  get #halfScreenHeight(): number {
+    return this.context.screenSize().height / 2;
+  }
+
+  get #fullScreenHeight(): number {
+    return this.context.screenSize().height;
+  }
+
+  override initState(): void {
+    this.#admobHelper.createInterad();
+    this.addPostFrameCallback(() =>
+      this.setState(() => {
+        this.#tileCurve = Curves.easeOutBack;
+        this.#truthTileColor = truthBlue;
+        this.#truthContentAlignmentX = 0;
+        this.#dareContentAlignmentX = 0;
+      }),
+    );
+  }
+
+  describe(): Layer[] {
+    const truthTile = new TruthOrDareTile({
+      truthOrDare: TruthOrDare.truth,
+      color: this.#truthTileColor,
+      height: this.#truthTileHeight ?? this.#halfScreenHeight,
+      curve: this.#tileCurve,
+      alignmentX: this.#truthContentAlignmentX,
+      onTap: () => this.#onShowTap(),
+      onEnd: () => this.#onAnimationEnd(),
+    });
+    const dareTile = new TruthOrDareTile({
+      truthOrDare: TruthOrDare.dare,
+      color: dareRed,
+      height: this.#dareTileHeight ?? this.#halfScreenHeight,
+      curve: this.#tileCurve,
+      alignmentX: this.#dareContentAlignmentX,
+      onTap: () => this.#onDareTap(),
+      onEnd: () => this.#onAnimationEnd(),
+    });
+    return [
+      { key: "background", edges: { left: 0, right: 0, top: 0, bottom: 0 }, fill: dareRed },
+      truthTile.toLayer(this.context, "truthTile", { x: 0, y: -1 }),
+      dareTile.toLayer(this.context, "dareTile", { x: 0, y: 1 }),
+    ];
+  }
+
+  override dispose(): void {
+    this.#admobHelper.dispose();
+  }
+
+  /** Shows the ready interstitial, if any, and starts loading the next one. */
+  showInterstitialAd(): void {
+    this.#admobHelper.showInterad();
+    this.#admobHelper.createInterad();
+  }
+
+  #onShowTap(): void {
+    this.#onTileTap(TruthOrDare.truth, () => this.#animateTruth());
+  }
+
+  #onDareTap(): void {
+    this.#onTileTap(TruthOrDare.dare, () => this.#animateDare());
+  }
+
+  #onTileTap(kind: TruthOrDare, animateTowards: () => void): void {
+    // Every tap offers the ad, even one the animation guard then ignores.
+    this.showInterstitialAd();
+    if (this.#isAnimating) return;
+    this.#isAnimating = true;
+    this.#selected = kind;
+    if (this.#isInInitialState()) animateTowards();
+    else this.#revertAnimations();
+  }
+
+  #animateTruth(): void {
+    this.setState(() => {
+      this.#tileCurve = Curves.easeInBack;
+      this.#truthTileHeight = this.#fullScreenHeight;
+      this.#dareTileHeight = 0;
+    });
+  }
+
+  #animateDare(): void {
+    this.setState(() => {
+      this.#tileCurve = Curves.easeInBack;
+      this.#truthTileHeight = 0;
+      this.#dareTileHeight = this.#fullScreenHeight;
+    });
+  }
+
+  // An absent height (half the screen) never counts as collapsed.
+  #isInInitialState(): boolean {
+    if (this.#dareTileHeight === 0) return false;
+    if (this.#truthTileHeight === 0) return false;
+    return true;
+  }
+
+  #onAnimationEnd(): void {
+    this.#isAnimating = false;
+    if (!this.#isInInitialState() && this.#selected) {
+      this.#navigateToTruthOrDarePage(this.#selected);
+    }
+  }
+
+  #navigateToTruthOrDarePage(kind: TruthOrDare): void {
+    if (this.#isNavigating) return;
+    this.#isNavigating = true;
+    const generator = new TruthOrDareLocalGenerator();
+    void pushWithoutAnimation(this.context, new TruthOrDarePage(kind, generator)).then(() => {
+      this.#isNavigating = false;
+      this.#revertAnimations();
+    });
+  }
+
+  #revertAnimations(): void {
+    this.#isAnimating = true;
+    this.setState(() => {
+      this.#tileCurve = Curves.easeOutBack;
+      this.#truthTileHeight = this.#halfScreenHeight;
+      this.#dareTileHeight = this.#halfScreenHeight;
+    });
+  }
+}

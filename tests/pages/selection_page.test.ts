@@ -1,0 +1,329 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TruthOrDare } from "../../src/domain/truth_or_dare";
+import { TruthOrDareLocalGenerator } from "../../src/domain/truth_or_dare_data_source";
+import {
+  DARE_CONTENT_START_X,
+  SelectionPage,
+  TRUTH_CONTENT_START_X,
+} from "../../src/pages/selection_page";
+import {
+  GAME_ANIMATION_MS,
+  HIDE_DELAY_MS,
+  TruthOrDarePage,
+} from "../../src/pages/truth_or_dare_page";
+import { assetSizes } from "../../src/shared/theme/asset_sizes";
+import { dareRed, truthBlue } from "../../src/shared/theme/colors";
+import { layoutLayer } from "../../src/toolkit/layer_layout";
+import { toLayerValues } from "../../src/toolkit/slot_values";
+import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
+import { FRAME_INTERVAL_MS } from "../../src/toolkit/virtual_clock";
+import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
+import { TILE_ANIMATION_MS } from "../../src/widgets/truth_or_dare_tile";
+import type { FakeMobileAds } from "../support/fake_mobile_ads";
+import { BaseScreen, eachFrame, topScreen, useFakeAds } from "./screen_test_support";
+
+/** The intro starts right after the first frame. */
+const INTRO_START_AT = FRAME_INTERVAL_MS;
+/** The intro has brought both emblems in and turned the truth tile blue. */
+const INTRO_END_AT = INTRO_START_AT + TILE_ANIMATION_MS;
+/** How long a game visit takes until its back arrow is within reach. */
+const GAME_CONTROLS_IN_MS = HIDE_DELAY_MS + 3 * GAME_ANIMATION_MS;
+const HALF = PHONE_SIZE.height / 2;
+const FULL = PHONE_SIZE.height;
+
+let ads: { readonly sdk: FakeMobileAds; restore(): void };
+beforeEach(() => {
+  ads = useFakeAds();
+});
+afterEach(() => ads.restore());
+
+/** The selection screen as the app's home. */
+function startSelection() {
+  const selection = new SelectionPage();
+  const t = TestApp.ofScreen(selection, { assets: assetSizes });
+  return { t, selection, sdk: ads.sdk };
+}
+
+/** The selection screen pushed over another screen, as the welcome screen pushes it. */
+function startSelectionOverBase() {
+  const t = TestApp.ofScreen(new BaseScreen(), { assets: assetSizes });
+  const selection = new SelectionPage();
+  void pushWithoutAnimation(t.app.navigator.top!.context, selection);
+  return { t, selection, sdk: ads.sdk };
+}
+
+async function startIdle() {
+  const started = startSelection();
+  await started.t.advanceTo(INTRO_END_AT);
+  return started;
+}
+
+function heights(t: TestApp): [number | undefined, number | undefined] {
+  return [t.layer("truthTile").values.height, t.layer("dareTile").values.height];
+}
+
+function emblemsX(t: TestApp): [number | undefined, number | undefined] {
+  return [t.layer("truthTile").values.childX, t.layer("dareTile").values.childX];
+}
+
+/** The game screen on top, if that is what the player sees. */
+function gameOnTop(t: TestApp): TruthOrDarePage | undefined {
+  const top = topScreen(t);
+  return top instanceof TruthOrDarePage ? top : undefined;
+}
+
+/** Taps a tile and waits until its game screen is on top. */
+async function openGame(t: TestApp, label: "Truth" | "Dare"): Promise<TruthOrDarePage> {
+  t.tap(label);
+  await t.advance(TILE_ANIMATION_MS);
+  const game = gameOnTop(t);
+  if (!game) throw new Error("the game screen did not open");
+  return game;
+}
+
+const kinds = [
+  ["Truth", TruthOrDare.truth, [FULL, 0]],
+  ["Dare", TruthOrDare.dare, [0, FULL]],
+] as const;
+
+describe("when the selection screen appears", () => {
+  it("then both tiles are halves, the truth tile still red and both emblems off to the sides", () => {
+    const { t, sdk } = startSelection();
+    expect(heights(t), "tile heights").toEqual([HALF, HALF]);
+    expect(t.layer("truthTile").values.fill, "truth tile").toBe(dareRed);
+    expect(t.layer("dareTile").values.fill, "dare tile").toBe(dareRed);
+    expect(t.layer("background").values.fill, "background").toBe(dareRed);
+    expect(emblemsX(t), "emblem alignments").toEqual([TRUTH_CONTENT_START_X, DARE_CONTENT_START_X]);
+    const truthEmblem = t.layer("truthTile").childRect!;
+    const dareEmblem = t.layer("dareTile").childRect!;
+    expect(truthEmblem.x, "truth emblem right of the middle").toBeGreaterThan(PHONE_SIZE.width / 2);
+    expect(truthEmblem.x + truthEmblem.width, "reaching past the right edge").toBeGreaterThan(
+      PHONE_SIZE.width,
+    );
+    expect(dareEmblem.x + dareEmblem.width, "dare emblem left of the middle").toBeLessThan(
+      PHONE_SIZE.width / 2,
+    );
+    expect(dareEmblem.x, "reaching past the left edge").toBeLessThan(0);
+    expect(t.layer("truthTile").rect.y, "truth tile at the top").toBe(0);
+    expect(t.layer("dareTile").rect.y, "dare tile at the bottom").toBe(HALF);
+    expect(sdk.loads, "interstitial loads").toHaveLength(1);
+  });
+
+  it("then after the first frame the emblems slide in and the truth tile turns blue", async () => {
+    const { t } = startSelection();
+    await t.advanceTo(INTRO_START_AT + TILE_ANIMATION_MS / 2);
+    const [truthX, dareX] = emblemsX(t);
+    expect(truthX, "truth emblem on its way in from the right").toBeLessThan(TRUTH_CONTENT_START_X);
+    expect(dareX, "dare emblem on its way in from the left").toBeGreaterThan(DARE_CONTENT_START_X);
+    expect(t.layer("truthTile").values.fill, "truth tile turning").not.toBe(dareRed);
+    await t.advanceTo(INTRO_END_AT);
+    expect(emblemsX(t), "emblems in the middle").toEqual([0, 0]);
+    expect(t.layer("truthTile").values.fill, "truth tile").toBe(truthBlue);
+    expect(heights(t), "tile heights").toEqual([HALF, HALF]);
+  });
+
+  it("then the end of the intro opens nothing", async () => {
+    const { t } = startSelection();
+    await t.advanceTo(INTRO_END_AT + TILE_ANIMATION_MS);
+    expect(t.app.navigator.routes, "routes").toHaveLength(1);
+  });
+});
+
+describe("when a tile is tapped in the initial state", () => {
+  it.each(kinds)(
+    "then the %s tile grows over the screen and its game opens when it is done",
+    async (label, kind, grown) => {
+      const { t } = await startIdle();
+      t.tap(label);
+      await t.advance(TILE_ANIMATION_MS - 1);
+      expect(gameOnTop(t), "game before the tiles are done").toBeUndefined();
+      const almost = heights(t);
+      expect(almost[0], "truth tile near its target").toBeCloseTo(grown[0], -1);
+      expect(almost[1], "dare tile near its target").toBeCloseTo(grown[1], -1);
+      await t.advance(1);
+      const game = gameOnTop(t);
+      expect(game?.truthOrDare, "game kind").toBe(kind);
+      expect(game?.generator, "a fresh generator").toBeInstanceOf(TruthOrDareLocalGenerator);
+      expect(t.app.navigator.routes, "one game pushed for both end events").toHaveLength(2);
+    },
+  );
+
+  it.each(kinds)("then the %s tap offers the ready ad and starts another load", async (label) => {
+    const { t, sdk } = await startIdle();
+    const ad = sdk.lastLoad.succeed();
+    t.tap(label);
+    expect(ad.shows, "ad shown").toBe(1);
+    expect(sdk.loads, "loads").toHaveLength(2);
+  });
+
+  it("then each game gets its own generator", async () => {
+    const { t } = await startIdle();
+    const first = await openGame(t, "Truth");
+    t.back();
+    await t.advance(TILE_ANIMATION_MS);
+    const second = await openGame(t, "Truth");
+    expect(second.generator, "second game's generator").not.toBe(first.generator);
+  });
+});
+
+describe("when a game opens from a grown tile", () => {
+  it.each(kinds)("then the %s game's first frame continues the tile's picture", async (label) => {
+    const { t } = await startIdle();
+    const game = await openGame(t, label);
+    const selectionHost = t.app.navigator.hosts[0]!;
+    const key = label === "Truth" ? "truthTile" : "dareTile";
+    const tile = selectionHost.layers.find((l) => l.key === key)!;
+    const values = toLayerValues(selectionHost.animation(key)!.present());
+    const grown = layoutLayer(tile, values, PHONE_SIZE, PHONE_INSETS, assetSizes);
+    expect(topScreen(t), "game on top").toBe(game);
+    expect(t.layer("background").values.fill, "game background").toBe(grown.values.fill);
+    expect(grown.rect, "the tile covers the screen").toEqual({ x: 0, y: 0, ...PHONE_SIZE });
+    expect(t.layer("emblem").rect, "emblem where the tile left it").toEqual(grown.childRect);
+  });
+});
+
+describe("when a tile is tapped during the intro", () => {
+  it("then the tap is accepted and the tiles grow from wherever the intro left them", async () => {
+    const { t } = startSelection();
+    const tapAt = INTRO_START_AT + TILE_ANIMATION_MS / 2;
+    await t.advanceTo(tapAt);
+    t.tap("Truth");
+    expect(heights(t), "heights start from halves").toEqual([HALF, HALF]);
+    await t.advanceTo(tapAt + TILE_ANIMATION_MS - 1);
+    expect(emblemsX(t)[0], "the truth emblem still comes to the middle").toBeCloseTo(0, 1);
+    await t.advanceTo(tapAt + TILE_ANIMATION_MS);
+    expect(gameOnTop(t)?.truthOrDare, "truth game").toBe(TruthOrDare.truth);
+  });
+});
+
+describe("when a tile is tapped while the tiles animate", () => {
+  it.each([
+    ["the same tile", "Truth"],
+    ["the other tile", "Dare"],
+  ] as const)("then a tap on %s is ignored but still offers the ad", async (_, second) => {
+    const { t, sdk } = await startIdle();
+    t.tap("Truth");
+    await t.advance(TILE_ANIMATION_MS / 2);
+    const ad = sdk.lastLoad.succeed();
+    const loads = sdk.loads.length;
+    expect(t.canTap(second), "second tile within reach").toBe(true);
+    t.tap(second);
+    expect(ad.shows, "ad shown").toBe(1);
+    expect(sdk.loads, "another load").toHaveLength(loads + 1);
+    await t.advance(TILE_ANIMATION_MS / 2);
+    expect(gameOnTop(t)?.truthOrDare, "the first tap's game").toBe(TruthOrDare.truth);
+    expect(t.app.navigator.routes, "one game").toHaveLength(2);
+  });
+
+  it("then a tap while the tiles return to halves is ignored", async () => {
+    const { t } = await startIdle();
+    await openGame(t, "Truth");
+    t.back();
+    await t.advance(TILE_ANIMATION_MS / 2);
+    t.tap("Dare");
+    await t.advance(2 * TILE_ANIMATION_MS);
+    expect(t.app.navigator.routes, "no game opened").toHaveLength(1);
+    expect(heights(t), "halves").toEqual([HALF, HALF]);
+  });
+});
+
+describe("when a tile is tapped while collapsed and nothing animates", () => {
+  it("then both tiles return to halves instead of opening a game", async () => {
+    const { t } = await startIdle();
+    await openGame(t, "Truth");
+    // The player's tap lands in the same turn as the pop, before the route's completion is handled.
+    t.back();
+    t.tap("Truth");
+    expect(t.layer("truthTile").layer.height, "the tap itself sends the tiles back").toBe(HALF);
+    expect(t.layer("dareTile").layer.height, "both of them").toBe(HALF);
+    await t.advance(TILE_ANIMATION_MS);
+    expect(heights(t), "halves").toEqual([HALF, HALF]);
+    expect(t.app.navigator.routes, "no game opened").toHaveLength(1);
+    await t.advance(TILE_ANIMATION_MS);
+    await openGame(t, "Dare");
+    expect(gameOnTop(t)?.truthOrDare, "a later tap opens its game").toBe(TruthOrDare.dare);
+  });
+});
+
+describe("when the game screen is popped", () => {
+  it.each([
+    [
+      "by its back arrow",
+      async (t: TestApp) => {
+        await t.advance(GAME_CONTROLS_IN_MS);
+        t.tap("Back");
+        await t.advance(GAME_ANIMATION_MS);
+      },
+    ],
+    ["by the platform's back action", (t: TestApp) => Promise.resolve(void t.back())],
+  ])("%s, then the tiles return to halves and the next tap is accepted", async (_, leave) => {
+    const { t, selection } = await startIdle();
+    await openGame(t, "Truth");
+    await leave(t);
+    expect(topScreen(t), "selection on top").toBe(selection);
+    expect(t.app.navigator.routes, "routes").toHaveLength(1);
+    await t.advance(TILE_ANIMATION_MS);
+    expect(heights(t), "halves").toEqual([HALF, HALF]);
+    expect(t.layer("truthTile").values.fill, "truth tile still blue").toBe(truthBlue);
+    await t.advance(TILE_ANIMATION_MS);
+    expect(t.app.navigator.routes, "the return opens nothing").toHaveLength(1);
+    const game = await openGame(t, "Dare");
+    expect(game.truthOrDare, "the dare game").toBe(TruthOrDare.dare);
+  });
+});
+
+describe("when the platform's back action is used on the selection screen", () => {
+  it.each([
+    ["before its first frame", 0],
+    ["once it is idle", INTRO_END_AT],
+  ])("%s, then it goes at once, releases its ready ad and runs nothing more", async (_, at) => {
+    const { t, selection, sdk } = startSelectionOverBase();
+    const ad = sdk.lastLoad.succeed();
+    await t.advanceTo(at);
+    expect(t.back(), "back handled").toBe(true);
+    expect(topScreen(t), "selection gone").not.toBe(selection);
+    expect(ad.disposals, "ready ad released").toBe(1);
+    expect(t.clock.pendingTimers, "timers left").toBe(0);
+    await t.advance(4 * TILE_ANIMATION_MS);
+    expect(sdk.loads, "no load after disposal").toHaveLength(1);
+    expect(ad.shows, "ad shown").toBe(0);
+  });
+});
+
+describe("when the selection screen plays its animations", () => {
+  it("then the dare tile stays Dare Red the whole time", async () => {
+    const { t } = startSelection();
+    const dareFills = new Set<number | undefined>();
+    const watch = () => {
+      if (!gameOnTop(t)) dareFills.add(t.layer("dareTile").values.fill);
+    };
+    await eachFrame(t, INTRO_END_AT, watch);
+    t.tap("Dare");
+    await eachFrame(t, TILE_ANIMATION_MS, watch);
+    t.back();
+    await eachFrame(t, TILE_ANIMATION_MS, watch);
+    expect([...dareFills], "dare tile fills").toEqual([dareRed]);
+  });
+});
+
+describe("when the screen changes size", () => {
+  it("then tiles still at their first height follow the new size", async () => {
+    const { t } = await startIdle();
+    const size = { width: 400, height: 700 };
+    t.resize(size);
+    await t.advance(TILE_ANIMATION_MS);
+    expect(heights(t), "halves of the new size").toEqual([size.height / 2, size.height / 2]);
+    expect(t.layer("truthTile").rect.width, "full new width").toBe(size.width);
+    expect(t.app.navigator.routes, "nothing opened").toHaveLength(1);
+  });
+
+  it("then heights already set keep their values", async () => {
+    const { t } = await startIdle();
+    await openGame(t, "Truth");
+    t.back();
+    await t.advance(TILE_ANIMATION_MS);
+    t.resize({ width: 400, height: 700 });
+    await t.advance(TILE_ANIMATION_MS);
+    expect(heights(t), "halves of the old size").toEqual([HALF, HALF]);
+  });
+});
