@@ -26,7 +26,11 @@ export class ScreenHost {
         return isMounted();
       },
       redescribe: () => this.redescribe(),
-      addPostFrameCallback: (cb) => this.#postFrame.push(cb),
+      addPostFrameCallback: (cb) => {
+        this.#postFrame.push(cb);
+        // Frames are drawn on demand: without a request the "next frame" might never come.
+        this.onChange();
+      },
     });
     this.state.initState();
     this.redescribe();

@@ -119,9 +119,11 @@ export class TestApp {
 
   /** Taps the control with this accessible name; fails when it is absent or off-screen. */
   tap(label: string): void {
-    const control = this.controls().find((c) => c.label === label);
-    if (!control) throw new Error(`No control named "${label}" on the top screen`);
-    if (!control.reachable) throw new Error(`The control "${label}" is off-screen`);
+    const named = this.controls().filter((c) => c.label === label);
+    if (named.length === 0) throw new Error(`No control named "${label}" on the top screen`);
+    // A name may also be held by a control parked off-screen; the finger reaches the one shown.
+    const control = named.find((c) => c.reachable);
+    if (!control) throw new Error(`The control "${label}" is off-screen`);
     control.onTap();
   }
 

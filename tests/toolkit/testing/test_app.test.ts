@@ -1,0 +1,146 @@
+import { describe, expect, it } from "vitest";
+import { Colors } from "../../../src/toolkit/color";
+import type { Layer } from "../../../src/toolkit/layer";
+import { flatButton, spacer, tapArea, text } from "../../../src/toolkit/nodes";
+import { PageRoute } from "../../../src/toolkit/route";
+import { PHONE_SIZE, TestApp } from "../../../src/toolkit/testing/test_app";
+import { PLAIN, ProbePage, ScriptedPage } from "../fixture_screens";
+
+const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/** A screen with controls on and off the screen; every tap is logged by name. */
+function setup() {
+  const taps: string[] = [];
+  const tap = (name: string) => () => taps.push(name);
+  const layers: Layer[] = [
+    {
+      key: "panel",
+      edges: { left: 0, top: 0 },
+      width: 200,
+      height: 200,
+      tap: { label: "Panel", onTap: tap("panel") },
+    },
+    {
+      key: "button",
+      edges: { left: 100, top: 100 },
+      child: flatButton({
+        label: "Go",
+        onPressed: tap("button"),
+        fill: Colors.black,
+        radius: 8,
+        padding: NO_PADDING,
+        feedback: false,
+        child: spacer({ width: 50, height: 50 }),
+      }),
+    },
+    {
+      key: "twin on screen",
+      align: { x: 0, y: 1 },
+      child: tapArea("Twin", tap("twin on screen"), spacer({ width: 40, height: 40 })),
+    },
+    {
+      key: "twin off screen",
+      align: { x: 5, y: 1 },
+      child: tapArea("Twin", tap("twin off screen"), spacer({ width: 40, height: 40 })),
+    },
+    {
+      key: "far right",
+      align: { x: 5, y: 0 },
+      child: tapArea("Far right", tap("far right"), text("far away", PLAIN)),
+    },
+    {
+      key: "far left",
+      align: { x: -6, y: 0 },
+      child: tapArea("Far left", tap("far left"), spacer({ width: 40, height: 40 })),
+    },
+    {
+      key: "collapsed",
+      align: { x: 0, y: 0 },
+      height: 0,
+      child: tapArea("Collapsed", tap("collapsed"), text("gone", PLAIN)),
+    },
+    { key: "caption", align: { x: 0, y: -0.5 }, child: text("Hello", PLAIN) },
+  ];
+  const t = TestApp.ofScreen(new ScriptedPage(layers));
+  return { t, taps };
+}
+
+describe("when a control is tapped by its accessible name", () => {
+  it.each([
+    { label: "Panel", runs: "panel" },
+    { label: "Go", runs: "button" },
+    { label: "Twin", runs: "twin on screen" },
+  ])("then $label runs its handler", ({ label, runs }) => {
+    const { t, taps } = setup();
+    expect(t.canTap(label), "can tap").toBe(true);
+    t.tap(label);
+    expect(taps, "handlers run").toEqual([runs]);
+  });
+
+  it.each(["Far right", "Far left", "Collapsed"])(
+    "then %s, which a finger cannot reach, is refused",
+    (label) => {
+      const { t, taps } = setup();
+      expect(t.canTap(label), "can tap").toBe(false);
+      expect(() => t.tap(label), "tap").toThrow(/off-screen/);
+      expect(taps, "handlers run").toEqual([]);
+    },
+  );
+
+  it("then a name that is not on the screen is refused", () => {
+    const { t } = setup();
+    expect(t.canTap("Nobody"), "can tap").toBe(false);
+    expect(() => t.tap("Nobody"), "tap").toThrow(/No control named "Nobody"/);
+  });
+
+  it("then a control of a covered screen is not on the top screen", () => {
+    const { t, taps } = setup();
+    void t.app.navigator.push(new PageRoute({ pageBuilder: () => new ProbePage("top") }));
+    expect(() => t.tap("Panel"), "tap").toThrow(/No control named/);
+    t.tap("top +1");
+    expect(t.texts(), "texts of the top screen").toContain("top 1");
+    expect(taps, "handlers run").toEqual([]);
+  });
+});
+
+describe("when the screen is tapped at a point", () => {
+  it.each([
+    { x: 125, y: 125, hit: "Go", why: "the upper of two overlapping controls wins" },
+    { x: 20, y: 20, hit: "Panel", why: "a point only the panel covers" },
+    { x: 195, y: 830, hit: "Twin", why: "the control on the screen's bottom edge" },
+    { x: 300, y: 300, hit: undefined, why: "an empty spot hits nothing" },
+  ])("then ($x, $y) hits $hit: $why", ({ x, y, hit }) => {
+    const { t, taps } = setup();
+    expect(t.tapAt(x, y), "control hit").toBe(hit);
+    expect(taps, "handlers run").toHaveLength(hit ? 1 : 0);
+  });
+
+  it("then a point off the screen reaches no off-screen control", () => {
+    const { t, taps } = setup();
+    const far = t.layer("far right").rect;
+    expect(t.tapAt(far.x + 1, far.y + 1), "control hit").toBe(undefined);
+    expect(taps, "handlers run").toEqual([]);
+  });
+});
+
+describe("when the screen is read", () => {
+  it("then only layers on the screen count as shown, and their texts", () => {
+    const { t } = setup();
+    expect(t.isOnScreen("caption"), "caption shown").toBe(true);
+    expect(t.isOnScreen("far right"), "far right shown").toBe(false);
+    expect(t.isOnScreen("collapsed"), "collapsed shown").toBe(false);
+    expect(t.texts(), "texts").toEqual(["Hello"]);
+  });
+
+  it("then an unknown layer key is an error", () => {
+    const { t } = setup();
+    expect(() => t.layer("missing"), "layer").toThrow(/missing/);
+  });
+
+  it("then a resize is seen by the next reading", () => {
+    const { t } = setup();
+    t.resize({ width: PHONE_SIZE.height, height: PHONE_SIZE.width });
+    expect(t.frame().size, "size").toEqual({ width: PHONE_SIZE.height, height: PHONE_SIZE.width });
+    expect(t.layer("twin on screen").rect.y, "bottom-aligned layer").toBe(PHONE_SIZE.width - 40);
+  });
+});

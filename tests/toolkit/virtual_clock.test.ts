@@ -1,0 +1,220 @@
+import { describe, expect, it } from "vitest";
+import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/virtual_clock";
+
+const SHORT_MS = 100;
+const LONG_MS = 300;
+
+/** A clock and a log of what ran, each entry with the time it ran at. */
+function setup() {
+  const clock = new VirtualClock();
+  const log: string[] = [];
+  const record = (name: string) => () => log.push(`${name}@${clock.now()}`);
+  return { clock, log, record };
+}
+
+describe("when one-shot timers are scheduled", () => {
+  it("then they run in due-time order, each at its due time", async () => {
+    const { clock, log, record } = setup();
+    clock.setTimeout(LONG_MS, record("long"));
+    clock.setTimeout(SHORT_MS, record("short"));
+    clock.setTimeout(2 * SHORT_MS, record("middle"));
+    await clock.advance(LONG_MS);
+    expect(log, "run order and times").toEqual([
+      `short@${SHORT_MS}`,
+      `middle@${2 * SHORT_MS}`,
+      `long@${LONG_MS}`,
+    ]);
+    expect(clock.now(), "time after the advance").toBe(LONG_MS);
+  });
+
+  it("then timers due at the same time run in the order they were scheduled", async () => {
+    const { clock, log, record } = setup();
+    clock.setTimeout(SHORT_MS, record("first"));
+    clock.setTimeout(SHORT_MS, record("second"));
+    clock.setTimeout(SHORT_MS, () => {
+      log.push("third");
+      clock.setTimeout(0, record("scheduled by third"));
+    });
+    clock.setTimeout(SHORT_MS, record("fourth"));
+    await clock.advance(SHORT_MS);
+    expect(log, "run order of ties").toEqual([
+      `first@${SHORT_MS}`,
+      `second@${SHORT_MS}`,
+      "third",
+      `fourth@${SHORT_MS}`,
+      `scheduled by third@${SHORT_MS}`,
+    ]);
+  });
+
+  it("then a timer is not run before it is due and runs exactly at its due time", async () => {
+    const { clock, log, record } = setup();
+    clock.setTimeout(SHORT_MS, record("timer"));
+    await clock.advance(SHORT_MS - 1);
+    expect(log, "before it is due").toEqual([]);
+    await clock.advance(1);
+    expect(log, "at its due time").toEqual([`timer@${SHORT_MS}`]);
+  });
+
+  it("then a timer scheduled by a callback within the advanced span runs in the same advance", async () => {
+    const { clock, log, record } = setup();
+    clock.setTimeout(SHORT_MS, () => clock.setTimeout(SHORT_MS, record("chained")));
+    await clock.advance(LONG_MS);
+    expect(log, "the chained timer").toEqual([`chained@${2 * SHORT_MS}`]);
+  });
+
+  it("then a negative delay runs at the present time", async () => {
+    const { clock, log, record } = setup();
+    await clock.advance(SHORT_MS);
+    clock.setTimeout(-SHORT_MS, record("late"));
+    await clock.advance(0);
+    expect(log, "the late timer").toEqual([`late@${SHORT_MS}`]);
+  });
+});
+
+describe("when a periodic timer is scheduled", () => {
+  it("then it runs every period until cancelled", async () => {
+    const { clock, log, record } = setup();
+    const timer = clock.setPeriodic(SHORT_MS, record("tick"));
+    await clock.advance(3.5 * SHORT_MS);
+    expect(log, "ticks").toEqual([
+      `tick@${SHORT_MS}`,
+      `tick@${2 * SHORT_MS}`,
+      `tick@${3 * SHORT_MS}`,
+    ]);
+    expect(timer.isActive, "still active between ticks").toBe(true);
+    timer.cancel();
+    await clock.advance(LONG_MS);
+    expect(log, "no tick after cancel").toHaveLength(3);
+    expect(timer.isActive, "active after cancel").toBe(false);
+  });
+
+  it("then it may cancel itself from its own callback", async () => {
+    const { clock } = setup();
+    let ticks = 0;
+    const timer = clock.setPeriodic(SHORT_MS, () => {
+      ticks += 1;
+      if (ticks === 2) timer.cancel();
+    });
+    await clock.advance(10 * SHORT_MS);
+    expect(ticks, "ticks before it cancelled itself").toBe(2);
+    expect(clock.pendingTimers, "timers left").toBe(0);
+  });
+});
+
+describe("when timers are cancelled", () => {
+  it("then a cancelled timer never runs and is no longer pending", async () => {
+    const { clock, log, record } = setup();
+    const timer = clock.setTimeout(SHORT_MS, record("cancelled"));
+    clock.setTimeout(SHORT_MS, record("kept"));
+    expect(clock.pendingTimers, "pending before cancel").toBe(2);
+    timer.cancel();
+    expect(clock.pendingTimers, "pending after cancel").toBe(1);
+    await clock.advance(LONG_MS);
+    expect(log, "what ran").toEqual([`kept@${SHORT_MS}`]);
+  });
+
+  it("then cancelling a spent timer, or one twice, is harmless", async () => {
+    const { clock, log, record } = setup();
+    const spent = clock.setTimeout(SHORT_MS, record("spent"));
+    await clock.advance(SHORT_MS);
+    expect(spent.isActive, "a spent timer is inactive").toBe(false);
+    expect(() => spent.cancel(), "cancel of a spent timer").not.toThrow();
+    const twice = clock.setTimeout(SHORT_MS, record("twice"));
+    twice.cancel();
+    expect(() => twice.cancel(), "second cancel").not.toThrow();
+    const other = clock.setTimeout(SHORT_MS, record("other"));
+    spent.cancel();
+    await clock.advance(SHORT_MS);
+    expect(other.isActive, "an unrelated timer is untouched").toBe(false);
+    expect(log, "what ran").toEqual([`spent@${SHORT_MS}`, `other@${2 * SHORT_MS}`]);
+  });
+});
+
+describe("when time is moved", () => {
+  it("then it refuses to go backwards and keeps the present time", async () => {
+    const { clock } = setup();
+    await clock.advance(SHORT_MS);
+    await expect(clock.advance(-1), "a negative advance").rejects.toThrow(RangeError);
+    await expect(clock.advanceTo(SHORT_MS - 1), "an earlier absolute time").rejects.toThrow(
+      RangeError,
+    );
+    expect(clock.now(), "time after the refusals").toBe(SHORT_MS);
+  });
+
+  it("then advanceTo moves to the absolute time", async () => {
+    const { clock, log, record } = setup();
+    await clock.advance(SHORT_MS);
+    clock.setTimeout(SHORT_MS, record("timer"));
+    await clock.advanceTo(LONG_MS);
+    expect(clock.now(), "the present time").toBe(LONG_MS);
+    expect(log, "what ran").toEqual([`timer@${2 * SHORT_MS}`]);
+  });
+});
+
+describe("when frames are requested", () => {
+  it.each([
+    { requestedAt: 0, frame: 1 },
+    { requestedAt: FRAME_INTERVAL_MS / 3, frame: 1 },
+    { requestedAt: FRAME_INTERVAL_MS, frame: 2 },
+    { requestedAt: 1.5 * FRAME_INTERVAL_MS, frame: 2 },
+    { requestedAt: 10 * FRAME_INTERVAL_MS, frame: 11 },
+  ])("then one requested at $requestedAt ms comes at frame boundary $frame", async (c) => {
+    const { clock } = setup();
+    await clock.advance(c.requestedAt);
+    const times: number[] = [];
+    clock.requestFrame((time) => times.push(time));
+    await clock.advance(5 * FRAME_INTERVAL_MS);
+    expect(times, "frame times").toHaveLength(1);
+    expect(times[0], "frame time").toBeCloseTo(c.frame * FRAME_INTERVAL_MS, 9);
+  });
+
+  it("then a frame requested from a frame comes at the next boundary", async () => {
+    const { clock } = setup();
+    const times: number[] = [];
+    const onFrame = (time: number) => {
+      times.push(time);
+      if (times.length < 3) clock.requestFrame(onFrame);
+    };
+    clock.requestFrame(onFrame);
+    await clock.advance(10 * FRAME_INTERVAL_MS);
+    expect(
+      times.map((t) => Math.round(t / FRAME_INTERVAL_MS)),
+      "frame numbers",
+    ).toEqual([1, 2, 3]);
+  });
+
+  it("then frame requests are not counted as pending timers", () => {
+    const { clock } = setup();
+    clock.requestFrame(() => {});
+    expect(clock.pendingTimers, "pending timers").toBe(0);
+  });
+});
+
+describe("when callbacks settle promises", () => {
+  it("then the promise callbacks run before the next clock event", async () => {
+    const { clock, log } = setup();
+    clock.setTimeout(SHORT_MS, () => {
+      log.push("first timer");
+      void Promise.resolve()
+        .then(() => log.push("then"))
+        .then(() => log.push("then of then"));
+    });
+    clock.setTimeout(SHORT_MS, () => log.push("second timer"));
+    await clock.advance(SHORT_MS);
+    expect(log, "order of events").toEqual(["first timer", "then", "then of then", "second timer"]);
+  });
+
+  it("then an awaiting caller resumes before a later timer runs", async () => {
+    const { clock, log } = setup();
+    let resolve!: () => void;
+    const completion = new Promise<void>((r) => (resolve = r));
+    void (async () => {
+      await completion;
+      log.push(`resumed@${clock.now()}`);
+    })();
+    clock.setTimeout(SHORT_MS, () => resolve());
+    clock.setTimeout(LONG_MS, () => log.push(`later@${clock.now()}`));
+    await clock.advance(LONG_MS);
+    expect(log, "order of events").toEqual([`resumed@${SHORT_MS}`, `later@${LONG_MS}`]);
+  });
+});
