@@ -1,0 +1,39 @@
+import { readAdUnits } from "../ad_units";
+import { createAnalyticsObserver } from "../analytics_observer";
+import { once } from "../once";
+import type { PlatformServices } from "../services";
+import type { ServicesEnv } from "../services_env";
+import type { AdMobApi } from "./admob_api";
+import { CapacitorAppOpenAds } from "./capacitor_app_open_ads";
+import { CapacitorMobileAds } from "./capacitor_mobile_ads";
+import { PluginAnalyticsClient, PluginMessagingClient } from "../firebase_plugin_clients";
+
+/** The services of the Android and iOS shells, through the Capacitor plugins. */
+export async function createCapacitorServices(
+  env: ServicesEnv,
+  platform: "android" | "ios",
+): Promise<PlatformServices> {
+  const [{ AdMob }, { FirebaseMessaging }, { FirebaseAnalytics }] = await Promise.all([
+    import("@capacitor-community/admob"),
+    import("@capacitor-firebase/messaging"),
+    import("@capacitor-firebase/analytics"),
+  ]);
+  const admob: AdMobApi = AdMob;
+  const sdkReady = once(() => {
+    const ready = admob.initialize();
+    // Marked as handled here; every load and set-up that waits on it sees the failure itself.
+    ready.catch(() => undefined);
+    return ready;
+  });
+  return {
+    platform,
+    adUnits: readAdUnits(env),
+    // The shells initialise the default Firebase app from their own config files at launch.
+    firebase: { initializeApp: () => Promise.resolve() },
+    mobileAds: once(() => new CapacitorMobileAds(admob, sdkReady)),
+    appOpenAds: new CapacitorAppOpenAds(admob, sdkReady),
+    messaging: once(() => new PluginMessagingClient(FirebaseMessaging)),
+    analytics: once(() => new PluginAnalyticsClient(FirebaseAnalytics)),
+    createNavigationObserver: createAnalyticsObserver,
+  };
+}

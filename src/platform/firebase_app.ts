@@ -1,0 +1,5 @@
+/** The Firebase app platform. */
+export interface FirebaseAppPlatform {
+  /** Initialises the default Firebase app. */
+  initializeApp(): Promise<void>;
+}

@@ -1,0 +1,68 @@
+import type { Clock } from "../toolkit/clock";
+import type { AdUnits } from "./ad_units";
+import type { AnalyticsClient, NavigationObserver } from "./analytics";
+import type { AppOpenAdService } from "./app_open_ads";
+import type { FirebaseAppPlatform } from "./firebase_app";
+import type { MessagingClient } from "./messaging";
+import type { MobileAds } from "./mobile_ads";
+import { isSimulated, nativePlatform, type PlatformName } from "./platform_name";
+import { buildEnv, type ServicesEnv } from "./services_env";
+
+/** Every outside service the app uses, for one platform. */
+export interface PlatformServices {
+  /** The platform the app runs on. */
+  readonly platform: PlatformName;
+  /** The ad units of the build. */
+  readonly adUnits: AdUnits;
+  /** The Firebase app platform. */
+  readonly firebase: FirebaseAppPlatform;
+  /** The mobile-ads SDK's shared instance; the first call sets the SDK up. */
+  readonly mobileAds: () => MobileAds;
+  /** The app-open ad service. */
+  readonly appOpenAds: AppOpenAdService;
+  /** The messaging client of the default Firebase app; call after the app is initialised. */
+  readonly messaging: () => MessagingClient;
+  /** The default analytics client; call after the app is initialised. */
+  readonly analytics: () => AnalyticsClient;
+  /** A navigation observer reporting to `analytics` with the default naming and filter. */
+  readonly createNavigationObserver: (analytics: AnalyticsClient) => NavigationObserver;
+}
+
+/** Which implementation of the services a build runs on. */
+export type ServicesKind = "simulated" | "capacitor" | "web";
+
+/** The simulated services only when the build asks for them; Capacitor in a native shell; else web. */
+export function chooseServicesKind(
+  env: ServicesEnv,
+  native: "android" | "ios" | undefined,
+): ServicesKind {
+  if (isSimulated(env)) return "simulated";
+  return native ? "capacitor" : "web";
+}
+
+/** How to make the services; the defaults are this build's settings and platform. */
+export interface PlatformServicesOptions {
+  /** The clock the simulated services take their delays from. */
+  readonly clock: Clock;
+  readonly env?: ServicesEnv;
+  readonly native?: "android" | "ios" | undefined;
+}
+
+/** Loads the implementation of the services this platform uses (its code only) and makes them. */
+export async function createPlatformServices(
+  options: PlatformServicesOptions,
+): Promise<PlatformServices> {
+  const env = options.env ?? buildEnv();
+  const native = "native" in options ? options.native : nativePlatform();
+  const kind = chooseServicesKind(env, native);
+  if (kind === "simulated") {
+    const { createSimulatedServices } = await import("./simulated/simulated_services");
+    return createSimulatedServices(env, options.clock);
+  }
+  if (kind === "capacitor" && native) {
+    const { createCapacitorServices } = await import("./capacitor/capacitor_services");
+    return createCapacitorServices(env, native);
+  }
+  const { createWebServices } = await import("./web/web_services");
+  return createWebServices(env);
+}

@@ -1,0 +1,43 @@
+import { debugLog } from "../debug_log";
+
+/** The operations a fault setting can make fail. */
+export const SIMULATED_FAULT_NAMES = [
+  "ad-load",
+  "ad-show",
+  "app-open",
+  "permission",
+  "token",
+  "token-absent",
+  "analytics",
+  "firebase-init",
+] as const;
+
+/** One fault setting: the named operation fails (token-absent: the token comes back absent). */
+export type SimulatedFault = (typeof SIMULATED_FAULT_NAMES)[number];
+
+/** The fault settings in force. */
+export type SimulatedFaults = ReadonlySet<SimulatedFault>;
+
+/** Code of the simulated ad failures. */
+export const SIMULATED_FAULT_CODE = 0;
+
+function isFault(name: string): name is SimulatedFault {
+  return (SIMULATED_FAULT_NAMES as readonly string[]).includes(name);
+}
+
+/** The faults named in `setting` (comma-separated); an unknown name is logged and ignored. */
+export function parseSimulatedFaults(setting: string | undefined): SimulatedFaults {
+  const faults = new Set<SimulatedFault>();
+  for (const raw of (setting ?? "").split(",")) {
+    const name = raw.trim();
+    if (!name) continue;
+    if (isFault(name)) faults.add(name);
+    else debugLog(`Simulated services: unknown fault "${name}" ignored`);
+  }
+  return faults;
+}
+
+/** The error a simulated operation fails with under `fault`. */
+export function simulatedFaultError(fault: SimulatedFault): Error {
+  return new Error(`Simulated fault: ${fault}`);
+}

@@ -1,0 +1,34 @@
+import type { Clock } from "../../toolkit/clock";
+import { readAdUnits } from "../ad_units";
+import { createAnalyticsObserver } from "../analytics_observer";
+import { once } from "../once";
+import { simulatedPlatform } from "../platform_name";
+import type { PlatformServices } from "../services";
+import type { ServicesEnv } from "../services_env";
+import { SimulatedAppOpenAds } from "./simulated_app_open_ads";
+import { parseSimulatedFaults } from "./simulated_faults";
+import { SimulatedAnalytics, SimulatedFirebaseApp, SimulatedMessaging } from "./simulated_firebase";
+import { SimulatedMobileAds } from "./simulated_mobile_ads";
+import { createDomTestAdDisplay, type TestAdDisplay } from "./test_ad_overlay";
+
+/**
+ * Stand-ins for every outside service, for development and browser tests: delays on `clock`,
+ * faults from VITE_SIMULATED_FAULTS, the platform from VITE_SIMULATED_PLATFORM (android if unset).
+ */
+export function createSimulatedServices(
+  env: ServicesEnv,
+  clock: Clock,
+  display: TestAdDisplay = createDomTestAdDisplay(),
+): PlatformServices {
+  const faults = parseSimulatedFaults(env.VITE_SIMULATED_FAULTS);
+  return {
+    platform: simulatedPlatform(env),
+    adUnits: readAdUnits(env),
+    firebase: new SimulatedFirebaseApp(clock, faults),
+    mobileAds: once(() => new SimulatedMobileAds({ clock, faults, display })),
+    appOpenAds: new SimulatedAppOpenAds(clock, faults),
+    messaging: once(() => new SimulatedMessaging(clock, faults)),
+    analytics: once(() => new SimulatedAnalytics(faults)),
+    createNavigationObserver: createAnalyticsObserver,
+  };
+}

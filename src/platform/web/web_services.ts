@@ -1,0 +1,22 @@
+import { readAdUnits } from "../ad_units";
+import { createAnalyticsObserver } from "../analytics_observer";
+import { once } from "../once";
+import type { PlatformServices } from "../services";
+import type { ServicesEnv } from "../services_env";
+import { UnsupportedAppOpenAds, UnsupportedMobileAds } from "./unsupported_ads";
+import { WebAnalyticsClient, WebFirebase, WebMessagingClient } from "./web_firebase";
+
+/** The services of the web build: no ads; push and analytics only with a Firebase configuration. */
+export function createWebServices(env: ServicesEnv): PlatformServices {
+  const firebase = new WebFirebase(env);
+  return {
+    platform: "other",
+    adUnits: readAdUnits(env),
+    firebase,
+    mobileAds: once(() => new UnsupportedMobileAds()),
+    appOpenAds: new UnsupportedAppOpenAds(),
+    messaging: once(() => new WebMessagingClient(firebase)),
+    analytics: once(() => new WebAnalyticsClient(firebase)),
+    createNavigationObserver: createAnalyticsObserver,
+  };
+}
