@@ -1,0 +1,607 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetAdHelperForTests, setMobileAds } from "../../src/domain/ad_helper";
+import { AdManager } from "../../src/domain/ad_manager";
+import { setAppOpenAdService } from "../../src/domain/app_open_ad";
+import { SelectionPage } from "../../src/pages/selection_page";
+import {
+  APP_OPEN_AD_TIMEOUT_MS,
+  GREETING_ANIMATION_MS,
+  WELCOME_ANIMATION_MS,
+  WELCOME_HIDE_ANIMATION_MS,
+  WelcomePage,
+} from "../../src/pages/welcome_page";
+import { TEST_AD_UNITS } from "../../src/platform/ad_units";
+import type { AppOpenAdService } from "../../src/platform/app_open_ads";
+import type { AdRequest } from "../../src/platform/mobile_ads";
+import { assetSizes } from "../../src/shared/theme/asset_sizes";
+import { dareRed } from "../../src/shared/theme/colors";
+import { AppTypography } from "../../src/shared/theme/typography";
+import type { Clock } from "../../src/toolkit/clock";
+import { Curves } from "../../src/toolkit/curves";
+import type { Layer } from "../../src/toolkit/layer";
+import type { ButtonNode } from "../../src/toolkit/nodes";
+import { PageRoute } from "../../src/toolkit/route";
+import { Screen, ScreenState } from "../../src/toolkit/screen";
+import { TestApp } from "../../src/toolkit/testing/test_app";
+import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/virtual_clock";
+import { captureDebugLog } from "../support/debug_log_capture";
+import { Deferred } from "../support/fake_messaging";
+import { FakeMobileAds } from "../support/fake_mobile_ads";
+
+const LABEL = "LET'S PLAY";
+
+/** The keywords the app-open set-up must carry, in order, "Kids" twice. */
+const KEYWORDS = [
+  "Games",
+  "Puzzles",
+  "Kids",
+  "Drama",
+  "Education",
+  "Company",
+  "Baby",
+  "Kids",
+  "Flowers",
+  "Orange",
+  "Yellow",
+  "Blue",
+  "Red",
+  "Black",
+];
+
+/** The after-first-frame callback runs at the first frame boundary. */
+const FIRST_FRAME = FRAME_INTERVAL_MS;
+
+/** Offsets of the entrance's steps from the moment the set-up completes. */
+const ENTRANCE = {
+  logo: 0,
+  button: WELCOME_ANIMATION_MS,
+  greeting: 2 * WELCOME_ANIMATION_MS,
+  ready: 2 * WELCOME_ANIMATION_MS + GREETING_ANIMATION_MS,
+};
+
+/** What one set-up asked of the fake service does when it is asked. */
+type Behaviour = (answer: Deferred<boolean>, clock: Clock) => void;
+
+/** An app-open ad service whose answers the test decides. */
+class FakeAppOpenAds implements AppOpenAdService {
+  readonly setUps: { unitId: string; request: AdRequest; answer: Deferred<boolean> }[] = [];
+
+  constructor(
+    private readonly clock: Clock,
+    public behaviour: Behaviour,
+  ) {}
+
+  initialize(unitId: string, request: AdRequest): Promise<boolean> {
+    const answer = new Deferred<boolean>();
+    this.setUps.push({ unitId, request, answer });
+    this.behaviour(answer, this.clock);
+    return answer.promise;
+  }
+
+  /** The only set-up asked for; fails the test when there is none. */
+  get setUp() {
+    const first = this.setUps[0];
+    if (!first) throw new Error("no set-up was asked for");
+    return first;
+  }
+}
+
+const answersAtOnce: Behaviour = (answer) => answer.resolve(true);
+const neverAnswers: Behaviour = () => {};
+const answersAfter =
+  (delayMs: number, value = true): Behaviour =>
+  (answer, clock) => {
+    clock.setTimeout(delayMs, () => answer.resolve(value));
+  };
+
+/** A screen with nothing on it, to take the welcome screen's place. */
+class BlankPage extends Screen {
+  createState(): ScreenState<BlankPage> {
+    return new (class extends ScreenState<BlankPage> {
+      describe(): Layer[] {
+        return [{ key: "blank", edges: { left: 0, right: 0, top: 0, bottom: 0 } }];
+      }
+    })();
+  }
+}
+
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(() => {
+  resetAdHelperForTests();
+  setMobileAds(() => new FakeMobileAds());
+  AdManager.configure({ platform: "android", units: TEST_AD_UNITS });
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.restore();
+  setAppOpenAdService(undefined);
+  resetAdHelperForTests();
+  AdManager.configure();
+});
+
+function start(behaviour: Behaviour = answersAtOnce) {
+  const clock = new VirtualClock();
+  const ads = new FakeAppOpenAds(clock, behaviour);
+  setAppOpenAdService(ads);
+  const t = TestApp.ofScreen(new WelcomePage(), { assets: assetSizes, clock });
+  return { t, ads, clock };
+}
+
+/** Starts a screen whose set-up answers at the first frame, and brings it to the ready state. */
+async function startReady() {
+  const started = start();
+  await started.t.advanceTo(FIRST_FRAME + ENTRANCE.ready);
+  return started;
+}
+
+/** Presses the button however the press arrives (screen reader or stray tap), on- or off-screen. */
+function pressAnyway(t: TestApp): void {
+  const button = t.controls().find((c) => c.label === LABEL);
+  if (!button) throw new Error("no button on the top screen");
+  button.onTap();
+}
+
+/** What the welcome screen shows at one moment. */
+function moment(t: TestApp) {
+  const logo = t.layer("logo");
+  const greeting = t.layer("greeting");
+  const button = t.layer("button");
+  return {
+    logo: [logo.values.alignX, logo.values.alignY],
+    logoTarget: [logo.layer.align?.x, logo.layer.align?.y],
+    greeting: greeting.values.alignX,
+    greetingTarget: greeting.layer.align?.x,
+    button: [button.values.left, button.values.right, button.values.bottom],
+    buttonTarget: [button.layer.edges?.left, button.layer.edges?.right, button.layer.edges?.bottom],
+    canPress: t.canTap(LABEL),
+  };
+}
+
+type Moment = ReturnType<typeof moment>;
+
+const WAITING: Moment = {
+  logo: [0, 0],
+  logoTarget: [0, 0],
+  greeting: 4,
+  greetingTarget: 4,
+  button: [30, 30, -100],
+  buttonTarget: [30, 30, -100],
+  canPress: false,
+};
+
+/** The entrance, step by step, from the moment the set-up completes. */
+const ENTRANCE_MOMENTS: readonly [string, number, Moment][] = [
+  ["the logo sets off upwards", ENTRANCE.logo, { ...WAITING, logoTarget: [0, -0.7] }],
+  [
+    "the logo is at the top and the button sets off",
+    ENTRANCE.button,
+    {
+      ...WAITING,
+      logo: [0, -0.7],
+      logoTarget: [0, -0.7],
+      buttonTarget: [30, 30, 32],
+    },
+  ],
+  [
+    "the button is in and the greeting sets off",
+    ENTRANCE.greeting,
+    {
+      ...WAITING,
+      logo: [0, -0.7],
+      logoTarget: [0, -0.7],
+      button: [30, 30, 32],
+      buttonTarget: [30, 30, 32],
+      greetingTarget: 0,
+      canPress: true,
+    },
+  ],
+  [
+    "the greeting has arrived: ready",
+    ENTRANCE.ready,
+    {
+      logo: [0, -0.7],
+      logoTarget: [0, -0.7],
+      greeting: 0,
+      greetingTarget: 0,
+      button: [30, 30, 32],
+      buttonTarget: [30, 30, 32],
+      canPress: true,
+    },
+  ],
+];
+
+async function entranceFrom(t: TestApp, completedAt: number): Promise<Moment[]> {
+  const moments: Moment[] = [];
+  for (const [, offset] of ENTRANCE_MOMENTS) {
+    await t.advanceTo(completedAt + offset);
+    moments.push(moment(t));
+  }
+  return moments;
+}
+
+const EXPECTED_ENTRANCE = ENTRANCE_MOMENTS.map(([, , m]) => m);
+
+describe("when the welcome screen is described", () => {
+  it("then it stacks background, logo, greeting and button", () => {
+    const { t } = start();
+    expect(
+      t.frame().layers.map((l) => l.key),
+      "layers bottom to top",
+    ).toEqual(["background", "logo", "greeting", "button"]);
+  });
+
+  it("then a Dare Red background fills the screen", () => {
+    const { t } = start();
+    const background = t.layer("background");
+    expect(background.values.fill, "fill").toBe(dareRed);
+    expect(background.rect, "box").toEqual({ x: 0, y: 0, ...t.viewport.size() });
+  });
+
+  it("then the logo is the black logo at its natural size", () => {
+    const { t } = start();
+    expect(t.layer("logo").layer.child, "logo picture").toEqual({
+      kind: "image",
+      asset: "lib/assets/images/logo_black.png",
+      fit: "natural",
+    });
+  });
+
+  it("then the greeting is a column of two centred texts around a 10-pixel spacer", () => {
+    const { t } = start();
+    expect(t.layer("greeting").layer.child, "greeting").toEqual({
+      kind: "column",
+      shrink: true,
+      children: [
+        {
+          kind: "text",
+          text: "Hi there!",
+          style: AppTypography.extraBold48,
+          align: "center",
+          live: false,
+        },
+        { kind: "spacer", width: 0, height: 10 },
+        {
+          kind: "text",
+          text: "Are You ready\nfor a little spin?",
+          style: AppTypography.semiBold30,
+          align: "center",
+          live: false,
+        },
+      ],
+    });
+  });
+
+  it("then the button is the black LET'S PLAY button", () => {
+    const { t } = start();
+    const node = t.layer("button").layer.child as ButtonNode;
+    expect(node.kind, "a button").toBe("button");
+    expect(node.label, "its name").toBe(LABEL);
+  });
+
+  it.each([
+    ["logo", WELCOME_ANIMATION_MS, Curves.easeInOutBack],
+    ["greeting", GREETING_ANIMATION_MS, Curves.elasticOut],
+    ["button", WELCOME_ANIMATION_MS, Curves.easeOutCubic],
+  ])("then the %s enters over its own duration and curve", (key, duration, curve) => {
+    const { t } = start();
+    expect(t.layer(key).layer.duration, `${key} duration`).toBe(duration);
+    expect(t.layer(key).layer.curve, `${key} curve`).toBe(curve);
+  });
+});
+
+describe("when the welcome screen waits for the app-open ad set-up", () => {
+  it("then it asks only after its first frame, once, with the unit and the keywords in order", async () => {
+    const { t, ads } = start(neverAnswers);
+    expect(ads.setUps, "nothing asked before the first frame").toHaveLength(0);
+    await t.advanceTo(FIRST_FRAME);
+    expect(ads.setUps, "one set-up").toHaveLength(1);
+    expect(ads.setUp.unitId, "unit").toBe(TEST_AD_UNITS.android.appOpen);
+    expect(ads.setUp.request.keywords, "keywords").toEqual(KEYWORDS);
+    await t.advanceTo(FIRST_FRAME + APP_OPEN_AD_TIMEOUT_MS * 2);
+    expect(ads.setUps, "still one set-up").toHaveLength(1);
+  });
+
+  it("then until it completes the logo stays in the middle and nothing else appears", async () => {
+    const { t, ads } = start(neverAnswers);
+    for (const time of [0, FIRST_FRAME, APP_OPEN_AD_TIMEOUT_MS / 2, APP_OPEN_AD_TIMEOUT_MS]) {
+      await t.advanceTo(time);
+      expect(moment(t), `what is shown at ${time} ms`).toEqual(WAITING);
+      expect(t.isOnScreen("logo"), "logo shown").toBe(true);
+      expect(t.isOnScreen("button"), "no button").toBe(false);
+    }
+    ads.setUp.answer.resolve(true);
+    await t.advance(0);
+    expect(moment(t).logoTarget, "the logo rises once it has completed").toEqual([0, -0.7]);
+  });
+});
+
+describe("when the set-up completes", () => {
+  it.each(ENTRANCE_MOMENTS)("then %s", async (_name, offset, expected) => {
+    const { t } = start();
+    await t.advanceTo(FIRST_FRAME + offset);
+    expect(moment(t), `what is shown ${offset} ms after the set-up`).toEqual(expected);
+  });
+
+  it.each([true, false])("then an answer of %s makes no difference", async (value) => {
+    const { t } = start((answer) => answer.resolve(value));
+    expect(await entranceFrom(t, FIRST_FRAME), "entrance").toEqual(EXPECTED_ENTRANCE);
+    expect(log.lines, "nothing logged").toEqual([]);
+  });
+
+  it("then when ready the greeting reads, the logo is at the top and the button near the bottom", async () => {
+    const { t } = await startReady();
+    const { width, height } = t.viewport.size();
+    expect(t.texts(), "texts on screen, bottom layer first").toEqual([
+      "Hi there!",
+      "Are You ready\nfor a little spin?",
+      LABEL,
+    ]);
+    const button = t.layer("button").rect;
+    expect(button.x, "button left").toBe(30);
+    expect(button.width, "button width").toBe(width - 60);
+    expect(button.y + button.height, "button bottom").toBe(height - 32);
+    expect(t.canTap(LABEL), "the button can be pressed").toBe(true);
+  });
+});
+
+describe("when the app-open set-up is slow, fails or is absent", () => {
+  const timeoutLine = `App-open ad: set-up failed: no answer within ${APP_OPEN_AD_TIMEOUT_MS} ms`;
+  it.each<[string, () => void, Behaviour, number, readonly string[]]>([
+    [
+      "answers late, within the bound",
+      () => {},
+      answersAfter(APP_OPEN_AD_TIMEOUT_MS / 2),
+      FIRST_FRAME + APP_OPEN_AD_TIMEOUT_MS / 2,
+      [],
+    ],
+    ["never answers", () => {}, neverAnswers, FIRST_FRAME + APP_OPEN_AD_TIMEOUT_MS, [timeoutLine]],
+    [
+      "answers only after the bound",
+      () => {},
+      answersAfter(APP_OPEN_AD_TIMEOUT_MS + WELCOME_ANIMATION_MS / 2),
+      FIRST_FRAME + APP_OPEN_AD_TIMEOUT_MS,
+      [timeoutLine],
+    ],
+    [
+      "fails only after the bound",
+      () => {},
+      (answer, clock) => {
+        clock.setTimeout(APP_OPEN_AD_TIMEOUT_MS + WELCOME_ANIMATION_MS / 2, () =>
+          answer.reject(new Error("too late")),
+        );
+      },
+      FIRST_FRAME + APP_OPEN_AD_TIMEOUT_MS,
+      [timeoutLine],
+    ],
+    [
+      "fails",
+      () => {},
+      (answer) => answer.reject(new Error("no fill")),
+      FIRST_FRAME,
+      ["App-open ad: set-up failed: no fill"],
+    ],
+    [
+      "throws as it is asked",
+      () => {},
+      () => {
+        throw new Error("bridge down");
+      },
+      FIRST_FRAME,
+      ["App-open ad: set-up failed: bridge down"],
+    ],
+    [
+      "is not offered on this platform (no ad unit)",
+      () => AdManager.configure({ platform: "other", units: TEST_AD_UNITS }),
+      answersAtOnce,
+      FIRST_FRAME,
+      ["App-open ad: set-up failed: Unsupported platform"],
+    ],
+    [
+      "has no service at all",
+      () => setAppOpenAdService(undefined),
+      answersAtOnce,
+      FIRST_FRAME,
+      ["App-open ad: set-up failed: No app-open ad service"],
+    ],
+  ])(
+    "then a set-up that %s still lets the screen enter and lead to the game",
+    async (_name, arrange, behaviour, entersAt, lines) => {
+      const { t } = start(behaviour);
+      arrange();
+      await t.advanceTo(entersAt - FRAME_INTERVAL_MS / 2);
+      expect(moment(t), "still waiting just before").toEqual(WAITING);
+      expect(await entranceFrom(t, entersAt), "entrance").toEqual(EXPECTED_ENTRANCE);
+      await t.advance(APP_OPEN_AD_TIMEOUT_MS);
+      expect(log.lines, "lines logged").toEqual(lines);
+
+      t.tap(LABEL);
+      await t.advance(WELCOME_HIDE_ANIMATION_MS);
+      expect(t.frame().screen.screen, "the selection screen opens").toBeInstanceOf(SelectionPage);
+    },
+  );
+
+  it("then on a platform without ads the service is never asked", async () => {
+    AdManager.configure({ platform: "other", units: TEST_AD_UNITS });
+    const { t, ads } = start();
+    await t.advanceTo(FIRST_FRAME);
+    expect(ads.setUps, "no set-up").toHaveLength(0);
+  });
+});
+
+describe("when the button is pressed before the greeting has arrived", () => {
+  it.each([
+    ["while waiting for the set-up", FIRST_FRAME / 2],
+    ["while the logo rises", FIRST_FRAME + ENTRANCE.button / 2],
+    ["while the button rises", FIRST_FRAME + (ENTRANCE.button + ENTRANCE.greeting) / 2],
+    ["while the greeting swings in", FIRST_FRAME + (ENTRANCE.greeting + ENTRANCE.ready) / 2],
+    ["just before the greeting arrives", FIRST_FRAME + ENTRANCE.ready - FRAME_INTERVAL_MS],
+  ])("then a press %s does nothing at all", async (_name, pressAt) => {
+    const { t } = start();
+    await t.advanceTo(pressAt);
+    const before = moment(t);
+    pressAnyway(t);
+    expect(moment(t), "nothing changes at the press").toEqual(before);
+    const rest = ENTRANCE_MOMENTS.filter(([, offset]) => FIRST_FRAME + offset > pressAt);
+    for (const [name, offset, expected] of rest) {
+      await t.advanceTo(FIRST_FRAME + offset);
+      expect(moment(t), `then still: ${name}`).toEqual(expected);
+    }
+    expect(t.app.navigator.routes, "no navigation").toHaveLength(1);
+
+    t.tap(LABEL);
+    await t.advance(WELCOME_HIDE_ANIMATION_MS);
+    expect(t.frame().screen.screen, "a press once ready still works").toBeInstanceOf(SelectionPage);
+  });
+});
+
+describe("when the button is pressed once ready", () => {
+  it("then all three leave together, elastic-in over the hide duration", async () => {
+    const { t } = await startReady();
+    const width = t.viewport.size().width;
+    t.tap(LABEL);
+    expect(moment(t), "targets at the press").toEqual({
+      logo: [0, -0.7],
+      logoTarget: [-5, -0.7],
+      greeting: 0,
+      greetingTarget: 4,
+      button: [30, 30, 32],
+      buttonTarget: [-width, width, 32],
+      canPress: true,
+    });
+    for (const key of ["logo", "greeting", "button"]) {
+      expect(t.layer(key).layer.curve, `${key} curve`).toBe(Curves.elasticIn);
+      expect(t.layer(key).layer.duration, `${key} duration`).toBe(WELCOME_HIDE_ANIMATION_MS);
+    }
+    await t.advance(WELCOME_HIDE_ANIMATION_MS / 4);
+    expect(t.layer("logo").values.alignX, "logo a quarter of the way").toBeCloseTo(
+      -5 * Curves.elasticIn(0.25),
+      9,
+    );
+  });
+
+  it("then the selection screen opens on top when the greeting has left, not before", async () => {
+    const { t } = await startReady();
+    const welcome = t.frame().screen;
+    t.tap(LABEL);
+    await t.advance(WELCOME_HIDE_ANIMATION_MS - FRAME_INTERVAL_MS);
+    expect(t.app.navigator.routes, "not yet").toHaveLength(1);
+
+    await t.advance(FRAME_INTERVAL_MS);
+    const routes = t.app.navigator.routes;
+    expect(routes, "selection on top of welcome").toHaveLength(2);
+    expect(t.frame().screen.screen, "top screen").toBeInstanceOf(SelectionPage);
+    expect(routes[1]?.transitionDuration, "no transition in").toBe(0);
+    expect(routes[1]?.reverseTransitionDuration, "no transition out").toBe(0);
+    expect(welcome.mounted, "the welcome screen stays underneath").toBe(true);
+  });
+
+  it.each([
+    ["at the same moment", 0],
+    ["a quarter of the way", WELCOME_HIDE_ANIMATION_MS / 4],
+    ["just before the end", WELCOME_HIDE_ANIMATION_MS - FRAME_INTERVAL_MS],
+  ])("then a second press %s restarts nothing and navigates once", async (_name, after) => {
+    const { t } = await startReady();
+    t.tap(LABEL);
+    const pressedAt = t.clock.now();
+    await t.advance(after);
+    pressAnyway(t);
+    const soon = after + FRAME_INTERVAL_MS / 2;
+    await t.advanceTo(pressedAt + soon);
+    expect(t.layer("logo").values.alignX, "the leaving runs on from the first press").toBeCloseTo(
+      -5 * Curves.elasticIn(soon / WELCOME_HIDE_ANIMATION_MS),
+      9,
+    );
+    await t.advanceTo(pressedAt + WELCOME_HIDE_ANIMATION_MS);
+    expect(t.app.navigator.routes, "navigated when the first leaving ended").toHaveLength(2);
+    await t.advance(WELCOME_HIDE_ANIMATION_MS * 2);
+    expect(t.app.navigator.routes, "one navigation only").toHaveLength(2);
+  });
+});
+
+describe("when the player comes back from the selection screen with the back action", () => {
+  async function comeBack() {
+    const started = await startReady();
+    started.t.tap(LABEL);
+    await started.t.advance(WELCOME_HIDE_ANIMATION_MS);
+    // Let the selection screen run a little before leaving it.
+    await started.t.advance(WELCOME_HIDE_ANIMATION_MS);
+    expect(started.t.back(), "back pops the selection screen").toBe(true);
+    return started;
+  }
+
+  it("then it shows the background alone", async () => {
+    const { t } = await comeBack();
+    const width = t.viewport.size().width;
+    expect(t.frame().screen.screen, "welcome on top").toBeInstanceOf(WelcomePage);
+    expect(t.isOnScreen("background"), "background").toBe(true);
+    expect(t.isOnScreen("logo"), "no logo").toBe(false);
+    expect(t.isOnScreen("button"), "no button").toBe(false);
+    expect(moment(t), "everything where the leaving put it").toEqual({
+      logo: [-5, -0.7],
+      logoTarget: [-5, -0.7],
+      greeting: 4,
+      greetingTarget: 4,
+      button: [-width, width, 32],
+      buttonTarget: [-width, width, 32],
+      canPress: false,
+    });
+  });
+
+  it("then nothing on it can be pressed and nothing happens any more", async () => {
+    const { t, clock } = await comeBack();
+    const { width, height } = t.viewport.size();
+    expect(
+      t.controls().filter((c) => c.reachable),
+      "no reachable control",
+    ).toEqual([]);
+    expect(t.tapAt(width / 2, height / 2), "a tap in the middle hits nothing").toBeUndefined();
+    expect(
+      t.tapAt(width / 2, height - 40),
+      "a tap where the button was hits nothing",
+    ).toBeUndefined();
+    expect(() => t.tap(LABEL), "the button cannot be reached").toThrow(/off-screen/);
+    expect(clock.pendingTimers, "nothing waiting").toBe(0);
+    await t.advance(WELCOME_HIDE_ANIMATION_MS * 5);
+    expect(t.app.navigator.routes, "still alone on the stack").toHaveLength(1);
+  });
+});
+
+describe("when the welcome screen is disposed", () => {
+  it.each([
+    ["while waiting for the set-up", FIRST_FRAME + APP_OPEN_AD_TIMEOUT_MS / 2, false],
+    ["while the logo rises", FIRST_FRAME + ENTRANCE.button / 2, true],
+    ["while the greeting swings in", FIRST_FRAME + (ENTRANCE.greeting + ENTRANCE.ready) / 2, true],
+  ])("then %s nothing runs afterwards", async (_name, disposeAt, answered) => {
+    const { t, ads, clock } = start(answered ? answersAtOnce : neverAnswers);
+    await t.advanceTo(disposeAt);
+    const welcome = t.frame().screen;
+    void t.app.navigator.pushReplacement(new PageRoute({ pageBuilder: () => new BlankPage() }));
+    expect(welcome.mounted, "disposed").toBe(false);
+    expect(clock.pendingTimers, "timers cancelled").toBe(0);
+
+    ads.setUp.answer.reject(new Error("after the end"));
+    await t.advance(APP_OPEN_AD_TIMEOUT_MS * 2);
+    expect(log.lines, "nothing logged").toEqual([]);
+    expect(t.app.navigator.routes, "no navigation").toHaveLength(1);
+    expect(t.frame().screen.screen, "the blank screen stays").toBeInstanceOf(BlankPage);
+  });
+
+  it("then while leaving it does not navigate", async () => {
+    const { t, clock } = await startReady();
+    t.tap(LABEL);
+    await t.advance(WELCOME_HIDE_ANIMATION_MS / 2);
+    void t.app.navigator.pushReplacement(new PageRoute({ pageBuilder: () => new BlankPage() }));
+    expect(clock.pendingTimers, "timers cancelled").toBe(0);
+    await t.advance(WELCOME_HIDE_ANIMATION_MS * 2);
+    expect(t.frame().screen.screen, "no selection screen").toBeInstanceOf(BlankPage);
+  });
+
+  it("then before its first frame it never asks for the set-up", async () => {
+    const { t, ads } = start();
+    void t.app.navigator.pushReplacement(new PageRoute({ pageBuilder: () => new BlankPage() }));
+    await t.advance(APP_OPEN_AD_TIMEOUT_MS * 2);
+    expect(ads.setUps, "no set-up").toHaveLength(0);
+  });
+});
