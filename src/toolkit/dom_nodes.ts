@@ -177,6 +177,10 @@ function createImage(
     if (fit === "natural") {
       img.style.width = `${natural.width}px`;
       img.style.height = `${natural.height}px`;
+    } else if (fit === "contain") {
+      // Never beyond its natural size in logical pixels, and scaled down whole to fit its space.
+      img.style.maxWidth = `min(100%, ${natural.width}px)`;
+      img.style.maxHeight = `min(100%, ${natural.height}px)`;
     }
   }
   if (fit === "fitHeight") img.style.height = height === undefined ? "100%" : `${height}px`;
