@@ -73,7 +73,7 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   #hideCurve: Curve | undefined;
   #animationDuration = WELCOME_ANIMATION_MS;
   #isGreetingAnimating = true;
-  #appOpenAdRequest: AppOpenAdRequest = { keywords: APP_OPEN_AD_KEYWORDS };
+  readonly #appOpenAdRequest: AppOpenAdRequest = { keywords: APP_OPEN_AD_KEYWORDS };
   #appOpenAdTimer: Timer | undefined;
 
   override initState(): void {
