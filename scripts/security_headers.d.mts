@@ -1,3 +1,5 @@
+import type { Plugin } from "vite";
+
 /** File name of the build's security headers as JSON, next to index.html. */
 export declare const HEADERS_JSON: string;
 /** File name of the build's security headers in the `_headers` format. */
@@ -16,3 +18,5 @@ export declare function contentSecurityPolicy(options?: { firebase?: boolean }):
 export declare function securityHeaders(options?: { firebase?: boolean }): Record<string, string>;
 /** The headers as a `_headers` file with one rule for every path. */
 export declare function headersFileText(headers: Record<string, string>): string;
+/** A Vite plugin that writes the build's security headers and sends them from `vite preview`. */
+export declare function securityHeadersPlugin(): Plugin;

@@ -95,3 +95,36 @@ export function headersFileText(headers) {
   const lines = Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
   return ["/*", ...lines, ""].join("\n");
 }
+
+/**
+ * A Vite plugin that writes the build's security headers next to index.html (as JSON for
+ * `npm start`, and as a `_headers` file for static hosts) and sends them from `vite preview`.
+ * The Firebase origins are allowed only when the build has a Firebase web config.
+ * @returns {import("vite").Plugin}
+ */
+export function securityHeadersPlugin() {
+  let headers = securityHeaders();
+  return {
+    name: "truth-or-dare:security-headers",
+    configResolved(config) {
+      const firebaseConfig = config.env.VITE_FIREBASE_WEB_CONFIG;
+      headers = securityHeaders({
+        firebase: typeof firebaseConfig === "string" && hasFirebaseWebConfig(firebaseConfig),
+      });
+    },
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: HEADERS_JSON,
+        source: `${JSON.stringify(headers, null, 2)}\n`,
+      });
+      this.emitFile({ type: "asset", fileName: HEADERS_FILE, source: headersFileText(headers) });
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
