@@ -4,8 +4,8 @@ import type { Node } from "./nodes";
 /** Natural sizes of the packaged images in logical pixels, by asset key. */
 export type AssetSizes = Readonly<Record<string, Size>>;
 
-/** Rough width of one character as a share of the font size, for layout without a DOM. */
-const CHAR_WIDTH_FACTOR = 0.55;
+/** Average width of a character of a proportional typeface as a share of its size, without a DOM. */
+const CHAR_WIDTH_FACTOR = 0.5;
 /** Line height as a share of the font size. */
 const LINE_HEIGHT_FACTOR = 1.36;
 
