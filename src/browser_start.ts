@@ -1,12 +1,16 @@
 import "@fontsource/nunito/600.css";
 import "@fontsource/nunito/800.css";
+import "./start.css";
 import { main, type PreparedBinding } from "./main";
+import { listenToBackButton } from "./platform/back_button";
 import { debugLog } from "./platform/debug_log";
 import { createPlatformServices } from "./platform/services";
 import { tapFeedback } from "./platform/tap_feedback";
 import { assetSizes } from "./shared/theme/asset_sizes";
 import { assetUrl } from "./shared/theme/asset_urls";
 import { BrowserClock } from "./toolkit/browser_clock";
+import { registerServiceWorker } from "./pwa/register_service_worker";
+import type { App } from "./toolkit/app";
 import { runAppInBrowser } from "./toolkit/browser_binding";
 
 /** Binds the toolkit to this browser or native shell and makes the platform's services. */
@@ -21,6 +25,12 @@ async function prepareBrowserBinding(): Promise<PreparedBinding> {
   };
 }
 
-main(prepareBrowserBinding).catch((error: unknown) =>
-  debugLog(`Start-up failed: ${String(error)}`),
-);
+/** What the shell adds once the game runs: Android's back button and the offline worker. */
+async function afterStart(app: App): Promise<void> {
+  await listenToBackButton(() => app.navigator.handleBack());
+  await registerServiceWorker();
+}
+
+main(prepareBrowserBinding)
+  .then(afterStart)
+  .catch((error: unknown) => debugLog(`Start-up failed: ${String(error)}`));
