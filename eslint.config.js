@@ -3,7 +3,17 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-sim/**", "android/**", "ios/**", "node_modules/**", "dev-dist/**", "coverage/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-sim/**",
+      "android/**",
+      "ios/**",
+      "node_modules/**",
+      "dev-dist/**",
+      "coverage/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
