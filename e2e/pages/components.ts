@@ -7,6 +7,7 @@ import { assetUrl } from "../../src/shared/theme/asset_urls";
 import { runAppInBrowser } from "../../src/toolkit/browser_binding";
 import { Curves } from "../../src/toolkit/curves";
 import type { Layer } from "../../src/toolkit/layer";
+import { image, tapArea } from "../../src/toolkit/nodes";
 import { Screen, ScreenState } from "../../src/toolkit/screen";
 import { BlackButton } from "../../src/widgets/black_button";
 import { ImageAndText } from "../../src/widgets/image_and_text";
@@ -62,6 +63,11 @@ class ComponentsState extends ScreenState<ComponentsPage> {
         height: height / 3,
         width: 150,
         child: new ImageAndText(TruthOrDare.dare).toNode(),
+      },
+      {
+        key: "offScreen",
+        align: { x: 3, y: 0.9 },
+        child: tapArea("Off screen", () => {}, image("lib/assets/images/next_arrow.png")),
       },
       {
         key: "button",
