@@ -40,7 +40,10 @@ function place(
   return 0;
 }
 
-/** Places a layer on a screen of `screen` size with the given safe-area insets. */
+/**
+ * A layer on a screen of `screen` size with the given safe-area insets. Its place is worked out
+ * only when asked for: the DOM renderer draws from the values alone, so frames never measure.
+ */
 export function layoutLayer(
   layer: Layer,
   v: LayerValues,
@@ -48,6 +51,28 @@ export function layoutLayer(
   insets: Insets,
   assets: AssetSizes,
 ): LayerModel {
+  let placed: { rect: Rect; childRect: Rect | undefined } | undefined;
+  const place = () => (placed ??= placeLayer(layer, v, screen, insets, assets));
+  return {
+    key: layer.key,
+    layer,
+    values: v,
+    get rect() {
+      return place().rect;
+    },
+    get childRect() {
+      return place().childRect;
+    },
+  };
+}
+
+function placeLayer(
+  layer: Layer,
+  v: LayerValues,
+  screen: Size,
+  insets: Insets,
+  assets: AssetSizes,
+): { rect: Rect; childRect: Rect | undefined } {
   const parent: Rect = layer.safeArea
     ? {
         x: insets.left,
@@ -77,5 +102,5 @@ export function layoutLayer(
       height: c.height,
     };
   }
-  return { key: layer.key, layer, values: v, rect, childRect };
+  return { rect, childRect };
 }
