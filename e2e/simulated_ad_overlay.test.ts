@@ -9,6 +9,9 @@ import {
 import { CLOSE_AD_LABEL, TEST_AD_LABEL } from "../src/platform/simulated/test_ad_overlay";
 import { launchBrowser, openPhonePage, PHONE_VIEWPORT, type PhonePage } from "./support/browser";
 
+/** A timer set from within another timer's callback waits at least this long, even with no delay. */
+const NESTED_TIMER_TICK_MS = 1;
+
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 // Runs in the page as a module compiled by the dev server: loads one simulated interstitial and
@@ -95,7 +98,8 @@ describe("when a simulated interstitial is loaded and shown in the browser", () 
     const ad = page.getByRole("dialog", { name: TEST_AD_LABEL });
 
     expect(await events(), "still loading").toEqual([]);
-    await page.clock.runFor(SIMULATED_AD_LOAD_MS + SIMULATED_AD_SHOW_MS);
+    // The show's timer is set from within the load's, so it is due one tick after its delay.
+    await page.clock.runFor(SIMULATED_AD_LOAD_MS + SIMULATED_AD_SHOW_MS + NESTED_TIMER_TICK_MS);
     expect(await events(), "loaded and shown").toEqual(["loaded", "shown"]);
     expect(await ad.isVisible(), "the test ad is on screen").toBe(true);
     expect(await ad.getByText(TEST_AD_LABEL, { exact: true }).isVisible(), "labelled").toBe(true);

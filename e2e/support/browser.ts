@@ -44,7 +44,7 @@ export interface PhonePage {
   readonly logs: string[];
 }
 
-/** Opens a phone page; `page.clock` is installed before any script runs. */
+/** Opens a phone page; `page.clock` is installed, paused, before any script runs. */
 export async function openPhonePage(
   browser: Browser,
   options: { clock?: boolean } = {},
@@ -64,6 +64,11 @@ export async function openPhonePage(
     if (message.type() === "error") errors.push(`console: ${message.text()}`);
     else logs.push(message.text());
   });
-  if (options.clock ?? true) await page.clock.install({ time: 0 });
+  if (options.clock ?? true) {
+    await page.clock.install({ time: 0 });
+    // Installed alone, the fake clock still runs at real speed; paused, it moves only when a test
+    // runs it, so that every timeline is the same on a fast machine and on a loaded one.
+    await page.clock.pauseAt(0);
+  }
   return { context, page, errors, logs };
 }

@@ -2,6 +2,7 @@ import { createReadStream, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
+import { startServer } from "../../scripts/serve.mjs";
 
 /** A static server for a build folder on the loopback address. */
 export interface RunningServer {
@@ -52,4 +53,13 @@ export async function serveFolder(root: string): Promise<RunningServer> {
 /** Serves the simulated build (`npm run build:sim`), which the browser tests run against. */
 export function startSimulatedServer(): Promise<RunningServer> {
   return serveFolder(resolve(import.meta.dirname, "../../dist-sim"));
+}
+
+/**
+ * Serves the production build (`npm run build`) as `npm start` does, with its security headers,
+ * so that anything the page's policy blocks shows up as a console error.
+ */
+export async function startProductionServer(): Promise<RunningServer> {
+  const server = await startServer({ root: resolve(import.meta.dirname, "../../dist") });
+  return { url: server.url.replace(/\/$/, ""), close: () => server.close() };
 }

@@ -1,0 +1,58 @@
+import type { Page } from "playwright-core";
+
+/** The screens the app shows, told apart by a layer only each of them has. */
+export type ShownScreen = "entry" | "welcome" | "selection" | "game" | "none";
+
+/** A control on screen: its accessible name and its box in logical pixels. */
+export interface ShownControl {
+  readonly name: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What is on screen at one moment. */
+export interface ScreenSnapshot {
+  readonly screen: ShownScreen;
+  /** True on the history entry the app was opened on: a back action there leaves the app. */
+  readonly atFirstEntry: boolean;
+  /** The controls (found by role) whose box lies at least partly on screen. */
+  readonly controls: readonly ShownControl[];
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Reads the shown screen and its controls in one round trip. */
+export function snapshot(page: Page): Promise<ScreenSnapshot> {
+  return page.getByRole("button").evaluateAll((elements) => {
+    const keys = new Set(
+      [...document.querySelectorAll<HTMLElement>(".tk-screen [data-key]")].map(
+        (el) => el.dataset.key,
+      ),
+    );
+    const screen = keys.has("prompt")
+      ? "game"
+      : keys.has("truthTile")
+        ? "selection"
+        : keys.has("greeting")
+          ? "welcome"
+          : keys.has("questionMark")
+            ? "entry"
+            : "none";
+    const controls = elements.flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      const onScreen = r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+      if (!onScreen || r.width === 0 || r.height === 0) return [];
+      const name = el.getAttribute("aria-label") ?? el.textContent ?? "";
+      return [{ name, x: r.left, y: r.top, width: r.width, height: r.height }];
+    });
+    return {
+      screen,
+      atFirstEntry: history.state === null,
+      controls,
+      width: innerWidth,
+      height: innerHeight,
+    } as const;
+  });
+}
