@@ -37,6 +37,14 @@ export function parseSimulatedFaults(setting: string | undefined): SimulatedFaul
   return faults;
 }
 
+/** The page-address query parameter that adds faults to a simulated build's own. */
+export const FAULTS_QUERY_PARAMETER = "faults";
+
+/** The faults named by the page address's query (`?faults=ad-load,token`), as in `setting`. */
+export function parseFaultsQuery(search: string): SimulatedFaults {
+  return parseSimulatedFaults(new URLSearchParams(search).get(FAULTS_QUERY_PARAMETER) ?? "");
+}
+
 /** The error a simulated operation fails with under `fault`. */
 export function simulatedFaultError(fault: SimulatedFault): Error {
   return new Error(`Simulated fault: ${fault}`);

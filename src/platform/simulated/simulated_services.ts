@@ -6,21 +6,31 @@ import { simulatedPlatform } from "../platform_name";
 import type { PlatformServices } from "../services";
 import type { ServicesEnv } from "../services_env";
 import { SimulatedAppOpenAds } from "./simulated_app_open_ads";
-import { parseSimulatedFaults } from "./simulated_faults";
+import { parseFaultsQuery, parseSimulatedFaults, type SimulatedFault } from "./simulated_faults";
 import { SimulatedAnalytics, SimulatedFirebaseApp, SimulatedMessaging } from "./simulated_firebase";
 import { SimulatedMobileAds } from "./simulated_mobile_ads";
 import { createDomTestAdDisplay, type TestAdDisplay } from "./test_ad_overlay";
 
+/** The query of the page's address; none outside a browser. */
+function pageQuery(): string {
+  return typeof location === "undefined" ? "" : location.search;
+}
+
 /**
  * Stand-ins for every outside service, for development and browser tests: delays on `clock`,
- * faults from VITE_SIMULATED_FAULTS, the platform from VITE_SIMULATED_PLATFORM (android if unset).
+ * faults from VITE_SIMULATED_FAULTS and from the page address (`?faults=token,ad-show`: one build
+ * serves every fault run), the platform from VITE_SIMULATED_PLATFORM (android if unset).
  */
 export function createSimulatedServices(
   env: ServicesEnv,
   clock: Clock,
   display: TestAdDisplay = createDomTestAdDisplay(),
+  query: string = pageQuery(),
 ): PlatformServices {
-  const faults = parseSimulatedFaults(env.VITE_SIMULATED_FAULTS);
+  const faults = new Set<SimulatedFault>([
+    ...parseSimulatedFaults(env.VITE_SIMULATED_FAULTS),
+    ...parseFaultsQuery(query),
+  ]);
   return {
     platform: simulatedPlatform(env),
     adUnits: readAdUnits(env),

@@ -7,6 +7,7 @@ import {
 import type { PlatformServices } from "../../../src/platform/services";
 import { SimulatedAppOpenAds } from "../../../src/platform/simulated/simulated_app_open_ads";
 import {
+  parseFaultsQuery,
   parseSimulatedFaults,
   SIMULATED_FAULT_NAMES,
   type SimulatedFault,
@@ -192,6 +193,32 @@ describe("when fault settings are read", () => {
 
   it("then no setting means no fault", () => {
     expect(parseSimulatedFaults(undefined).size, "none").toBe(0);
+  });
+});
+
+describe("when the page address names faults", () => {
+  it.each([
+    ["?faults=ad-load,token&other=1", ["ad-load", "token"]],
+    ["?faults=", []],
+    ["?other=token", []],
+    ["", []],
+  ])("then the query %j gives %j", (query, expected) => {
+    expect([...parseFaultsQuery(query)], "the faults of the address").toEqual(expected);
+  });
+
+  it("then they add to the build's own, and an unknown name is said and dropped", async () => {
+    const s = createSimulatedServices(
+      { VITE_SERVICES: "simulated", VITE_SIMULATED_FAULTS: "token" },
+      clock,
+      display,
+      "?faults=ad-load,bogus",
+    );
+    expect(await operations.token(s), "the build's fault").toBe("failed");
+    expect(await operations["ad-load"](s), "the address's fault").toBe("failed");
+    expect(await operations.analytics(s), "a fault named by neither").toBe("ok");
+    expect(log.lines, "the unknown name").toEqual([
+      'Simulated services: unknown fault "bogus" ignored',
+    ]);
   });
 });
 
