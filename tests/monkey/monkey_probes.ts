@@ -1,0 +1,279 @@
+import { AdmobHelper } from "../../src/domain/ad_helper";
+import { TruthOrDareLocalGenerator } from "../../src/domain/truth_or_dare_data_source";
+import { EntryPage } from "../../src/pages/entry_page";
+import { SelectionPage } from "../../src/pages/selection_page";
+import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
+import { WelcomePage } from "../../src/pages/welcome_page";
+import type { Clock, Timer } from "../../src/toolkit/clock";
+import type { Navigator } from "../../src/toolkit/navigator";
+import {
+  ScreenState,
+  type BuildContext,
+  type Screen,
+  type ScreenHostLink,
+} from "../../src/toolkit/screen";
+import { ScreenHost } from "../../src/toolkit/screen_host";
+import type { AdLedger, HelperRecord, ViolationSink } from "./monkey_ads";
+
+/** The app's screens by the name of their class; "other" for anything else. */
+export type ScreenName = "entry" | "welcome" | "selection" | "game" | "other";
+
+/** The name of a screen's class. */
+export function screenName(screen: Screen): ScreenName {
+  if (screen instanceof EntryPage) return "entry";
+  if (screen instanceof WelcomePage) return "welcome";
+  if (screen instanceof SelectionPage) return "selection";
+  if (screen instanceof TruthOrDarePage) return "game";
+  return "other";
+}
+
+/** What the probes know of one screen state: its timers, its helper and its launch. */
+export interface StateRecord {
+  readonly id: number;
+  readonly name: ScreenName;
+  readonly state: ScreenState;
+  /** The launch of the app the screen belongs to. */
+  readonly life: number;
+  readonly timers: { readonly timer: Timer; readonly periodic: boolean }[];
+  helper: HelperRecord | undefined;
+}
+
+/** Screens that own an interstitial helper. */
+const SCREENS_WITH_HELPER: readonly ScreenName[] = ["selection", "game"];
+
+/** A draw from a prompt generator: which one, which bank, what it gave. */
+export type DrawListener = (generator: object, bank: "question" | "dare", prompt: string) => void;
+
+/** The clock a screen sees: the app's clock, with every timer noted against the screen. */
+class AttributedClock implements Clock {
+  constructor(
+    private readonly inner: Clock,
+    private readonly record: StateRecord,
+    private readonly sink: ViolationSink,
+  ) {}
+
+  now(): number {
+    return this.inner.now();
+  }
+
+  setTimeout(delayMs: number, callback: () => void): Timer {
+    return this.#note(this.inner.setTimeout(delayMs, this.#guard(callback)), false);
+  }
+
+  setPeriodic(periodMs: number, callback: () => void): Timer {
+    return this.#note(this.inner.setPeriodic(periodMs, this.#guard(callback)), true);
+  }
+
+  requestFrame(callback: (frameTime: number) => void): Timer {
+    return this.#note(this.inner.requestFrame(this.#guard(callback)), false);
+  }
+
+  #note(timer: Timer, periodic: boolean): Timer {
+    this.record.timers.push({ timer, periodic });
+    return timer;
+  }
+
+  #guard<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (!this.record.state.mounted) {
+        this.sink.report(
+          "timer-after-disposal",
+          `a timer of the ${this.record.name} screen #${this.record.id} ran after its disposal`,
+        );
+      }
+      callback(...args);
+    };
+  }
+}
+
+/** The navigator a screen sees: calls through a disposed screen's context are reported. */
+function guardedNavigator(
+  navigator: Navigator,
+  record: StateRecord,
+  sink: ViolationSink,
+): Navigator {
+  return new Proxy(navigator, {
+    get(target, property) {
+      const value: unknown = Reflect.get(target, property, target);
+      if (typeof value !== "function") return value;
+      return (...args: unknown[]) => {
+        if (!record.state.mounted) {
+          sink.report(
+            "navigation-after-disposal",
+            `the ${record.name} screen #${record.id} called navigator.${String(property)} after its disposal`,
+          );
+        }
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+}
+
+/** Puts `make(original)` in place of the method `key` of `target`; returns the undo. */
+function replaceMethod<T extends object, K extends keyof T>(
+  target: T,
+  key: K,
+  make: (original: T[K]) => T[K],
+): () => void {
+  const descriptor = Object.getOwnPropertyDescriptor(target, key)!;
+  Object.defineProperty(target, key, { ...descriptor, value: make(descriptor.value as T[K]) });
+  return () => Object.defineProperty(target, key, descriptor);
+}
+
+/**
+ * Hooks into the toolkit and the app's classes for one run, without changing what they do:
+ * each screen state gets a clock and a navigator that note what it does; helpers, their ads and
+ * the prompt generators report to the exerciser. `uninstall` puts everything back.
+ */
+export class MonkeyProbes {
+  readonly records = new Map<ScreenState, StateRecord>();
+  /** The launch of the app now running; screens attached from now on belong to it. */
+  life = 0;
+  onDraw: DrawListener | undefined;
+  /** The screen attached last: the owner of the next new helper to load. */
+  lastAttached: StateRecord | undefined;
+  readonly #restore: (() => void)[] = [];
+
+  /** Reports to `sink` and keeps the ads' books in `ledger`. */
+  constructor(
+    readonly sink: ViolationSink,
+    readonly ledger: AdLedger,
+  ) {}
+
+  /** Installs the hooks. */
+  install(): void {
+    this.#restore.push(
+      hookAttach(this),
+      hookHostDispose(this),
+      ...hookHelpers(this),
+      ...hookGenerators(this),
+    );
+  }
+
+  /** Removes the hooks, newest first. */
+  uninstall(): void {
+    for (const restore of this.#restore.splice(0).reverse()) restore();
+  }
+
+  /** The record of a host's state. */
+  recordOf(host: ScreenHost): StateRecord | undefined {
+    return this.records.get(host.state);
+  }
+
+  /** Notes a state as it is attached to its screen. */
+  attached(state: ScreenState, screen: Screen): StateRecord {
+    const record: StateRecord = {
+      id: this.records.size + 1,
+      name: screenName(screen),
+      state,
+      life: this.life,
+      timers: [],
+      helper: undefined,
+    };
+    this.records.set(state, record);
+    this.lastAttached = record;
+    return record;
+  }
+
+  /** Checks a host right after its disposal: no animation, no timer, helper released. */
+  disposed(host: ScreenHost): void {
+    const record = this.records.get(host.state);
+    if (!record) return;
+    const where = `the ${record.name} screen #${record.id}`;
+    if (host.isAnimating) this.sink.report("animating-after-disposal", `${where} still animates`);
+    const left = record.timers.filter((t) => t.timer.isActive).length;
+    if (left > 0) {
+      this.sink.report("timer-left-after-disposal", `${where} left ${left} timer(s) running`);
+    }
+    if (SCREENS_WITH_HELPER.includes(record.name) && !record.helper?.disposed) {
+      this.sink.report("helper-not-disposed", `${where} was disposed without its ad helper`);
+    }
+  }
+}
+
+/** Every screen state gets a context whose clock and navigator report to the probes. */
+function hookAttach(probes: MonkeyProbes): () => void {
+  return replaceMethod(
+    ScreenState.prototype,
+    "attach",
+    (attach) =>
+      function (this: ScreenState, screen: Screen, link: ScreenHostLink) {
+        const record = probes.attached(this, screen);
+        const context: BuildContext = {
+          ...link.context,
+          clock: new AttributedClock(link.context.clock, record, probes.sink),
+          navigator: guardedNavigator(link.context.navigator, record, probes.sink),
+        };
+        // Keeps the link's own getters (mounted) and functions; only the context is replaced.
+        const watched = Object.create(link, { context: { value: context } }) as ScreenHostLink;
+        attach.call(this, screen, watched);
+      },
+  );
+}
+
+function hookHostDispose(probes: MonkeyProbes): () => void {
+  return replaceMethod(
+    ScreenHost.prototype,
+    "dispose",
+    (dispose) =>
+      function (this: ScreenHost) {
+        const wasMounted = this.mounted;
+        dispose.call(this);
+        if (wasMounted) probes.disposed(this);
+      },
+  );
+}
+
+function hookHelpers(probes: MonkeyProbes): (() => void)[] {
+  const { ledger } = probes;
+  const loads = replaceMethod(
+    AdmobHelper.prototype,
+    "createInterad",
+    (createInterad) =>
+      function (this: AdmobHelper) {
+        const helper = ledger.recordOf(this);
+        // A helper's first load is asked for while its screen starts, right after attachment.
+        const owner = probes.lastAttached;
+        if (helper.owner === undefined && owner) {
+          helper.owner = `${owner.name} screen #${owner.id}`;
+          owner.helper = helper;
+        }
+        const previous = ledger.currentHelper;
+        ledger.currentHelper = helper;
+        try {
+          createInterad.call(this);
+        } finally {
+          ledger.currentHelper = previous;
+        }
+      },
+  );
+  const disposals = replaceMethod(
+    AdmobHelper.prototype,
+    "dispose",
+    (dispose) =>
+      function (this: AdmobHelper) {
+        dispose.call(this);
+        ledger.helperDisposed(ledger.recordOf(this));
+      },
+  );
+  return [loads, disposals];
+}
+
+function hookGenerators(probes: MonkeyProbes): (() => void)[] {
+  const banks = [
+    ["getQuestion", "question"],
+    ["getDare", "dare"],
+  ] as const;
+  return banks.map(([method, bank]) =>
+    replaceMethod(
+      TruthOrDareLocalGenerator.prototype,
+      method,
+      (draw) =>
+        function (this: TruthOrDareLocalGenerator) {
+          const prompt = draw.call(this);
+          probes.onDraw?.(this, bank, prompt);
+          return prompt;
+        },
+    ),
+  );
+}

@@ -1,0 +1,53 @@
+import { describeEvent } from "./monkey_events";
+import type { ExerciseOptions, ExerciseSummary, ShrunkFailure } from "./monkey_runner";
+
+/** A failed run as reported: which run, what broke, and its shrunk replay. */
+export interface ReportedFailure {
+  readonly seed: number;
+  readonly kind: string;
+  readonly message: string;
+  readonly at: number | string;
+  readonly shrunk: ShrunkFailure | undefined;
+}
+
+function hours(ms: number): string {
+  return `${(ms / 3_600_000).toFixed(1)} h`;
+}
+
+/** The figures of an exercise as a few lines of plain text. */
+export function formatSummary(
+  options: ExerciseOptions,
+  summary: ExerciseSummary,
+  failures: readonly ReportedFailure[],
+): string {
+  const f = summary.totals;
+  const lastSeed = options.seed + summary.seeds - 1;
+  const lines = [
+    `Random play: ${f.events} events, ${summary.seeds} seed(s) (${options.seed}..${lastSeed}), ` +
+      `${summary.runs} runs of up to ${options.runLength}, ${(summary.elapsedMs / 1000).toFixed(1)} s`,
+    `  app: ${f.launches} launches (${f.exits} left by back), ${f.taps} taps (${f.onAds} on ads), ` +
+      `${hours(f.virtualMs)} of virtual time`,
+    `  game: ${f.visits} visits, ${f.prompts} prompts drawn; scripted path reached a new prompt ` +
+      `${f.reachedPrompt} times (${f.relaunches} after leaving the app)`,
+    `  ads: ${f.loads} loads, ${f.delivered} loaded, ${f.shown} shown, ${f.released} released; ` +
+      `${f.loadsByDisposedHelpers} reloads and ${f.deliveredToDisposedHelpers} late loads ` +
+      `after their screen had gone`,
+    `  invariant failures: ${summary.failures.length}`,
+  ];
+  for (const failure of failures) {
+    lines.push(
+      "",
+      `FAILED run seed ${failure.seed}: ${failure.kind}: ${failure.message} (at ${failure.at})`,
+    );
+    if (failure.shrunk) {
+      const { replay, failure: shrunk } = failure.shrunk;
+      lines.push(
+        `  shrunk to ${replay.events.length} event(s), breaking ${shrunk.kind} at ${shrunk.at}:`,
+        ...replay.events.map((event, i) => `    ${i}: ${describeEvent(event)}`),
+        "  replay JSON:",
+        failure.shrunk.json,
+      );
+    }
+  }
+  return lines.join("\n");
+}

@@ -1,0 +1,268 @@
+import { TEST_AD_UNITS } from "../../src/platform/ad_units";
+import type { AnalyticsClient } from "../../src/platform/analytics";
+import { createAnalyticsObserver } from "../../src/platform/analytics_observer";
+import type { AppOpenAdService } from "../../src/platform/app_open_ads";
+import type { FirebaseAppPlatform } from "../../src/platform/firebase_app";
+import type { MessagingClient } from "../../src/platform/messaging";
+import {
+  AdError,
+  type AdRequest,
+  type InterstitialLoadCallbacks,
+  type MobileAds,
+} from "../../src/platform/mobile_ads";
+import { once } from "../../src/platform/once";
+import type { PlatformName } from "../../src/platform/platform_name";
+import type { PlatformServices } from "../../src/platform/services";
+import {
+  SIMULATED_FAULT_NAMES,
+  type SimulatedFault,
+} from "../../src/platform/simulated/simulated_faults";
+import { SimulatedInterstitialAd } from "../../src/platform/simulated/simulated_mobile_ads";
+import { createSimulatedServices } from "../../src/platform/simulated/simulated_services";
+import { APP_OPEN_AD_TIMEOUT_MS } from "../../src/pages/welcome_page";
+import type { Clock } from "../../src/toolkit/clock";
+import { AdLedger, TrackingMobileAds, type MonkeyAdDisplay } from "./monkey_ads";
+import { weighted, type Outcomes } from "./monkey_random";
+
+/** A late answer: well after the app's own timings. */
+const LATE_MS = [2000, 4500, 9000] as const;
+/** A prompt answer: within a frame or two, or a moment. */
+const PROMPT_MS = [0, 16, 100, 300, 1000] as const;
+/** Longer than the welcome screen waits for the app-open ad set-up. */
+const SLOWER_THAN_APP_OPEN_TIMEOUT_MS = APP_OPEN_AD_TIMEOUT_MS + 2000;
+
+/** The longest any outside service takes to answer, when it answers at all. */
+export const LONGEST_SERVICE_MS = Math.max(...LATE_MS, SLOWER_THAN_APP_OPEN_TIMEOUT_MS);
+
+/** Which stand-ins a run uses: scripted per-call outcomes, or the app's simulated services. */
+export type ServicesKind = "scripted" | "simulated";
+
+/** What a run's outside services are, fixed by its seed. */
+export interface WorldSettings {
+  readonly platform: PlatformName;
+  readonly services: ServicesKind;
+  /** The fault settings of the simulated services (none for scripted ones). */
+  readonly faults: readonly SimulatedFault[];
+}
+
+/** The settings of the run with these outcomes. */
+export function worldSettings(outcomes: Outcomes): WorldSettings {
+  const platform = weighted(outcomes.fixed("platform"), [
+    ["android", 5],
+    ["ios", 3],
+    ["other", 2],
+  ] as const);
+  const services = outcomes.fixed("services") < 0.75 ? "scripted" : "simulated";
+  const faults =
+    services === "simulated"
+      ? SIMULATED_FAULT_NAMES.filter((name) => outcomes.fixed(`fault ${name}`) < 0.35)
+      : [];
+  return { platform, services, faults };
+}
+
+/** The network the scripted ad loads go through; the event stream takes it down and up. */
+export class MonkeyNetwork {
+  up = true;
+}
+
+function pick<T>(values: readonly T[], r: number): T {
+  return values[Math.floor(r * values.length) % values.length]!;
+}
+
+/** Settles after `ms` with `produce`'s value or failure; never when `ms` is undefined. */
+function later<T>(clock: Clock, ms: number | undefined, produce: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (ms === undefined) return;
+    clock.setTimeout(ms, () => {
+      try {
+        resolve(produce());
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  });
+}
+
+function fault(what: string): Error {
+  return new Error(`Monkey fault: ${what}`);
+}
+
+/** An ad SDK whose every load and show goes its own way: soon, late, failing or never. */
+class ScriptedMobileAds implements MobileAds {
+  #serial = 0;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly outcomes: Outcomes,
+    private readonly network: MonkeyNetwork,
+    private readonly display: MonkeyAdDisplay,
+  ) {}
+
+  loadInterstitial(
+    unitId: string,
+    _request: AdRequest,
+    callbacks: InterstitialLoadCallbacks,
+  ): void {
+    const fate = weighted(this.outcomes.next("ad load"), [
+      ["soon", 50],
+      ["late", 15],
+      ["fail", 15],
+      ["fail late", 5],
+      ["never", 15],
+    ] as const);
+    if (fate === "never") return;
+    const delays = fate === "late" || fate === "fail late" ? LATE_MS : PROMPT_MS;
+    const delay = pick(delays, this.outcomes.next("ad load delay"));
+    const showFails = this.outcomes.next("ad show") < 0.15;
+    this.clock.setTimeout(delay, () => {
+      if (fate === "fail" || fate === "fail late" || !this.network.up) {
+        callbacks.onAdFailedToLoad(new AdError(3, "No fill"));
+        return;
+      }
+      this.#serial += 1;
+      const faults = new Set<SimulatedFault>(showFails ? ["ad-show"] : []);
+      const host = { clock: this.clock, faults, display: this.display };
+      callbacks.onAdLoaded(new SimulatedInterstitialAd(unitId, this.#serial, host));
+    });
+  }
+}
+
+/** An app-open service that answers yes, no, late, with a failure, or never. */
+class ScriptedAppOpenAds implements AppOpenAdService {
+  constructor(
+    private readonly clock: Clock,
+    private readonly outcomes: Outcomes,
+  ) {}
+
+  initialize(): Promise<boolean> {
+    const fate = weighted(this.outcomes.next("app open"), [
+      ["yes", 45],
+      ["no", 10],
+      ["slow", 10],
+      ["fail", 15],
+      ["throw", 5],
+      ["never", 15],
+    ] as const);
+    const delay = pick(PROMPT_MS, this.outcomes.next("app open delay"));
+    switch (fate) {
+      case "yes":
+      case "no":
+        return later(this.clock, delay, () => fate === "yes");
+      case "slow":
+        return later(this.clock, SLOWER_THAN_APP_OPEN_TIMEOUT_MS, () => true);
+      case "fail":
+        return later(this.clock, delay, () => {
+          throw fault("app-open set-up");
+        });
+      case "throw":
+        throw fault("app-open service");
+      case "never":
+        return later(this.clock, undefined, () => true);
+    }
+  }
+}
+
+/** A messaging client whose permission prompt and token go their own way. */
+class ScriptedMessaging implements MessagingClient {
+  constructor(
+    private readonly clock: Clock,
+    private readonly outcomes: Outcomes,
+  ) {}
+
+  requestPermission(): Promise<void> {
+    const fate = weighted(this.outcomes.next("permission"), [
+      ["granted", 6],
+      ["refused", 2],
+      ["never", 2],
+    ] as const);
+    const delay = fate === "never" ? undefined : pick(LATE_MS, this.outcomes.next("perm delay"));
+    return later(this.clock, delay, () => {
+      if (fate === "refused") throw fault("permission");
+    });
+  }
+
+  getToken(): Promise<string | null> {
+    const fate = weighted(this.outcomes.next("token"), [
+      ["token", 5],
+      ["absent", 1],
+      ["fail", 2],
+      ["late", 1],
+      ["never", 1],
+    ] as const);
+    const delays = fate === "late" ? LATE_MS : PROMPT_MS;
+    const delay = fate === "never" ? undefined : pick(delays, this.outcomes.next("token delay"));
+    return later(this.clock, delay, () => {
+      if (fate === "fail") throw fault("token");
+      return fate === "absent" ? null : "monkey-token";
+    });
+  }
+}
+
+/** A Firebase platform that starts soon, late or fails (it always answers: start-up waits on it). */
+class ScriptedFirebase implements FirebaseAppPlatform {
+  constructor(
+    private readonly clock: Clock,
+    private readonly outcomes: Outcomes,
+  ) {}
+
+  initializeApp(): Promise<void> {
+    const fate = weighted(this.outcomes.next("firebase"), [
+      ["up", 7],
+      ["slow", 1],
+      ["fail", 2],
+    ] as const);
+    const delays = fate === "slow" ? LATE_MS : PROMPT_MS;
+    return later(this.clock, pick(delays, this.outcomes.next("firebase delay")), () => {
+      if (fate === "fail") throw fault("firebase init");
+    });
+  }
+}
+
+/** An analytics client whose reports sometimes fail. */
+class ScriptedAnalytics implements AnalyticsClient {
+  constructor(private readonly outcomes: Outcomes) {}
+
+  logScreenView(): Promise<void> {
+    return this.outcomes.next("analytics") < 0.2
+      ? Promise.reject(fault("analytics"))
+      : Promise.resolve();
+  }
+}
+
+/** Everything one launch of the app needs from outside, all on `clock`. */
+export interface MonkeyServicesOptions {
+  readonly settings: WorldSettings;
+  readonly clock: Clock;
+  readonly outcomes: Outcomes;
+  readonly network: MonkeyNetwork;
+  readonly display: MonkeyAdDisplay;
+  readonly ledger: AdLedger;
+}
+
+/** The outside services of one launch, with the ad SDK seen through the ledger. */
+export function createMonkeyServices(options: MonkeyServicesOptions): PlatformServices {
+  const { settings, clock, outcomes, network, display, ledger } = options;
+  if (settings.services === "simulated") {
+    const env = {
+      VITE_SIMULATED_PLATFORM: settings.platform,
+      VITE_SIMULATED_FAULTS: settings.faults.join(","),
+    };
+    const simulated = createSimulatedServices(env, clock, display);
+    return {
+      ...simulated,
+      mobileAds: once(() => new TrackingMobileAds(simulated.mobileAds(), ledger)),
+    };
+  }
+  return {
+    platform: settings.platform,
+    adUnits: TEST_AD_UNITS,
+    firebase: new ScriptedFirebase(clock, outcomes),
+    mobileAds: once(
+      () => new TrackingMobileAds(new ScriptedMobileAds(clock, outcomes, network, display), ledger),
+    ),
+    appOpenAds: new ScriptedAppOpenAds(clock, outcomes),
+    messaging: once(() => new ScriptedMessaging(clock, outcomes)),
+    analytics: once(() => new ScriptedAnalytics(outcomes)),
+    createNavigationObserver: createAnalyticsObserver,
+  };
+}

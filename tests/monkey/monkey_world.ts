@@ -1,0 +1,210 @@
+import { resetAdHelperForTests } from "../../src/domain/ad_helper";
+import { PushNotificationsManager } from "../../src/domain/firebase_messaging_service";
+import { main, type PreparedBinding } from "../../src/main";
+import { MyApp } from "../../src/my_app";
+import { assetSizes } from "../../src/shared/theme/asset_sizes";
+import type { Size } from "../../src/toolkit/geometry";
+import type { Insets } from "../../src/toolkit/nodes";
+import type { ScreenHost } from "../../src/toolkit/screen_host";
+import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
+import { VirtualClock } from "../../src/toolkit/virtual_clock";
+import { AdLedger, MonkeyAdDisplay, type ViolationSink } from "./monkey_ads";
+import type { MonkeyEvent } from "./monkey_events";
+import { MonkeyProbes, screenName, type ScreenName } from "./monkey_probes";
+import { Outcomes } from "./monkey_random";
+import {
+  createMonkeyServices,
+  MonkeyNetwork,
+  worldSettings,
+  type WorldSettings,
+} from "./monkey_services";
+
+/** Safe-area insets of a phone on its side: the notch to the left, the home bar below. */
+const LANDSCAPE_INSETS: Insets = { left: 47, top: 0, right: 47, bottom: 21 };
+
+/** The insets that go with a screen of this size. */
+export function insetsFor(size: Size): Insets {
+  return size.width > size.height ? LANDSCAPE_INSETS : PHONE_INSETS;
+}
+
+/** Lets promise callbacks run, as the platform does after every input event. */
+function flushMicrotasks(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Counts of what happened in a world, for the run's figures. */
+export interface WorldFigures {
+  launches: number;
+  /** Back actions on the bottom route: the app left, and was opened again. */
+  exits: number;
+  taps: number;
+  /** Taps and backs that fell on an ad covering the app. */
+  onAds: number;
+  virtualMs: number;
+}
+
+/**
+ * The app on a virtual clock with the run's outside services, driven one event at a time. A back
+ * action on the bottom route leaves the app; the world then opens it again, as a player would.
+ */
+export class MonkeyWorld {
+  readonly outcomes: Outcomes;
+  readonly settings: WorldSettings;
+  readonly display = new MonkeyAdDisplay();
+  readonly network = new MonkeyNetwork();
+  readonly ledger: AdLedger;
+  readonly probes: MonkeyProbes;
+  readonly figures: WorldFigures = { launches: 0, exits: 0, taps: 0, onAds: 0, virtualMs: 0 };
+  clock = new VirtualClock();
+  /** The running app, once start-up has handed the root over. */
+  testApp: TestApp | undefined;
+  #size: Size = PHONE_SIZE;
+
+  /** A world for the run of `seed`, reporting to `sink`. */
+  constructor(
+    readonly seed: number,
+    private readonly sink: ViolationSink,
+  ) {
+    this.outcomes = new Outcomes(seed);
+    this.settings = worldSettings(this.outcomes);
+    this.ledger = new AdLedger(sink);
+    this.probes = new MonkeyProbes(sink, this.ledger);
+  }
+
+  /** The screen hosts of the running app, bottom to top; none before start-up ends. */
+  get hosts(): readonly ScreenHost[] {
+    return this.testApp?.app.navigator.hosts ?? [];
+  }
+
+  /** The screens on the stack, bottom to top. */
+  get shape(): ScreenName[] {
+    return this.hosts.map((host) => screenName(host.screen));
+  }
+
+  /** The screen on top, if the app runs. */
+  get top(): ScreenName | undefined {
+    return this.shape.at(-1);
+  }
+
+  /** Opens the app afresh: a new process, with nothing kept from an earlier launch. */
+  launch(): void {
+    MyApp.resetForTests();
+    PushNotificationsManager.resetForTests();
+    resetAdHelperForTests();
+    this.figures.launches += 1;
+    this.probes.life += 1;
+    const clock = new VirtualClock();
+    this.clock = clock;
+    this.testApp = undefined;
+    const services = createMonkeyServices({
+      settings: this.settings,
+      clock,
+      outcomes: this.outcomes,
+      network: this.network,
+      display: this.display,
+      ledger: this.ledger,
+    });
+    const life = this.probes.life;
+    const prepare = (): Promise<PreparedBinding> =>
+      Promise.resolve({
+        services,
+        run: (root) => {
+          const size = this.#size;
+          const t = new TestApp(root, { clock, size, insets: insetsFor(size), assets: assetSizes });
+          if (this.probes.life === life) this.testApp = t;
+          return t.app;
+        },
+      });
+    main(prepare).catch((error: unknown) =>
+      this.sink.report("start-up-failed", `main failed: ${String(error)}`),
+    );
+  }
+
+  /** Moves virtual time on. */
+  async advance(ms: number): Promise<void> {
+    await this.clock.advance(ms);
+    this.figures.virtualMs += ms;
+  }
+
+  /** Applies one event; returns it as it happened (a tap by pick becomes a tap by name). */
+  async apply(event: MonkeyEvent): Promise<MonkeyEvent> {
+    if (event.type === "wait") {
+      await this.advance(event.ms);
+      return event;
+    }
+    const applied = this.#input(event);
+    await flushMicrotasks();
+    return applied;
+  }
+
+  /** The platform's back action: closes an ad, pops a route, or leaves the app at the bottom. */
+  back(): void {
+    if (this.display.openCount > 0) {
+      this.figures.onAds += 1;
+      this.display.closeTop();
+      return;
+    }
+    const t = this.testApp;
+    // iOS has no back action; before start-up there is no window to act on.
+    if (!t || this.settings.platform === "ios") return;
+    if (!t.back()) this.#exit();
+  }
+
+  #exit(): void {
+    this.figures.exits += 1;
+    this.launch();
+  }
+
+  #input(event: Exclude<MonkeyEvent, { type: "wait" }>): MonkeyEvent {
+    switch (event.type) {
+      case "back":
+        this.back();
+        return event;
+      case "resize":
+        this.#size = { width: event.width, height: event.height };
+        this.testApp?.resize(this.#size, insetsFor(this.#size));
+        return event;
+      case "closeAd":
+        this.display.closeTop();
+        return event;
+      case "network":
+        this.network.up = event.up;
+        return event;
+      case "tap":
+      case "tapAt":
+        return this.#tap(event);
+    }
+  }
+
+  #tap(event: Extract<MonkeyEvent, { type: "tap" | "tapAt" }>): MonkeyEvent {
+    const t = this.testApp;
+    if (!t) return event;
+    if (this.display.openCount > 0) {
+      // A full-screen ad covers the app: the finger lands on the ad.
+      this.figures.onAds += 1;
+      return event;
+    }
+    this.figures.taps += 1;
+    if (event.type === "tapAt") {
+      const { width, height } = t.viewport.size();
+      t.tapAt(event.x * width, event.y * height);
+      return event;
+    }
+    if ("label" in event) {
+      if (t.canTap(event.label)) t.tap(event.label);
+      return event;
+    }
+    const labels = [
+      ...new Set(
+        t
+          .controls()
+          .filter((c) => c.reachable)
+          .map((c) => c.label),
+      ),
+    ];
+    if (labels.length === 0) return event;
+    const label = labels[Math.min(labels.length - 1, Math.floor(event.pick * labels.length))]!;
+    t.tap(label);
+    return { type: "tap", label };
+  }
+}
