@@ -36,6 +36,26 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
+/** How far ahead of the running fake clock it is paused. */
+const PAUSE_AHEAD_MS = 1000;
+
+/**
+ * Installed alone, the fake clock still runs at real speed; paused, it moves only when a test runs
+ * it, so that every timeline is the same on a fast machine and on a loaded one. It can only be
+ * paused at a time still to come, and real time passes until the pause arrives: so it is paused a
+ * little ahead, and further ahead again should even that have passed.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (let at = PAUSE_AHEAD_MS; ; at += PAUSE_AHEAD_MS) {
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (!String(error).includes("to the past")) throw error;
+    }
+  }
+}
+
 /** A page on a phone-sized, touch-enabled context, collecting console errors and page errors. */
 export interface PhonePage {
   readonly context: BrowserContext;
@@ -66,9 +86,7 @@ export async function openPhonePage(
   });
   if (options.clock ?? true) {
     await page.clock.install({ time: 0 });
-    // Installed alone, the fake clock still runs at real speed; paused, it moves only when a test
-    // runs it, so that every timeline is the same on a fast machine and on a loaded one.
-    await page.clock.pauseAt(0);
+    await pauseClock(page);
   }
   return { context, page, errors, logs };
 }

@@ -103,7 +103,7 @@ export async function playToNewPrompt(
   let before: string | undefined;
   let welcomeWithoutButtonMs = 0;
   for (let waited = 0; waited <= limitMs; waited += POLL_STEP_MS) {
-    if (await adShown(page)) await page.getByRole("button", { name: CLOSE_AD_LABEL }).click();
+    await closeAnyAd(page);
     const { screen } = await snapshot(page);
     if (screen !== "welcome") welcomeWithoutButtonMs = 0;
     if (screen !== "game") before = undefined;
@@ -133,4 +133,11 @@ export async function playToNewPrompt(
   }
   await page.screenshot({ path: "test-results/stuck.png" }).catch(() => {});
   throw new Error(`No new prompt within ${limitMs} ms of virtual play: the app is stuck`);
+}
+
+/** Closes a simulated interstitial if one covers the screen; true when there was one. */
+export async function closeAnyAd(page: Page): Promise<boolean> {
+  if (!(await adShown(page))) return false;
+  await page.getByRole("button", { name: CLOSE_AD_LABEL }).click();
+  return true;
 }

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { GREETING_ANIMATION_MS } from "../src/pages/welcome_page";
+import {
+  FAULTS_QUERY_PARAMETER,
+  SIMULATED_FAULT_NAMES,
+  type SimulatedFault,
+} from "../src/platform/simulated/simulated_faults";
+import { SIMULATED_TOKEN } from "../src/platform/simulated/simulated_firebase";
+import { SIMULATED_AD_LOAD_MS } from "../src/platform/simulated/simulated_timing";
+import { TILE_ANIMATION_MS } from "../src/widgets/truth_or_dare_tile";
+import { launchBrowser, openPhonePage } from "./support/browser";
+import {
+  centred,
+  closeAnyAd,
+  promptInPlace,
+  promptText,
+  reachable,
+  tap,
+  tilesAtHalves,
+  until,
+  WAIT_LIMIT_MS,
+} from "./support/game_steps";
+import { startSimulatedServer, type RunningServer } from "./support/server";
+
+/** Virtual time the app is left to run at the end, for any late or repeated failure to show. */
+const SETTLE_MS = WAIT_LIMIT_MS;
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startSimulatedServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The lines the debug console should show after a run with `faults`, each exactly once. */
+function expectedLines(faults: readonly SimulatedFault[]): (string | RegExp)[] {
+  const has = (fault: SimulatedFault) => faults.includes(fault);
+  const lines: (string | RegExp)[] = [];
+  if (has("firebase-init")) {
+    lines.push(
+      "Firebase: initialisation failed, push and analytics are off: Error: Simulated fault: firebase-init",
+    );
+  }
+  // A refused permission is not looked at; the token is asked for all the same.
+  if (has("token")) lines.push("Push registration failed: Simulated fault: token");
+  else lines.push(`FirebaseMessaging token: ${has("token-absent") ? "null" : SIMULATED_TOKEN}`);
+  if (has("app-open")) lines.push("App-open ad: set-up failed: Simulated fault: app-open");
+  if (has("analytics")) {
+    lines.push("Analytics: screen report failed: Error: Simulated fault: analytics");
+  }
+  // A failed load is retried without a word; with no ad loaded there is nothing to show.
+  if (has("ad-load")) return lines;
+  if (has("ad-show")) {
+    lines.push(
+      /^SimulatedInterstitialAd\(\d+, [^)]+\) OnAdFailed AdError\(code: \d+, message: Simulated fault: ad-show\)$/,
+    );
+  } else lines.push("ad onAdshowedFullscreen", "ad Disposed");
+  return lines;
+}
+
+/** Plays from launch to a question and back to the tiles; returns the debug console's lines. */
+async function playWith(faults: readonly SimulatedFault[]): Promise<{
+  logs: string[];
+  errors: string[];
+  prompt: string;
+}> {
+  const phone = await openPhonePage(browser);
+  const { page } = phone;
+  try {
+    await page.goto(`${server.url}/index.html?${FAULTS_QUERY_PARAMETER}=${faults.join(",")}`);
+    await until(page, "the greeting swings in", () => centred(page, "greeting"));
+    await page.clock.runFor(GREETING_ANIMATION_MS);
+    await tap(page, "LET'S PLAY");
+    await until(page, "the selection screen's tiles", () => reachable(page, "Truth"));
+    // Once the tiles' intro is over, the selection screen's first interstitial is ready.
+    await page.clock.runFor(Math.max(TILE_ANIMATION_MS, SIMULATED_AD_LOAD_MS));
+    await tap(page, "Truth");
+    await until(page, "a question in place", async () => {
+      await closeAnyAd(page);
+      return promptInPlace(page);
+    });
+    const prompt = await promptText(page);
+    await tap(page, "Back");
+    await until(page, "the tiles back at halves", () => tilesAtHalves(page));
+    await page.clock.runFor(SETTLE_MS);
+    return { logs: [...phone.logs], errors: [...phone.errors], prompt };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** The runs: no fault, each fault alone, and every fault at once. */
+const RUNS: { readonly failing: string; readonly faults: readonly SimulatedFault[] }[] = [
+  { failing: "nothing", faults: [] },
+  ...SIMULATED_FAULT_NAMES.map((fault) => ({ failing: fault, faults: [fault] })),
+  { failing: "everything", faults: SIMULATED_FAULT_NAMES },
+];
+
+describe.concurrent("when outside services fail", () => {
+  it.each(RUNS)(
+    "then with $failing failing the game still plays, and each failure is said once",
+    async ({ faults }) => {
+      const run = await playWith(faults);
+      expect(run.prompt, "a question was shown").toMatch(/\?$/);
+      expect(run.errors, "no page error, unhandled rejection or console error").toEqual([]);
+      const expected = expectedLines(faults);
+      for (const line of expected) {
+        const count = run.logs.filter((logged) =>
+          typeof line === "string" ? logged === line : line.test(logged),
+        ).length;
+        expect(count, `said once: ${String(line)}\nin ${JSON.stringify(run.logs)}`).toBe(1);
+      }
+      expect(run.logs, "nothing else is said").toHaveLength(expected.length);
+    },
+  );
+});
