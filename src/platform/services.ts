@@ -55,7 +55,8 @@ export async function createPlatformServices(
   const env = options.env ?? buildEnv();
   const native = "native" in options ? options.native : nativePlatform();
   const kind = chooseServicesKind(env, native);
-  if (kind === "simulated") {
+  // The production build never carries the simulated services: this branch is compiled out of it.
+  if (kind === "simulated" && import.meta.env.MODE !== "production") {
     const { createSimulatedServices } = await import("./simulated/simulated_services");
     return createSimulatedServices(env, options.clock);
   }
