@@ -59,6 +59,8 @@ export interface AdFigures {
   loads: number;
   delivered: number;
   shown: number;
+  /** Of the ads shown, those shown by the game screen (on every fifth NEXT). */
+  shownByGame: number;
   released: number;
   /** Loads started by helpers whose screen was gone (reloads after a late failure). */
   loadsByDisposedHelpers: number;
@@ -73,6 +75,7 @@ export class AdLedger {
     loads: 0,
     delivered: 0,
     shown: 0,
+    shownByGame: 0,
     released: 0,
     loadsByDisposedHelpers: 0,
     deliveredToDisposedHelpers: 0,
@@ -199,6 +202,7 @@ export class TrackedAd implements InterstitialAd {
     if (this.#shows > 0) this.ledger.sink.report("ad-shown-twice", `${String(this)} shown twice`);
     this.#shows += 1;
     this.ledger.figures.shown += 1;
+    if (this.owner?.owner?.startsWith("game")) this.ledger.figures.shownByGame += 1;
     this.ledger.notReady(this);
     this.inner.show();
   }

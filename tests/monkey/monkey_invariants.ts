@@ -1,3 +1,4 @@
+import { ADS_OFF_LINE } from "../../src/domain/ad_helper";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { textsOf } from "../../src/toolkit/controls";
@@ -16,8 +17,20 @@ export const REACHABLE_SHAPES: readonly string[] = [
   "welcome+selection+game",
 ];
 
+/** More pending timers than this means something schedules without end. */
+export const MAX_PENDING_TIMERS = 200;
+
 /** The key of the game screen's prompt block. */
 const PROMPT_LAYER = "prompt";
+
+/** Failure lines the app writes at most once per launch: each outside service says so once. */
+const ONCE_PER_LAUNCH = [
+  "Firebase: ",
+  "Analytics: ",
+  ADS_OFF_LINE,
+  "App-open ad: ",
+  "Push registration failed",
+] as const;
 
 /** What is known of one game screen's prompts. */
 interface Visit {
@@ -43,6 +56,9 @@ function gameHostOf(hosts: readonly ScreenHost[], generator: object): ScreenHost
 export class MonkeyInvariants {
   readonly figures: InvariantFigures = { visits: 0, prompts: 0 };
   readonly #visits = new Map<object, Visit>();
+  /** Game screens whose back arrow has been tapped: their leaving sequence has begun. */
+  readonly #leaving = new WeakSet<ScreenHost>();
+  readonly #logged = new Map<string, number>();
 
   /** Watches `world`, reporting to `sink`. */
   constructor(
@@ -50,6 +66,19 @@ export class MonkeyInvariants {
     private readonly sink: ViolationSink,
   ) {
     world.probes.onDraw = (generator, bank, prompt) => this.#onDraw(generator, bank, prompt);
+    world.onTapped = (label, host) => {
+      if (label === "Back" && host.screen instanceof TruthOrDarePage) this.#leaving.add(host);
+    };
+  }
+
+  /** A line the app wrote to the debug log. */
+  logLine(line: string): void {
+    const once = ONCE_PER_LAUNCH.find((prefix) => line.startsWith(prefix));
+    if (!once) return;
+    const key = `${this.world.probes.life} ${once}`;
+    const count = (this.#logged.get(key) ?? 0) + 1;
+    this.#logged.set(key, count);
+    if (count === 2) this.sink.report("failure-logged-twice", `"${line}" written again`);
   }
 
   /** True when the layer `key` of `host` lies at least partly on the screen now. */
@@ -82,6 +111,10 @@ export class MonkeyInvariants {
       if (host.screen instanceof TruthOrDarePage) this.#checkGame(host);
     }
     world.ledger.check();
+    const pending = world.clock.pendingTimers;
+    if (pending > MAX_PENDING_TIMERS) {
+      this.sink.report("runaway-timers", `${pending} timers are pending at once`);
+    }
   }
 
   #checkGame(host: ScreenHost): void {
@@ -111,6 +144,9 @@ export class MonkeyInvariants {
       return;
     }
     if (!host.mounted) this.sink.report("draw-after-disposal", "a disposed game screen drew");
+    if (this.#leaving.has(host)) {
+      this.sink.report("draw-after-leaving", "a prompt was drawn after the back arrow was tapped");
+    }
     const kind = (host.screen as TruthOrDarePage).truthOrDare;
     if ((kind === TruthOrDare.truth) !== (bank === "question")) {
       this.sink.report("wrong-bank", `a ${String(kind)} screen drew from the ${bank} bank`);

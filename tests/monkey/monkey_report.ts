@@ -29,7 +29,8 @@ export function formatSummary(
       `${hours(f.virtualMs)} of virtual time`,
     `  game: ${f.visits} visits, ${f.prompts} prompts drawn; scripted path reached a new prompt ` +
       `${f.reachedPrompt} times (${f.relaunches} after leaving the app)`,
-    `  ads: ${f.loads} loads, ${f.delivered} loaded, ${f.shown} shown, ${f.released} released; ` +
+    `  ads: ${f.loads} loads, ${f.delivered} loaded, ${f.shown} shown (${f.shownByGame} by the ` +
+      `game screen), ${f.released} released; ` +
       `${f.loadsByDisposedHelpers} reloads and ${f.deliveredToDisposedHelpers} late loads ` +
       `after their screen had gone`,
     `  invariant failures: ${summary.failures.length}`,

@@ -114,6 +114,7 @@ export async function runMonkey(run: MonkeyRun): Promise<MonkeyResult> {
   const restoreRandom = seedMathRandom(run.seed);
   const previousLog = setDebugLogSink((line) => {
     logLines += 1;
+    invariants.logLine(line);
     logTail.push(line);
     if (logTail.length > LOG_TAIL) logTail.shift();
   });

@@ -24,10 +24,12 @@ import type { Clock } from "../../src/toolkit/clock";
 import { AdLedger, TrackingMobileAds, type MonkeyAdDisplay } from "./monkey_ads";
 import { weighted, type Outcomes } from "./monkey_random";
 
+/** An answer in the same turn of the event loop, as a promise-based plugin gives it. */
+const MICROTASK = -1;
 /** A late answer: well after the app's own timings. */
 const LATE_MS = [2000, 4500, 9000] as const;
 /** A prompt answer: within a frame or two, or a moment. */
-const PROMPT_MS = [0, 16, 100, 300, 1000] as const;
+const PROMPT_MS = [MICROTASK, 0, 16, 100, 300, 1000] as const;
 /** Longer than the welcome screen waits for the app-open ad set-up. */
 const SLOWER_THAN_APP_OPEN_TIMEOUT_MS = APP_OPEN_AD_TIMEOUT_MS + 2000;
 
@@ -43,6 +45,8 @@ export interface WorldSettings {
   readonly services: ServicesKind;
   /** The fault settings of the simulated services (none for scripted ones). */
   readonly faults: readonly SimulatedFault[];
+  /** Events due at the same moment come in any order (else in the order they were set). */
+  readonly shuffleTies: boolean;
 }
 
 /** The settings of the run with these outcomes. */
@@ -57,7 +61,8 @@ export function worldSettings(outcomes: Outcomes): WorldSettings {
     services === "simulated"
       ? SIMULATED_FAULT_NAMES.filter((name) => outcomes.fixed(`fault ${name}`) < 0.35)
       : [];
-  return { platform, services, faults };
+  const shuffleTies = outcomes.fixed("shuffle ties") < 0.5;
+  return { platform, services, faults, shuffleTies };
 }
 
 /** The network the scripted ad loads go through; the event stream takes it down and up. */
@@ -69,11 +74,17 @@ function pick<T>(values: readonly T[], r: number): T {
   return values[Math.floor(r * values.length) % values.length]!;
 }
 
+/** Runs `run` after `ms` on `clock`, or in a microtask for `MICROTASK`. */
+function after(clock: Clock, ms: number, run: () => void): void {
+  if (ms === MICROTASK) void Promise.resolve().then(run);
+  else clock.setTimeout(ms, run);
+}
+
 /** Settles after `ms` with `produce`'s value or failure; never when `ms` is undefined. */
 function later<T>(clock: Clock, ms: number | undefined, produce: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     if (ms === undefined) return;
-    clock.setTimeout(ms, () => {
+    after(clock, ms, () => {
       try {
         resolve(produce());
       } catch (error) {
@@ -114,7 +125,7 @@ class ScriptedMobileAds implements MobileAds {
     const delays = fate === "late" || fate === "fail late" ? LATE_MS : PROMPT_MS;
     const delay = pick(delays, this.outcomes.next("ad load delay"));
     const showFails = this.outcomes.next("ad show") < 0.15;
-    this.clock.setTimeout(delay, () => {
+    after(this.clock, delay, () => {
       if (fate === "fail" || fate === "fail late" || !this.network.up) {
         callbacks.onAdFailedToLoad(new AdError(3, "No fill"));
         return;

@@ -154,15 +154,16 @@ export async function recover(
       } else if (world.hosts.at(-1)!.isAnimating || !t.canTap("LET'S PLAY")) {
         await step("wait for the welcome screen's entrance", STEP_MS);
       } else {
-        await step("press LET'S PLAY", 2 * STEP_MS, () => t.tap("LET'S PLAY"));
+        await step("press LET'S PLAY", 2 * STEP_MS, () => world.tapControl("LET'S PLAY"));
       }
     } else if (top === "selection") {
       const label = tileLabel(kind);
-      if (t.canTap(label)) await step(`tap ${label}`, 2 * STEP_MS, () => t.tap(label));
+      if (t.canTap(label)) await step(`tap ${label}`, 2 * STEP_MS, () => world.tapControl(label));
       else await step("wait for the tiles", STEP_MS);
     } else if (top === "game" && !hasLeftGame) {
       hasLeftGame = true;
-      if (t.canTap("Back")) await step("tap the back arrow", 2 * STEP_MS, () => t.tap("Back"));
+      if (t.canTap("Back"))
+        await step("tap the back arrow", 2 * STEP_MS, () => world.tapControl("Back"));
       else await step("platform back", STEP_MS, () => world.back());
     } else if (top === "game") {
       if (!t.canTap("NEXT")) {
@@ -171,7 +172,7 @@ export async function recover(
       }
       const host = world.hosts.at(-1)!;
       const before = invariants.promptText(host);
-      await step("tap NEXT", NEXT_SEQUENCE_MS, () => t.tap("NEXT"));
+      await step("tap NEXT", NEXT_SEQUENCE_MS, () => world.tapControl("NEXT"));
       const after = invariants.promptText(host);
       if (after === before || after === "" || !invariants.isLayerOnScreen(host, "prompt")) {
         sink.report("stuck", `NEXT gave no new prompt on screen (${trail.join(", ")})`);

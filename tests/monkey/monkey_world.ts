@@ -11,7 +11,8 @@ import { VirtualClock } from "../../src/toolkit/virtual_clock";
 import { AdLedger, MonkeyAdDisplay, type ViolationSink } from "./monkey_ads";
 import type { MonkeyEvent } from "./monkey_events";
 import { MonkeyProbes, screenName, type ScreenName } from "./monkey_probes";
-import { Outcomes } from "./monkey_random";
+import { TieShufflingClock } from "./monkey_clock";
+import { hashOf, Outcomes, seededRandom, weighted } from "./monkey_random";
 import {
   createMonkeyServices,
   MonkeyNetwork,
@@ -55,6 +56,8 @@ export class MonkeyWorld {
   readonly ledger: AdLedger;
   readonly probes: MonkeyProbes;
   readonly figures: WorldFigures = { launches: 0, exits: 0, taps: 0, onAds: 0, virtualMs: 0 };
+  /** Told of every control tapped, with the screen it was on. */
+  onTapped: ((label: string, host: ScreenHost) => void) | undefined;
   clock = new VirtualClock();
   /** The running app, once start-up has handed the root over. */
   testApp: TestApp | undefined;
@@ -93,7 +96,9 @@ export class MonkeyWorld {
     resetAdHelperForTests();
     this.figures.launches += 1;
     this.probes.life += 1;
-    const clock = new VirtualClock();
+    const clock = this.settings.shuffleTies
+      ? new TieShufflingClock(seededRandom(hashOf(this.seed, "ties", this.figures.launches)))
+      : new VirtualClock();
     this.clock = clock;
     this.testApp = undefined;
     const services = createMonkeyServices({
@@ -135,6 +140,16 @@ export class MonkeyWorld {
     const applied = this.#input(event);
     await flushMicrotasks();
     return applied;
+  }
+
+  /** Taps the control named `label` if it is within reach; true when it was. */
+  tapControl(label: string): boolean {
+    const t = this.testApp;
+    if (!t?.canTap(label)) return false;
+    const host = t.app.navigator.top!;
+    t.tap(label);
+    this.onTapped?.(label, host);
+    return true;
   }
 
   /** The platform's back action: closes an ad, pops a route, or leaves the app at the bottom. */
@@ -187,24 +202,29 @@ export class MonkeyWorld {
     this.figures.taps += 1;
     if (event.type === "tapAt") {
       const { width, height } = t.viewport.size();
-      t.tapAt(event.x * width, event.y * height);
+      const host = t.app.navigator.top!;
+      const label = t.tapAt(event.x * width, event.y * height);
+      if (label !== undefined) this.onTapped?.(label, host);
       return event;
     }
     if ("label" in event) {
-      if (t.canTap(event.label)) t.tap(event.label);
+      this.tapControl(event.label);
       return event;
     }
-    const labels = [
-      ...new Set(
-        t
-          .controls()
-          .filter((c) => c.reachable)
-          .map((c) => c.label),
-      ),
-    ];
-    if (labels.length === 0) return event;
-    const label = labels[Math.min(labels.length - 1, Math.floor(event.pick * labels.length))]!;
-    t.tap(label);
+    const label = pickLabel(t, event.pick);
+    if (label === undefined) return event;
+    this.tapControl(label);
     return { type: "tap", label };
   }
+}
+
+/** How much more often a control is picked than the back arrow, so that games last a while. */
+const PICK_WEIGHT = 3;
+
+/** One of the reachable controls, by `pick` in [0, 1); the back arrow has a smaller share. */
+function pickLabel(t: TestApp, pick: number): string | undefined {
+  const reachable = t.controls().filter((c) => c.reachable);
+  const labels = [...new Set(reachable.map((c) => c.label))];
+  const weights = labels.map((label) => [label, label === "Back" ? 1 : PICK_WEIGHT] as const);
+  return labels.length === 0 ? undefined : weighted(pick, weights);
 }
