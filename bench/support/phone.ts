@@ -1,0 +1,55 @@
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { PHONE_SCALE, PHONE_VIEWPORT } from "../../e2e/support/browser";
+
+/** The phone profile's CPU: four times slower than this machine. */
+export const CPU_SLOWDOWN = 4;
+
+/**
+ * Slow 4G as the phone profile of page-speed tools applies it in the browser: 150 ms round trip
+ * × 3.75 per request, 1.6 Mbit/s down and 750 kbit/s up, each × 0.9.
+ */
+export const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
+  uploadThroughput: ((750 * 1024) / 8) * 0.9,
+  connectionType: "cellular4g",
+} as const;
+
+/** A phone page with a DevTools session on it. */
+export interface PhoneSession {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly errors: string[];
+}
+
+/** Opens a fresh (cold-cache) phone page at 390 × 844, 3×, with touch; throttles as asked. */
+export async function openPhone(
+  browser: Browser,
+  throttle: { cpu?: boolean; network?: boolean },
+): Promise<PhoneSession> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: PHONE_SCALE,
+    hasTouch: true,
+    isMobile: true,
+    locale: "en-US",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console: ${message.text()}`);
+  });
+  context.on("response", (response) => {
+    if (response.status() >= 400) errors.push(`HTTP ${response.status()}: ${response.url()}`);
+  });
+  const cdp = await context.newCDPSession(page);
+  if (throttle.cpu) await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (throttle.network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+  }
+  return { context, page, cdp, errors };
+}
