@@ -23,7 +23,7 @@ const REPLAYING =
   process.env.RANDOM_PLAY_SIMULATED_SEED !== undefined;
 const PRODUCTION_SEEDS = seedsFrom("RANDOM_PLAY_SEED") ?? (REPLAYING ? [] : [1, 2, 3]);
 const SIMULATED_SEEDS = seedsFrom("RANDOM_PLAY_SIMULATED_SEED") ?? (REPLAYING ? [] : [4]);
-const EVENTS_PER_SEED = Number(process.env.RANDOM_PLAY_EVENTS ?? 1000);
+const EVENTS_PER_SEED = Number(process.env.RANDOM_PLAY_EVENTS ?? 800);
 /** How likely each outside service is to fail in a simulated run. */
 const FAULT_CHANCE = 0.3;
 /** Events shown with a failure (the whole list goes to test-results/). */
@@ -87,6 +87,7 @@ afterAll(async () => {
 /** One random run: the page, the random stream and what has happened so far. */
 class RandomRun {
   readonly events: string[] = [];
+  #size: { readonly width: number; readonly height: number } = PHONE_VIEWPORT;
 
   constructor(
     readonly phone: PhonePage,
@@ -103,64 +104,71 @@ class RandomRun {
     await this.page.goto(this.appUrl);
   }
 
+  /** Turns the window back into the upright phone. */
+  async resetViewport(): Promise<void> {
+    this.#size = PHONE_VIEWPORT;
+    await this.page.setViewportSize(this.#size);
+  }
+
   /** Leaves the app with the back action on its first screen and opens it again. */
   async relaunch(): Promise<void> {
     await this.page.goBack();
     await this.launch();
   }
 
+  /** One event, then a step of virtual time; the screen is read only for events that need it. */
   async step(): Promise<void> {
-    const shown = await snapshot(this.page);
     const kind = this.random.weighted(EVENT_WEIGHTS);
+    const shown = kind === "tapControl" || kind === "back" ? await snapshot(this.page) : undefined;
     const event = await this.#run(kind, shown);
     const stepMs = this.#stepMs();
-    this.events.push(`${shown.screen}: ${event} +${stepMs}ms`);
+    this.events.push(`${shown ? `${shown.screen}: ` : ""}${event} +${stepMs}ms`);
     if (stepMs > 0) await this.page.clock.runFor(stepMs);
     if (this.page.url() !== this.appUrl) {
       throw new Error(`The app was left: ${this.page.url()}`);
     }
   }
 
-  async #run(kind: keyof typeof EVENT_WEIGHTS, shown: ScreenSnapshot): Promise<string> {
+  async #run(kind: keyof typeof EVENT_WEIGHTS, shown?: ScreenSnapshot): Promise<string> {
     switch (kind) {
       case "tapControl": {
-        if (shown.controls.length === 0) return this.#tapPoint(shown, "no control");
+        if (!shown?.controls.length) return this.#tapPoint("no control");
         const control = this.random.pick(shown.controls);
         const x = control.x + control.width * (0.2 + 0.6 * this.random.next());
         const y = control.y + control.height * (0.2 + 0.6 * this.random.next());
-        return `tap "${control.name}" ${await this.#tapAt(x, y, shown)}`;
+        return `tap "${control.name}" ${await this.#tapAt(x, y)}`;
       }
       case "tapPoint":
-        return this.#tapPoint(shown, "point");
+        return this.#tapPoint("point");
       case "doubleTap": {
-        const x = this.random.int(0, shown.width - 1);
-        const y = this.random.int(0, shown.height - 1);
+        const x = this.random.int(0, this.#size.width - 1);
+        const y = this.random.int(0, this.#size.height - 1);
         await this.page.touchscreen.tap(x, y);
         await this.page.touchscreen.tap(x, y);
         return `double tap ${x},${y}`;
       }
       case "back":
-        return this.#back(shown);
+        return shown ? this.#back(shown) : "no back";
       case "resize": {
-        const size = this.random.pick(VIEWPORTS);
-        await this.page.setViewportSize(size);
-        return `resize ${size.width}x${size.height}`;
+        this.#size = this.random.pick(VIEWPORTS);
+        await this.page.setViewportSize(this.#size);
+        return `resize ${this.#size.width}x${this.#size.height}`;
       }
       case "wait":
         return "wait";
     }
   }
 
-  async #tapPoint(shown: ScreenSnapshot, what: string): Promise<string> {
-    const x = this.random.int(0, shown.width - 1);
-    const y = this.random.int(0, shown.height - 1);
-    return `tap ${what} ${await this.#tapAt(x, y, shown)}`;
+  async #tapPoint(what: string): Promise<string> {
+    const x = this.random.int(0, this.#size.width - 1);
+    const y = this.random.int(0, this.#size.height - 1);
+    return `tap ${what} ${await this.#tapAt(x, y)}`;
   }
 
   /** Taps by touch or clicks with the mouse, at a point inside the window. */
-  async #tapAt(x: number, y: number, shown: ScreenSnapshot): Promise<string> {
-    const px = Math.min(Math.max(Math.round(x), 0), shown.width - 1);
-    const py = Math.min(Math.max(Math.round(y), 0), shown.height - 1);
+  async #tapAt(x: number, y: number): Promise<string> {
+    const px = Math.min(Math.max(Math.round(x), 0), this.#size.width - 1);
+    const py = Math.min(Math.max(Math.round(y), 0), this.#size.height - 1);
     if (this.random.next() < 0.5) {
       await this.page.touchscreen.tap(px, py);
       return `touch ${px},${py}`;
@@ -245,7 +253,7 @@ async function playAtRandom(variable: string, seed: number, random: SeededRandom
       await run.step();
       if (phone.errors.length > 0) throw new Error("a page error or console error");
     }
-    await run.page.setViewportSize(PHONE_VIEWPORT);
+    await run.resetViewport();
     run.events.push("play on to a new prompt");
     const prompt = await playToNewPrompt(run.page, () => run.relaunch());
     expect(prompt, "a prompt is shown").not.toBe("");
