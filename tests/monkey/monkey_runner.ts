@@ -187,7 +187,25 @@ export function replayJson(run: MonkeyRun): string {
   return JSON.stringify({ seed: run.seed, events: run.events });
 }
 
-/** Shrinks a failed run to a short event list that breaks the same invariant. */
+/** The same events with each run of waits made one wait, for a shorter replay to read. */
+function mergeWaits(events: readonly MonkeyEvent[]): MonkeyEvent[] {
+  const merged: MonkeyEvent[] = [];
+  for (const event of events) {
+    const last = merged.at(-1);
+    if (event.type === "wait" && last?.type === "wait") {
+      merged[merged.length - 1] = {
+        type: "wait",
+        ms: Math.round((last.ms + event.ms) * 1000) / 1000,
+      };
+    } else merged.push(event);
+  }
+  return merged;
+}
+
+/**
+ * Shrinks a failed run to a short event list that breaks the same invariant. Its JSON replays
+ * in a test as `expect((await runMonkey(JSON.parse(json))).failure).toBeUndefined()` once fixed.
+ */
 export async function shrinkFailure(
   result: MonkeyResult,
   budget: ShrinkBudget = DEFAULT_SHRINK_BUDGET,
@@ -197,7 +215,8 @@ export async function shrinkFailure(
   const upTo = typeof failure.at === "number" ? failure.at + 1 : result.trace.length;
   const breaksTheSame = async (events: readonly MonkeyEvent[]) =>
     (await runMonkey({ seed: result.seed, events })).failure?.kind === failure.kind;
-  const events = await shrinkList(result.trace.slice(0, upTo), breaksTheSame, budget);
+  const shortest = await shrinkList(result.trace.slice(0, upTo), breaksTheSame, budget);
+  const events = (await breaksTheSame(mergeWaits(shortest))) ? mergeWaits(shortest) : shortest;
   const replay = { seed: result.seed, events };
   const shrunk = (await runMonkey(replay)).failure ?? failure;
   return { failure: shrunk, replay, json: replayJson(replay) };
