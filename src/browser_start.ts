@@ -25,9 +25,16 @@ async function prepareBrowserBinding(): Promise<PreparedBinding> {
   };
 }
 
+/** Resolves once the page has loaded, so that the worker's download never delays the first frame. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === "complete") return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
+}
+
 /** What the shell adds once the game runs: Android's back button and the offline worker. */
 async function afterStart(app: App): Promise<void> {
   await listenToBackButton(() => app.navigator.handleBack());
+  await pageLoaded();
   await registerServiceWorker();
 }
 

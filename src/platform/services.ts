@@ -7,6 +7,7 @@ import type { MessagingClient } from "./messaging";
 import type { MobileAds } from "./mobile_ads";
 import { isSimulated, nativePlatform, type PlatformName } from "./platform_name";
 import { buildEnv, type ServicesEnv } from "./services_env";
+import { createWebServices } from "./web/web_services";
 
 /** Every outside service the app uses, for one platform. */
 export interface PlatformServices {
@@ -64,6 +65,6 @@ export async function createPlatformServices(
     const { createCapacitorServices } = await import("./capacitor/capacitor_services");
     return createCapacitorServices(env, native);
   }
-  const { createWebServices } = await import("./web/web_services");
+  // The web's own services are small and needed before the first frame: no extra round trip.
   return createWebServices(env);
 }
