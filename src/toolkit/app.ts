@@ -1,13 +1,13 @@
 import type { Clock, Timer } from "./clock";
 import type { Size } from "./geometry";
-import { layoutLayer, type LayerModel } from "./layer_layout";
 import type { AssetSizes } from "./measure";
 import { Navigator, type NavigatorObserver } from "./navigator";
 import type { Insets } from "./nodes";
 import { PageRoute } from "./route";
 import type { BuildContext, Screen } from "./screen";
 import { ScreenHost } from "./screen_host";
-import { toLayerValues } from "./slot_values";
+import type { Layer } from "./layer";
+import { toLayerValues, type LayerValues } from "./slot_values";
 
 /** A language and region the app supports. */
 export interface Locale {
@@ -36,12 +36,19 @@ export interface Viewport {
   insets(): Insets;
 }
 
+/** A layer as drawn at one moment: its latest description and its present values. */
+export interface LayerFrame {
+  readonly key: string;
+  readonly layer: Layer;
+  readonly values: LayerValues;
+}
+
 /** What a renderer is given each frame: the top screen's layers with their present values. */
-export interface Frame {
+export interface Frame<L extends LayerFrame = LayerFrame> {
   readonly screen: ScreenHost;
   readonly size: Size;
   readonly insets: Insets;
-  readonly layers: readonly LayerModel[];
+  readonly layers: readonly L[];
 }
 
 /** Draws frames; the DOM renderer in the browser, none in screen tests. */
@@ -114,10 +121,11 @@ export class App {
     if (!host) return undefined;
     const size = this.binding.viewport.size();
     const insets = this.binding.viewport.insets();
-    const layers = host.layers.map((layer) => {
-      const values = toLayerValues(host.animation(layer.key)?.present() ?? []);
-      return layoutLayer(layer, values, size, insets, this.binding.assets);
-    });
+    const layers = host.layers.map((layer) => ({
+      key: layer.key,
+      layer,
+      values: toLayerValues(host.animation(layer.key)?.present() ?? []),
+    }));
     return { screen: host, size, insets, layers };
   }
 

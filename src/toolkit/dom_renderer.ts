@@ -1,8 +1,7 @@
-import type { AppDescription, Frame, Renderer } from "./app";
+import type { AppDescription, Frame, LayerFrame, Renderer } from "./app";
 import { toCss } from "./color";
 import { buildNode, signature, updateNode, type DomEnvironment } from "./dom_nodes";
 import type { Layer } from "./layer";
-import type { LayerModel } from "./layer_layout";
 import type { Insets } from "./nodes";
 import type { ScreenHost } from "./screen_host";
 
@@ -74,7 +73,7 @@ class LayerView {
   }
 
   /** Applies the present values; only properties that changed touch the DOM. */
-  apply(model: LayerModel, insets: Insets): void {
+  apply(model: LayerFrame, insets: Insets): void {
     const v = model.values;
     const f = this.frame;
     const safe = model.layer.safeArea;

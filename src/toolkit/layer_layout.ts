@@ -1,14 +1,12 @@
+import type { LayerFrame } from "./app";
 import type { Rect, Size } from "./geometry";
 import type { Layer } from "./layer";
 import { measure, type AssetSizes } from "./measure";
 import type { Insets } from "./nodes";
 import type { LayerValues } from "./slot_values";
 
-/** A layer as drawn at one moment: its latest description, present values and place. */
-export interface LayerModel {
-  readonly key: string;
-  readonly layer: Layer;
-  readonly values: LayerValues;
+/** A layer as drawn at one moment, with its place on the screen. */
+export interface LayerModel extends LayerFrame {
   /** The layer's box on the screen, in logical pixels (estimated without a DOM). */
   readonly rect: Rect;
   /** The child's box when the layer places it by `childAlign`. */

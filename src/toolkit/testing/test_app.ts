@@ -1,7 +1,7 @@
 import { App, type AppRoot, type Frame, type Viewport } from "../app";
 import { controlsOf, textsOf, type Control } from "../controls";
 import { containsPoint, overlaps, type Size } from "../geometry";
-import type { LayerModel } from "../layer_layout";
+import { layoutLayer, type LayerModel } from "../layer_layout";
 import type { AssetSizes } from "../measure";
 import type { Insets } from "../nodes";
 import type { Screen } from "../screen";
@@ -80,10 +80,15 @@ export class TestApp {
   }
 
   /** What is on screen now (the top route). */
-  frame(): Frame {
+  frame(): Frame<LayerModel> {
     const frame = this.app.frame();
     if (!frame) throw new Error("No screen is shown");
-    return frame;
+    const { size, insets } = frame;
+    const assets = this.app.binding.assets;
+    return {
+      ...frame,
+      layers: frame.layers.map((l) => layoutLayer(l.layer, l.values, size, insets, assets)),
+    };
   }
 
   /** The top screen's layer with this key, at the present time. */
