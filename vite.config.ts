@@ -66,6 +66,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
+    // Every browser the app targets preloads modules itself.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: pages(mode),
     },
