@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { TILE_ANIMATION_MS } from "../src/widgets/truth_or_dare_tile";
-import { launchBrowser, openPhonePage, type PhonePage } from "./support/browser";
-import { startSimulatedServer, type RunningServer } from "./support/server";
+import { openPhonePage, type PhonePage } from "./support/browser";
+import { startSimulatedServer } from "./support/server";
+import { browserSession } from "./support/session";
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startSimulatedServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = browserSession(startSimulatedServer);
 
 async function openComponents(): Promise<PhonePage> {
-  const phone = await openPhonePage(browser);
-  await phone.page.goto(`${server.url}/e2e/pages/components.html`);
+  const phone = await openPhonePage(session.browser);
+  await phone.page.goto(`${session.url}/e2e/pages/components.html`);
   await phone.page.clock.runFor(100);
   return phone;
 }

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { GREETING_ANIMATION_MS } from "../src/pages/welcome_page";
 import {
   FAULTS_QUERY_PARAMETER,
@@ -9,7 +8,7 @@ import {
 import { SIMULATED_TOKEN } from "../src/platform/simulated/simulated_firebase";
 import { SIMULATED_AD_LOAD_MS } from "../src/platform/simulated/simulated_timing";
 import { TILE_ANIMATION_MS } from "../src/widgets/truth_or_dare_tile";
-import { launchBrowser, openPhonePage } from "./support/browser";
+import { openPhonePage } from "./support/browser";
 import {
   centred,
   closeAnyAd,
@@ -21,23 +20,13 @@ import {
   until,
   WAIT_LIMIT_MS,
 } from "./support/game_steps";
-import { startSimulatedServer, type RunningServer } from "./support/server";
+import { startSimulatedServer } from "./support/server";
+import { browserSession } from "./support/session";
 
 /** Virtual time the app is left to run at the end, for any late or repeated failure to show. */
 const SETTLE_MS = WAIT_LIMIT_MS;
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startSimulatedServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = browserSession(startSimulatedServer);
 
 /** The lines the debug console should show after a run with `faults`, each exactly once. */
 function expectedLines(faults: readonly SimulatedFault[]): (string | RegExp)[] {
@@ -71,10 +60,10 @@ async function playWith(faults: readonly SimulatedFault[]): Promise<{
   errors: string[];
   prompt: string;
 }> {
-  const phone = await openPhonePage(browser);
+  const phone = await openPhonePage(session.browser);
   const { page } = phone;
   try {
-    await page.goto(`${server.url}/index.html?${FAULTS_QUERY_PARAMETER}=${faults.join(",")}`);
+    await page.goto(`${session.url}/index.html?${FAULTS_QUERY_PARAMETER}=${faults.join(",")}`);
     await until(page, "the greeting swings in", () => centred(page, "greeting"));
     await page.clock.runFor(GREETING_ANIMATION_MS);
     await tap(page, "LET'S PLAY");

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { GREETING_ANIMATION_MS } from "../src/pages/welcome_page";
 import { TEST_AD_LABEL } from "../src/platform/simulated/test_ad_overlay";
 import { TILE_ANIMATION_MS } from "../src/widgets/truth_or_dare_tile";
-import { launchBrowser, openPhonePage, PHONE_VIEWPORT, type PhonePage } from "./support/browser";
+import { openPhonePage, PHONE_VIEWPORT, type PhonePage } from "./support/browser";
 import {
   centred,
   closeAd,
@@ -15,23 +15,13 @@ import {
   until,
 } from "./support/game_steps";
 import { colourOnScreen } from "./support/pixels";
-import { startSimulatedServer, type RunningServer } from "./support/server";
+import { startSimulatedServer } from "./support/server";
+import { browserSession } from "./support/session";
 
 const TRUTH_BLUE = "rgb(93, 198, 254)";
 const DARE_RED = "rgb(242, 91, 92)";
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startSimulatedServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = browserSession(startSimulatedServer);
 
 async function nextPrompt(page: Page, before: string): Promise<string> {
   await tap(page, "NEXT");
@@ -46,9 +36,9 @@ describe("when a group plays a whole game in the browser", () => {
   let phone: PhonePage;
 
   it("then it goes from launch to truths and dares and back, with ads and no error", async () => {
-    phone = await openPhonePage(browser);
+    phone = await openPhonePage(session.browser);
     const { page } = phone;
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${session.url}/index.html`);
     await until(
       page,
       "the entry sequence's first frame",

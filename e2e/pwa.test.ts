@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { GREETING_ANIMATION_MS } from "../src/pages/welcome_page";
 import { TILE_ANIMATION_MS } from "../src/widgets/truth_or_dare_tile";
-import { launchBrowser, openPhonePage } from "./support/browser";
+import { openPhonePage } from "./support/browser";
 import {
   centred,
   promptInPlace,
@@ -24,20 +24,10 @@ import {
   precachedPage,
   watchPolicyViolations,
 } from "./support/pwa";
-import { startProductionServer, type RunningServer } from "./support/server";
+import { startProductionServer } from "./support/server";
+import { browserSession } from "./support/session";
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startProductionServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = browserSession(startProductionServer);
 
 /** The manifest's fields this app sets; each is checked before it is relied on. */
 interface Manifest {
@@ -82,7 +72,7 @@ describe("when the web app is opened in Chromium", () => {
     const phone = await openProfilePhone();
     try {
       const { page } = phone;
-      await page.goto(`${server.url}/`);
+      await page.goto(`${session.url}/`);
       expect(await page.evaluate(() => isSecureContext), "a secure context").toBe(true);
 
       const { url, manifest } = await readManifest(page);
@@ -99,7 +89,7 @@ describe("when the web app is opened in Chromium", () => {
       }
       const startUrl = new URL(manifest.start_url ?? "", url).href;
       const scope = new URL(manifest.scope ?? "./", url).href;
-      expect(startUrl, "the start URL is the app").toBe(`${server.url}/`);
+      expect(startUrl, "the start URL is the app").toBe(`${session.url}/`);
       expect(startUrl.startsWith(scope), "the start URL lies in the scope").toBe(true);
 
       const icons = manifest.icons ?? [];
@@ -137,10 +127,10 @@ describe("when the web app is opened in Chromium", () => {
 
 describe("when the network is cut off after one visit", () => {
   it("then the app reloads from its service worker and plays from launch to a question", async () => {
-    const phone = await openPhonePage(browser, { clock: false });
+    const phone = await openPhonePage(session.browser, { clock: false });
     const { context, page } = phone;
     const violations = await watchPolicyViolations(context);
-    await page.goto(`${server.url}/`);
+    await page.goto(`${session.url}/`);
     await activeWorker(page);
     expect(await precachedPage(page), "the worker has stored the page").toBe(true);
     await page.reload();
@@ -183,10 +173,10 @@ describe("when the network is cut off after one visit", () => {
 
 describe("when a whole game is played under the content security policy", () => {
   it("then no violation is reported, while one would be", async () => {
-    const phone = await openPhonePage(browser);
+    const phone = await openPhonePage(session.browser);
     const { context, page } = phone;
     const violations = await watchPolicyViolations(context);
-    const response = await page.goto(`${server.url}/`);
+    const response = await page.goto(`${session.url}/`);
     expect(
       response?.headers()["content-security-policy"],
       "the page is served with its policy",

@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, openPhonePage } from "./support/browser";
-import { startSimulatedServer, type RunningServer } from "./support/server";
+import { describe, expect, it } from "vitest";
+import { openPhonePage } from "./support/browser";
+import { startSimulatedServer } from "./support/server";
+import { browserSession } from "./support/session";
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startSimulatedServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = browserSession(startSimulatedServer);
 
 describe("when a control off the screen gets the focus", () => {
   it("then the screen's content does not scroll to show it", async () => {
-    const phone = await openPhonePage(browser);
+    const phone = await openPhonePage(session.browser);
     const { page } = phone;
-    await page.goto(`${server.url}/e2e/pages/components.html`);
+    await page.goto(`${session.url}/e2e/pages/components.html`);
     await page.clock.runFor(100);
     const tileTop = () =>
       page.$eval('[data-key="tile"] .tk-layer-box', (el) => el.getBoundingClientRect().top);
