@@ -61,11 +61,6 @@ export class LayerAnimation {
     return interpolate(this.#from, this.#to, this.#curve(t));
   }
 
-  /** The targets of the latest description. */
-  get targets(): SlotValues {
-    return this.#to;
-  }
-
   /** Stops the animation for good; a disposed layer raises no end event. */
   dispose(): void {
     this.#disposed = true;
