@@ -8,7 +8,7 @@ import type { Layer } from "../toolkit/layer";
 import { image } from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
 import { pushReplacementWithoutAnimation } from "../utils/no_animation_navigator_push";
-import { WelcomePage } from "./welcome_page";
+import { loadWelcomePage } from "./welcome_page_loader";
 
 /** Length of every animation of the entry screen, in milliseconds. */
 export const ENTRY_ANIMATION_MS = 700;
@@ -58,6 +58,8 @@ class EntryPageState extends ScreenState<EntryPage> {
       this.#startChangeColorTimer();
     });
     this.#init();
+    // Fetched while the sequence plays; a failure is told when the hand-over needs the screen.
+    loadWelcomePage().catch(() => undefined);
   }
 
   describe(): readonly Layer[] {
@@ -171,6 +173,12 @@ class EntryPageState extends ScreenState<EntryPage> {
   }
 
   #navigateToWelcomePage(): void {
-    void pushReplacementWithoutAnimation(this.context, new WelcomePage());
+    // The welcome screen's code has been on its way since start-up; it is long there by now.
+    loadWelcomePage().then(
+      ({ WelcomePage }) => {
+        if (this.mounted) void pushReplacementWithoutAnimation(this.context, new WelcomePage());
+      },
+      (error: unknown) => debugLog(`The welcome screen could not be loaded: ${String(error)}`),
+    );
   }
 }

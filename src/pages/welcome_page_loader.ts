@@ -1,0 +1,13 @@
+/** The code of the welcome screen and the screens after it. */
+export type WelcomePageModule = typeof import("./welcome_page");
+
+let loading: Promise<WelcomePageModule> | undefined;
+
+/**
+ * Fetches the code of the welcome screen and everything after it, once: it is left out of the
+ * start-up bundle so that the entry sequence's first frame comes sooner.
+ */
+export function loadWelcomePage(): Promise<WelcomePageModule> {
+  loading ??= import("./welcome_page");
+  return loading;
+}
