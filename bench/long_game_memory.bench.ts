@@ -7,6 +7,7 @@ import {
   setMessagingClient,
 } from "../src/domain/firebase_messaging_service";
 import { MyApp } from "../src/my_app";
+import { loadWelcomePage } from "../src/pages/welcome_page_loader";
 import { GAME_ANIMATION_MS } from "../src/pages/truth_or_dare_page";
 import { setDebugLogSink, type DebugLog } from "../src/platform/debug_log";
 import { TEST_AD_UNITS } from "../src/platform/ad_units";
@@ -32,7 +33,9 @@ const debugLines: string[] = [];
 let debugLineCount = 0;
 let previousSink: DebugLog;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The later screens' code is fetched first, so that virtual time never outruns the loader.
+  await loadWelcomePage();
   previousSink = setDebugLogSink((line) => {
     // Counted, and only the first few kept: a growing log would itself be the growth measured.
     debugLineCount += 1;

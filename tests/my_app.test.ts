@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AdManager } from "../src/domain/ad_manager";
 import { resetAdHelperForTests, setMobileAds } from "../src/domain/ad_helper";
 import { setAppOpenAdService } from "../src/domain/app_open_ad";
@@ -8,6 +8,7 @@ import {
 } from "../src/domain/firebase_messaging_service";
 import { APP_TITLE, MyApp } from "../src/my_app";
 import { EntryPage } from "../src/pages/entry_page";
+import { loadWelcomePage } from "../src/pages/welcome_page_loader";
 import type { AnalyticsClient, NavigationObserver, ObservedRoute } from "../src/platform/analytics";
 import { TEST_AD_UNITS } from "../src/platform/ad_units";
 import { createSimulatedServices } from "../src/platform/simulated/simulated_services";
@@ -18,6 +19,12 @@ import { VirtualClock } from "../src/toolkit/virtual_clock";
 import { captureDebugLog } from "./support/debug_log_capture";
 
 let log: ReturnType<typeof captureDebugLog>;
+
+// In the app the later screens' code arrives while the entry sequence plays; here it is fetched
+// first, so that virtual time never outruns the module loader's real time.
+beforeAll(async () => {
+  await loadWelcomePage();
+});
 
 beforeEach(() => {
   MyApp.resetForTests();
