@@ -1,6 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, it } from "vitest";
-import { launchBrowser } from "../e2e/support/browser";
+import { it } from "vitest";
+import { browserSession } from "../e2e/support/session";
 import { serveBuild } from "./support/built_app";
 import {
   firstFrameTimes,
@@ -29,29 +28,18 @@ interface Run {
   readonly errors: string[];
 }
 
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-
-beforeAll(async () => {
-  server = await serveBuild();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = browserSession(() => serveBuild());
 
 function isEntryImage(url: string): boolean {
   return ENTRY_IMAGES.some((name) => new URL(url).pathname.includes(`/${name}-`));
 }
 
 async function coldLoad(): Promise<Run> {
-  const phone = await openPhone(browser, { cpu: true, network: true });
+  const phone = await openPhone(session.browser, { cpu: true, network: true });
   try {
     const announced = await recordRequests(phone.cdp);
     await watchFirstFrame(phone.page);
-    await phone.page.goto(server.url, { waitUntil: "commit" });
+    await phone.page.goto(session.url, { waitUntil: "commit" });
     const times = await firstFrameTimes(phone.page);
     await phone.page.waitForFunction(
       (names) =>

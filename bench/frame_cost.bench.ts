@@ -1,6 +1,6 @@
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, it } from "vitest";
-import { launchBrowser } from "../e2e/support/browser";
+import type { CDPSession, Page } from "playwright-core";
+import { it } from "vitest";
+import { browserSession } from "../e2e/support/session";
 import { GAME_ANIMATION_MS } from "../src/pages/truth_or_dare_page";
 import { serveBuild } from "./support/built_app";
 import { CPU_SLOWDOWN, openPhone } from "./support/phone";
@@ -44,18 +44,7 @@ declare global {
   }
 }
 
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-
-beforeAll(async () => {
-  server = await serveBuild();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = browserSession(() => serveBuild());
 
 async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   const { metrics } = await cdp.send("Performance.getMetrics");
@@ -83,7 +72,7 @@ async function at(startedAt: number, offsetMs: number): Promise<void> {
 }
 
 it("reports layouts and script time per frame while the game's prompt slides", async () => {
-  const phone = await openPhone(browser, { cpu: true });
+  const phone = await openPhone(session.browser, { cpu: true });
   const { page, cdp } = phone;
   const stretches = {
     idle: emptyStretch("nothing moves (reference)"),
@@ -92,7 +81,7 @@ it("reports layouts and script time per frame while the game's prompt slides", a
     in: emptyStretch("prompt slides in (alignment only)"),
   };
   try {
-    await page.goto(server.url);
+    await page.goto(session.url);
     await playToGame(page);
     await page.waitForTimeout(SETTLE_MS);
     await cdp.send("Performance.enable");

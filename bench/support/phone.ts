@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { PHONE_SCALE, PHONE_VIEWPORT } from "../../e2e/support/browser";
+import { PHONE_CONTEXT } from "../../e2e/support/browser";
 
 /** The phone profile's CPU: four times slower than this machine. */
 export const CPU_SLOWDOWN = 4;
@@ -29,13 +29,7 @@ export async function openPhone(
   browser: Browser,
   throttle: { cpu?: boolean; network?: boolean },
 ): Promise<PhoneSession> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: PHONE_SCALE,
-    hasTouch: true,
-    isMobile: true,
-    locale: "en-US",
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));

@@ -64,18 +64,21 @@ export interface PhonePage {
   readonly logs: string[];
 }
 
+/** A phone's browser context: logical size, pixel ratio, touch and the app's one locale. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE_VIEWPORT,
+  deviceScaleFactor: PHONE_SCALE,
+  hasTouch: true,
+  isMobile: true,
+  locale: "en-US",
+} as const;
+
 /** Opens a phone page; `page.clock` is installed, paused, before any script runs. */
 export async function openPhonePage(
   browser: Browser,
   options: { clock?: boolean } = {},
 ): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: PHONE_SCALE,
-    hasTouch: true,
-    isMobile: true,
-    locale: "en-US",
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];
