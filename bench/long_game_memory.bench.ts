@@ -1,22 +1,17 @@
 import { afterAll, beforeAll, it } from "vitest";
-import { AdManager } from "../src/domain/ad_manager";
-import { resetAdHelperForTests, setMobileAds } from "../src/domain/ad_helper";
-import { setAppOpenAdService } from "../src/domain/app_open_ad";
-import {
-  PushNotificationsManager,
-  setMessagingClient,
-} from "../src/domain/firebase_messaging_service";
+import { resetAdHelperForTests } from "../src/domain/ad_helper";
+import { PushNotificationsManager } from "../src/domain/firebase_messaging_service";
 import { MyApp } from "../src/my_app";
 import { loadWelcomePage } from "../src/pages/welcome_page_loader";
 import { GAME_ANIMATION_MS } from "../src/pages/truth_or_dare_page";
 import { setDebugLogSink, type DebugLog } from "../src/platform/debug_log";
-import { TEST_AD_UNITS } from "../src/platform/ad_units";
 import { createSimulatedServices } from "../src/platform/simulated/simulated_services";
 import { assetSizes } from "../src/shared/theme/asset_sizes";
 import { textsOf } from "../src/toolkit/controls";
 import { FRAME_INTERVAL_MS, VirtualClock } from "../src/toolkit/virtual_clock";
 import { TestApp } from "../src/toolkit/testing/test_app";
 import { mb, printNote, printTable, type Row } from "./support/report";
+import { wireServices } from "../src/main";
 
 /** Prompts played in all; the heap is sampled at each of SAMPLE_AT. */
 const PROMPTS = 10_000;
@@ -61,10 +56,7 @@ function startApp(): { t: TestApp; clock: VirtualClock } {
   resetAdHelperForTests();
   const clock = new VirtualClock();
   const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
-  AdManager.configure({ platform: "other", units: TEST_AD_UNITS });
-  setMobileAds(() => simulated.mobileAds());
-  setMessagingClient(() => simulated.messaging());
-  setAppOpenAdService(simulated.appOpenAds);
+  wireServices(simulated);
   const t = new TestApp(new MyApp(simulated), { clock, assets: assetSizes });
   return { t, clock };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { GREETING_ANIMATION_MS } from "../src/pages/welcome_page";
 import { TILE_ANIMATION_MS } from "../src/widgets/truth_or_dare_tile";
-import { openPhonePage } from "./support/browser";
+import { installPausedClock, openPhonePage } from "./support/browser";
 import {
   centred,
   promptInPlace,
@@ -17,7 +17,6 @@ import {
   clearHttpCache,
   controllingWorker,
   installabilityErrors,
-  installPausedClock,
   manifestErrors,
   openProfilePhone,
   pngSize,

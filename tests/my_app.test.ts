@@ -1,22 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AdManager } from "../src/domain/ad_manager";
-import { resetAdHelperForTests, setMobileAds } from "../src/domain/ad_helper";
-import { setAppOpenAdService } from "../src/domain/app_open_ad";
-import {
-  PushNotificationsManager,
-  setMessagingClient,
-} from "../src/domain/firebase_messaging_service";
+import { resetAdHelperForTests } from "../src/domain/ad_helper";
+import { PushNotificationsManager } from "../src/domain/firebase_messaging_service";
 import { APP_TITLE, MyApp } from "../src/my_app";
 import { EntryPage } from "../src/pages/entry_page";
 import { loadWelcomePage } from "../src/pages/welcome_page_loader";
 import type { AnalyticsClient, NavigationObserver, ObservedRoute } from "../src/platform/analytics";
-import { TEST_AD_UNITS } from "../src/platform/ad_units";
 import { createSimulatedServices } from "../src/platform/simulated/simulated_services";
 import { assetSizes } from "../src/shared/theme/asset_sizes";
 import { HOME_ROUTE_NAME } from "../src/toolkit/app";
 import { TestApp } from "../src/toolkit/testing/test_app";
 import { VirtualClock } from "../src/toolkit/virtual_clock";
 import { captureDebugLog } from "./support/debug_log_capture";
+import { wireServices } from "../src/main";
 
 let log: ReturnType<typeof captureDebugLog>;
 
@@ -82,10 +77,7 @@ describe("when the observer watches a whole game", () => {
   it("then it is told of every push, replacement and pop, and reports only the named home", async () => {
     const clock = new VirtualClock();
     const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
-    AdManager.configure({ platform: "other", units: TEST_AD_UNITS });
-    setMobileAds(() => simulated.mobileAds());
-    setMessagingClient(() => simulated.messaging());
-    setAppOpenAdService(simulated.appOpenAds);
+    wireServices(simulated);
     const events: string[] = [];
     const reported: string[] = [];
     const name = (r: ObservedRoute | undefined) => r?.name ?? "unnamed";

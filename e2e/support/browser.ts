@@ -40,12 +40,13 @@ export async function launchBrowser(): Promise<Browser> {
 const PAUSE_AHEAD_MS = 1000;
 
 /**
- * Installed alone, the fake clock still runs at real speed; paused, it moves only when a test runs
- * it, so that every timeline is the same on a fast machine and on a loaded one. It can only be
- * paused at a time still to come, and real time passes until the pause arrives: so it is paused a
- * little ahead, and further ahead again should even that have passed.
+ * Fakes the page's clock from now on and pauses it. Installed alone, the fake clock still runs at
+ * real speed; paused, it moves only when a test runs it, so that every timeline is the same on a
+ * fast machine and on a loaded one. It can only be paused at a time still to come, and real time
+ * passes until the pause arrives: so it is paused a little ahead, and further again if need be.
  */
-async function pauseClock(page: Page): Promise<void> {
+export async function installPausedClock(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
   for (let at = PAUSE_AHEAD_MS; ; at += PAUSE_AHEAD_MS) {
     try {
       await page.clock.pauseAt(at);
@@ -87,9 +88,6 @@ export async function openPhonePage(
     if (message.type() === "error") errors.push(`console: ${message.text()}`);
     else logs.push(message.text());
   });
-  if (options.clock ?? true) {
-    await page.clock.install({ time: 0 });
-    await pauseClock(page);
-  }
+  if (options.clock ?? true) await installPausedClock(page);
   return { context, page, errors, logs };
 }

@@ -65,26 +65,6 @@ export async function manifestErrors(page: Page): Promise<string[]> {
   }
 }
 
-/** How far ahead of the fake clock's present time it is paused. */
-const PAUSE_AHEAD_MS = 1000;
-
-/**
- * Fakes the page's clock from now on and pauses it, so that it moves only when the test runs it.
- * Installed, the fake clock runs at real speed until the pause, which can only be at a time still
- * to come: it is paused a little ahead, and further ahead should even that have passed.
- */
-export async function installPausedClock(page: Page): Promise<void> {
-  await page.clock.install({ time: 0 });
-  for (let at = PAUSE_AHEAD_MS; ; at += PAUSE_AHEAD_MS) {
-    try {
-      await page.clock.pauseAt(at);
-      return;
-    } catch (error) {
-      if (!String(error).includes("to the past")) throw error;
-    }
-  }
-}
-
 /**
  * Empties the browser's HTTP cache (not the worker's caches). Files with hashed names are cached
  * for a year, so without this an offline reload could be served from the HTTP cache and hide a
