@@ -8,6 +8,7 @@ import { createPlatformServices } from "./platform/services";
 import { tapFeedback } from "./platform/tap_feedback";
 import { assetSizes } from "./shared/theme/asset_sizes";
 import { assetUrl } from "./shared/theme/asset_urls";
+import { AppTypography } from "./shared/theme/typography";
 import { BrowserClock } from "./toolkit/browser_clock";
 import { registerServiceWorker } from "./pwa/register_service_worker";
 import type { App } from "./toolkit/app";
@@ -21,7 +22,13 @@ async function prepareBrowserBinding(): Promise<PreparedBinding> {
   return {
     services,
     run: (appRoot) =>
-      runAppInBrowser(appRoot, { root, assets: assetSizes, assetUrl, feedback: tapFeedback }),
+      runAppInBrowser(appRoot, {
+        root,
+        assets: assetSizes,
+        assetUrl,
+        feedback: tapFeedback,
+        textStyles: [AppTypography.extraBold24, AppTypography.semiBold30, AppTypography.extraBold48],
+      }),
   };
 }
 

@@ -144,7 +144,7 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
 
   #promptColumn(kind: TruthOrDare): Node {
     return column([
-      image(nameImage(kind), "contain"),
+      image(nameImage(kind), "natural"),
       spacer({ height: PROMPT_SPACING }),
       text(this.#question, AppTypography.semiBold30, { align: "center", live: true }),
     ]);

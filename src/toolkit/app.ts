@@ -1,6 +1,6 @@
 import type { Clock, Timer } from "./clock";
 import type { Size } from "./geometry";
-import type { AssetSizes } from "./measure";
+import type { AssetSizes } from "./layout";
 import { Navigator, type NavigatorObserver } from "./navigator";
 import type { Insets } from "./nodes";
 import { PageRoute } from "./route";

@@ -5,7 +5,9 @@ import { BrowserClock } from "./browser_clock";
 import { BrowserViewport } from "./browser_viewport";
 import { DomRenderer } from "./dom_renderer";
 import type { DomEnvironment } from "./dom_nodes";
-import type { AssetSizes } from "./measure";
+import { CanvasTextMeasurer } from "./canvas_text_measurer";
+import { LayoutEngine, type AssetSizes } from "./layout";
+import type { TextStyle } from "./nodes";
 
 /** What the browser binding needs from the app: where it draws and how it finds its assets. */
 export interface BrowserBindingOptions {
@@ -13,6 +15,8 @@ export interface BrowserBindingOptions {
   readonly assets: AssetSizes;
   readonly assetUrl: (asset: string) => string;
   readonly feedback?: () => void;
+  /** The app's text styles, whose fonts start loading at once so the first text is laid out in them. */
+  readonly textStyles?: readonly TextStyle[];
 }
 
 /** Runs the app in the browser: real clock, the window as screen, the DOM renderer, history back. */
@@ -24,11 +28,18 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
   };
   const ref: { app?: App } = {};
   const viewport = new BrowserViewport(() => ref.app?.viewportChanged());
+  const measurer = new CanvasTextMeasurer(() => {
+    // Text was laid out in a fallback font until now: lay everything out again.
+    layout.invalidate();
+    ref.app?.scheduleFrame();
+  });
+  const layout = new LayoutEngine(options.assets, measurer);
+  measurer.preload(options.textStyles ?? []);
   const app = new App(root, {
     clock: new BrowserClock(),
     viewport,
     assets: options.assets,
-    renderer: new DomRenderer(options.root, env),
+    renderer: new DomRenderer(options.root, env, layout),
   });
   ref.app = app;
   bindBrowserHistory(app.navigator);

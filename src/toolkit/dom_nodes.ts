@@ -1,5 +1,8 @@
 import { toCss } from "./color";
+import type { Rect } from "./geometry";
+import type { NodeBox } from "./layout";
 import type { Node, TextStyle } from "./nodes";
+import type { TextLine } from "./text_layout";
 
 /** How the DOM renderer reaches what lies outside the toolkit: asset URLs and tap feedback. */
 export interface DomEnvironment {
@@ -33,19 +36,12 @@ export function signature(node: Node | undefined): string {
     case "tap":
       return `tap(${node.label},${signature(node.child)})`;
     case "button":
-      return `btn(${node.label},${node.fill},${node.radius},${JSON.stringify(node.padding)},${signature(node.child)})`;
+      return `btn(${node.label},${node.fill},${node.radius},${signature(node.child)})`;
   }
 }
 
 function styleKey(s: TextStyle): string {
   return `${s.fontFamily}/${s.fontSize}/${s.fontWeight}/${s.color}`;
-}
-
-function applyTextStyle(el: HTMLElement, s: TextStyle): void {
-  el.style.fontFamily = s.fontFamily;
-  el.style.fontSize = `${s.fontSize}px`;
-  el.style.fontWeight = String(s.fontWeight);
-  el.style.color = toCss(s.color);
 }
 
 function childrenOf(node: Node): readonly Node[] {
@@ -62,49 +58,72 @@ function childrenOf(node: Node): readonly Node[] {
   }
 }
 
-/** Builds the DOM for a node tree. */
+/** Builds the DOM for a node tree: one element per node, children in the node's order. */
 export function buildNode(node: Node, env: DomEnvironment): HTMLElement {
   const el = createElement(node, env);
   for (const child of childrenOf(node)) el.appendChild(buildNode(child, env));
-  if (node.kind === "column" || node.kind === "row") shareFreeSpace(el, node.kind, node.children);
   updateNode(el, node);
   return el;
 }
 
-/** Caps each flexible child at an equal share of the space the spacers leave. */
-function shareFreeSpace(el: HTMLElement, kind: "column" | "row", children: readonly Node[]): void {
-  const flexibleCount = children.filter((c) => c.kind === "flexible").length;
-  if (flexibleCount === 0) return;
-  const fixed = children.reduce(
-    (sum, c) => sum + (c.kind === "spacer" ? (kind === "column" ? c.height : c.width) : 0),
-    0,
-  );
-  children.forEach((child, i) => {
+/** Updates a node's DOM in place (handlers); the structure must be unchanged. */
+export function updateNode(el: HTMLElement, node: Node): void {
+  if (node.kind === "tap") (el as Tapped).onTapHandler = node.onTap;
+  else if (node.kind === "button") (el as Tapped).onTapHandler = node.onPressed;
+  childrenOf(node).forEach((child, i) => {
     const childEl = el.children[i];
-    if (child.kind !== "flexible" || !(childEl instanceof HTMLElement)) return;
-    const cap = `calc((100% - ${fixed}px) / ${flexibleCount})`;
-    if (kind === "column") childEl.style.maxHeight = cap;
-    else childEl.style.maxWidth = cap;
+    if (childEl instanceof HTMLElement) updateNode(childEl, child);
   });
 }
 
-/** Updates a node's DOM in place (texts and handlers); the structure must be unchanged. */
-export function updateNode(el: HTMLElement, node: Node): void {
-  if (node.kind === "text") {
-    if (el.textContent !== node.text) el.textContent = node.text;
-  } else if (node.kind === "tap") (el as Tapped).onTapHandler = node.onTap;
-  else if (node.kind === "button") (el as Tapped).onTapHandler = node.onPressed;
-  const children = childrenOf(node);
-  children.forEach((child, i) => {
+const placed = new WeakMap<HTMLElement, NodeBox>();
+const drawnLines = new WeakMap<HTMLElement, string>();
+
+/**
+ * Puts every element of a node tree where the layout put its node: boxes are relative to the
+ * layer's box, each element is placed relative to its parent's box. A subtree whose layout has
+ * not changed is left alone.
+ */
+export function placeNode(el: HTMLElement, laid: NodeBox, parent: Rect): void {
+  if (placed.get(el) === laid) return;
+  placed.set(el, laid);
+  const { rect } = laid;
+  const s = el.style;
+  s.left = `${rect.x - parent.x}px`;
+  s.top = `${rect.y - parent.y}px`;
+  s.width = `${rect.width}px`;
+  s.height = `${rect.height}px`;
+  if (laid.lines && laid.lineHeight !== undefined) drawLines(el, laid.lines, laid.lineHeight);
+  laid.children.forEach((child, i) => {
     const childEl = el.children[i];
-    if (childEl instanceof HTMLElement) updateNode(childEl, child);
+    if (childEl instanceof HTMLElement) placeNode(childEl, child, rect);
+  });
+}
+
+/**
+ * Draws a text in exactly the lines the layout broke it into, so the browser never wraps it
+ * another way. A space between the lines keeps the words apart for screen readers and copying.
+ */
+function drawLines(el: HTMLElement, lines: readonly TextLine[], lineHeight: number): void {
+  el.style.lineHeight = `${lineHeight}px`;
+  const texts = lines.map((l) => l.text);
+  const key = texts.join("\n");
+  if (drawnLines.get(el) === key) return;
+  drawnLines.set(el, key);
+  el.replaceChildren();
+  texts.forEach((line, i) => {
+    if (i > 0) el.append(" ");
+    const span = document.createElement("span");
+    span.className = "tk-line";
+    span.textContent = line;
+    el.append(span);
   });
 }
 
 function createElement(node: Node, env: DomEnvironment): HTMLElement {
   switch (node.kind) {
     case "image":
-      return createImage(node.asset, node.fit, node.height, env);
+      return createImage(node.asset, env);
     case "text": {
       const p = document.createElement("p");
       p.className = "tk-text";
@@ -113,58 +132,32 @@ function createElement(node: Node, env: DomEnvironment): HTMLElement {
       if (node.live) p.setAttribute("aria-live", "polite");
       return p;
     }
-    case "column":
-    case "row": {
-      const div = document.createElement("div");
-      div.className = `tk-${node.kind}`;
-      return div;
-    }
-    case "spacer": {
-      const div = document.createElement("div");
-      div.className = "tk-spacer";
-      div.style.width = `${node.width}px`;
-      div.style.height = `${node.height}px`;
-      return div;
-    }
-    case "flexible": {
-      const div = document.createElement("div");
-      div.className = "tk-flexible";
-      return div;
-    }
-    case "fractional": {
-      const div = document.createElement("div");
-      div.className = "tk-fractional";
-      if (node.widthFactor !== undefined) div.style.width = `${node.widthFactor * 100}%`;
-      if (node.heightFactor !== undefined) div.style.height = `${node.heightFactor * 100}%`;
-      return div;
-    }
-    case "box": {
-      const div = document.createElement("div");
-      div.className = "tk-box";
-      div.style.width = node.fullWidth ? "100%" : node.width === undefined ? "" : `${node.width}px`;
-      return div;
-    }
     case "tap":
       return createControl("tk-tap", node.label, false, env);
     case "button": {
       const button = createControl("tk-button", node.label, node.feedback, env);
       button.style.background = toCss(node.fill);
       button.style.borderRadius = `${node.radius}px`;
-      const p = node.padding;
-      button.style.padding = `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
       return button;
+    }
+    default: {
+      const div = document.createElement("div");
+      div.className = `tk-${node.kind}`;
+      return div;
     }
   }
 }
 
-function createImage(
-  asset: string,
-  fit: string,
-  height: number | undefined,
-  env: DomEnvironment,
-): HTMLElement {
+function applyTextStyle(el: HTMLElement, s: TextStyle): void {
+  el.style.fontFamily = s.fontFamily;
+  el.style.fontSize = `${s.fontSize}px`;
+  el.style.fontWeight = String(s.fontWeight);
+  el.style.color = toCss(s.color);
+}
+
+function createImage(asset: string, env: DomEnvironment): HTMLElement {
   const img = document.createElement("img");
-  img.className = `tk-image tk-fit-${fit}`;
+  img.className = "tk-image";
   img.src = env.assetUrl(asset);
   img.alt = "";
   img.setAttribute("aria-hidden", "true");
@@ -174,16 +167,7 @@ function createImage(
   if (natural) {
     img.width = natural.width;
     img.height = natural.height;
-    if (fit === "natural") {
-      img.style.width = `${natural.width}px`;
-      img.style.height = `${natural.height}px`;
-    } else if (fit === "contain") {
-      // Never beyond its natural size in logical pixels, and scaled down whole to fit its space.
-      img.style.maxWidth = `min(100%, ${natural.width}px)`;
-      img.style.maxHeight = `min(100%, ${natural.height}px)`;
-    }
   }
-  if (fit === "fitHeight") img.style.height = height === undefined ? "100%" : `${height}px`;
   return img;
 }
 

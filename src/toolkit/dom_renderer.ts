@@ -1,17 +1,16 @@
 import type { AppDescription, Frame, LayerFrame, Renderer } from "./app";
 import { toCss } from "./color";
-import { buildNode, signature, updateNode, type DomEnvironment } from "./dom_nodes";
+import { buildNode, placeNode, signature, updateNode, type DomEnvironment } from "./dom_nodes";
 import type { Layer } from "./layer";
-import type { Insets } from "./nodes";
+import type { LayerBox, LayoutEngine } from "./layout";
 import type { ScreenHost } from "./screen_host";
 
 type Tapped = HTMLElement & { onTapHandler?: () => void };
 
-/** The DOM of one layer: a frame the size of its parent, the layer's box and its child. */
+/** The DOM of one layer: a frame over the space it is placed in, the layer's box and its child. */
 class LayerView {
   readonly frame = document.createElement("div");
   readonly box = document.createElement("div") as Tapped;
-  #childFrame: HTMLElement | undefined;
   #child: HTMLElement | undefined;
   #layer: Layer | undefined;
   #signature = "";
@@ -29,33 +28,13 @@ class LayerView {
     if (layer === this.#layer) return;
     this.#layer = layer;
     this.#describeTap(layer);
-    const nodeSignature = `${layer.childAlign ? "a" : "-"}:${signature(layer.child)}`;
+    const nodeSignature = signature(layer.child);
     if (nodeSignature !== this.#signature) {
       this.#signature = nodeSignature;
-      this.#childFrame?.remove();
       this.#child?.remove();
-      this.#childFrame = undefined;
       this.#child = layer.child ? buildNode(layer.child, env) : undefined;
-      if (this.#child && layer.childAlign) {
-        this.#childFrame = document.createElement("div");
-        this.#childFrame.className = "tk-child-frame";
-        this.#child.classList.add("tk-aligned-child");
-        this.#childFrame.appendChild(this.#child);
-        this.box.appendChild(this.#childFrame);
-      } else if (this.#child) this.box.appendChild(this.#child);
+      if (this.#child) this.box.appendChild(this.#child);
     } else if (this.#child && layer.child) updateNode(this.#child, layer.child);
-    const fraction =
-      layer.child?.kind === "fractional" && !layer.childAlign ? layer.child : undefined;
-    this.#set(
-      this.box,
-      "width",
-      fraction?.widthFactor !== undefined ? `${fraction.widthFactor * 100}%` : "",
-    );
-    this.#set(
-      this.box,
-      "height",
-      fraction?.heightFactor !== undefined ? `${fraction.heightFactor * 100}%` : "",
-    );
   }
 
   #describeTap(layer: Layer): void {
@@ -72,48 +51,34 @@ class LayerView {
     }
   }
 
-  /** Applies the present values; only properties that changed touch the DOM. */
-  apply(model: LayerFrame, insets: Insets): void {
-    const v = model.values;
-    const f = this.frame;
-    const safe = model.layer.safeArea;
+  /** Draws the layer where the layout put it; only properties that changed touch the DOM. */
+  apply(model: LayerFrame, laid: LayerBox): void {
+    const { parent, rect } = laid;
+    this.#set(this.frame, "left", `${parent.x}px`);
+    this.#set(this.frame, "top", `${parent.y}px`);
+    this.#set(this.frame, "width", `${parent.width}px`);
+    this.#set(this.frame, "height", `${parent.height}px`);
+    // Motion is a transform of the box, so a moving layer costs no layout.
     this.#set(
-      f,
-      "inset",
-      safe ? `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px` : "0px",
+      this.box,
+      "transform",
+      `translate(${(rect.x - parent.x).toFixed(3)}px, ${(rect.y - parent.y).toFixed(3)}px)`,
     );
-    const hasAlign = v.alignX !== undefined || v.alignY !== undefined;
-    this.#set(f, "transform", hasAlign ? translate(v.alignX, v.alignY, 1) : "");
-    this.#set(this.box, "transform", hasAlign ? translate(v.alignX, v.alignY, -1) : "");
-    this.#set(this.box, "left", px(v.left) ?? (v.right === undefined ? "0px" : ""));
-    this.#set(this.box, "right", px(v.right) ?? "");
-    this.#set(this.box, "top", px(v.top) ?? (v.bottom === undefined ? "0px" : ""));
-    this.#set(this.box, "bottom", px(v.bottom) ?? "");
-    if (v.width !== undefined) this.#set(this.box, "width", `${v.width}px`);
-    if (v.height !== undefined) this.#set(this.box, "height", `${v.height}px`);
-    this.#set(this.box, "background-color", v.fill === undefined ? "" : toCss(v.fill));
-    if (this.#childFrame && this.#child) {
-      this.#set(this.#childFrame, "transform", translate(v.childX, v.childY, 1));
-      this.#set(this.#child, "transform", translate(v.childX, v.childY, -1));
+    this.#set(this.box, "width", `${rect.width}px`);
+    this.#set(this.box, "height", `${rect.height}px`);
+    const fill = model.values.fill;
+    this.#set(this.box, "background-color", fill === undefined ? "" : toCss(fill));
+    if (this.#child && laid.child) {
+      placeNode(this.#child, laid.child, { x: 0, y: 0, width: rect.width, height: rect.height });
     }
   }
 
   #set(el: HTMLElement, property: string, value: string): void {
-    const id = `${el === this.frame ? "f" : el === this.box ? "b" : el === this.#childFrame ? "c" : "k"}:${property}`;
+    const id = `${el === this.frame ? "f" : "b"}:${property}`;
     if (this.#applied.get(id) === value) return;
     this.#applied.set(id, value);
     el.style.setProperty(property, value);
   }
-}
-
-function px(value: number | undefined): string | undefined {
-  return value === undefined ? undefined : `${value}px`;
-}
-
-/** Alignment as two translations: the frame by its own size, the box back by its own. */
-function translate(x: number | undefined, y: number | undefined, sign: 1 | -1): string {
-  const share = (a: number | undefined) => `${(sign * (1 + (a ?? 0)) * 50).toFixed(4)}%`;
-  return `translate(${share(x)}, ${share(y)})`;
 }
 
 /** The DOM of one screen: its layer views, kept while the screen is on the stack. */
@@ -125,7 +90,7 @@ class ScreenView {
     this.element.className = "tk-screen";
   }
 
-  render(frame: Frame, env: DomEnvironment): void {
+  render(frame: Frame, env: DomEnvironment, layout: LayoutEngine): void {
     const seen = new Set<string>();
     let previous: Element | null = null;
     for (const model of frame.layers) {
@@ -136,7 +101,7 @@ class ScreenView {
         this.#views.set(model.key, view);
       }
       view.describe(model.layer, env);
-      view.apply(model, frame.insets);
+      view.apply(model, layout.layer(model.layer, model.values, frame.size, frame.insets));
       const expected: Element | null = previous
         ? previous.nextElementSibling
         : this.element.firstElementChild;
@@ -152,7 +117,7 @@ class ScreenView {
   }
 }
 
-/** Draws the top screen into a root element each frame, moving aligned layers by transforms. */
+/** Draws the top screen into a root element each frame, every element where the layout puts it. */
 export class DomRenderer implements Renderer {
   #screens = new Map<ScreenHost, ScreenView>();
   #shown: ScreenView | undefined;
@@ -161,6 +126,7 @@ export class DomRenderer implements Renderer {
   constructor(
     private readonly root: HTMLElement,
     private readonly env: DomEnvironment,
+    private readonly layout: LayoutEngine,
   ) {
     root.classList.add("tk-root");
     root.addEventListener("keydown", (event) => {
@@ -200,6 +166,6 @@ export class DomRenderer implements Renderer {
       this.root.appendChild(view.element);
       this.#shown = view;
     }
-    view.render(frame, this.env);
+    view.render(frame, this.env, this.layout);
   }
 }

@@ -8,8 +8,11 @@ export interface TextStyle {
   readonly color: Color;
 }
 
-/** How an image fills its space: to a given height, contained whole, or at its natural size. */
-export type ImageFit = "fitHeight" | "contain" | "natural";
+/**
+ * How an image fills its space: scaled to a height (its width following), or at its natural
+ * size, scaled down whole when its space is smaller.
+ */
+export type ImageFit = "fitHeight" | "natural";
 
 /** A picture from the app's packaged assets. */
 export interface ImageNode {

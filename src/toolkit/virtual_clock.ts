@@ -22,9 +22,19 @@ async function flushMicrotasks(): Promise<void> {
  * in due-time order (ties in the order they were scheduled), and never goes backwards.
  */
 export class VirtualClock implements Clock {
-  #now = 0;
+  #now: number;
   #order = 0;
   #entries: Entry[] = [];
+  readonly #frameInterval: number;
+
+  /**
+   * A clock standing at `start` whose frames fall on multiples of `frameIntervalMs`; a test that
+   * replays a browser's paused clock gives both the browser's values.
+   */
+  constructor(options: { readonly start?: number; readonly frameIntervalMs?: number } = {}) {
+    this.#now = options.start ?? 0;
+    this.#frameInterval = options.frameIntervalMs ?? FRAME_INTERVAL_MS;
+  }
 
   /** The present virtual time in milliseconds. */
   now(): number {
@@ -44,7 +54,8 @@ export class VirtualClock implements Clock {
 
   /** Runs `callback` at the next frame boundary (a multiple of the frame interval). */
   requestFrame(callback: (frameTime: number) => void): Timer {
-    const next = (Math.floor(this.#now / FRAME_INTERVAL_MS + 1e-9) + 1) * FRAME_INTERVAL_MS;
+    const interval = this.#frameInterval;
+    const next = (Math.floor(this.#now / interval + 1e-9) + 1) * interval;
     return this.#add(next, undefined, true, callback);
   }
 

@@ -16,7 +16,7 @@ export const EMBLEM_HEIGHT_FACTOR = 2 / 3;
 
 /** A picture that shrinks with its share of the column, scaled whole. */
 function flexiblePicture(asset: string): Node {
-  return flexible(picture(asset, "contain"));
+  return flexible(picture(asset, "natural"));
 }
 
 /** The word mark above the symbol for truth, the symbol above the word mark for dare. */

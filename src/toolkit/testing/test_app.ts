@@ -1,11 +1,13 @@
-import { App, type AppRoot, type Frame, type Viewport } from "../app";
-import { controlsOf, textsOf, type Control } from "../controls";
+import { App, type AppRoot, type Frame, type Renderer, type Viewport } from "../app";
 import { containsPoint, overlaps, type Size } from "../geometry";
-import { layoutLayer, type LayerModel } from "../layer_layout";
-import type { AssetSizes } from "../measure";
+import { LayoutEngine, type AssetSizes } from "../layout";
 import type { Insets } from "../nodes";
 import type { Screen } from "../screen";
+import type { TextMeasurer } from "../text_layout";
 import { VirtualClock } from "../virtual_clock";
+import { controlsOf, textsOf, type Control } from "./controls";
+import { estimatedTextMeasurer } from "./estimated_text_measurer";
+import { layerModel, type LayerModel } from "./layer_model";
 
 /** A phone screen in logical pixels, the size screen tests use unless told otherwise. */
 export const PHONE_SIZE: Size = { width: 390, height: 844 };
@@ -33,6 +35,10 @@ export interface TestAppOptions {
   readonly insets?: Insets;
   readonly assets?: AssetSizes;
   readonly clock?: VirtualClock;
+  /** How texts are measured; an estimate from the font size when absent. */
+  readonly measurer?: TextMeasurer;
+  /** Draws each frame, as the browser's renderer would. */
+  readonly renderer?: Renderer;
 }
 
 /** Runs an app without a DOM on the virtual clock, and reads and taps what a player would. */
@@ -40,15 +46,20 @@ export class TestApp {
   readonly clock: VirtualClock;
   readonly viewport: TestViewport;
   readonly app: App;
+  /** The layout rules the test reads boxes with. */
+  readonly layout: LayoutEngine;
 
   /** Runs `root` on a virtual clock. */
   constructor(root: AppRoot, options: TestAppOptions = {}) {
     this.clock = options.clock ?? new VirtualClock();
     this.viewport = new TestViewport(options.size, options.insets);
+    const assets = options.assets ?? {};
+    this.layout = new LayoutEngine(assets, options.measurer ?? estimatedTextMeasurer);
     this.app = new App(root, {
       clock: this.clock,
       viewport: this.viewport,
-      assets: options.assets ?? {},
+      assets,
+      renderer: options.renderer,
     });
   }
 
@@ -84,10 +95,9 @@ export class TestApp {
     const frame = this.app.frame();
     if (!frame) throw new Error("No screen is shown");
     const { size, insets } = frame;
-    const assets = this.app.binding.assets;
     return {
       ...frame,
-      layers: frame.layers.map((l) => layoutLayer(l.layer, l.values, size, insets, assets)),
+      layers: frame.layers.map((l) => layerModel(l, this.layout, size, insets)),
     };
   }
 

@@ -1,0 +1,325 @@
+import type { Rect, Size } from "./geometry";
+import type { Layer } from "./layer";
+import type { Insets, Node, TextStyle } from "./nodes";
+import type { LayerValues } from "./slot_values";
+import { wrapText, type TextLine, type TextMeasurer } from "./text_layout";
+
+/** Natural sizes of the packaged images in logical pixels, by asset key. */
+export type AssetSizes = Readonly<Record<string, Size>>;
+
+/** Line height of every text as a share of its font size. */
+export const LINE_HEIGHT_FACTOR = 1.36;
+
+/** The sizes a node may take: between the minimum and the maximum on each axis. */
+export interface Constraints {
+  readonly minWidth: number;
+  readonly maxWidth: number;
+  readonly minHeight: number;
+  readonly maxHeight: number;
+}
+
+/** A node laid out: its box relative to its layer's box, its children's boxes, and its lines. */
+export interface NodeBox {
+  readonly node: Node;
+  readonly rect: Rect;
+  readonly children: readonly NodeBox[];
+  /** The lines a text is drawn in, each with its measured width. */
+  readonly lines?: readonly TextLine[];
+  /** Height of each line of a text. */
+  readonly lineHeight?: number;
+}
+
+/** A layer laid out on the screen: the space it is placed in, its box and its child's boxes. */
+export interface LayerBox {
+  /** The screen, or its safe area: what the layer's placement is relative to. */
+  readonly parent: Rect;
+  /** The layer's box on the screen. */
+  readonly rect: Rect;
+  /** The child's boxes, relative to the layer's box; absent for a layer with no child. */
+  readonly child: NodeBox | undefined;
+}
+
+const unbounded = Number.POSITIVE_INFINITY;
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.max(min, Math.min(max, value));
+}
+
+function finiteOr(value: number, fallback: number): number {
+  return Number.isFinite(value) ? value : fallback;
+}
+
+/** Constraints that allow anything from nothing up to `size`. */
+export function loose(width: number, height: number): Constraints {
+  return { minWidth: 0, maxWidth: width, minHeight: 0, maxHeight: height };
+}
+
+function constrain(size: Size, c: Constraints): Size {
+  return {
+    width: clamp(size.width, c.minWidth, c.maxWidth),
+    height: clamp(size.height, c.minHeight, c.maxHeight),
+  };
+}
+
+function box(node: Node, size: Size, children: NodeBox[] = [], x = 0, y = 0): NodeBox {
+  return { node, rect: { x, y, width: size.width, height: size.height }, children };
+}
+
+function moved(b: NodeBox, dx: number, dy: number): NodeBox {
+  if (dx === 0 && dy === 0) return b;
+  return {
+    ...b,
+    rect: { ...b.rect, x: b.rect.x + dx, y: b.rect.y + dy },
+    children: b.children.map((c) => moved(c, dx, dy)),
+  };
+}
+
+/** The line height of a style in logical pixels. */
+export function lineHeightOf(style: TextStyle): number {
+  return style.fontSize * LINE_HEIGHT_FACTOR;
+}
+
+/**
+ * The app's layout rules, in one place: the DOM renderer draws what this computes, and screen
+ * tests read the same boxes. Child layouts are kept per node and constraints, so a layer that
+ * only moves is never laid out again.
+ */
+export class LayoutEngine {
+  #cache = new WeakMap<Node, { key: string; box: NodeBox }>();
+
+  /** An engine for these packaged images, measuring text with `measurer`. */
+  constructor(
+    private readonly assets: AssetSizes,
+    private readonly measurer: TextMeasurer,
+  ) {}
+
+  /** Forgets every kept layout, for instance once the app's font has loaded. */
+  invalidate(): void {
+    this.#cache = new WeakMap();
+  }
+
+  /** Places a layer with its present values on a screen of `screen` size with `insets`. */
+  layer(layer: Layer, v: LayerValues, screen: Size, insets: Insets): LayerBox {
+    const parent = layer.safeArea ? safeRect(screen, insets) : { x: 0, y: 0, ...screen };
+    const c = layerConstraints(layer, v, parent);
+    const aligned = v.childX !== undefined || v.childY !== undefined;
+    // A child placed by alignment is laid out within the box, not within the box's constraints.
+    const first = layer.child
+      ? this.node(layer.child, aligned ? loose(c.maxWidth, c.maxHeight) : c)
+      : undefined;
+    const size = constrain(first ? sizeOf(first) : { width: 0, height: 0 }, c);
+    const rect: Rect = {
+      x: parent.x + place(parent.width, size.width, v.alignX, v.left, v.right),
+      y: parent.y + place(parent.height, size.height, v.alignY, v.top, v.bottom),
+      ...size,
+    };
+    if (!layer.child || !aligned) return { parent, rect, child: first };
+    const inner = this.node(layer.child, loose(size.width, size.height));
+    const dx = align(size.width, inner.rect.width, v.childX ?? 0);
+    const dy = align(size.height, inner.rect.height, v.childY ?? 0);
+    return { parent, rect, child: moved(inner, dx, dy) };
+  }
+
+  /** Lays out a node within constraints; its box starts at (0, 0). */
+  node(node: Node, c: Constraints): NodeBox {
+    const key = `${c.minWidth},${c.maxWidth},${c.minHeight},${c.maxHeight}`;
+    const kept = this.#cache.get(node);
+    if (kept?.key === key) return kept.box;
+    const laid = this.#layout(node, c);
+    this.#cache.set(node, { key, box: laid });
+    return laid;
+  }
+
+  #layout(node: Node, c: Constraints): NodeBox {
+    switch (node.kind) {
+      case "image":
+        return box(node, constrain(this.#imageSize(node.asset, node.fit, node.height, c), c));
+      case "text":
+        return this.#text(node, c);
+      case "spacer":
+        return box(node, constrain({ width: node.width, height: node.height }, c));
+      case "flexible":
+      case "tap": {
+        const child = this.node(node.child, c);
+        return box(node, sizeOf(child), [child]);
+      }
+      case "fractional":
+        return this.#fractional(node, c);
+      case "box":
+        return this.#widthBox(node, c);
+      case "button":
+        return this.#button(node, c);
+      case "column":
+      case "row":
+        return this.#line(node, c);
+    }
+  }
+
+  #imageSize(
+    asset: string,
+    fit: "fitHeight" | "natural",
+    height: number | undefined,
+    c: Constraints,
+  ): Size {
+    const natural = this.assets[asset] ?? { width: 0, height: 0 };
+    const aspect = natural.height > 0 ? natural.width / natural.height : 1;
+    if (fit === "fitHeight") {
+      const h = height ?? finiteOr(c.maxHeight, natural.height);
+      return { width: h * aspect, height: h };
+    }
+    // At its natural size, scaled down whole when its space is smaller.
+    const scale = Math.max(
+      0,
+      Math.min(
+        1,
+        natural.width > 0 ? c.maxWidth / natural.width : 1,
+        natural.height > 0 ? c.maxHeight / natural.height : 1,
+      ),
+    );
+    return { width: natural.width * scale, height: natural.height * scale };
+  }
+
+  #text(node: Extract<Node, { kind: "text" }>, c: Constraints): NodeBox {
+    const lines = wrapText(node.text, node.style, c.maxWidth, this.measurer);
+    const lineHeight = lineHeightOf(node.style);
+    const widest = lines.reduce((m, l) => Math.max(m, l.width), 0);
+    const size = constrain({ width: widest, height: lines.length * lineHeight }, c);
+    return { ...box(node, size), lines, lineHeight };
+  }
+
+  #fractional(node: Extract<Node, { kind: "fractional" }>, c: Constraints): NodeBox {
+    const wf = node.widthFactor;
+    const hf = node.heightFactor;
+    const inner: Constraints = {
+      minWidth: wf === undefined ? c.minWidth : finiteOr(c.maxWidth * wf, 0),
+      maxWidth: wf === undefined ? c.maxWidth : finiteOr(c.maxWidth * wf, 0),
+      minHeight: hf === undefined ? c.minHeight : finiteOr(c.maxHeight * hf, 0),
+      maxHeight: hf === undefined ? c.maxHeight : finiteOr(c.maxHeight * hf, 0),
+    };
+    const child = this.node(node.child, inner);
+    const size = constrain(sizeOf(child), inner);
+    return box(node, size, [centredIn(child, size)]);
+  }
+
+  #widthBox(node: Extract<Node, { kind: "box" }>, c: Constraints): NodeBox {
+    const wanted = node.fullWidth ? c.maxWidth : (node.width ?? c.maxWidth);
+    const width = Number.isFinite(wanted) ? clamp(wanted, c.minWidth, c.maxWidth) : undefined;
+    const inner: Constraints =
+      width === undefined ? c : { ...c, minWidth: width, maxWidth: width };
+    const child = this.node(node.child, inner);
+    const size = constrain(sizeOf(child), inner);
+    return box(node, size, [centredIn(child, size)]);
+  }
+
+  #button(node: Extract<Node, { kind: "button" }>, c: Constraints): NodeBox {
+    const p = node.padding;
+    const h = p.left + p.right;
+    const v = p.top + p.bottom;
+    const inner: Constraints = {
+      minWidth: Math.max(0, c.minWidth - h),
+      maxWidth: Math.max(0, c.maxWidth - h),
+      minHeight: Math.max(0, c.minHeight - v),
+      maxHeight: Math.max(0, c.maxHeight - v),
+    };
+    const child = this.node(node.child, inner);
+    const size = constrain({ width: child.rect.width + h, height: child.rect.height + v }, c);
+    const dx = p.left + (size.width - h - child.rect.width) / 2;
+    const dy = p.top + (size.height - v - child.rect.height) / 2;
+    return box(node, size, [moved(child, dx, dy)]);
+  }
+
+  /** A column or row: fixed children first, then flexible ones share what is left. */
+  #line(node: Extract<Node, { kind: "column" | "row" }>, c: Constraints): NodeBox {
+    const vertical = node.kind === "column";
+    const maxMain = vertical ? c.maxHeight : c.maxWidth;
+    const maxCross = vertical ? c.maxWidth : c.maxHeight;
+    const along = (main: number, cross: number): Constraints =>
+      vertical ? loose(cross, main) : loose(main, cross);
+    const main = (s: Rect) => (vertical ? s.height : s.width);
+    const cross = (s: Rect) => (vertical ? s.width : s.height);
+    const laid: (NodeBox | undefined)[] = node.children.map((child) =>
+      child.kind === "flexible" ? undefined : this.node(child, along(unbounded, maxCross)),
+    );
+    const used = laid.reduce((sum, b) => sum + (b ? main(b.rect) : 0), 0);
+    const flexCount = laid.filter((b) => b === undefined).length;
+    const share = flexCount > 0 ? Math.max(0, maxMain - used) / flexCount : 0;
+    const children = node.children.map(
+      (child, i) => laid[i] ?? this.node(child, along(share, maxCross)),
+    );
+    const length = children.reduce((sum, b) => sum + main(b.rect), 0);
+    const thickness = children.reduce((m, b) => Math.max(m, cross(b.rect)), 0);
+    const wantedMain = node.shrink ? length : finiteOr(maxMain, length);
+    const size = constrain(
+      vertical
+        ? { width: thickness, height: wantedMain }
+        : { width: wantedMain, height: thickness },
+      c,
+    );
+    let at = ((vertical ? size.height : size.width) - length) / 2;
+    const placed = children.map((b) => {
+      const off = ((vertical ? size.width : size.height) - cross(b.rect)) / 2;
+      const result = vertical ? moved(b, off, at) : moved(b, at, off);
+      at += main(b.rect);
+      return result;
+    });
+    return box(node, size, placed);
+  }
+}
+
+function sizeOf(b: NodeBox): Size {
+  return { width: b.rect.width, height: b.rect.height };
+}
+
+function centredIn(child: NodeBox, size: Size): NodeBox {
+  return moved(
+    child,
+    (size.width - child.rect.width) / 2,
+    (size.height - child.rect.height) / 2,
+  );
+}
+
+/** The alignment pair rule on one axis: −1 and 1 are the edges, 0 the middle. */
+function align(parent: number, child: number, a: number): number {
+  return ((parent - child) * (1 + a)) / 2;
+}
+
+function place(parent: number, size: number, a?: number, start?: number, end?: number): number {
+  if (a !== undefined) return align(parent, size, a);
+  if (start !== undefined) return start;
+  if (end !== undefined) return parent - end - size;
+  return 0;
+}
+
+function safeRect(screen: Size, insets: Insets): Rect {
+  return {
+    x: insets.left,
+    y: insets.top,
+    width: Math.max(0, screen.width - insets.left - insets.right),
+    height: Math.max(0, screen.height - insets.top - insets.bottom),
+  };
+}
+
+/**
+ * What a layer's child may take on each axis: its own size slot when given; the parent less both
+ * offsets when stretched between two edges; any size along an axis held by one edge or none;
+ * up to the parent's size for an aligned layer or one with no placement.
+ */
+function layerConstraints(layer: Layer, v: LayerValues, parent: Rect): Constraints {
+  const byEdges = v.alignX === undefined && v.alignY === undefined && layer.edges !== undefined;
+  const axis = (
+    own: number | undefined,
+    start: number | undefined,
+    end: number | undefined,
+    room: number,
+  ): [number, number] => {
+    if (own !== undefined) return [own, own];
+    if (byEdges && start !== undefined && end !== undefined) {
+      const stretched = Math.max(0, room - start - end);
+      return [stretched, stretched];
+    }
+    return [0, byEdges ? unbounded : room];
+  };
+  const [minWidth, maxWidth] = axis(v.width, v.left, v.right, parent.width);
+  const [minHeight, maxHeight] = axis(v.height, v.top, v.bottom, parent.height);
+  return { minWidth, maxWidth, minHeight, maxHeight };
+}
