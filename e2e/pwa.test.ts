@@ -142,7 +142,19 @@ describe("when the network is cut off after one visit", () => {
     const failed: string[] = [];
     page.on("requestfailed", (request) => failed.push(request.url()));
     const response = await page.reload();
-    expect(await page.evaluate(() => navigator.onLine), "the browser is offline").toBe(false);
+    // Some Chromium builds keep navigator.onLine true under an emulated cut: a request from a
+    // page of the same context, which the worker does not serve, tells instead.
+    const probe = await context.newPage();
+    const reached = await probe.evaluate(
+      (url) =>
+        fetch(url, { mode: "no-cors", cache: "no-store" }).then(
+          () => true,
+          () => false,
+        ),
+      `${session.url}/not-stored.txt`,
+    );
+    await probe.close();
+    expect(reached, "the browser is offline").toBe(false);
     expect(response?.fromServiceWorker(), "the page comes from the service worker").toBe(true);
     expect(
       response?.headers()["content-security-policy"],
