@@ -3,6 +3,8 @@ export type Curve = (t: number) => number;
 
 /** How close x(u) must come to t when a cubic curve is solved by bisection. */
 export const BISECTION_TOLERANCE = 0.001;
+/** Halvings after which the bisection stops whatever it has found: far finer than the tolerance. */
+const MAX_BISECTION_STEPS = 64;
 
 /** A cubic Bézier curve from (0, 0) to (1, 1) with control points (a, b) and (c, d). */
 export function cubic(a: number, b: number, c: number, d: number): Curve {
@@ -12,18 +14,20 @@ export function cubic(a: number, b: number, c: number, d: number): Curve {
     let low = 0;
     let high = 1;
     let u = 0.5;
-    for (;;) {
+    for (let step = 0; step < MAX_BISECTION_STEPS; step++) {
       u = (low + high) / 2;
       const x = bezier(a, c, u);
-      if (Math.abs(x - t) < BISECTION_TOLERANCE) return bezier(b, d, u);
+      if (Math.abs(x - t) < BISECTION_TOLERANCE) break;
       if (x < t) low = u;
       else high = u;
     }
+    return bezier(b, d, u);
   });
 }
 
+/** Pins both ends; any t that is not above 0, NaN included, counts as the start. */
 function pinned(curve: Curve): Curve {
-  return (t) => (t <= 0 ? 0 : t >= 1 ? 1 : curve(t));
+  return (t) => (!(t > 0) ? 0 : t >= 1 ? 1 : curve(t));
 }
 
 const ELASTIC_PERIOD = 0.4;
@@ -37,7 +41,7 @@ function bounceOut(t: number): number {
 
 /** The eight easing curves the screens use. */
 export const Curves = {
-  linear: ((t) => t) as Curve,
+  linear: pinned((t) => t),
   easeInBack: cubic(0.6, -0.28, 0.735, 0.045),
   easeOutBack: cubic(0.175, 0.885, 0.32, 1.275),
   easeInOutBack: cubic(0.68, -0.55, 0.265, 1.55),

@@ -1,6 +1,7 @@
 import type { Clock } from "./clock";
 import type { Layer } from "./layer";
 import { LayerAnimation } from "./layer_animation";
+import { checkLayer } from "./slot_values";
 import type { BuildContext, Screen, ScreenState } from "./screen";
 
 /** Keeps one screen's state and its layers' animations, and redescribes it on every change. */
@@ -62,9 +63,13 @@ export class ScreenHost {
     if (!this.#mounted) return;
     const layers = this.state.describe();
     const seen = new Set<string>();
+    // Every layer is checked before any is retargeted, so a refused description changes nothing.
     for (const layer of layers) {
       if (seen.has(layer.key)) throw new Error(`Two layers share the key "${layer.key}"`);
       seen.add(layer.key);
+      checkLayer(layer);
+    }
+    for (const layer of layers) {
       const existing = this.#animations.get(layer.key);
       if (existing) existing.update(layer);
       else this.#animations.set(layer.key, new LayerAnimation(layer, this.clock, this.onChange));

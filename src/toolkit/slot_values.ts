@@ -1,5 +1,5 @@
 import { fromChannels, toChannels, type Color } from "./color";
-import type { Layer, SlotValues } from "./layer";
+import { SLOT_NAMES, type Layer, type SlotValues } from "./layer";
 
 /** Reads the targets of a layer's animated slots. */
 export function slotTargets(layer: Layer): SlotValues {
@@ -20,6 +20,22 @@ export function slotTargets(layer: Layer): SlotValues {
     layer.childAlign?.x,
     layer.childAlign?.y,
   ];
+}
+
+/**
+ * Refuses a layer whose duration or any slot target is not a finite number, naming the layer and
+ * the slot: one NaN would otherwise travel into every frame.
+ */
+export function checkLayer(layer: Layer): void {
+  const refuse = (slot: string, value: number) => {
+    throw new RangeError(`Layer "${layer.key}": ${slot} is ${value}, not a finite number`);
+  };
+  if (layer.duration !== undefined && !Number.isFinite(layer.duration)) {
+    refuse("duration", layer.duration);
+  }
+  slotTargets(layer).forEach((value, i) => {
+    if (value !== undefined && !Number.isFinite(value)) refuse(SLOT_NAMES[i] ?? `slot ${i}`, value);
+  });
 }
 
 /** True when two sets of slot targets are the same. */

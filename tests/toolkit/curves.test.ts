@@ -155,3 +155,19 @@ describe("when the elastic and bounce curves are evaluated", () => {
     for (const t of INNER_POINTS) expect(Curves.linear(t), `linear(${t})`).toBe(t);
   });
 });
+
+describe("when a curve is given a value that is not a fraction of the way", () => {
+  const all = Object.entries<Curve>(Curves);
+
+  it.each(all)("then %s returns at once with a finite value", (name, curve) => {
+    for (const [t, expected] of [
+      [Number.NaN, 0],
+      [Number.NEGATIVE_INFINITY, 0],
+      [-0.5, 0],
+      [1.5, 1],
+      [Number.POSITIVE_INFINITY, 1],
+    ] as const) {
+      expect(curve(t), `${name}(${t})`).toBe(expected);
+    }
+  });
+});

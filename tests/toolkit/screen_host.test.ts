@@ -90,3 +90,25 @@ describe("when a screen leaves the stack", () => {
     expect(log.slice(before), "descriptions after disposal").toEqual([]);
   });
 });
+
+describe("when a description carries a value that is not a finite number", () => {
+  it.each<[string, Layer, RegExp]>([
+    ["an alignment", { key: "emblem", align: { x: Number.NaN, y: 0 } }, /"emblem": alignX is NaN/],
+    ["an offset", { key: "button", edges: { bottom: Infinity } }, /"button": bottom is Infinity/],
+    ["a size", { key: "tile", height: -Infinity }, /"tile": height is -Infinity/],
+    ["a duration", { key: "logo", height: 1, duration: Number.NaN }, /"logo": duration is NaN/],
+  ])("then %s is refused with the layer and the slot named", (_, bad, message) => {
+    const ends: string[] = [];
+    const good: Layer = {
+      key: "box",
+      height: 0,
+      duration: SLIDE_MS,
+      onEnd: () => ends.push("box"),
+    };
+    const { t, show } = setup([good]);
+    expect(() => show([{ ...good, height: 100 }, bad]), "the refusal").toThrow(message);
+    expect(t.layer("box").values.height, "nothing of the refused description applies").toBe(0);
+    show([{ ...good, height: 100 }]);
+    expect(t.app.navigator.top?.isAnimating, "the screen still animates after").toBe(true);
+  });
+});
