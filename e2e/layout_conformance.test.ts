@@ -98,7 +98,9 @@ function frameAt(time: number): number {
 }
 
 /** Opens the production app at `size` on a paused clock with seeded draws; returns its start. */
-async function openApp(size: Size): Promise<{ page: Page; start: number; close(): Promise<void> }> {
+async function openApp(
+  size: Size,
+): Promise<{ page: Page; start: number; close: () => Promise<void> }> {
   const context = await session.browser.newContext({ viewport: size, locale: "en-US" });
   await context.addInitScript((seed: number) => {
     let state = seed >>> 0;
@@ -145,7 +147,9 @@ async function playSideBySide(size: Size): Promise<SideBySide> {
       await replayed.test.clock.advanceTo(time);
       now = time;
       if (what === "tap") {
-        await page.getByRole("button", { name, exact: true }).evaluate((el) => el.click());
+        await page
+          .getByRole("button", { name, exact: true })
+          .evaluate((el) => (el as HTMLElement).click());
         replayed.test.tap(name);
         continue;
       }

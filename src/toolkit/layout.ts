@@ -204,8 +204,7 @@ export class LayoutEngine {
   #widthBox(node: Extract<Node, { kind: "box" }>, c: Constraints): NodeBox {
     const wanted = node.fullWidth ? c.maxWidth : (node.width ?? c.maxWidth);
     const width = Number.isFinite(wanted) ? clamp(wanted, c.minWidth, c.maxWidth) : undefined;
-    const inner: Constraints =
-      width === undefined ? c : { ...c, minWidth: width, maxWidth: width };
+    const inner: Constraints = width === undefined ? c : { ...c, minWidth: width, maxWidth: width };
     const child = this.node(node.child, inner);
     const size = constrain(sizeOf(child), inner);
     return box(node, size, [centredIn(child, size)]);
@@ -271,11 +270,7 @@ function sizeOf(b: NodeBox): Size {
 }
 
 function centredIn(child: NodeBox, size: Size): NodeBox {
-  return moved(
-    child,
-    (size.width - child.rect.width) / 2,
-    (size.height - child.rect.height) / 2,
-  );
+  return moved(child, (size.width - child.rect.width) / 2, (size.height - child.rect.height) / 2);
 }
 
 /** The alignment pair rule on one axis: −1 and 1 are the edges, 0 the middle. */
