@@ -7,7 +7,7 @@ import { GAME_ANIMATION_MS } from "../src/pages/truth_or_dare_page";
 import { setDebugLogSink, type DebugLog } from "../src/platform/debug_log";
 import { createSimulatedServices } from "../src/platform/simulated/simulated_services";
 import { assetSizes } from "../src/shared/theme/asset_sizes";
-import { textsOf } from "../src/toolkit/controls";
+import { textsOf } from "../src/toolkit/testing/controls";
 import { FRAME_INTERVAL_MS, VirtualClock } from "../src/toolkit/virtual_clock";
 import { TestApp } from "../src/toolkit/testing/test_app";
 import { mb, printNote, printTable, type Row } from "./support/report";

@@ -27,7 +27,11 @@ async function prepareBrowserBinding(): Promise<PreparedBinding> {
         assets: assetSizes,
         assetUrl,
         feedback: tapFeedback,
-        textStyles: [AppTypography.extraBold24, AppTypography.semiBold30, AppTypography.extraBold48],
+        textStyles: [
+          AppTypography.extraBold24,
+          AppTypography.semiBold30,
+          AppTypography.extraBold48,
+        ],
       }),
   };
 }

@@ -78,25 +78,43 @@ export function updateNode(el: HTMLElement, node: Node): void {
 
 const placed = new WeakMap<HTMLElement, NodeBox>();
 const drawnLines = new WeakMap<HTMLElement, string>();
+const applied = new WeakMap<HTMLElement, Map<string, string>>();
+
+/** Sets a style property unless it already has that value, so an unmoved element costs nothing. */
+function setStyle(el: HTMLElement, property: string, value: string): void {
+  let values = applied.get(el);
+  if (!values) {
+    values = new Map();
+    applied.set(el, values);
+  }
+  if (values.get(property) === value) return;
+  values.set(property, value);
+  el.style.setProperty(property, value);
+}
 
 /**
  * Puts every element of a node tree where the layout put its node: boxes are relative to the
- * layer's box, each element is placed relative to its parent's box. A subtree whose layout has
- * not changed is left alone.
+ * layer's box, each element is placed relative to its parent's box. The tree's root moves by a
+ * transform, so a child sliding inside its layer costs no layout. A subtree whose layout has not
+ * changed is left alone.
  */
-export function placeNode(el: HTMLElement, laid: NodeBox, parent: Rect): void {
+export function placeNode(el: HTMLElement, laid: NodeBox, parent: Rect, isRoot = true): void {
   if (placed.get(el) === laid) return;
   placed.set(el, laid);
   const { rect } = laid;
-  const s = el.style;
-  s.left = `${rect.x - parent.x}px`;
-  s.top = `${rect.y - parent.y}px`;
-  s.width = `${rect.width}px`;
-  s.height = `${rect.height}px`;
+  const x = rect.x - parent.x;
+  const y = rect.y - parent.y;
+  if (isRoot) setStyle(el, "transform", `translate(${x.toFixed(3)}px, ${y.toFixed(3)}px)`);
+  else {
+    setStyle(el, "left", `${x}px`);
+    setStyle(el, "top", `${y}px`);
+  }
+  setStyle(el, "width", `${rect.width}px`);
+  setStyle(el, "height", `${rect.height}px`);
   if (laid.lines && laid.lineHeight !== undefined) drawLines(el, laid.lines, laid.lineHeight);
   laid.children.forEach((child, i) => {
     const childEl = el.children[i];
-    if (childEl instanceof HTMLElement) placeNode(childEl, child, rect);
+    if (childEl instanceof HTMLElement) placeNode(childEl, child, rect, false);
   });
 }
 
@@ -105,7 +123,7 @@ export function placeNode(el: HTMLElement, laid: NodeBox, parent: Rect): void {
  * another way. A space between the lines keeps the words apart for screen readers and copying.
  */
 function drawLines(el: HTMLElement, lines: readonly TextLine[], lineHeight: number): void {
-  el.style.lineHeight = `${lineHeight}px`;
+  setStyle(el, "line-height", `${lineHeight}px`);
   const texts = lines.map((l) => l.text);
   const key = texts.join("\n");
   if (drawnLines.get(el) === key) return;

@@ -86,6 +86,7 @@ export function lineHeightOf(style: TextStyle): number {
  */
 export class LayoutEngine {
   #cache = new WeakMap<Node, { key: string; box: NodeBox }>();
+  #moved = new WeakMap<NodeBox, { dx: number; dy: number; box: NodeBox }>();
 
   /** An engine for these packaged images, measuring text with `measurer`. */
   constructor(
@@ -96,6 +97,7 @@ export class LayoutEngine {
   /** Forgets every kept layout, for instance once the app's font has loaded. */
   invalidate(): void {
     this.#cache = new WeakMap();
+    this.#moved = new WeakMap();
   }
 
   /** Places a layer with its present values on a screen of `screen` size with `insets`. */
@@ -103,21 +105,29 @@ export class LayoutEngine {
     const parent = layer.safeArea ? safeRect(screen, insets) : { x: 0, y: 0, ...screen };
     const c = layerConstraints(layer, v, parent);
     const aligned = v.childX !== undefined || v.childY !== undefined;
-    // A child placed by alignment is laid out within the box, not within the box's constraints.
-    const first = layer.child
+    // A child placed by alignment may be smaller than the box: it is held only to its maximum.
+    const laid = layer.child
       ? this.node(layer.child, aligned ? loose(c.maxWidth, c.maxHeight) : c)
       : undefined;
-    const size = constrain(first ? sizeOf(first) : { width: 0, height: 0 }, c);
+    const size = constrain(laid ? sizeOf(laid) : { width: 0, height: 0 }, c);
     const rect: Rect = {
       x: parent.x + place(parent.width, size.width, v.alignX, v.left, v.right),
       y: parent.y + place(parent.height, size.height, v.alignY, v.top, v.bottom),
       ...size,
     };
-    if (!layer.child || !aligned) return { parent, rect, child: first };
-    const inner = this.node(layer.child, loose(size.width, size.height));
-    const dx = align(size.width, inner.rect.width, v.childX ?? 0);
-    const dy = align(size.height, inner.rect.height, v.childY ?? 0);
-    return { parent, rect, child: moved(inner, dx, dy) };
+    if (!laid || !aligned) return { parent, rect, child: laid };
+    const dx = align(size.width, laid.rect.width, v.childX ?? 0);
+    const dy = align(size.height, laid.rect.height, v.childY ?? 0);
+    return { parent, rect, child: this.#movedOnce(laid, dx, dy) };
+  }
+
+  /** The child moved inside its box, kept while neither the child nor its place changes. */
+  #movedOnce(laid: NodeBox, dx: number, dy: number): NodeBox {
+    const kept = this.#moved.get(laid);
+    if (kept?.dx === dx && kept.dy === dy) return kept.box;
+    const result = moved(laid, dx, dy);
+    this.#moved.set(laid, { dx, dy, box: result });
+    return result;
   }
 
   /** Lays out a node within constraints; its box starts at (0, 0). */
@@ -197,7 +207,8 @@ export class LayoutEngine {
       maxHeight: hf === undefined ? c.maxHeight : finiteOr(c.maxHeight * hf, 0),
     };
     const child = this.node(node.child, inner);
-    const size = constrain(sizeOf(child), inner);
+    // Its own size still keeps to the space around it; a smaller child sits in its middle.
+    const size = constrain(constrain(sizeOf(child), inner), c);
     return box(node, size, [centredIn(child, size)]);
   }
 

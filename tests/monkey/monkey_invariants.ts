@@ -1,9 +1,8 @@
 import { ADS_OFF_LINE } from "../../src/domain/ad_helper";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
-import { textsOf } from "../../src/toolkit/controls";
+import { textsOf } from "../../src/toolkit/testing/controls";
 import { overlaps } from "../../src/toolkit/geometry";
-import { layoutLayer } from "../../src/toolkit/layer_layout";
 import type { ScreenHost } from "../../src/toolkit/screen_host";
 import { toLayerValues } from "../../src/toolkit/slot_values";
 import type { ViolationSink } from "./monkey_ads";
@@ -88,7 +87,7 @@ export class MonkeyInvariants {
     if (!t || !layer) return false;
     const size = t.viewport.size();
     const values = toLayerValues(host.animation(key)?.present() ?? []);
-    const { rect } = layoutLayer(layer, values, size, t.viewport.insets(), t.app.binding.assets);
+    const { rect } = t.layout.layer(layer, values, size, t.viewport.insets());
     return rect.width > 0 && rect.height > 0 && overlaps(rect, { x: 0, y: 0, ...size });
   }
 

@@ -2,7 +2,7 @@ import { resetAdHelperForTests, setMobileAds } from "../../src/domain/ad_helper"
 import { AdManager } from "../../src/domain/ad_manager";
 import type { TruthOrDareGenerator } from "../../src/domain/truth_or_dare_data_source";
 import { TEST_AD_UNITS } from "../../src/platform/ad_units";
-import { textsOf } from "../../src/toolkit/controls";
+import { textsOf } from "../../src/toolkit/testing/controls";
 import type { Layer } from "../../src/toolkit/layer";
 import { Screen, ScreenState } from "../../src/toolkit/screen";
 import type { TestApp } from "../../src/toolkit/testing/test_app";

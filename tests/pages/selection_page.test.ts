@@ -13,8 +13,8 @@ import {
 } from "../../src/pages/truth_or_dare_page";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import { dareRed, truthBlue } from "../../src/shared/theme/colors";
-import { layoutLayer } from "../../src/toolkit/layer_layout";
 import { toLayerValues } from "../../src/toolkit/slot_values";
+import { layerModel } from "../../src/toolkit/testing/layer_model";
 import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
 import { FRAME_INTERVAL_MS } from "../../src/toolkit/virtual_clock";
 import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
@@ -174,7 +174,7 @@ describe("when a game opens from a grown tile", () => {
     const key = label === "Truth" ? "truthTile" : "dareTile";
     const tile = selectionHost.layers.find((l) => l.key === key)!;
     const values = toLayerValues(selectionHost.animation(key)!.present());
-    const grown = layoutLayer(tile, values, PHONE_SIZE, PHONE_INSETS, assetSizes);
+    const grown = layerModel({ key, layer: tile, values }, t.layout, PHONE_SIZE, PHONE_INSETS);
     expect(topScreen(t), "game on top").toBe(game);
     expect(t.layer("background").values.fill, "game background").toBe(grown.values.fill);
     expect(grown.rect, "the tile covers the screen").toEqual({ x: 0, y: 0, ...PHONE_SIZE });

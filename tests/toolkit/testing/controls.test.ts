@@ -1,0 +1,209 @@
+import { describe, expect, it } from "vitest";
+import { Colors } from "../../../src/toolkit/color";
+import type { Rect } from "../../../src/toolkit/geometry";
+import type { Layer } from "../../../src/toolkit/layer";
+import { LayoutEngine } from "../../../src/toolkit/layout";
+import {
+  column,
+  flatButton,
+  flexible,
+  fractional,
+  fullWidth,
+  image,
+  row,
+  spacer,
+  tapArea,
+  text,
+  type Node,
+} from "../../../src/toolkit/nodes";
+import { slotTargets, toLayerValues } from "../../../src/toolkit/slot_values";
+import { controlsOf, textsOf } from "../../../src/toolkit/testing/controls";
+import { layerModel, type LayerModel } from "../../../src/toolkit/testing/layer_model";
+import type { TextMeasurer } from "../../../src/toolkit/text_layout";
+import { PLAIN } from "../fixture_screens";
+
+const SCREEN = { width: 390, height: 844 };
+const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
+const TEN_PX: TextMeasurer = { width: (s) => [...s].length * 10 };
+const ASSETS = { "logo.png": { width: 160, height: 160 } };
+
+const rect = (x: number, y: number, width: number, height: number): Rect => ({
+  x,
+  y,
+  width,
+  height,
+});
+
+const square = (side: number) => spacer({ width: side, height: side });
+const noop = () => {};
+
+/** The layers at their targets on the phone screen, bottom first. */
+function modelsOf(layers: readonly Layer[]): LayerModel[] {
+  const engine = new LayoutEngine(ASSETS, TEN_PX);
+  return layers.map((layer) =>
+    layerModel(
+      { key: layer.key, layer, values: toLayerValues(slotTargets(layer)) },
+      engine,
+      SCREEN,
+      NO_INSETS,
+    ),
+  );
+}
+
+/** Each control as its name, its box and whether a finger reaches it. */
+function controls(layers: readonly Layer[]) {
+  return controlsOf(modelsOf(layers), SCREEN).map(({ label, rect, reachable }) => ({
+    label,
+    rect,
+    reachable,
+  }));
+}
+
+describe("when the controls of a layer are found", () => {
+  it("then each control has its own box on the screen, not its layer's", () => {
+    // Row 100 × 40, centred: at (145, 402).
+    const layer: Layer = {
+      key: "pair",
+      align: { x: 0, y: 0 },
+      child: row([
+        tapArea("A", noop, square(40)),
+        spacer({ width: 20 }),
+        tapArea("B", noop, square(40)),
+      ]),
+    };
+    expect(controls([layer]), "controls").toEqual([
+      { label: "A", rect: rect(145, 402, 40, 40), reachable: true },
+      { label: "B", rect: rect(205, 402, 40, 40), reachable: true },
+    ]);
+  });
+
+  it("then a layer's own tap covers its whole box, and comes before what it holds", () => {
+    const layer: Layer = {
+      key: "tile",
+      align: { x: 0, y: -1 },
+      width: 390,
+      height: 422,
+      childAlign: { x: 0, y: 0 },
+      tap: { label: "Tile", onTap: noop },
+      child: tapArea("Inner", noop, square(40)),
+    };
+    expect(controls([layer]), "controls").toEqual([
+      { label: "Tile", rect: rect(0, 0, 390, 422), reachable: true },
+      { label: "Inner", rect: rect(175, 191, 40, 40), reachable: true },
+    ]);
+  });
+
+  it("then a control inside a button has its own box inside the padding", () => {
+    const layer: Layer = {
+      key: "button",
+      edges: { left: 0, top: 0 },
+      child: flatButton({
+        label: "Outer",
+        onPressed: noop,
+        fill: Colors.black,
+        radius: 4,
+        padding: { left: 10, top: 10, right: 10, bottom: 10 },
+        feedback: false,
+        child: tapArea("Inner", noop, square(20)),
+      }),
+    };
+    expect(controls([layer]), "controls").toEqual([
+      { label: "Outer", rect: rect(0, 0, 40, 40), reachable: true },
+      { label: "Inner", rect: rect(10, 10, 20, 20), reachable: true },
+    ]);
+  });
+
+  it("then the controls of the top layer come first", () => {
+    const at = (key: string, x: number): Layer => ({
+      key,
+      edges: { left: x, top: 0 },
+      child: tapArea(key, noop, square(40)),
+    });
+    expect(
+      controls([at("Under", 0), at("Over", 20)]).map((c) => c.label),
+      "labels",
+    ).toEqual(["Over", "Under"]);
+  });
+
+  it("then a handler found is the node's own", () => {
+    const taps: string[] = [];
+    const layer: Layer = {
+      key: "one",
+      align: { x: 0, y: 0 },
+      child: tapArea("One", () => taps.push("one"), square(40)),
+    };
+    controlsOf(modelsOf([layer]), SCREEN)[0]?.onTap();
+    expect(taps, "handlers run").toEqual(["one"]);
+  });
+});
+
+describe("when a control lies partly or wholly off the screen", () => {
+  it.each<{ layer: Omit<Layer, "key">; box: Rect; reachable: boolean; why: string }>([
+    {
+      layer: { edges: { left: -20, top: 0 } },
+      box: rect(-20, 0, 40, 40),
+      reachable: true,
+      why: "a control partly on the screen can be reached",
+    },
+    {
+      layer: { edges: { left: 390, top: 0 } },
+      box: rect(390, 0, 40, 40),
+      reachable: false,
+      why: "a control just past the right edge cannot",
+    },
+    {
+      layer: { edges: { left: 0, top: -40 } },
+      box: rect(0, -40, 40, 40),
+      reachable: false,
+      why: "a control just above the top edge cannot",
+    },
+    {
+      layer: { align: { x: 0, y: 0 }, height: 0 },
+      box: rect(175, 422, 40, 0),
+      reachable: false,
+      why: "a control with no height cannot",
+    },
+    {
+      // The layer's box is on the screen; its child is parked far to the right of it.
+      layer: { align: { x: 0, y: 0 }, width: 390, height: 100, childAlign: { x: 5, y: 0 } },
+      box: rect(1050, 402, 40, 40),
+      reachable: false,
+      why: "a control parked outside its layer's box by childAlign cannot",
+    },
+  ])("then $why", ({ layer, box, reachable }) => {
+    const full: Layer = { key: "control", ...layer, child: tapArea("Control", noop, square(40)) };
+    expect(controls([full]), "controls").toEqual([{ label: "Control", rect: box, reachable }]);
+  });
+});
+
+describe("when the texts of a layer are read", () => {
+  const button = (child: Node) =>
+    flatButton({
+      label: "Go",
+      onPressed: noop,
+      fill: Colors.black,
+      radius: 4,
+      padding: { left: 0, top: 0, right: 0, bottom: 0 },
+      feedback: false,
+      child,
+    });
+
+  it.each<{ node: Node | undefined; texts: string[]; what: string }>([
+    { node: undefined, texts: [], what: "no child" },
+    { node: text("Hello", PLAIN), texts: ["Hello"], what: "a text" },
+    { node: image("logo.png"), texts: [], what: "an image" },
+    {
+      node: column([text("one", PLAIN), spacer({ height: 10 }), row([text("two", PLAIN)])]),
+      texts: ["one", "two"],
+      what: "a column and a row, in reading order",
+    },
+    {
+      node: tapArea("Tap", noop, fractional({ width: 0.5 }, flexible(text("inside", PLAIN)))),
+      texts: ["inside"],
+      what: "wrappers around a text",
+    },
+    { node: button(fullWidth(text("GO", PLAIN))), texts: ["GO"], what: "a button's label" },
+  ])("then $what gives $texts", ({ node, texts }) => {
+    expect(textsOf(node), "texts").toEqual(texts);
+  });
+});

@@ -1,0 +1,137 @@
+import { describe, expect, it } from "vitest";
+import type { TextStyle } from "../../src/toolkit/nodes";
+import { wrapText, type TextMeasurer } from "../../src/toolkit/text_layout";
+import { PLAIN } from "./fixture_screens";
+
+/** Every character 10 px wide, whatever the style. */
+const TEN_PX: TextMeasurer = { width: (s) => [...s].length * 10 };
+
+/** The lines of `text` wrapped to `maxWidth` with every character 10 px wide. */
+function linesOf(text: string, maxWidth: number): string[] {
+  return wrapText(text, PLAIN, maxWidth, TEN_PX).map((l) => l.text);
+}
+
+describe("when a text is wrapped between words", () => {
+  it.each([
+    {
+      text: "abcdefghi abcdefghi abcdefghi abcdefghi",
+      maxWidth: 390,
+      lines: ["abcdefghi abcdefghi abcdefghi abcdefghi"],
+      why: "a line exactly as wide as the space still fits",
+    },
+    {
+      text: "abcdefghi abcdefghi abcdefghi abcdefghi",
+      maxWidth: 389,
+      lines: ["abcdefghi abcdefghi abcdefghi", "abcdefghi"],
+      why: "one pixel less sends the last word down",
+    },
+    {
+      text: "a bb ccc dddd",
+      maxWidth: 40,
+      lines: ["a bb", "ccc", "dddd"],
+      why: "each line takes as many words as fit",
+    },
+    {
+      text: "aaa bbb c d",
+      maxWidth: 70,
+      lines: ["aaa bbb", "c d"],
+      why: "lines are filled first to last, not balanced",
+    },
+    {
+      text: "a   b  c",
+      maxWidth: 1000,
+      lines: ["a b c"],
+      why: "a run of spaces counts as one",
+    },
+    {
+      text: "short",
+      maxWidth: Infinity,
+      lines: ["short"],
+      why: "an unbounded width keeps a paragraph on one line",
+    },
+    { text: "", maxWidth: 100, lines: [""], why: "an empty text is one empty line" },
+  ])("then $why", ({ text, maxWidth, lines }) => {
+    expect(linesOf(text, maxWidth), "lines").toEqual(lines);
+  });
+
+  it("then each line carries its measured width", () => {
+    expect(wrapText("a bb ccc dddd", PLAIN, 40, TEN_PX), "lines").toEqual([
+      { text: "a bb", width: 40 },
+      { text: "ccc", width: 30 },
+      { text: "dddd", width: 40 },
+    ]);
+  });
+
+  it.each([
+    { fontSize: 20, lines: ["ab cd"] },
+    { fontSize: 40, lines: ["ab", "cd"] },
+  ])("then the style is measured: at $fontSize px the lines are $lines", ({ fontSize, lines }) => {
+    // Half the font size per character: "ab cd" is 50 px at 20 px and 100 px at 40 px.
+    const bySize: TextMeasurer = {
+      width: (s, style: TextStyle) => [...s].length * style.fontSize * 0.5,
+    };
+    const wrapped = wrapText("ab cd", { ...PLAIN, fontSize }, 60, bySize);
+    expect(
+      wrapped.map((l) => l.text),
+      "lines",
+    ).toEqual(lines);
+  });
+});
+
+describe("when a text holds line breaks", () => {
+  it.each([
+    { text: "ab\ncd ef", lines: ["ab", "cd ef"], why: "a break starts a new line" },
+    { text: "ab\n\ncd", lines: ["ab", "", "cd"], why: "two breaks leave an empty line" },
+    { text: "ab\n", lines: ["ab", ""], why: "a break at the end leaves an empty last line" },
+    {
+      text: "Are You ready\nfor a little spin?",
+      lines: ["Are You ready", "for a little spin?"],
+      why: "the greeting's second line is split where it says",
+    },
+  ])("then $why", ({ text, lines }) => {
+    expect(linesOf(text, 1000), "lines").toEqual(lines);
+  });
+
+  it("then each paragraph is wrapped on its own", () => {
+    expect(linesOf("aaa bbb\nc ddd eee", 70), "lines").toEqual(["aaa bbb", "c ddd", "eee"]);
+  });
+});
+
+describe("when a word is wider than the whole line", () => {
+  it.each([
+    {
+      text: "abcdefghij",
+      lines: ["abcd", "efgh", "ij"],
+      why: "it is broken between characters",
+    },
+    {
+      text: "ab abcdefghij cd",
+      lines: ["ab", "abcd", "efgh", "ij", "cd"],
+      why: "it starts on a line of its own",
+    },
+    {
+      text: "abcdef g",
+      lines: ["abcd", "ef g"],
+      why: "the words after it fill up its last piece",
+    },
+  ])("then $why", ({ text, lines }) => {
+    expect(linesOf(text, 40), "lines").toEqual(lines);
+  });
+
+  it("then a character is never split in two", () => {
+    // Each emoji is two UTF-16 units; measured by units, half of one would still fit a line.
+    const byUnits: TextMeasurer = { width: (s) => s.length * 10 };
+    const lines = wrapText("😀😀😀", PLAIN, 30, byUnits).map((l) => l.text);
+    expect(lines, "lines").toEqual(["😀", "😀", "😀"]);
+  });
+});
+
+describe("when there is no width at all", () => {
+  it.each([
+    { text: "ab cd", lines: ["a", "b", "c", "d"] },
+    { text: "x\ny", lines: ["x", "y"] },
+    { text: "", lines: [""] },
+  ])("then $text ends, one character a line", ({ text, lines }) => {
+    expect(linesOf(text, 0), "lines").toEqual(lines);
+  });
+});
