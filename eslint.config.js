@@ -26,6 +26,68 @@ export default tseslint.config(
       "@typescript-eslint/no-misused-promises": "error",
     },
   },
+  // The directions the layers may import in: the toolkit knows nothing of the app, the platform
+  // only the toolkit's types, and the domain nothing of the screens or their widgets.
+  {
+    files: ["src/toolkit/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ regex: "^\\.\\./", message: "The toolkit imports nothing of the app." }] },
+      ],
+    },
+  },
+  {
+    files: ["src/toolkit/*/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { regex: "^\\.\\./\\.\\./", message: "The toolkit imports nothing of the app." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/platform/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex:
+                "^(\\.\\./)+(domain|pages|widgets|shared|utils|pwa|main|my_app|app_services)(/|$)",
+              message: "The platform imports only the toolkit's types.",
+            },
+            {
+              regex: "^(\\.\\./)+toolkit/",
+              allowTypeImports: true,
+              message: "The platform imports only the toolkit's types.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/domain/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^(\\.\\./)+(pages|widgets)(/|$)",
+              message: "The domain imports neither pages nor widgets.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ["**/*.js", "**/*.mjs", "**/*.cjs"],
     ...tseslint.configs.disableTypeChecked,

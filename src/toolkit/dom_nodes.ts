@@ -76,6 +76,16 @@ export function updateNode(el: HTMLElement, node: Node): void {
   });
 }
 
+/**
+ * A translation to whole device pixels: a layer moved by a transform is painted once and then
+ * only composited, and a fractional offset would blur its text wherever it comes to rest.
+ */
+export function deviceTranslate(x: number, y: number): string {
+  const ratio = window.devicePixelRatio || 1;
+  const snap = (v: number) => (Math.round(v * ratio) / ratio).toFixed(3);
+  return `translate(${snap(x)}px, ${snap(y)}px)`;
+}
+
 const placed = new WeakMap<HTMLElement, NodeBox>();
 const drawnLines = new WeakMap<HTMLElement, string>();
 const applied = new WeakMap<HTMLElement, Map<string, string>>();
@@ -104,7 +114,7 @@ export function placeNode(el: HTMLElement, laid: NodeBox, parent: Rect, isRoot =
   const { rect } = laid;
   const x = rect.x - parent.x;
   const y = rect.y - parent.y;
-  if (isRoot) setStyle(el, "transform", `translate(${x.toFixed(3)}px, ${y.toFixed(3)}px)`);
+  if (isRoot) setStyle(el, "transform", deviceTranslate(x, y));
   else {
     setStyle(el, "left", `${x}px`);
     setStyle(el, "top", `${y}px`);

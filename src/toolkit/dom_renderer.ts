@@ -1,6 +1,13 @@
 import type { AppDescription, Frame, LayerFrame, Renderer } from "./app";
 import { toCss } from "./color";
-import { buildNode, placeNode, signature, updateNode, type DomEnvironment } from "./dom_nodes";
+import {
+  buildNode,
+  deviceTranslate,
+  placeNode,
+  signature,
+  updateNode,
+  type DomEnvironment,
+} from "./dom_nodes";
 import type { Layer } from "./layer";
 import type { LayerBox, LayoutEngine } from "./layout";
 import type { ScreenHost } from "./screen_host";
@@ -59,11 +66,7 @@ class LayerView {
     this.#set(this.frame, "width", `${parent.width}px`);
     this.#set(this.frame, "height", `${parent.height}px`);
     // Motion is a transform of the box, so a moving layer costs no layout.
-    this.#set(
-      this.box,
-      "transform",
-      `translate(${(rect.x - parent.x).toFixed(3)}px, ${(rect.y - parent.y).toFixed(3)}px)`,
-    );
+    this.#set(this.box, "transform", deviceTranslate(rect.x - parent.x, rect.y - parent.y));
     this.#set(this.box, "width", `${rect.width}px`);
     this.#set(this.box, "height", `${rect.height}px`);
     const fill = model.values.fill;

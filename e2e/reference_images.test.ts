@@ -1,0 +1,49 @@
+import { rmSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { tourMoments, type MomentVisit } from "./support/moment_tour";
+import { REFERENCE_DIR, referencePath, sizeFolder, slug } from "./support/picture_names";
+import { mismatchWithReference, UPDATE_COMMAND, writePng } from "./support/reference_check";
+import { SCREEN_SIZES, type ScreenSize } from "./support/screen_sizes";
+import { settledScreenshot } from "./support/settled_screenshot";
+import { startProductionServer } from "./support/server";
+import { browserSession } from "./support/session";
+
+/** Set to 1 to write the screenshots as the new reference images instead of comparing. */
+const UPDATING = process.env.UPDATE_REFERENCES === "1";
+
+const session = browserSession(startProductionServer);
+
+/** At each moment at rest: writes the new reference image, or notes how it differs from it. */
+function visitAtRest(size: ScreenSize, mismatches: string[]): MomentVisit {
+  return async (moment, page) => {
+    if (!moment.rest) return;
+    const actual = await settledScreenshot(page);
+    const reference = referencePath(size, moment);
+    if (UPDATING) {
+      writePng(reference, actual);
+      return;
+    }
+    const resultName = `reference-${sizeFolder(size)}-${slug(moment.name)}`;
+    const mismatch = mismatchWithReference(reference, actual, resultName);
+    if (mismatch) mismatches.push(`${moment.name}: ${mismatch}`);
+  };
+}
+
+const SIZES = SCREEN_SIZES.map(
+  (size) => [`${size.name} (${size.width} × ${size.height})`, size] as const,
+);
+
+describe.concurrent.each(SIZES)("when the app's screens come to rest on a %s", (_, size) => {
+  it("then each looks as in its reference image", async () => {
+    // Written afresh, so that a moment renamed or no longer at rest leaves no image behind.
+    if (UPDATING) rmSync(`${REFERENCE_DIR}/${sizeFolder(size)}`, { recursive: true, force: true });
+    const mismatches: string[] = [];
+    const appUrl = `${session.url}/`;
+    const errors = await tourMoments(session.browser, appUrl, size, visitAtRest(size, mismatches));
+    expect(errors, "no page error or console error").toEqual([]);
+    expect(
+      mismatches,
+      `the screens at rest look as in their reference images (if the change is meant: ${UPDATE_COMMAND})`,
+    ).toEqual([]);
+  });
+});

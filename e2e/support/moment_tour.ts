@@ -1,0 +1,72 @@
+import type { Browser, Page } from "playwright-core";
+import { PHONE_CONTEXT } from "./browser";
+import { installFrameAlignedClock } from "./frame_aligned_clock";
+import { reachable } from "./game_steps";
+import { MOMENTS, type Moment, type MomentStep } from "./moments";
+import { seedPageRandom } from "./page_random";
+import { PICTURE_SCALE, type ScreenSize } from "./screen_sizes";
+
+/** The seed of the page's Math.random on a tour, so that every tour draws the same prompts. */
+export const TOUR_SEED = 7;
+
+/** What a tour calls at each moment, with the page showing it. */
+export type MomentVisit = (moment: Moment, page: Page) => Promise<void>;
+
+/**
+ * Opens the app at `appUrl` in a window of `size` and plays through MOMENTS on the paused page
+ * clock, calling `visit` at each. Returns the page errors and console errors seen on the way.
+ */
+export async function tourMoments(
+  browser: Browser,
+  appUrl: string,
+  size: ScreenSize,
+  visit: MomentVisit,
+): Promise<string[]> {
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    viewport: { width: size.width, height: size.height },
+    deviceScaleFactor: PICTURE_SCALE,
+  });
+  const errors: string[] = [];
+  try {
+    await seedPageRandom(context, TOUR_SEED);
+    const page = await context.newPage();
+    page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(`console: ${message.text()}`);
+    });
+    await installFrameAlignedClock(page);
+    await openSettled(page, appUrl);
+    for (const moment of MOMENTS) {
+      for (const step of moment.steps) await takeStep(page, step, moment);
+      await visit(moment, page);
+    }
+  } finally {
+    await context.close();
+  }
+  return errors;
+}
+
+/**
+ * Opens the app and waits, in real time, for the later screens' code and for every font the page
+ * declares, asked for or not. Fetched while the clock runs instead, they would arrive at a
+ * different virtual time on every run, and text would be laid out again at a different moment.
+ */
+async function openSettled(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl, { waitUntil: "networkidle" });
+  await page.evaluate(async () => {
+    await Promise.all([...document.fonts].map((face) => face.load()));
+  });
+}
+
+async function takeStep(page: Page, step: MomentStep, moment: Moment): Promise<void> {
+  if ("runMs" in step) {
+    await page.clock.runFor(step.runMs);
+    return;
+  }
+  // A tap that came too early would be ignored and every later moment would be off.
+  if (!(await reachable(page, step.tap))) {
+    throw new Error(`"${step.tap}" cannot be tapped on the way to the moment "${moment.name}"`);
+  }
+  await page.getByRole("button", { name: step.tap, exact: true }).click();
+}

@@ -1,0 +1,59 @@
+/** A control the tour taps, by its accessible name. */
+export type ControlName = "LET'S PLAY" | "Truth" | "Dare" | "NEXT" | "Back";
+
+/** One thing done on the way to a moment: a tap on a control, or a run of the page's clock. */
+export type MomentStep = { readonly tap: ControlName } | { readonly runMs: number };
+
+/** A named moment of one play-through, reached from the moment before it. */
+export interface Moment {
+  readonly name: string;
+  /** What is done after the moment before (the first: after the app's start) to get here. */
+  readonly steps: readonly MomentStep[];
+  /** True when nothing moves any more, so that a picture of it is the same on every run. */
+  readonly rest: boolean;
+}
+
+/** Taps the control named `name`. */
+function tap(name: ControlName): MomentStep {
+  return { tap: name };
+}
+
+/** Runs the page's clock for `ms` milliseconds. */
+function run(ms: number): MomentStep {
+  return { runMs: ms };
+}
+
+/**
+ * The moments of one play-through, in order: the entry sequence, the welcome screen, a truth, the
+ * next truth, back to the selection and a dare. The times in the comments count from the app's
+ * start or from the latest tap; the elastic curves move most near one end, so a moment "in the
+ * middle" of one is where the picture shows the movement, not half its time.
+ */
+export const MOMENTS: readonly Moment[] = [
+  { name: "entry at 0.3 s", steps: [run(300)], rest: false },
+  { name: "entry at 1.5 s", steps: [run(1200)], rest: false },
+  { name: "entry at 2.6 s", steps: [run(1100)], rest: false },
+  { name: "entry at 3.6 s", steps: [run(1000)], rest: false },
+  { name: "entry at 4.6 s", steps: [run(1000)], rest: false },
+  // 5.25 s: the welcome screen came at 5.0 s and its logo is halfway up.
+  { name: "welcome entering", steps: [run(650)], rest: false },
+  // 7.5 s: the greeting settled at 7.0 s.
+  { name: "welcome ready", steps: [run(2250)], rest: true },
+  // 0.95 s into the 1 s exit.
+  { name: "welcome leaving", steps: [tap("LET'S PLAY"), run(950)], rest: false },
+  // 1.1 s: the selection came at 1.0 s and its emblems slide in for 0.5 s.
+  { name: "selection intro", steps: [run(150)], rest: false },
+  { name: "selection at rest", steps: [run(1000)], rest: true },
+  // 0.4 s into the 0.5 s growth, past the tile's first dip.
+  { name: "selection growing", steps: [tap("Truth"), run(400)], rest: false },
+  // 4.5 s: the game screen came at 0.5 s and its controls were in by 4.0 s.
+  { name: "truth prompt", steps: [run(4100)], rest: true },
+  // 60 ms: the prompt block is half off the screen.
+  { name: "mid-NEXT", steps: [tap("NEXT"), run(60)], rest: false },
+  // 2.5 s: the new prompt was in place at 2.0 s.
+  { name: "after NEXT", steps: [run(2440)], rest: true },
+  // 50 ms: the prompt and the controls on their way out, the emblem on its way in.
+  { name: "back", steps: [tap("Back"), run(50)], rest: false },
+  // Back at the selection at 1.0 s, the tiles at halves at 1.5 s; then the dare's 4.5 s.
+  { name: "dare prompt", steps: [run(1950), tap("Dare"), run(4500)], rest: true },
+];
