@@ -1,17 +1,15 @@
 import { afterAll, beforeAll, it } from "vitest";
-import { resetAdHelperForTests } from "../src/domain/ad_helper";
-import { PushNotificationsManager } from "../src/domain/firebase_messaging_service";
+import { createAppServices } from "../src/app_services";
 import { MyApp } from "../src/my_app";
 import { loadWelcomePage } from "../src/pages/welcome_page_loader";
 import { GAME_ANIMATION_MS } from "../src/pages/truth_or_dare_page";
-import { setDebugLogSink, type DebugLog } from "../src/platform/debug_log";
 import { createSimulatedServices } from "../src/platform/simulated/simulated_services";
 import { assetSizes } from "../src/shared/theme/asset_sizes";
 import { textsOf } from "../src/toolkit/testing/controls";
-import { FRAME_INTERVAL_MS, VirtualClock } from "../src/toolkit/virtual_clock";
+import { FRAME_INTERVAL_MS, VirtualClock } from "../src/toolkit/testing/virtual_clock";
 import { TestApp } from "../src/toolkit/testing/test_app";
+import { captureDebugLog } from "../tests/support/debug_log_capture";
 import { mb, printNote, printTable, type Row } from "./support/report";
-import { wireServices } from "../src/main";
 
 /** Prompts played in all; the heap is sampled at each of SAMPLE_AT. */
 const PROMPTS = 10_000;
@@ -26,19 +24,19 @@ const POLL_MS = 100;
 const KEPT_DEBUG_LINES = 5;
 const debugLines: string[] = [];
 let debugLineCount = 0;
-let previousSink: DebugLog;
+let log: ReturnType<typeof captureDebugLog> | undefined;
 
 beforeAll(async () => {
   // The later screens' code is fetched first, so that virtual time never outruns the loader.
   await loadWelcomePage();
-  previousSink = setDebugLogSink((line) => {
+  log = captureDebugLog((line) => {
     // Counted, and only the first few kept: a growing log would itself be the growth measured.
     debugLineCount += 1;
     if (debugLines.length < KEPT_DEBUG_LINES) debugLines.push(line);
   });
 });
 
-afterAll(() => setDebugLogSink(previousSink));
+afterAll(() => log?.restore());
 
 /** Heap in use after full collections (the figure that must stay flat). */
 function heapAfterGc(): { heapUsed: number; external: number } {
@@ -51,13 +49,12 @@ function heapAfterGc(): { heapUsed: number; external: number } {
 
 /** The whole app on the virtual clock with the simulated services of a platform without ads. */
 function startApp(): { t: TestApp; clock: VirtualClock } {
-  MyApp.resetForTests();
-  PushNotificationsManager.resetForTests();
-  resetAdHelperForTests();
   const clock = new VirtualClock();
   const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
-  wireServices(simulated);
-  const t = new TestApp(new MyApp(simulated), { clock, assets: assetSizes });
+  const t = new TestApp(new MyApp(createAppServices(simulated, clock)), {
+    clock,
+    assets: assetSizes,
+  });
   return { t, clock };
 }
 

@@ -164,6 +164,7 @@ async function playSideBySide(size: Size): Promise<SideBySide> {
     }
     return { differences: found, drawn: drawnAt };
   } finally {
+    replayed?.stop();
     random.mockRestore();
     await close();
   }

@@ -18,12 +18,15 @@ import { runAppInBrowser } from "./toolkit/browser_binding";
 async function prepareBrowserBinding(): Promise<PreparedBinding> {
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element to draw in");
-  const services = await createPlatformServices({ clock: new BrowserClock() });
+  const clock = new BrowserClock();
+  const services = await createPlatformServices({ clock });
   return {
     services,
+    clock,
     run: (appRoot) =>
       runAppInBrowser(appRoot, {
         root,
+        clock,
         assets: assetSizes,
         assetUrl,
         feedback: tapFeedback,

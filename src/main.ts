@@ -1,29 +1,22 @@
-import { AdManager } from "./domain/ad_manager";
-import { AdmobHelper, setMobileAds } from "./domain/ad_helper";
-import { setAppOpenAdService } from "./domain/app_open_ad";
-import { setMessagingClient } from "./domain/firebase_messaging_service";
+import { createAppServices } from "./app_services";
+import { AdmobHelper } from "./domain/ad_helper";
 import { MyApp } from "./my_app";
 import { debugLog } from "./platform/debug_log";
 import type { PlatformServices } from "./platform/services";
 import type { App, AppRoot } from "./toolkit/app";
+import type { Clock } from "./toolkit/clock";
 
 /** The toolkit bound to the platform, with the platform's services ready to be called. */
 export interface PreparedBinding {
   readonly services: PlatformServices;
+  /** The clock the toolkit runs on. */
+  readonly clock: Clock;
   /** Hands a root to the toolkit to run. */
   run(root: AppRoot): App;
 }
 
 /** Step 1 of start-up: binds the toolkit to the platform and makes the services. */
 export type PrepareBinding = () => Promise<PreparedBinding>;
-
-/** Gives the app's classes the services of this platform. */
-export function wireServices(services: PlatformServices): void {
-  AdManager.configure({ platform: services.platform, units: services.adUnits });
-  setMobileAds(() => services.mobileAds());
-  setMessagingClient(() => services.messaging());
-  setAppOpenAdService(services.appOpenAds);
-}
 
 async function initializeFirebase(services: PlatformServices): Promise<void> {
   try {
@@ -37,8 +30,8 @@ async function initializeFirebase(services: PlatformServices): Promise<void> {
 /** Starts the app: binding, Firebase, the ads SDK, then the root, each step after the last. */
 export async function main(prepare: PrepareBinding): Promise<App> {
   const binding = await prepare();
-  wireServices(binding.services);
+  const services = createAppServices(binding.services, binding.clock);
   await initializeFirebase(binding.services);
-  AdmobHelper.initialization();
-  return binding.run(new MyApp(binding.services));
+  AdmobHelper.initialization(services.interstitialAds);
+  return binding.run(new MyApp(services));
 }

@@ -1,49 +1,47 @@
+import type { AppServices } from "./app_services";
+import { PushNotificationsManager } from "./domain/firebase_messaging_service";
 import { EntryPage } from "./pages/entry_page";
 import type { AnalyticsClient, NavigationObserver } from "./platform/analytics";
-import type { PlatformServices } from "./platform/services";
 import type { AppDescription, AppRoot } from "./toolkit/app";
 
 /** The app's title, in the task switcher and the page. */
 export const APP_TITLE = "Truth or Dare";
 
-/** What the root needs of the outside services: the analytics client and its observer. */
-export type AnalyticsServices = Pick<PlatformServices, "analytics" | "createNavigationObserver">;
-
-/** The application root: identity, look, home screen and the one analytics observer. */
+/** The application root: identity, look, home screen, the one analytics observer and push manager. */
 export class MyApp implements AppRoot {
-  static #analytics: AnalyticsClient | undefined;
-  static #observer: NavigationObserver | undefined;
+  #analytics: AnalyticsClient | undefined;
+  #observer: NavigationObserver | undefined;
+  #pushNotifications: PushNotificationsManager | undefined;
 
-  /** A root reporting navigation through `services`. */
-  constructor(private readonly services: AnalyticsServices) {}
+  /** A root over the app's `services`. */
+  constructor(private readonly services: AppServices) {}
 
   /** The app's analytics client, created on the root's first description and kept. */
-  static get analytics(): AnalyticsClient | undefined {
-    return MyApp.#analytics;
+  get analytics(): AnalyticsClient | undefined {
+    return this.#analytics;
   }
 
   /** The navigation observer bound to `analytics`, created with it and kept. */
-  static get observer(): NavigationObserver | undefined {
-    return MyApp.#observer;
+  get observer(): NavigationObserver | undefined {
+    return this.#observer;
   }
 
-  /** Forgets the shared analytics values, so that each test starts a fresh process. */
-  static resetForTests(): void {
-    MyApp.#analytics = undefined;
-    MyApp.#observer = undefined;
+  /** The app's one push manager, made on first use with the messaging client of that moment. */
+  pushNotifications(): PushNotificationsManager {
+    this.#pushNotifications ??= new PushNotificationsManager(this.services.messaging());
+    return this.#pushNotifications;
   }
 
   /** Describes the app. */
   describe(): AppDescription {
-    const analytics = (MyApp.#analytics ??= this.services.analytics());
-    const observer = (MyApp.#observer ??= this.services.createNavigationObserver(analytics));
+    const analytics = (this.#analytics ??= this.services.analytics());
+    const observer = (this.#observer ??= this.services.createNavigationObserver(analytics));
     return {
       title: APP_TITLE,
       theme: "dark",
-      home: new EntryPage(),
+      home: new EntryPage(this.services, () => this.pushNotifications()),
       navigatorObservers: [observer],
       supportedLocales: [{ languageCode: "en", countryCode: "US" }],
-      showDebugBanner: false,
     };
   }
 }

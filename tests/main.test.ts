@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetAdHelperForTests } from "../src/domain/ad_helper";
-import { PushNotificationsManager } from "../src/domain/firebase_messaging_service";
 import { main, type PreparedBinding } from "../src/main";
 import { MyApp } from "../src/my_app";
 import type { PlatformServices } from "../src/platform/services";
 import { createSimulatedServices } from "../src/platform/simulated/simulated_services";
-import type { App } from "../src/toolkit/app";
+import type { App, AppRoot } from "../src/toolkit/app";
 import { TestApp } from "../src/toolkit/testing/test_app";
-import { VirtualClock } from "../src/toolkit/virtual_clock";
+import { VirtualClock } from "../src/toolkit/testing/virtual_clock";
 import { captureDebugLog } from "./support/debug_log_capture";
-import { Deferred } from "./support/fake_messaging";
+import { Deferred, FakeMessaging } from "./support/fake_messaging";
 
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
-  MyApp.resetForTests();
-  PushNotificationsManager.resetForTests();
-  resetAdHelperForTests();
   log = captureDebugLog();
 });
 
@@ -25,6 +20,8 @@ afterEach(() => log.restore());
 /** Services on a virtual clock that record the order in which main reaches them. */
 function recordingStart(steps: string[], firebase: Deferred<void>) {
   const clock = new VirtualClock();
+  const messaging = new FakeMessaging();
+  const roots: AppRoot[] = [];
   const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
   const services: PlatformServices = {
     ...simulated,
@@ -38,27 +35,30 @@ function recordingStart(steps: string[], firebase: Deferred<void>) {
       steps.push("ads SDK obtained");
       return simulated.mobileAds();
     },
+    messaging: () => messaging,
   };
   const prepare = (): Promise<PreparedBinding> => {
     steps.push("binding prepared");
     return Promise.resolve({
       services,
+      clock,
       run: (root): App => {
         steps.push("root handed over");
+        roots.push(root);
         return new TestApp(root, { clock }).app;
       },
     });
   };
-  return { prepare, clock };
+  return { prepare, clock, messaging, roots };
 }
 
 describe("when main starts the app", () => {
   it("then each step waits for the one before, and the root comes only after Firebase", async () => {
     const steps: string[] = [];
     const firebase = new Deferred<void>();
-    const { prepare } = recordingStart(steps, firebase);
+    const { prepare, clock } = recordingStart(steps, firebase);
     const started = main(prepare);
-    await new Promise((resolve) => setImmediate(resolve));
+    await clock.advance(0);
     expect(steps, "everything after Firebase waits for it").toEqual([
       "binding prepared",
       "firebase started",
@@ -86,5 +86,21 @@ describe("when main starts the app", () => {
     expect(lines, "one plain line says why").toEqual([
       "Firebase: initialisation failed, push and analytics are off: Error: no network",
     ]);
+  });
+
+  it("then the app registers for push through the binding's messaging client, in the root's manager", async () => {
+    const firebase = new Deferred<void>();
+    const { prepare, clock, messaging, roots } = recordingStart([], firebase);
+    firebase.resolve();
+    await main(prepare);
+    expect(messaging.tokenRequests, "the token is asked of the binding's client").toHaveLength(1);
+    messaging.tokenRequests[0]!.resolve("abc");
+    await clock.advance(0);
+    const [root] = roots;
+    expect(root, "the app's own root").toBeInstanceOf(MyApp);
+    expect(
+      (root as MyApp).pushNotifications().initialized,
+      "registered in the root's one manager",
+    ).toBe(true);
   });
 });

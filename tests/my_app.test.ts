@@ -1,17 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetAdHelperForTests } from "../src/domain/ad_helper";
-import { PushNotificationsManager } from "../src/domain/firebase_messaging_service";
 import { APP_TITLE, MyApp } from "../src/my_app";
 import { EntryPage } from "../src/pages/entry_page";
 import { loadWelcomePage } from "../src/pages/welcome_page_loader";
 import type { AnalyticsClient, NavigationObserver, ObservedRoute } from "../src/platform/analytics";
-import { createSimulatedServices } from "../src/platform/simulated/simulated_services";
+import { createAnalyticsObserver } from "../src/platform/analytics_observer";
 import { assetSizes } from "../src/shared/theme/asset_sizes";
 import { HOME_ROUTE_NAME } from "../src/toolkit/app";
 import { TestApp } from "../src/toolkit/testing/test_app";
-import { VirtualClock } from "../src/toolkit/virtual_clock";
 import { captureDebugLog } from "./support/debug_log_capture";
-import { wireServices } from "../src/main";
+import { fakeAppServices } from "./support/fake_app_services";
+import { FakeMessaging } from "./support/fake_messaging";
 
 let log: ReturnType<typeof captureDebugLog>;
 
@@ -22,26 +20,24 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  MyApp.resetForTests();
-  PushNotificationsManager.resetForTests();
-  resetAdHelperForTests();
   log = captureDebugLog();
 });
 
 afterEach(() => log.restore());
 
+/** The app's services made of fakes, counting how often the root takes each client. */
 function countingServices() {
-  const made = { analytics: 0, observers: 0 };
+  const made = { analytics: 0, observers: 0, messaging: 0 };
   const analytics: AnalyticsClient = { logScreenView: () => Promise.resolve() };
   const observer: NavigationObserver = { didPush() {}, didReplace() {}, didPop() {} };
-  return {
-    made,
-    services: {
-      analytics: () => (made.analytics++, analytics),
-      createNavigationObserver: () => (made.observers++, observer),
-    },
-    observer,
+  const messaging = new FakeMessaging();
+  const services = {
+    ...fakeAppServices(),
+    analytics: () => (made.analytics++, analytics),
+    createNavigationObserver: () => (made.observers++, observer),
+    messaging: () => (made.messaging++, messaging),
   };
+  return { made, services, analytics, observer, messaging };
 }
 
 describe("when the root describes the app", () => {
@@ -56,54 +52,77 @@ describe("when the root describes the app", () => {
     expect(description.supportedLocales, "English (United States) only").toEqual([
       { languageCode: "en", countryCode: "US" },
     ]);
-    expect(description.showDebugBanner, "no debug banner").toBe(false);
   });
 
   it("then the analytics client and observer are made on the first description and kept", () => {
-    const { services, made } = countingServices();
+    const { services, made, analytics, observer } = countingServices();
     const root = new MyApp(services);
+    expect(root.analytics, "no client before the first description").toBeUndefined();
+    expect(root.observer, "no observer before the first description").toBeUndefined();
     root.describe();
     root.describe();
+    expect(made.analytics, "one client for the app").toBe(1);
+    expect(made.observers, "one observer for the app").toBe(1);
+    expect(root.analytics, "the root keeps the client it made").toBe(analytics);
+    expect(root.observer, "the root keeps the observer it made").toBe(observer);
+  });
+});
+
+describe("when the app reaches its push manager", () => {
+  it("then the messaging client is not taken before the first use", () => {
+    const { services, made } = countingServices();
     new MyApp(services).describe();
-    expect(made, "one client and one observer for the process").toEqual({
-      analytics: 1,
-      observers: 1,
-    });
-    expect(MyApp.observer, "the shared observer is the one made").toBeDefined();
+    expect(made.messaging, "left for after Firebase has started").toBe(0);
+  });
+
+  it("then the root owns one manager: reaching it twice gives the same object, over one client", async () => {
+    const { services, made, messaging } = countingServices();
+    const root = new MyApp(services);
+    const first = root.pushNotifications();
+    const init = first.init();
+    messaging.tokenRequests[0]!.resolve("abc");
+    await init;
+    const second = root.pushNotifications();
+    expect(second, "the root's one manager").toBe(first);
+    expect(second.initialized, "the flag set through the first").toBe(true);
+    expect(made.messaging, "the client is taken once, when the manager is made").toBe(1);
+  });
+
+  it("then the entry screen is handed the root's own manager", () => {
+    const { services } = countingServices();
+    const root = new MyApp(services);
+    const home = root.describe().home as EntryPage;
+    expect(home.pushNotifications(), "the same manager as the root's").toBe(
+      root.pushNotifications(),
+    );
   });
 });
 
 describe("when the observer watches a whole game", () => {
   it("then it is told of every push, replacement and pop, and reports only the named home", async () => {
-    const clock = new VirtualClock();
-    const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
-    wireServices(simulated);
     const events: string[] = [];
     const reported: string[] = [];
     const name = (r: ObservedRoute | undefined) => r?.name ?? "unnamed";
-    const services = {
-      analytics: (): AnalyticsClient => ({
-        logScreenView: (screen) => (reported.push(screen), Promise.resolve()),
-      }),
-      createNavigationObserver: (analytics: AnalyticsClient): NavigationObserver => {
-        const real = simulated.createNavigationObserver(analytics);
-        return {
-          didPush: (route, previous) => (
-            events.push(`push ${name(route)}`),
-            real.didPush(route, previous)
-          ),
-          didReplace: (route, old) => (
-            events.push(`replace ${name(old)} by ${name(route)}`),
-            real.didReplace(route, old)
-          ),
-          didPop: (route, previous) => (
-            events.push(`pop ${name(route)}`),
-            real.didPop(route, previous)
-          ),
-        };
-      },
+    const analytics: AnalyticsClient = {
+      logScreenView: (screen) => (reported.push(screen), Promise.resolve()),
     };
-    const t = new TestApp(new MyApp(services), { clock, assets: assetSizes });
+    const real = createAnalyticsObserver(analytics);
+    const observer: NavigationObserver = {
+      didPush: (route, previous) => (
+        events.push(`push ${name(route)}`),
+        real.didPush(route, previous)
+      ),
+      didReplace: (route, old) => (
+        events.push(`replace ${name(old)} by ${name(route)}`),
+        real.didReplace(route, old)
+      ),
+      didPop: (route, previous) => (
+        events.push(`pop ${name(route)}`),
+        real.didPop(route, previous)
+      ),
+    };
+    const services = fakeAppServices({ platform: "other", analytics, observer });
+    const t = new TestApp(new MyApp(services), { clock: services.clock, assets: assetSizes });
     const until = async (what: string, check: () => boolean) => {
       for (let i = 0; i < 200 && !check(); i += 1) await t.advance(100);
       expect(check(), what).toBe(true);

@@ -5,6 +5,7 @@ import { truthBlue, dareRed } from "../../src/shared/theme/colors";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import { assetUrl } from "../../src/shared/theme/asset_urls";
 import { runAppInBrowser } from "../../src/toolkit/browser_binding";
+import { BrowserClock } from "../../src/toolkit/browser_clock";
 import { Curves } from "../../src/toolkit/curves";
 import type { Layer } from "../../src/toolkit/layer";
 import { image, tapArea } from "../../src/toolkit/nodes";
@@ -88,9 +89,8 @@ if (root) {
         home: new ComponentsPage(),
         navigatorObservers: [],
         supportedLocales: [{ languageCode: "en", countryCode: "US" }],
-        showDebugBanner: false,
       }),
     },
-    { root, assets: assetSizes, assetUrl },
+    { root, clock: new BrowserClock(), assets: assetSizes, assetUrl },
   );
 }

@@ -1,12 +1,12 @@
 import { main, type PreparedBinding } from "../../src/main";
 import { loadWelcomePage } from "../../src/pages/welcome_page_loader";
-import { setDebugLogSink } from "../../src/platform/debug_log";
 import { createWebServices } from "../../src/platform/web/web_services";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import type { Frame, Renderer } from "../../src/toolkit/app";
 import type { Size } from "../../src/toolkit/geometry";
 import { TestApp } from "../../src/toolkit/testing/test_app";
-import { VirtualClock } from "../../src/toolkit/virtual_clock";
+import { captureDebugLog } from "../../tests/support/debug_log_capture";
+import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 
 /** Frame interval of the page clock: its animation frames fall on multiples of 16 ms. */
 export const PAGE_FRAME_INTERVAL_MS = 16;
@@ -18,6 +18,8 @@ export interface ReplayedApp {
   lastFrame(): Frame;
   /** The debug lines the app wrote. */
   readonly log: readonly string[];
+  /** Gives the debug console back. */
+  stop(): void;
 }
 
 /**
@@ -26,8 +28,7 @@ export interface ReplayedApp {
  */
 export async function replayWebApp(start: number, size: Size): Promise<ReplayedApp> {
   await loadWelcomePage();
-  const log: string[] = [];
-  setDebugLogSink((line) => log.push(line));
+  const capture = captureDebugLog();
   const clock = new VirtualClock({ start, frameIntervalMs: PAGE_FRAME_INTERVAL_MS });
   let last: Frame | undefined;
   const renderer: Renderer = {
@@ -40,6 +41,7 @@ export async function replayWebApp(start: number, size: Size): Promise<ReplayedA
   const prepare = (): Promise<PreparedBinding> =>
     Promise.resolve({
       services: createWebServices({}),
+      clock,
       run: (root) => {
         test = new TestApp(root, {
           clock,
@@ -60,6 +62,7 @@ export async function replayWebApp(start: number, size: Size): Promise<ReplayedA
       if (!last) throw new Error("No frame drawn yet");
       return last;
     },
-    log,
+    log: capture.lines,
+    stop: () => capture.restore(),
   };
 }

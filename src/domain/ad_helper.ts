@@ -1,6 +1,6 @@
 import { debugLog } from "../platform/debug_log";
 import { DEFAULT_AD_REQUEST, type InterstitialAd, type MobileAds } from "../platform/mobile_ads";
-import { AdManager } from "./ad_manager";
+import type { AdManager } from "./ad_manager";
 import { UnsupportedError } from "./unsupported_error";
 
 /** Failed loads in a row after which a helper stops reloading at once (a success resets it). */
@@ -9,42 +9,38 @@ export const MAX_LOAD_ATTEMPTS = 3;
 /** Written once per run when interstitials are off because the platform has no ads. */
 export const ADS_OFF_LINE = "Interstitial ads are off: Unsupported platform";
 
-let mobileAdsSource: (() => MobileAds) | undefined;
-let mobileAds: MobileAds | undefined;
-let hasLoggedAdsOff = false;
+/**
+ * The app's one way to the ads SDK for interstitials: the SDK's shared instance, made on first use,
+ * the interstitial unit of the platform, and the line said once when the platform has no ads.
+ */
+export class InterstitialAds {
+  #sdk: MobileAds | undefined;
+  #hasLoggedAdsOff = false;
 
-/** Says where the SDK's shared instance comes from; main does this before `initialization`. */
-export function setMobileAds(source: () => MobileAds): void {
-  mobileAdsSource = source;
-  mobileAds = undefined;
-}
+  /** Ads from the SDK that `source` makes, for the units of `adManager`. */
+  constructor(
+    private readonly source: () => MobileAds,
+    private readonly adManager: AdManager,
+  ) {}
 
-/** Forgets the SDK and the once-per-run line, so that each test starts afresh. */
-export function resetAdHelperForTests(): void {
-  mobileAdsSource = undefined;
-  mobileAds = undefined;
-  hasLoggedAdsOff = false;
-}
-
-function sharedMobileAds(): MobileAds {
-  if (!mobileAds) {
-    if (!mobileAdsSource) throw new Error("The mobile-ads SDK has not been set (setMobileAds)");
-    mobileAds = mobileAdsSource();
+  /** The SDK's shared instance; the first call sets the SDK up. */
+  sdk(): MobileAds {
+    this.#sdk ??= this.source();
+    return this.#sdk;
   }
-  return mobileAds;
-}
 
-/** The interstitial unit, or undefined (said once per run) where the platform has no ads. */
-function interstitialUnit(): string | undefined {
-  try {
-    return AdManager.interstitialAdUnitId;
-  } catch (error) {
-    if (!(error instanceof UnsupportedError)) throw error;
-    if (!hasLoggedAdsOff) {
-      hasLoggedAdsOff = true;
-      debugLog(ADS_OFF_LINE);
+  /** The interstitial unit, or undefined (said once) where the platform has no ads. */
+  unit(): string | undefined {
+    try {
+      return this.adManager.interstitialAdUnitId;
+    } catch (error) {
+      if (!(error instanceof UnsupportedError)) throw error;
+      if (!this.#hasLoggedAdsOff) {
+        this.#hasLoggedAdsOff = true;
+        debugLog(ADS_OFF_LINE);
+      }
+      return undefined;
     }
-    return undefined;
   }
 }
 
@@ -53,17 +49,20 @@ export class AdmobHelper {
   #interstitialAd: InterstitialAd | undefined;
   #loadAttempts = 0;
 
+  /** A helper of its own for one screen, loading through the app's `ads`. */
+  constructor(private readonly ads: InterstitialAds) {}
+
   /** Sets the SDK up: obtains its shared instance and nothing more. */
-  static initialization(): void {
-    sharedMobileAds();
+  static initialization(ads: InterstitialAds): void {
+    ads.sdk();
   }
 
   /** Starts loading one interstitial and returns at once; does nothing where there are no ads. */
   createInterad(): void {
     // Off Android and iOS there is no unit to load: the screen plays on without ads.
-    const unitId = interstitialUnit();
+    const unitId = this.ads.unit();
     if (unitId === undefined) return;
-    sharedMobileAds().loadInterstitial(unitId, DEFAULT_AD_REQUEST, {
+    this.ads.sdk().loadInterstitial(unitId, DEFAULT_AD_REQUEST, {
       onAdLoaded: (ad) => {
         this.#hold(ad);
         this.#loadAttempts = 0;

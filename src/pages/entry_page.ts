@@ -1,4 +1,5 @@
-import { PushNotificationsManager } from "../domain/firebase_messaging_service";
+import type { AppServices } from "../app_services";
+import type { PushNotificationsManager } from "../domain/firebase_messaging_service";
 import { debugLog } from "../platform/debug_log";
 import { dareRed, truthBlue } from "../shared/theme/colors";
 import type { Timer } from "../toolkit/clock";
@@ -33,13 +34,16 @@ const EXCLAMATION_MARK_HIDDEN_LEFT = -300;
 const EXCLAMATION_MARK_SHOWN_LEFT = -100;
 const BRAND_LOGO_DROPPED_BOTTOM = -300;
 
-/** Starts the shared push registration; a manager that cannot be made fails it too. */
-async function registerForPushNotifications(): Promise<void> {
-  await PushNotificationsManager.shared.init();
-}
-
 /** The opening sequence: two marks swing through, then the welcome screen takes over. */
 export class EntryPage extends Screen {
+  /** The entry sequence of an app with `services` and its one push manager. */
+  constructor(
+    readonly services: AppServices,
+    readonly pushNotifications: () => PushNotificationsManager,
+  ) {
+    super();
+  }
+
   createState(): ScreenState {
     return new EntryPageState();
   }
@@ -117,11 +121,16 @@ class EntryPageState extends ScreenState<EntryPage> {
   #init(): void {
     // The registration runs on the side and the screen never waits for it; the manager says
     // nothing of a failure, so it is told here, once.
-    registerForPushNotifications().catch((error: unknown) => {
+    this.#registerForPushNotifications().catch((error: unknown) => {
       debugLog(
         `Push registration failed: ${error instanceof Error ? error.message : String(error)}`,
       );
     });
+  }
+
+  /** Starts the app's push registration; a manager that cannot be made fails it too. */
+  async #registerForPushNotifications(): Promise<void> {
+    await this.screen.pushNotifications().init();
   }
 
   #showQuestionMark(): void {
@@ -176,7 +185,8 @@ class EntryPageState extends ScreenState<EntryPage> {
     // The welcome screen's code has been on its way since start-up; it is long there by now.
     loadWelcomePage().then(
       ({ WelcomePage }) => {
-        if (this.mounted) void pushReplacementWithoutAnimation(this.context, new WelcomePage());
+        if (!this.mounted) return;
+        void pushReplacementWithoutAnimation(this.context, new WelcomePage(this.screen.services));
       },
       (error: unknown) => debugLog(`The welcome screen could not be loaded: ${String(error)}`),
     );

@@ -1,3 +1,4 @@
+import type { AppServices } from "../app_services";
 import { AdmobHelper } from "../domain/ad_helper";
 import { TruthOrDare } from "../domain/truth_or_dare";
 import { TruthOrDareLocalGenerator } from "../domain/truth_or_dare_data_source";
@@ -17,14 +18,19 @@ export const DARE_CONTENT_START_X = -2;
 
 /** The selection screen: a truth tile on top and a dare tile below, each half the screen. */
 export class SelectionPage extends Screen {
+  /** The selection screen of an app with `services`. */
+  constructor(readonly services: AppServices) {
+    super();
+  }
+
   /** The screen's state. */
   createState(): ScreenState<SelectionPage> {
-    return new SelectionPageState();
+    return new SelectionPageState(this.services);
   }
 }
 
 class SelectionPageState extends ScreenState<SelectionPage> {
-  readonly #admobHelper = new AdmobHelper();
+  readonly #admobHelper: AdmobHelper;
   #tileCurve: Curve = Curves.easeInBack;
   #truthTileHeight: number | undefined;
   #dareTileHeight: number | undefined;
@@ -34,6 +40,12 @@ class SelectionPageState extends ScreenState<SelectionPage> {
   #isAnimating = false;
   #isNavigating = false;
   #selected: TruthOrDare | undefined;
+
+  /** The state, with a helper of its own for interstitials. */
+  constructor(services: AppServices) {
+    super();
+    this.#admobHelper = new AdmobHelper(services.interstitialAds);
+  }
 
   get #halfScreenHeight(): number {
     return this.context.screenSize().height / 2;
@@ -143,7 +155,10 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     if (this.#isNavigating) return;
     this.#isNavigating = true;
     const generator = new TruthOrDareLocalGenerator();
-    void pushWithoutAnimation(this.context, new TruthOrDarePage(kind, generator)).then(() => {
+    void pushWithoutAnimation(
+      this.context,
+      new TruthOrDarePage(kind, generator, this.screen.services),
+    ).then(() => {
       this.#isNavigating = false;
       this.#revertAnimations();
     });

@@ -1,3 +1,4 @@
+import type { AppServices } from "../app_services";
 import { AdmobHelper } from "../domain/ad_helper";
 import { TruthOrDare } from "../domain/truth_or_dare";
 import type { TruthOrDareGenerator } from "../domain/truth_or_dare_data_source";
@@ -47,17 +48,18 @@ const NEXT_ARROW = "lib/assets/images/next_arrow.png";
 
 /** The game screen: one prompt of the chosen kind at a time, with NEXT and a back arrow. */
 export class TruthOrDarePage extends Screen {
-  /** A game of `truthOrDare`, drawing its prompts from `generator`. */
+  /** A game of `truthOrDare`, drawing its prompts from `generator`, in an app with `services`. */
   constructor(
     readonly truthOrDare: TruthOrDare,
     readonly generator: TruthOrDareGenerator,
+    readonly services: AppServices,
   ) {
     super();
   }
 
   /** The screen's state. */
   createState(): ScreenState<TruthOrDarePage> {
-    return new TruthOrDarePageState();
+    return new TruthOrDarePageState(this.services);
   }
 }
 
@@ -72,7 +74,13 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
   #isNextRequested = false;
   #question = "";
   #nextTapCount = 0;
-  readonly #admobHelper = new AdmobHelper();
+  readonly #admobHelper: AdmobHelper;
+
+  /** The state, with a helper of its own for interstitials. */
+  constructor(services: AppServices) {
+    super();
+    this.#admobHelper = new AdmobHelper(services.interstitialAds);
+  }
 
   override initState(): void {
     this.#admobHelper.createInterad();

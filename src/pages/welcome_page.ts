@@ -1,9 +1,5 @@
-import { AdManager } from "../domain/ad_manager";
-import {
-  initializeAppOpenAd,
-  logAppOpenAdFailure,
-  type AppOpenAdRequest,
-} from "../domain/app_open_ad";
+import type { AppServices } from "../app_services";
+import { logAppOpenAdFailure, type AppOpenAdRequest } from "../domain/app_open_ad";
 import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
 import type { Timer } from "../toolkit/clock";
@@ -57,6 +53,11 @@ class HiThere {
 
 /** The greeting screen with the "LET'S PLAY" button that opens the selection screen. */
 export class WelcomePage extends Screen {
+  /** The welcome screen of an app with `services`. */
+  constructor(readonly services: AppServices) {
+    super();
+  }
+
   createState(): ScreenState {
     return new WelcomePageState();
   }
@@ -150,7 +151,8 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   }
 
   async #loadAppOpenAd(): Promise<void> {
-    await initializeAppOpenAd(AdManager.appOpenAdUnitId, this.#appOpenAdRequest);
+    const { appOpenAds, adManager } = this.screen.services;
+    await appOpenAds.initialize(adManager.appOpenAdUnitId, this.#appOpenAdRequest);
   }
 
   #animateLogo(): void {
@@ -194,6 +196,6 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   }
 
   #navigateToSelectionPage(): void {
-    void pushWithoutAnimation(this.context, new SelectionPage());
+    void pushWithoutAnimation(this.context, new SelectionPage(this.screen.services));
   }
 }

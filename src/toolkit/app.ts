@@ -22,7 +22,6 @@ export interface AppDescription {
   readonly home: Screen;
   readonly navigatorObservers: readonly NavigatorObserver[];
   readonly supportedLocales: readonly Locale[];
-  readonly showDebugBanner: boolean;
 }
 
 /** The application root: describes the app once it is run. */

@@ -1,7 +1,7 @@
 import "./dom_styles.css";
 import { App, type AppRoot } from "./app";
 import { bindBrowserHistory } from "./browser_history";
-import { BrowserClock } from "./browser_clock";
+import type { BrowserClock } from "./browser_clock";
 import { BrowserViewport } from "./browser_viewport";
 import { DomRenderer } from "./dom_renderer";
 import type { DomEnvironment } from "./dom_nodes";
@@ -12,6 +12,8 @@ import type { TextStyle } from "./nodes";
 /** What the browser binding needs from the app: where it draws and how it finds its assets. */
 export interface BrowserBindingOptions {
   readonly root: HTMLElement;
+  /** The clock the app runs on; the browser's own. */
+  readonly clock: BrowserClock;
   readonly assets: AssetSizes;
   readonly assetUrl: (asset: string) => string;
   readonly feedback?: () => void;
@@ -36,7 +38,7 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
   const layout = new LayoutEngine(options.assets, measurer);
   measurer.preload(options.textStyles ?? []);
   const app = new App(root, {
-    clock: new BrowserClock(),
+    clock: options.clock,
     viewport,
     assets: options.assets,
     renderer: new DomRenderer(options.root, env, layout),

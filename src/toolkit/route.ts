@@ -6,19 +6,16 @@ export interface PageRouteOptions {
   readonly pageBuilder: () => Screen;
   /** The route's name, reported to observers; absent for routes pushed by code. */
   readonly name?: string;
-  /** Length of the incoming transition; the toolkit draws none, so only 0 is meaningful. */
-  readonly transitionDuration?: number;
-  /** Length of the outgoing transition; the toolkit draws none, so only 0 is meaningful. */
-  readonly reverseTransitionDuration?: number;
 }
 
-/** A full-screen page on the navigation stack; its completion resolves when it is popped. */
+/**
+ * A full-screen page on the navigation stack; its completion resolves when it is popped. The
+ * toolkit draws no transitions: a route comes in and leaves at once, both ways.
+ */
 export class PageRoute<T = unknown> {
   /** Page routes are the kind of route that navigation observers report. */
   readonly isPageRoute = true;
   readonly name: string | undefined;
-  readonly transitionDuration: number;
-  readonly reverseTransitionDuration: number;
   readonly pageBuilder: () => Screen;
   /** Resolves with the value the route was popped with, once it has left the stack. */
   readonly completion: Promise<T | undefined>;
@@ -28,8 +25,6 @@ export class PageRoute<T = unknown> {
   constructor(options: PageRouteOptions) {
     this.name = options.name;
     this.pageBuilder = options.pageBuilder;
-    this.transitionDuration = options.transitionDuration ?? 0;
-    this.reverseTransitionDuration = options.reverseTransitionDuration ?? 0;
     this.completion = new Promise<T | undefined>((resolve) => {
       this.#resolve = resolve as (value: unknown) => void;
     });

@@ -1,13 +1,9 @@
 import { PageRoute } from "../toolkit/route";
 import type { BuildContext, Screen } from "../toolkit/screen";
 
-/** A nameless page route for `screen` with no transition either way. */
+/** A nameless page route for `screen`; the toolkit's routes have no transition either way. */
 function routeWithoutAnimation<T>(screen: Screen): PageRoute<T> {
-  return new PageRoute<T>({
-    pageBuilder: () => screen,
-    transitionDuration: 0,
-    reverseTransitionDuration: 0,
-  });
+  return new PageRoute<T>({ pageBuilder: () => screen });
 }
 
 /** Puts `screen` on top of the caller's navigation stack at once; resolves when it is popped. */

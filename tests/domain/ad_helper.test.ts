@@ -1,75 +1,78 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  ADS_OFF_LINE,
-  AdmobHelper,
-  MAX_LOAD_ATTEMPTS,
-  resetAdHelperForTests,
-  setMobileAds,
-} from "../../src/domain/ad_helper";
+import { AdmobHelper, InterstitialAds } from "../../src/domain/ad_helper";
 import { AdManager } from "../../src/domain/ad_manager";
-import { TEST_AD_UNITS } from "../../src/platform/ad_units";
-import { AdError, DEFAULT_AD_REQUEST } from "../../src/platform/mobile_ads";
+import type { AdUnits } from "../../src/platform/ad_units";
+import { AdError } from "../../src/platform/mobile_ads";
 import type { PlatformName } from "../../src/platform/platform_name";
 import { captureDebugLog } from "../support/debug_log_capture";
-import { FakeMobileAds, type FakeInterstitialAd } from "../support/fake_mobile_ads";
+import { FakeMobileAds } from "../support/fake_mobile_ads";
 
-let sdk: FakeMobileAds;
-let sdkInstancesMade: number;
+const units: AdUnits = {
+  android: { interstitial: "ca-app-pub-1/100", appOpen: "ca-app-pub-1/101" },
+  ios: { interstitial: "ca-app-pub-1/200", appOpen: "ca-app-pub-1/201" },
+};
+
+/** Failed loads in a row after which a helper stops reloading at once. */
+const LOAD_ATTEMPTS_LIMIT = 3;
+
 let log: ReturnType<typeof captureDebugLog>;
 
-function onPlatform(platform: PlatformName): void {
-  AdManager.configure({ platform, units: TEST_AD_UNITS });
-}
-
 beforeEach(() => {
-  resetAdHelperForTests();
-  sdk = new FakeMobileAds();
-  sdkInstancesMade = 0;
-  setMobileAds(() => {
-    sdkInstancesMade += 1;
-    return sdk;
-  });
-  onPlatform("android");
   log = captureDebugLog();
 });
 
 afterEach(() => log.restore());
 
+/** One run of the app on `platform`: its ads over a fake SDK that counts how often it is made. */
+function appRun(platform: PlatformName = "android") {
+  const sdk = new FakeMobileAds();
+  const made = { sdks: 0 };
+  const ads = new InterstitialAds(() => {
+    made.sdks += 1;
+    return sdk;
+  }, new AdManager({ platform, units }));
+  return { sdk, made, ads, helper: () => new AdmobHelper(ads) };
+}
+
 /** A helper with one ad loaded and ready. */
-function helperWithReadyAd(): { helper: AdmobHelper; ad: FakeInterstitialAd } {
-  const helper = new AdmobHelper();
+function helperWithReadyAd() {
+  const run = appRun();
+  const helper = run.helper();
   helper.createInterad();
-  return { helper, ad: sdk.lastLoad.succeed() };
+  return { ...run, helper, ad: run.sdk.lastLoad.succeed() };
+}
+
+/** Fails the last load `times` times over, each failure's reload being the next last load. */
+function failLastLoad(sdk: FakeMobileAds, times: number): void {
+  for (let i = 0; i < times; i++) sdk.lastLoad.fail();
 }
 
 describe("when main sets the SDK up", () => {
-  it("then initialization only obtains the shared instance, once, and loads nothing", () => {
-    AdmobHelper.initialization();
-    AdmobHelper.initialization();
-    new AdmobHelper().createInterad();
-    expect(sdkInstancesMade, "the shared instance is obtained once").toBe(1);
+  it("then initialization only makes the shared instance, once, and loads nothing", () => {
+    const { ads, sdk, made, helper } = appRun();
+    expect(made.sdks, "nothing is made before the set-up").toBe(0);
+    AdmobHelper.initialization(ads);
+    AdmobHelper.initialization(ads);
+    expect(made.sdks, "the shared instance is made once").toBe(1);
+    expect(sdk.loads, "the set-up loads nothing").toHaveLength(0);
+    helper().createInterad();
+    expect(made.sdks, "the helper loads through the same instance").toBe(1);
     expect(sdk.loads, "only the helper's own load").toHaveLength(1);
-  });
-
-  it("then without an SDK given, initialization says what is missing", () => {
-    resetAdHelperForTests();
-    expect(() => AdmobHelper.initialization(), "a clear error").toThrow(/setMobileAds/);
   });
 });
 
 describe("when a helper starts loading", () => {
   it.each<[PlatformName, string]>([
-    ["android", TEST_AD_UNITS.android.interstitial],
-    ["ios", TEST_AD_UNITS.ios.interstitial],
+    ["android", "ca-app-pub-1/100"],
+    ["ios", "ca-app-pub-1/200"],
   ])(
-    "then on %s it asks for the platform's interstitial unit with a default request",
+    "then on %s it asks for the platform's interstitial unit %s with a default request",
     (platform, unit) => {
-      onPlatform(platform);
-      new AdmobHelper().createInterad();
+      const { sdk, helper } = appRun(platform);
+      helper().createInterad();
       expect(sdk.loads, "one load").toHaveLength(1);
       expect(sdk.lastLoad.unitId, "the interstitial unit").toBe(unit);
-      expect(sdk.lastLoad.request, "no keywords, no targeting").toEqual(DEFAULT_AD_REQUEST);
-      expect(sdk.lastLoad.request.keywords, "no keywords").toBeUndefined();
+      expect(sdk.lastLoad.request, "no keywords, no targeting").toEqual({});
     },
   );
 });
@@ -94,7 +97,7 @@ describe("when an ad has loaded", () => {
   });
 
   it("then the dismissed callback writes its line and releases the ad, starting no load", () => {
-    const { helper, ad } = helperWithReadyAd();
+    const { helper, ad, sdk } = helperWithReadyAd();
     helper.showInterad();
     ad.reportShown();
     ad.reportDismissed();
@@ -104,7 +107,7 @@ describe("when an ad has loaded", () => {
   });
 
   it("then a failed show is logged with the ad and the error, releases the ad and loads anew", () => {
-    const { helper, ad } = helperWithReadyAd();
+    const { helper, ad, sdk } = helperWithReadyAd();
     helper.showInterad();
     ad.reportFailedToShow(new AdError(1, "Ad was reused"));
     expect(log.lines, "the failure line").toEqual([
@@ -136,7 +139,8 @@ describe("when an ad has loaded", () => {
 
 describe("when no ad is ready", () => {
   it("then showing changes nothing, logs nothing and loads nothing", () => {
-    const helper = new AdmobHelper();
+    const { sdk, helper: newHelper } = appRun();
+    const helper = newHelper();
     helper.createInterad();
     helper.showInterad();
     expect(sdk.loads, "only the first load").toHaveLength(1);
@@ -146,15 +150,16 @@ describe("when no ad is ready", () => {
   });
 
   it("then disposing does nothing", () => {
-    const helper = new AdmobHelper();
-    expect(() => helper.dispose(), "harmless").not.toThrow();
+    const { sdk, helper } = appRun();
+    expect(() => helper().dispose(), "harmless").not.toThrow();
     expect(sdk.loads, "no load").toHaveLength(0);
   });
 });
 
 describe("when several loads are in flight", () => {
   it("then the last to finish is held, and the ad it replaces is released", () => {
-    const helper = new AdmobHelper();
+    const { sdk, helper: newHelper } = appRun();
+    const helper = newHelper();
     helper.createInterad();
     helper.createInterad();
     const [first, second] = sdk.loads;
@@ -167,7 +172,8 @@ describe("when several loads are in flight", () => {
   });
 
   it("then a failure after a success clears the ready ad (releasing it) and reloads", () => {
-    const helper = new AdmobHelper();
+    const { sdk, helper: newHelper } = appRun();
+    const helper = newHelper();
     helper.createInterad();
     helper.createInterad();
     const [first, second] = sdk.loads;
@@ -182,7 +188,8 @@ describe("when several loads are in flight", () => {
 
 describe("when a load finishes after the screen was disposed", () => {
   it("then its ad is stored in the helper nobody uses", () => {
-    const helper = new AdmobHelper();
+    const { sdk, helper: newHelper } = appRun();
+    const helper = newHelper();
     helper.createInterad();
     helper.dispose();
     const ad = sdk.lastLoad.succeed();
@@ -194,63 +201,76 @@ describe("when a load finishes after the screen was disposed", () => {
 describe("when loads fail", () => {
   it.each([
     [1, 2],
-    [MAX_LOAD_ATTEMPTS - 1, MAX_LOAD_ATTEMPTS],
-    [MAX_LOAD_ATTEMPTS, MAX_LOAD_ATTEMPTS],
-    [MAX_LOAD_ATTEMPTS + 2, MAX_LOAD_ATTEMPTS],
+    [2, 3],
+    [3, 3],
+    [5, 3],
   ])("then after %i failures in a row %i loads have been asked for", (failures, loads) => {
-    new AdmobHelper().createInterad();
+    const { sdk, helper } = appRun();
+    helper().createInterad();
     for (let i = 0; i < failures && i < sdk.loads.length; i++) sdk.loads[i]!.fail();
-    expect(sdk.loads, "immediate reloads stop at the bound").toHaveLength(loads);
+    expect(sdk.loads, "immediate reloads stop at the limit").toHaveLength(loads);
     expect(log.lines, "a failed load writes no line").toEqual([]);
   });
 
-  it("then once the bound is reached, the screen's next call tries once more without retrying", () => {
-    const helper = new AdmobHelper();
+  it("then once the limit is reached, the screen's next call tries once more without retrying", () => {
+    const { sdk, helper: newHelper } = appRun();
+    const helper = newHelper();
     helper.createInterad();
-    for (let i = 0; i < MAX_LOAD_ATTEMPTS; i++) sdk.loads[i]!.fail();
+    failLastLoad(sdk, LOAD_ATTEMPTS_LIMIT);
     helper.createInterad();
-    expect(sdk.loads, "the screen's call starts one load").toHaveLength(MAX_LOAD_ATTEMPTS + 1);
+    expect(sdk.loads, "the screen's call starts one load").toHaveLength(4);
     sdk.lastLoad.fail();
-    expect(sdk.loads, "no immediate reload while over the bound").toHaveLength(
-      MAX_LOAD_ATTEMPTS + 1,
-    );
+    expect(sdk.loads, "no immediate reload while over the limit").toHaveLength(4);
   });
 
   it("then a success resets the count, so the next failures are retried again", () => {
-    const helper = new AdmobHelper();
+    const { sdk, helper: newHelper } = appRun();
+    const helper = newHelper();
     helper.createInterad();
-    for (let i = 0; i < MAX_LOAD_ATTEMPTS - 1; i++) sdk.lastLoad.fail();
+    failLastLoad(sdk, LOAD_ATTEMPTS_LIMIT - 1);
     const ad = sdk.lastLoad.succeed();
     helper.showInterad();
     ad.reportDismissed();
     helper.createInterad();
     const before = sdk.loads.length;
-    for (let i = 0; i < MAX_LOAD_ATTEMPTS; i++) sdk.lastLoad.fail();
-    expect(sdk.loads.length - before, "a full round of retries").toBe(MAX_LOAD_ATTEMPTS - 1);
+    failLastLoad(sdk, LOAD_ATTEMPTS_LIMIT);
+    expect(sdk.loads.length - before, "a full round of retries").toBe(2);
   });
 
   it("then each helper counts its own failures", () => {
-    const a = new AdmobHelper();
-    const b = new AdmobHelper();
+    const { sdk, helper } = appRun();
+    const a = helper();
+    const b = helper();
     a.createInterad();
-    for (let i = 0; i < MAX_LOAD_ATTEMPTS; i++) sdk.lastLoad.fail();
+    failLastLoad(sdk, LOAD_ATTEMPTS_LIMIT);
     b.createInterad();
     sdk.lastLoad.fail();
-    expect(sdk.loads, "b retries although a has given up").toHaveLength(MAX_LOAD_ATTEMPTS + 2);
+    expect(sdk.loads, "b retries although a has given up").toHaveLength(5);
   });
 });
 
 describe("when the platform has no ads", () => {
-  it("then loading starts nothing, breaks no caller and says why once per run", () => {
-    onPlatform("other");
-    const first = new AdmobHelper();
-    const second = new AdmobHelper();
+  it("then loading starts nothing, breaks no caller and says why once in the run", () => {
+    const { sdk, helper } = appRun("other");
+    const first = helper();
+    const second = helper();
     expect(() => first.createInterad(), "the caller plays on").not.toThrow();
     first.createInterad();
     second.createInterad();
     first.showInterad();
     second.dispose();
     expect(sdk.loads, "no load started").toHaveLength(0);
-    expect(log.lines, "one plain line").toEqual([ADS_OFF_LINE]);
+    expect(log.lines, "one plain line").toEqual(["Interstitial ads are off: Unsupported platform"]);
+  });
+
+  it("then the next run of the app says it again, once", () => {
+    appRun("other").helper().createInterad();
+    const next = appRun("other");
+    next.helper().createInterad();
+    next.helper().createInterad();
+    expect(log.lines, "one line for each run").toEqual([
+      "Interstitial ads are off: Unsupported platform",
+      "Interstitial ads are off: Unsupported platform",
+    ]);
   });
 });

@@ -1,52 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  PushNotificationsManager,
-  setMessagingClient,
-} from "../../src/domain/firebase_messaging_service";
+import { PushNotificationsManager } from "../../src/domain/firebase_messaging_service";
 import { captureDebugLog } from "../support/debug_log_capture";
 import { FakeMessaging } from "../support/fake_messaging";
 
-let messaging: FakeMessaging;
-let clientsTaken: number;
 let log: ReturnType<typeof captureDebugLog>;
 
 /** Lets settled promises run their continuations. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
-  PushNotificationsManager.resetForTests();
-  messaging = new FakeMessaging();
-  clientsTaken = 0;
-  setMessagingClient(() => {
-    clientsTaken += 1;
-    return messaging;
-  });
   log = captureDebugLog();
 });
 
 afterEach(() => log.restore());
 
-describe("when the manager is reached twice", () => {
-  it("then both yield the same object, with the same flag and one messaging client", async () => {
-    const first = PushNotificationsManager.shared;
-    const init = first.init();
-    messaging.tokenRequests[0]!.resolve("abc");
-    await init;
-    const second = PushNotificationsManager.shared;
-    expect(second, "the shared instance").toBe(first);
-    expect(second.initialized, "the flag set through the first").toBe(true);
-    expect(clientsTaken, "the client is taken once, at creation").toBe(1);
-  });
-
-  it("then creating it before main has set the messaging client says what is missing", () => {
-    PushNotificationsManager.resetForTests();
-    expect(() => PushNotificationsManager.shared, "a clear error").toThrow(/setMessagingClient/);
-  });
-});
+/** A manager of its own over a messaging client whose answers the test gives. */
+function managerWithFakeMessaging() {
+  const messaging = new FakeMessaging();
+  return { messaging, manager: new PushNotificationsManager(messaging) };
+}
 
 describe("when init runs", () => {
   it("then permission and token are asked for together, and the token does not wait for the player", async () => {
-    const init = PushNotificationsManager.shared.init();
+    const { messaging, manager } = managerWithFakeMessaging();
+    const init = manager.init();
     expect(messaging.permissionRequests, "permission asked").toHaveLength(1);
     expect(messaging.tokenRequests, "token asked in the same step").toHaveLength(1);
     messaging.tokenRequests[0]!.resolve("abc");
@@ -54,27 +31,29 @@ describe("when init runs", () => {
     expect(log.lines, "the token line, with the permission still unanswered").toEqual([
       "FirebaseMessaging token: abc",
     ]);
-    expect(PushNotificationsManager.shared.initialized, "registered").toBe(true);
+    expect(manager.initialized, "registered").toBe(true);
   });
 
   it("then an absent token is logged with the word null", async () => {
-    const init = PushNotificationsManager.shared.init();
+    const { messaging, manager } = managerWithFakeMessaging();
+    const init = manager.init();
     messaging.tokenRequests[0]!.resolve(null);
     await init;
     expect(log.lines, "null in the token's place").toEqual(["FirebaseMessaging token: null"]);
   });
 
   it("then a refused or failed permission request is not looked at", async () => {
-    const init = PushNotificationsManager.shared.init();
+    const { messaging, manager } = managerWithFakeMessaging();
+    const init = manager.init();
     messaging.permissionRequests[0]!.reject(new Error("denied"));
     await settle();
     messaging.tokenRequests[0]!.resolve("abc");
     await init;
-    expect(PushNotificationsManager.shared.initialized, "registered all the same").toBe(true);
+    expect(manager.initialized, "registered all the same").toBe(true);
   });
 
   it("then the flag is not set before the token has arrived", async () => {
-    const manager = PushNotificationsManager.shared;
+    const { messaging, manager } = managerWithFakeMessaging();
     const init = manager.init();
     await settle();
     expect(manager.initialized, "still waiting for the token").toBe(false);
@@ -85,7 +64,7 @@ describe("when init runs", () => {
 
 describe("when init has succeeded", () => {
   it("then a second init does nothing and logs nothing", async () => {
-    const manager = PushNotificationsManager.shared;
+    const { messaging, manager } = managerWithFakeMessaging();
     const first = manager.init();
     messaging.tokenRequests[0]!.resolve("abc");
     await first;
@@ -98,7 +77,7 @@ describe("when init has succeeded", () => {
 
 describe("when the token request fails", () => {
   it("then init fails with it, the flag stays false, and the next init tries again", async () => {
-    const manager = PushNotificationsManager.shared;
+    const { messaging, manager } = managerWithFakeMessaging();
     const failure = new Error("SERVICE_NOT_AVAILABLE");
     const first = manager.init();
     messaging.tokenRequests[0]!.reject(failure);
@@ -117,7 +96,7 @@ describe("when the token request fails", () => {
 
 describe("when two inits overlap", () => {
   it("then both ask for permission and a token, and both log", async () => {
-    const manager = PushNotificationsManager.shared;
+    const { messaging, manager } = managerWithFakeMessaging();
     const first = manager.init();
     const second = manager.init();
     expect(messaging.permissionRequests, "two permission requests").toHaveLength(2);

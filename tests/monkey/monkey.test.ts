@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { generateEvents } from "./monkey_events";
+import type { Size } from "../../src/toolkit/geometry";
+import { generateEvents, type MonkeyEvent } from "./monkey_events";
 import { formatSummary, type ReportedFailure } from "./monkey_report";
 import { exercise, runMonkey, runSeed, shrinkFailure, type ExerciseOptions } from "./monkey_runner";
+import { TINY_SIZES } from "./monkey_sizes";
 import { shrinkList } from "./shrink";
 
 /** The budget of every `npm test`: a few thousand events over several seeds. */
@@ -22,7 +24,68 @@ describe("when random play runs the whole app on the virtual clock", () => {
     expect(summary.totals.events, "the whole budget was played").toBe(DEFAULT_RUN.events);
     expect(summary.totals.reachedPrompt, "every run ended on a new prompt").toBe(summary.runs);
     expect(summary.totals.visits, "the streams reach the game screen").toBeGreaterThan(0);
+    expect(summary.totals.tinyWindows, "the streams squeeze the window").toBeGreaterThan(0);
   }, 60_000);
+});
+
+/** A play through every screen with the window squeezed to `size` on each, and grown back. */
+function squeezedPlay(size: Size): MonkeyEvent[] {
+  const squeeze: MonkeyEvent = { type: "resize", ...size };
+  const grow: MonkeyEvent = { type: "resize", width: 390, height: 844 };
+  const wait = (ms: number): MonkeyEvent => ({ type: "wait", ms });
+  return [
+    // The app opens small: start-up, the entry sequence, its hand-over and the welcome entrance.
+    squeeze,
+    wait(20_000),
+    grow,
+    wait(6000),
+    // The welcome screen at rest, squeezed, with a tap where its button was.
+    squeeze,
+    { type: "tapAt", x: 0.5, y: 0.9 },
+    wait(1000),
+    grow,
+    { type: "tap", label: "LET'S PLAY" },
+    // The selection screen just after its intro.
+    wait(1100),
+    squeeze,
+    wait(1000),
+    // The tiles take the grown window's size over their own animation.
+    grow,
+    wait(600),
+    { type: "closeAd" },
+    // A tile growing, and the game opening and playing its entrance small.
+    { type: "tap", label: "Truth" },
+    wait(250),
+    squeeze,
+    wait(4000),
+    grow,
+    wait(1000),
+    { type: "closeAd" },
+    // NEXT, the window squeezed as the prompt changes, then the game left with the back action.
+    { type: "tap", label: "NEXT" },
+    squeeze,
+    wait(2000),
+    { type: "tap", pick: 0.5 },
+    { type: "back" },
+    wait(2000),
+    grow,
+    wait(1000),
+  ];
+}
+
+describe("when the window is squeezed on every screen", () => {
+  it.each(TINY_SIZES.map((size) => [`${size.width} × ${size.height}`, size] as const))(
+    "then at %s the app lives on, draws finite frames, and plays on once it grows back",
+    async (_name, size) => {
+      const result = await runMonkey({
+        seed: runSeed(DEFAULT_RUN.seed, 0),
+        events: squeezedPlay(size),
+      });
+      expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
+      expect(result.figures.tinyWindows, "squeezed on every screen").toBeGreaterThanOrEqual(5);
+      expect(result.figures.reachedPrompt, "a new prompt reached afterwards").toBe(1);
+    },
+  );
 });
 
 describe("when a run is replayed", () => {

@@ -1,5 +1,5 @@
 import type { Timer } from "../../src/toolkit/clock";
-import { VirtualClock } from "../../src/toolkit/virtual_clock";
+import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import type { Random } from "./monkey_random";
 
 /** At most how late a one-shot timer runs: far below anything a player or a frame could see. */

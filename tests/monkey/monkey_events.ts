@@ -1,10 +1,10 @@
 import { ENTRY_ANIMATION_MS, CHANGE_COLOR_PERIOD_MS } from "../../src/pages/entry_page";
 import { GAME_ANIMATION_MS, HIDE_DELAY_MS } from "../../src/pages/truth_or_dare_page";
 import { APP_OPEN_AD_TIMEOUT_MS, WELCOME_ANIMATION_MS } from "../../src/pages/welcome_page";
-import type { Size } from "../../src/toolkit/geometry";
-import { FRAME_INTERVAL_MS } from "../../src/toolkit/virtual_clock";
+import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
 import { TILE_ANIMATION_MS } from "../../src/widgets/truth_or_dare_tile";
 import { seededRandom, weighted, type Random } from "./monkey_random";
+import { MONKEY_SIZES, TINY_SIZES } from "./monkey_sizes";
 
 /** One thing the player, the phone or the network does; plain data, so that it prints as JSON. */
 export type MonkeyEvent =
@@ -25,20 +25,6 @@ export type MonkeyEvent =
   /** The ad network goes down (loads fail) or comes back. */
   | { readonly type: "network"; readonly up: boolean };
 
-/** Phone screens in portrait and landscape, small to large, in logical pixels. */
-export const MONKEY_SIZES: readonly Size[] = [
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-  { width: 320, height: 568 },
-  { width: 568, height: 320 },
-  { width: 430, height: 932 },
-  { width: 932, height: 430 },
-  { width: 360, height: 640 },
-  { width: 640, height: 360 },
-  { width: 280, height: 653 },
-  { width: 653, height: 280 },
-];
-
 /** Steps that land exactly on the app's own timings, where ties between events happen. */
 const EXACT_STEPS_MS = [
   FRAME_INTERVAL_MS,
@@ -50,6 +36,9 @@ const EXACT_STEPS_MS = [
   CHANGE_COLOR_PERIOD_MS,
   APP_OPEN_AD_TIMEOUT_MS,
 ];
+
+/** The share of resizes to a window too small to play on. */
+const TINY_RESIZE_SHARE = 0.3;
 
 /** The longest single step of time, in milliseconds. */
 export const MAX_STEP_MS = 6000;
@@ -99,7 +88,8 @@ function nextEvent(random: Random): MonkeyEvent {
     case "wait":
       return { type, ms: waitMs(random) };
     case "resize": {
-      const size = MONKEY_SIZES[Math.floor(random() * MONKEY_SIZES.length)]!;
+      const sizes = random() < TINY_RESIZE_SHARE ? TINY_SIZES : MONKEY_SIZES;
+      const size = sizes[Math.floor(random() * sizes.length)]!;
       return { type, width: size.width, height: size.height };
     }
     case "network":

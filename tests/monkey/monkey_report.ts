@@ -26,7 +26,7 @@ export function formatSummary(
     `Random play: ${f.events} events, ${summary.seeds} seed(s) (${options.seed}..${lastSeed}), ` +
       `${summary.runs} runs of up to ${options.runLength}, ${(summary.elapsedMs / 1000).toFixed(1)} s`,
     `  app: ${f.launches} launches (${f.exits} left by back), ${f.taps} taps (${f.onAds} on ads), ` +
-      `${hours(f.virtualMs)} of virtual time`,
+      `${f.tinyWindows} windows too small to play on, ${hours(f.virtualMs)} of virtual time`,
     `  game: ${f.visits} visits, ${f.prompts} prompts drawn; scripted path reached a new prompt ` +
       `${f.reachedPrompt} times (${f.relaunches} after leaving the app)`,
     `  ads: ${f.loads} loads, ${f.delivered} loaded, ${f.shown} shown (${f.shownByGame} by the ` +

@@ -1,4 +1,4 @@
-import { setDebugLogSink } from "../../src/platform/debug_log";
+import { captureDebugLog } from "../support/debug_log_capture";
 import type { AdFigures, ViolationSink } from "./monkey_ads";
 import { generateEvents, type MonkeyEvent } from "./monkey_events";
 import { MonkeyInvariants, type InvariantFigures } from "./monkey_invariants";
@@ -112,7 +112,7 @@ export async function runMonkey(run: MonkeyRun): Promise<MonkeyResult> {
   let failedAt: MonkeyFailure["at"] = "settling";
 
   const restoreRandom = seedMathRandom(run.seed);
-  const previousLog = setDebugLogSink((line) => {
+  const log = captureDebugLog((line) => {
     logLines += 1;
     invariants.logLine(line);
     logTail.push(line);
@@ -145,7 +145,7 @@ export async function runMonkey(run: MonkeyRun): Promise<MonkeyResult> {
   } finally {
     world.probes.uninstall();
     restoreErrors();
-    setDebugLogSink(previousLog);
+    log.restore();
     restoreRandom();
   }
   const failure = sink.first ? { ...sink.first, at: failedAt } : undefined;

@@ -36,12 +36,17 @@ export interface EndFigures {
   reachedPrompt: number;
 }
 
-/** Stops the events and lets the app come to rest; checks that it does, and how. */
+/**
+ * Stops the events and lets the app come to rest; checks that it does, and how. A window left
+ * too small to play on first gets a phone's size back: the resting states are what a player
+ * would see and press.
+ */
 export async function settle(
   world: MonkeyWorld,
   invariants: MonkeyInvariants,
   sink: ViolationSink,
 ): Promise<void> {
+  world.restorePlayableSize();
   let waited = 0;
   while (!world.testApp && waited < DRAIN_LIMIT_MS) {
     await world.advance(STEP_MS);

@@ -1,24 +1,26 @@
-import { resetAdHelperForTests } from "../../src/domain/ad_helper";
-import { PushNotificationsManager } from "../../src/domain/firebase_messaging_service";
 import { main, type PreparedBinding } from "../../src/main";
-import { MyApp } from "../../src/my_app";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import type { Size } from "../../src/toolkit/geometry";
 import type { Insets } from "../../src/toolkit/nodes";
 import type { ScreenHost } from "../../src/toolkit/screen_host";
 import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
-import { VirtualClock } from "../../src/toolkit/virtual_clock";
+import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { AdLedger, MonkeyAdDisplay, type ViolationSink } from "./monkey_ads";
 import type { MonkeyEvent } from "./monkey_events";
+import { FRAME_DUE_MS, FrameWatch } from "./monkey_frames";
 import { MonkeyProbes, screenName, type ScreenName } from "./monkey_probes";
 import { TieShufflingClock } from "./monkey_clock";
 import { hashOf, Outcomes, seededRandom, weighted } from "./monkey_random";
+import { isPlayable, TINY_SIZES } from "./monkey_sizes";
 import {
   createMonkeyServices,
   MonkeyNetwork,
   worldSettings,
   type WorldSettings,
 } from "./monkey_services";
+
+/** The share of runs whose app opens in a window too small to play on. */
+const TINY_START_SHARE = 0.15;
 
 /** Safe-area insets of a phone on its side: the notch to the left, the home bar below. */
 const LANDSCAPE_INSETS: Insets = { left: 47, top: 0, right: 47, bottom: 21 };
@@ -41,6 +43,8 @@ export interface WorldFigures {
   taps: number;
   /** Taps and backs that fell on an ad covering the app. */
   onAds: number;
+  /** Launches in, and resizes to, a window too small to play on. */
+  tinyWindows: number;
   virtualMs: number;
 }
 
@@ -55,13 +59,24 @@ export class MonkeyWorld {
   readonly network = new MonkeyNetwork();
   readonly ledger: AdLedger;
   readonly probes: MonkeyProbes;
-  readonly figures: WorldFigures = { launches: 0, exits: 0, taps: 0, onAds: 0, virtualMs: 0 };
+  readonly figures: WorldFigures = {
+    launches: 0,
+    exits: 0,
+    taps: 0,
+    onAds: 0,
+    tinyWindows: 0,
+    virtualMs: 0,
+  };
   /** Told of every control tapped, with the screen it was on. */
   onTapped: ((label: string, host: ScreenHost) => void) | undefined;
   clock = new VirtualClock();
   /** The running app, once start-up has handed the root over. */
   testApp: TestApp | undefined;
-  #size: Size = PHONE_SIZE;
+  /** The renderer's stand-in of the running app. */
+  #frames: FrameWatch | undefined;
+  /** True from a change of the window until the next frame is drawn. */
+  #frameOwed = false;
+  #size: Size;
 
   /** A world for the run of `seed`, reporting to `sink`. */
   constructor(
@@ -72,6 +87,7 @@ export class MonkeyWorld {
     this.settings = worldSettings(this.outcomes);
     this.ledger = new AdLedger(sink);
     this.probes = new MonkeyProbes(sink, this.ledger);
+    this.#size = startSize(this.outcomes);
   }
 
   /** The screen hosts of the running app, bottom to top; none before start-up ends. */
@@ -91,16 +107,16 @@ export class MonkeyWorld {
 
   /** Opens the app afresh: a new process, with nothing kept from an earlier launch. */
   launch(): void {
-    MyApp.resetForTests();
-    PushNotificationsManager.resetForTests();
-    resetAdHelperForTests();
     this.figures.launches += 1;
+    if (!isPlayable(this.#size)) this.figures.tinyWindows += 1;
     this.probes.life += 1;
     const clock = this.settings.shuffleTies
       ? new TieShufflingClock(seededRandom(hashOf(this.seed, "ties", this.figures.launches)))
       : new VirtualClock();
     this.clock = clock;
     this.testApp = undefined;
+    this.#frames = undefined;
+    this.#frameOwed = false;
     const services = createMonkeyServices({
       settings: this.settings,
       clock,
@@ -113,10 +129,17 @@ export class MonkeyWorld {
     const prepare = (): Promise<PreparedBinding> =>
       Promise.resolve({
         services,
+        clock,
         run: (root) => {
           const size = this.#size;
-          const t = new TestApp(root, { clock, size, insets: insetsFor(size), assets: assetSizes });
-          if (this.probes.life === life) this.testApp = t;
+          const renderer = new FrameWatch(this.sink);
+          const insets = insetsFor(size);
+          const t = new TestApp(root, { clock, size, insets, assets: assetSizes, renderer });
+          renderer.layout = t.layout;
+          if (this.probes.life === life) {
+            this.testApp = t;
+            this.#frames = renderer;
+          }
           return t.app;
         },
       });
@@ -125,10 +148,29 @@ export class MonkeyWorld {
     );
   }
 
-  /** Moves virtual time on. */
+  /** Moves virtual time on; a frame owed at the start must have been drawn by the end. */
   async advance(ms: number): Promise<void> {
+    const t = this.testApp;
+    const frames = this.#frames;
+    const drawn = frames?.drawn ?? 0;
+    const owed = this.#frameOwed || (t?.app.navigator.top?.isAnimating ?? false);
     await this.clock.advance(ms);
     this.figures.virtualMs += ms;
+    if (!frames || this.#frames !== frames) return;
+    if (frames.drawn > drawn) this.#frameOwed = false;
+    else if (owed && ms >= FRAME_DUE_MS) {
+      const size = `${this.#size.width}x${this.#size.height}`;
+      this.sink.report(
+        "frame-loop-stopped",
+        `no frame was drawn in ${ms} ms though one was owed (window ${size})`,
+      );
+    }
+  }
+
+  /** Gives the window back a phone's size if it is one too small to play on. */
+  restorePlayableSize(): void {
+    if (isPlayable(this.#size)) return;
+    this.#resize(PHONE_SIZE);
   }
 
   /** Applies one event; returns it as it happened (a tap by pick becomes a tap by name). */
@@ -176,8 +218,7 @@ export class MonkeyWorld {
         this.back();
         return event;
       case "resize":
-        this.#size = { width: event.width, height: event.height };
-        this.testApp?.resize(this.#size, insetsFor(this.#size));
+        this.#resize({ width: event.width, height: event.height });
         return event;
       case "closeAd":
         this.display.closeTop();
@@ -189,6 +230,14 @@ export class MonkeyWorld {
       case "tapAt":
         return this.#tap(event);
     }
+  }
+
+  #resize(size: Size): void {
+    this.#size = size;
+    if (!isPlayable(size)) this.figures.tinyWindows += 1;
+    if (!this.testApp) return;
+    this.testApp.resize(size, insetsFor(size));
+    this.#frameOwed = true;
   }
 
   #tap(event: Extract<MonkeyEvent, { type: "tap" | "tapAt" }>): MonkeyEvent {
@@ -216,6 +265,12 @@ export class MonkeyWorld {
     this.tapControl(label);
     return { type: "tap", label };
   }
+}
+
+/** The window the app opens in: mostly a phone's, now and then one far too small to play on. */
+function startSize(outcomes: Outcomes): Size {
+  const sizes = outcomes.fixed("tiny start") < TINY_START_SHARE ? TINY_SIZES : [PHONE_SIZE];
+  return sizes[Math.floor(outcomes.fixed("start size") * sizes.length)]!;
 }
 
 /** How much more often a control is picked than the back arrow, so that games last a while. */

@@ -1,17 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AdManager } from "../../src/domain/ad_manager";
-import {
-  PushNotificationsManager,
-  setMessagingClient,
-} from "../../src/domain/firebase_messaging_service";
-import {
-  CHANGE_COLOR_PERIOD_MS,
-  ENTRY_ANIMATION_MS,
-  EntryPage,
-  HIDE_BRAND_LOGO_PERIOD_MS,
-  HIDE_EXCLAMATION_MARK_PERIOD_MS,
-  SHOW_QUESTION_MARK_DELAY_MS,
-} from "../../src/pages/entry_page";
+import type { AppServices } from "../../src/app_services";
+import { EntryPage } from "../../src/pages/entry_page";
 import { WelcomePage } from "../../src/pages/welcome_page";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import { dareRed, truthBlue } from "../../src/shared/theme/colors";
@@ -22,31 +11,31 @@ import type { Layer } from "../../src/toolkit/layer";
 import { PageRoute } from "../../src/toolkit/route";
 import { Screen, ScreenState } from "../../src/toolkit/screen";
 import { TestApp } from "../../src/toolkit/testing/test_app";
-import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/virtual_clock";
+import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { captureDebugLog } from "../support/debug_log_capture";
+import { fakeAppServices } from "../support/fake_app_services";
 import { FakeMessaging } from "../support/fake_messaging";
 import { TieSwappingClock } from "../support/tie_swapping_clock";
+import { pushNotificationsOf } from "./screen_test_support";
 
-/** The moments of the sequence, each built from the step before it. */
-const AT = (() => {
-  const questionMarkIn = SHOW_QUESTION_MARK_DELAY_MS;
-  const questionMarkArrived = questionMarkIn + ENTRY_ANIMATION_MS;
-  const colorChange = questionMarkIn + CHANGE_COLOR_PERIOD_MS;
-  const colorChanged = colorChange + ENTRY_ANIMATION_MS;
-  const exclamationMarkOut = colorChanged + HIDE_EXCLAMATION_MARK_PERIOD_MS;
-  const slotDrop = exclamationMarkOut + HIDE_BRAND_LOGO_PERIOD_MS;
-  const handOver = slotDrop + ENTRY_ANIMATION_MS;
-  return {
-    start: 0,
-    questionMarkIn,
-    questionMarkArrived,
-    colorChange,
-    colorChanged,
-    exclamationMarkOut,
-    slotDrop,
-    handOver,
-  };
-})();
+/** Every animation of the entry screen lasts 0.7 s. */
+const ENTRY_ANIMATION_MS = 700;
+
+/**
+ * The moments of the sequence: the question mark comes in at 0.7 s, the colour timer (1.5 s
+ * period) fires at 2.2 s, each later step follows 0.7 s after the one before, and the welcome
+ * screen takes over at 5 s.
+ */
+const AT = {
+  start: 0,
+  questionMarkIn: 700,
+  questionMarkArrived: 1400,
+  colorChange: 2200,
+  colorChanged: 2900,
+  exclamationMarkOut: 3600,
+  slotDrop: 4300,
+  handOver: 5000,
+};
 
 /** A quarter of the way through an animation: far enough for the curves to differ clearly. */
 const QUARTER = ENTRY_ANIMATION_MS / 4;
@@ -219,20 +208,18 @@ let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
   messaging = new FakeMessaging();
-  PushNotificationsManager.resetForTests();
-  setMessagingClient(() => messaging);
-  AdManager.configure({ platform: "other" });
   log = captureDebugLog();
 });
 
-afterEach(() => {
-  log.restore();
-  PushNotificationsManager.resetForTests();
-  AdManager.configure();
-});
+afterEach(() => log.restore());
 
-function start(clock: VirtualClock = new TickNotingClock()): TestApp {
-  return TestApp.ofScreen(new EntryPage(), { assets: assetSizes, clock });
+/** The entry screen as the home of an app of its own, on a platform without ads. */
+function start(
+  clock: VirtualClock = new TickNotingClock(),
+  services: AppServices = fakeAppServices({ platform: "other", clock, messaging }),
+): TestApp {
+  const entry = new EntryPage(services, pushNotificationsOf(services));
+  return TestApp.ofScreen(entry, { assets: assetSizes, clock });
 }
 
 async function timelineOf(t: TestApp): Promise<Moment[]> {
@@ -331,8 +318,6 @@ describe("when the entry sequence plays", () => {
     const routes = t.app.navigator.routes;
     expect(routes, "the welcome screen is alone on the stack").toHaveLength(1);
     expect(t.frame().screen.screen, "top screen").toBeInstanceOf(WelcomePage);
-    expect(routes[0]?.transitionDuration, "no transition in").toBe(0);
-    expect(routes[0]?.reverseTransitionDuration, "no transition out").toBe(0);
     expect(entry.mounted, "the entry screen is disposed").toBe(false);
     expect(t.layer("logo").values, "welcome logo in the middle").toMatchObject({
       alignX: 0,
@@ -518,11 +503,14 @@ describe("when the push registration starts", () => {
   );
 
   it("then a manager that cannot reach its messaging client fails quietly, said once", async () => {
-    PushNotificationsManager.resetForTests();
-    setMessagingClient(() => {
-      throw new Error("no messaging client");
-    });
-    const t = start();
+    const clock = new TickNotingClock();
+    const services: AppServices = {
+      ...fakeAppServices({ platform: "other", clock }),
+      messaging: () => {
+        throw new Error("no messaging client");
+      },
+    };
+    const t = start(clock, services);
     expect(await timelineOf(t), "moments").toEqual(EXPECTED_MOMENTS);
     expect(log.lines, "one line").toEqual(["Push registration failed: no messaging client"]);
   });

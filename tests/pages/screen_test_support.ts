@@ -1,23 +1,16 @@
-import { resetAdHelperForTests, setMobileAds } from "../../src/domain/ad_helper";
-import { AdManager } from "../../src/domain/ad_manager";
+import type { AppServices } from "../../src/app_services";
+import { PushNotificationsManager } from "../../src/domain/firebase_messaging_service";
 import type { TruthOrDareGenerator } from "../../src/domain/truth_or_dare_data_source";
-import { TEST_AD_UNITS } from "../../src/platform/ad_units";
 import { textsOf } from "../../src/toolkit/testing/controls";
 import type { Layer } from "../../src/toolkit/layer";
 import { Screen, ScreenState } from "../../src/toolkit/screen";
 import type { TestApp } from "../../src/toolkit/testing/test_app";
-import { FRAME_INTERVAL_MS } from "../../src/toolkit/virtual_clock";
-import { captureDebugLog } from "../support/debug_log_capture";
-import { FakeMobileAds } from "../support/fake_mobile_ads";
+import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
 
-/** Gives every helper a fresh fake SDK on Android and silences the debug log; call in beforeEach. */
-export function useFakeAds(): { readonly sdk: FakeMobileAds; restore(): void } {
-  resetAdHelperForTests();
-  const sdk = new FakeMobileAds();
-  setMobileAds(() => sdk);
-  AdManager.configure({ platform: "android", units: TEST_AD_UNITS });
-  const log = captureDebugLog();
-  return { sdk, restore: () => log.restore() };
+/** The app's one push manager, made on first use as the root makes it. */
+export function pushNotificationsOf(services: AppServices): () => PushNotificationsManager {
+  let manager: PushNotificationsManager | undefined;
+  return () => (manager ??= new PushNotificationsManager(services.messaging()));
 }
 
 /** A generator that numbers its prompts and lets a test look at the screen as each is drawn. */

@@ -1,55 +1,57 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { TruthOrDareLocalGenerator } from "../../src/domain/truth_or_dare_data_source";
-import {
-  DARE_CONTENT_START_X,
-  SelectionPage,
-  TRUTH_CONTENT_START_X,
-} from "../../src/pages/selection_page";
-import {
-  GAME_ANIMATION_MS,
-  HIDE_DELAY_MS,
-  TruthOrDarePage,
-} from "../../src/pages/truth_or_dare_page";
+import { SelectionPage } from "../../src/pages/selection_page";
+import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import { dareRed, truthBlue } from "../../src/shared/theme/colors";
 import { toLayerValues } from "../../src/toolkit/slot_values";
 import { layerModel } from "../../src/toolkit/testing/layer_model";
 import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
-import { FRAME_INTERVAL_MS } from "../../src/toolkit/virtual_clock";
+import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
 import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
-import { TILE_ANIMATION_MS } from "../../src/widgets/truth_or_dare_tile";
-import type { FakeMobileAds } from "../support/fake_mobile_ads";
-import { BaseScreen, eachFrame, topScreen, useFakeAds } from "./screen_test_support";
+import { captureDebugLog } from "../support/debug_log_capture";
+import { fakeAppServices } from "../support/fake_app_services";
+import { BaseScreen, eachFrame, topScreen } from "./screen_test_support";
 
+/** Every tile animation, in milliseconds. */
+const TILE_ANIMATION_MS = 500;
+/** Where the truth emblem waits before the intro: off to the right. */
+const TRUTH_EMBLEM_START_X = 2;
+/** Where the dare emblem waits before the intro: off to the left. */
+const DARE_EMBLEM_START_X = -2;
 /** The intro starts right after the first frame. */
 const INTRO_START_AT = FRAME_INTERVAL_MS;
 /** The intro has brought both emblems in and turned the truth tile blue. */
 const INTRO_END_AT = INTRO_START_AT + TILE_ANIMATION_MS;
-/** How long a game visit takes until its back arrow is within reach. */
-const GAME_CONTROLS_IN_MS = HIDE_DELAY_MS + 3 * GAME_ANIMATION_MS;
+/** How long a game visit takes until its back arrow is within reach: 0.5 s, then three 1 s moves. */
+const GAME_CONTROLS_IN_MS = 3500;
+/** One move of the game screen, in milliseconds. */
+const GAME_ANIMATION_MS = 1000;
 const HALF = PHONE_SIZE.height / 2;
 const FULL = PHONE_SIZE.height;
 
-let ads: { readonly sdk: FakeMobileAds; restore(): void };
+let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {
-  ads = useFakeAds();
+  log = captureDebugLog();
 });
-afterEach(() => ads.restore());
+afterEach(() => log.restore());
 
-/** The selection screen as the app's home. */
+/** The selection screen as the home of an app of its own, with fake services. */
 function startSelection() {
-  const selection = new SelectionPage();
-  const t = TestApp.ofScreen(selection, { assets: assetSizes });
-  return { t, selection, sdk: ads.sdk };
+  const services = fakeAppServices();
+  const selection = new SelectionPage(services);
+  const t = TestApp.ofScreen(selection, { assets: assetSizes, clock: services.clock });
+  return { t, selection, sdk: services.sdk };
 }
 
 /** The selection screen pushed over another screen, as the welcome screen pushes it. */
 function startSelectionOverBase() {
-  const t = TestApp.ofScreen(new BaseScreen(), { assets: assetSizes });
-  const selection = new SelectionPage();
+  const services = fakeAppServices();
+  const t = TestApp.ofScreen(new BaseScreen(), { assets: assetSizes, clock: services.clock });
+  const selection = new SelectionPage(services);
   void pushWithoutAnimation(t.app.navigator.top!.context, selection);
-  return { t, selection, sdk: ads.sdk };
+  return { t, selection, sdk: services.sdk };
 }
 
 async function startIdle() {
@@ -93,7 +95,7 @@ describe("when the selection screen appears", () => {
     expect(t.layer("truthTile").values.fill, "truth tile").toBe(dareRed);
     expect(t.layer("dareTile").values.fill, "dare tile").toBe(dareRed);
     expect(t.layer("background").values.fill, "background").toBe(dareRed);
-    expect(emblemsX(t), "emblem alignments").toEqual([TRUTH_CONTENT_START_X, DARE_CONTENT_START_X]);
+    expect(emblemsX(t), "emblem alignments").toEqual([TRUTH_EMBLEM_START_X, DARE_EMBLEM_START_X]);
     const truthEmblem = t.layer("truthTile").childRect!;
     const dareEmblem = t.layer("dareTile").childRect!;
     expect(truthEmblem.x, "truth emblem right of the middle").toBeGreaterThan(PHONE_SIZE.width / 2);
@@ -113,8 +115,8 @@ describe("when the selection screen appears", () => {
     const { t } = startSelection();
     await t.advanceTo(INTRO_START_AT + TILE_ANIMATION_MS / 2);
     const [truthX, dareX] = emblemsX(t);
-    expect(truthX, "truth emblem on its way in from the right").toBeLessThan(TRUTH_CONTENT_START_X);
-    expect(dareX, "dare emblem on its way in from the left").toBeGreaterThan(DARE_CONTENT_START_X);
+    expect(truthX, "truth emblem on its way in from the right").toBeLessThan(TRUTH_EMBLEM_START_X);
+    expect(dareX, "dare emblem on its way in from the left").toBeGreaterThan(DARE_EMBLEM_START_X);
     expect(t.layer("truthTile").values.fill, "truth tile turning").not.toBe(dareRed);
     await t.advanceTo(INTRO_END_AT);
     expect(emblemsX(t), "emblems in the middle").toEqual([0, 0]);

@@ -1,57 +1,78 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
-import {
-  BACK_AWAY_X,
-  BACK_SHOWN_X,
-  EMBLEM_AWAY_X,
-  GAME_ANIMATION_MS,
-  HIDE_DELAY_MS,
-  NEXT_AWAY_X,
-  NEXT_SHOWN_X,
-  NEXT_TAPS_BEFORE_AD,
-  PROMPT_AWAY_X,
-  TruthOrDarePage,
-} from "../../src/pages/truth_or_dare_page";
+import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { kindColor } from "../../src/pages/truth_or_dare_ui_extension";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
+import type { NodeBox } from "../../src/toolkit/layout";
 import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
-import { FRAME_INTERVAL_MS } from "../../src/toolkit/virtual_clock";
-import type { FakeMobileAds } from "../support/fake_mobile_ads";
+import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
+import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
+import { captureDebugLog } from "../support/debug_log_capture";
+import { fakeAppServices } from "../support/fake_app_services";
 import {
   BaseScreen,
   CountingGenerator,
   eachFrame,
   layerTexts,
   topScreen,
-  useFakeAds,
 } from "./screen_test_support";
-import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
 
+/** How long the emblem stays in the middle before it leaves, in milliseconds. */
+const HIDE_DELAY_MS = 500;
+/** Every move of the game screen, in milliseconds. */
+const GAME_ANIMATION_MS = 1000;
 /** When the emblem has gone and the first prompt is drawn. */
-const EMBLEM_GONE_AT = HIDE_DELAY_MS + GAME_ANIMATION_MS;
+const EMBLEM_GONE_AT = 1500;
 /** When the first prompt is in place and the controls start to come in. */
-const PROMPT_IN_AT = EMBLEM_GONE_AT + GAME_ANIMATION_MS;
+const PROMPT_IN_AT = 2500;
 /** When the controls are in place. */
-const CONTROLS_IN_AT = PROMPT_IN_AT + GAME_ANIMATION_MS;
+const CONTROLS_IN_AT = 3500;
 /** One NEXT: the block leaves, and the new prompt comes back in. */
-const NEXT_ROUND_MS = 2 * GAME_ANIMATION_MS;
-/** The press on which an interstitial is offered. */
-const AD_PRESS = NEXT_TAPS_BEFORE_AD + 1;
+const NEXT_ROUND_MS = 2000;
+/** The press on which an interstitial is offered: four presses are counted, the fifth shows. */
+const AD_PRESS = 5;
 
-let ads: { readonly sdk: FakeMobileAds; restore(): void };
+/** Horizontal alignments of the parts of the screen: away and on screen. */
+const EMBLEM_AWAY_X = 5;
+const PROMPT_AWAY_X = -6;
+const BACK_AWAY_X = -2;
+const BACK_SHOWN_X = -0.8;
+const NEXT_AWAY_X = 3;
+const NEXT_SHOWN_X = 0.8;
+/** Vertical alignments in the safe area: the arrow near the top, NEXT near the bottom. */
+const BACK_Y = -0.95;
+const NEXT_Y = 0.95;
+/** Gaps in logical pixels: word mark to prompt, and NEXT's label to its arrow. */
+const PROMPT_GAP = 40;
+const NEXT_GAP = 16;
+
+let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {
-  ads = useFakeAds();
+  log = captureDebugLog();
 });
-afterEach(() => ads.restore());
+afterEach(() => log.restore());
 
 /** A game of `kind` pushed over a base screen at time 0, as the selection screen pushes it. */
 function startGame(kind: TruthOrDare = TruthOrDare.truth) {
-  const t = TestApp.ofScreen(new BaseScreen(), { assets: assetSizes });
+  const services = fakeAppServices();
+  const t = TestApp.ofScreen(new BaseScreen(), { assets: assetSizes, clock: services.clock });
   const generator = new CountingGenerator();
-  const game = new TruthOrDarePage(kind, generator);
+  const game = new TruthOrDarePage(kind, generator, services);
   const popped = vi.fn();
   void pushWithoutAnimation(t.app.navigator.top!.context, game).then(popped);
-  return { t, game, generator, popped, sdk: ads.sdk };
+  return { t, game, generator, popped, sdk: services.sdk };
+}
+
+/** Every box under `box`, depth first. */
+function boxesUnder(box: NodeBox | undefined): NodeBox[] {
+  return box ? [box, ...box.children.flatMap(boxesUnder)] : [];
+}
+
+/** The one box of `kind` in the layer `key`. */
+function boxOf(t: TestApp, key: string, kind: "image" | "text"): NodeBox {
+  const found = boxesUnder(t.layer(key).boxes.child).filter((b) => b.node.kind === kind);
+  if (found.length !== 1) throw new Error(`${found.length} ${kind} boxes in the layer "${key}"`);
+  return found[0]!;
 }
 
 async function startPlaying(kind: TruthOrDare = TruthOrDare.truth) {
@@ -154,6 +175,20 @@ describe("when the game screen is laid out", () => {
     );
     expect(back.y, "arrow above NEXT").toBeLessThan(next.y);
     expect(layerTexts(t, "next"), "NEXT label").toEqual(["NEXT"]);
+    expect(
+      [t.layer("back").values.alignY, t.layer("next").values.alignY],
+      "vertical places of the arrow and NEXT",
+    ).toEqual([BACK_Y, NEXT_Y]);
+  });
+
+  it("then the word mark stands above the prompt and NEXT's arrow beside its label, each with its gap", async () => {
+    const { t } = await startPlaying();
+    const mark = boxOf(t, "prompt", "image").rect;
+    const prompt = boxOf(t, "prompt", "text").rect;
+    expect(prompt.y - (mark.y + mark.height), "word mark to prompt").toBeCloseTo(PROMPT_GAP, 9);
+    const label = boxOf(t, "next", "text").rect;
+    const arrow = boxOf(t, "next", "image").rect;
+    expect(arrow.x - (label.x + label.width), "label to arrow").toBeCloseTo(NEXT_GAP, 9);
   });
 
   it("then the prompt is announced to screen readers when it changes", async () => {

@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetAdHelperForTests, setMobileAds } from "../../src/domain/ad_helper";
-import { AdManager } from "../../src/domain/ad_manager";
-import { setAppOpenAdService } from "../../src/domain/app_open_ad";
 import { SelectionPage } from "../../src/pages/selection_page";
-import {
-  APP_OPEN_AD_TIMEOUT_MS,
-  GREETING_ANIMATION_MS,
-  WELCOME_ANIMATION_MS,
-  WELCOME_HIDE_ANIMATION_MS,
-  WelcomePage,
-} from "../../src/pages/welcome_page";
+import { WelcomePage } from "../../src/pages/welcome_page";
 import { TEST_AD_UNITS } from "../../src/platform/ad_units";
 import type { AppOpenAdService } from "../../src/platform/app_open_ads";
 import type { AdRequest } from "../../src/platform/mobile_ads";
+import type { PlatformName } from "../../src/platform/platform_name";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import { dareRed } from "../../src/shared/theme/colors";
 import { AppTypography } from "../../src/shared/theme/typography";
@@ -23,12 +15,21 @@ import type { ButtonNode } from "../../src/toolkit/nodes";
 import { PageRoute } from "../../src/toolkit/route";
 import { Screen, ScreenState } from "../../src/toolkit/screen";
 import { TestApp } from "../../src/toolkit/testing/test_app";
-import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/virtual_clock";
+import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { captureDebugLog } from "../support/debug_log_capture";
+import { fakeAppServices } from "../support/fake_app_services";
 import { Deferred } from "../support/fake_messaging";
-import { FakeMobileAds } from "../support/fake_mobile_ads";
 
 const LABEL = "LET'S PLAY";
+
+/** The logo's and the button's entrance, in milliseconds. */
+const WELCOME_ANIMATION_MS = 500;
+/** Every move of the greeting, in milliseconds. */
+const GREETING_ANIMATION_MS = 1000;
+/** Every layer's exit once the button is pressed, in milliseconds. */
+const WELCOME_HIDE_ANIMATION_MS = 1000;
+/** How long the entrance waits for the app-open ad set-up before it starts anyway. */
+const APP_OPEN_AD_TIMEOUT_MS = 3000;
 
 /** The keywords the app-open set-up must carry, in order, "Kids" twice. */
 const KEYWORDS = [
@@ -108,24 +109,17 @@ class BlankPage extends Screen {
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
-  resetAdHelperForTests();
-  setMobileAds(() => new FakeMobileAds());
-  AdManager.configure({ platform: "android", units: TEST_AD_UNITS });
   log = captureDebugLog();
 });
 
-afterEach(() => {
-  log.restore();
-  setAppOpenAdService(undefined);
-  resetAdHelperForTests();
-  AdManager.configure();
-});
+afterEach(() => log.restore());
 
-function start(behaviour: Behaviour = answersAtOnce) {
+/** The welcome screen as the home of an app of its own, its app-open set-up doing `behaviour`. */
+function start(behaviour: Behaviour = answersAtOnce, platform: PlatformName = "android") {
   const clock = new VirtualClock();
   const ads = new FakeAppOpenAds(clock, behaviour);
-  setAppOpenAdService(ads);
-  const t = TestApp.ofScreen(new WelcomePage(), { assets: assetSizes, clock });
+  const services = fakeAppServices({ platform, clock, appOpenAds: ads });
+  const t = TestApp.ofScreen(new WelcomePage(services), { assets: assetSizes, clock });
   return { t, ads, clock };
 }
 
@@ -348,25 +342,25 @@ describe("when the set-up completes", () => {
 
 describe("when the app-open set-up is slow, fails or is absent", () => {
   const timeoutLine = `App-open ad: set-up failed: no answer within ${APP_OPEN_AD_TIMEOUT_MS} ms`;
-  it.each<[string, () => void, Behaviour, number, readonly string[]]>([
+  it.each<[string, PlatformName, Behaviour, number, readonly string[]]>([
     [
       "answers late, within the bound",
-      () => {},
+      "android",
       answersAfter(APP_OPEN_AD_TIMEOUT_MS / 2),
       FIRST_FRAME + APP_OPEN_AD_TIMEOUT_MS / 2,
       [],
     ],
-    ["never answers", () => {}, neverAnswers, FIRST_FRAME + APP_OPEN_AD_TIMEOUT_MS, [timeoutLine]],
+    ["never answers", "android", neverAnswers, FIRST_FRAME + APP_OPEN_AD_TIMEOUT_MS, [timeoutLine]],
     [
       "answers only after the bound",
-      () => {},
+      "android",
       answersAfter(APP_OPEN_AD_TIMEOUT_MS + WELCOME_ANIMATION_MS / 2),
       FIRST_FRAME + APP_OPEN_AD_TIMEOUT_MS,
       [timeoutLine],
     ],
     [
       "fails only after the bound",
-      () => {},
+      "android",
       (answer, clock) => {
         clock.setTimeout(APP_OPEN_AD_TIMEOUT_MS + WELCOME_ANIMATION_MS / 2, () =>
           answer.reject(new Error("too late")),
@@ -377,14 +371,14 @@ describe("when the app-open set-up is slow, fails or is absent", () => {
     ],
     [
       "fails",
-      () => {},
+      "android",
       (answer) => answer.reject(new Error("no fill")),
       FIRST_FRAME,
       ["App-open ad: set-up failed: no fill"],
     ],
     [
       "throws as it is asked",
-      () => {},
+      "android",
       () => {
         throw new Error("bridge down");
       },
@@ -393,23 +387,15 @@ describe("when the app-open set-up is slow, fails or is absent", () => {
     ],
     [
       "is not offered on this platform (no ad unit)",
-      () => AdManager.configure({ platform: "other", units: TEST_AD_UNITS }),
+      "other",
       answersAtOnce,
       FIRST_FRAME,
       ["App-open ad: set-up failed: Unsupported platform"],
     ],
-    [
-      "has no service at all",
-      () => setAppOpenAdService(undefined),
-      answersAtOnce,
-      FIRST_FRAME,
-      ["App-open ad: set-up failed: No app-open ad service"],
-    ],
   ])(
     "then a set-up that %s still lets the screen enter and lead to the game",
-    async (_name, arrange, behaviour, entersAt, lines) => {
-      const { t } = start(behaviour);
-      arrange();
+    async (_name, platform, behaviour, entersAt, lines) => {
+      const { t } = start(behaviour, platform);
       await t.advanceTo(entersAt - FRAME_INTERVAL_MS / 2);
       expect(moment(t), "still waiting just before").toEqual(WAITING);
       expect(await entranceFrom(t, entersAt), "entrance").toEqual(EXPECTED_ENTRANCE);
@@ -423,8 +409,7 @@ describe("when the app-open set-up is slow, fails or is absent", () => {
   );
 
   it("then on a platform without ads the service is never asked", async () => {
-    AdManager.configure({ platform: "other", units: TEST_AD_UNITS });
-    const { t, ads } = start();
+    const { t, ads } = start(answersAtOnce, "other");
     await t.advanceTo(FIRST_FRAME);
     expect(ads.setUps, "no set-up").toHaveLength(0);
   });
@@ -492,8 +477,6 @@ describe("when the button is pressed once ready", () => {
     const routes = t.app.navigator.routes;
     expect(routes, "selection on top of welcome").toHaveLength(2);
     expect(t.frame().screen.screen, "top screen").toBeInstanceOf(SelectionPage);
-    expect(routes[1]?.transitionDuration, "no transition in").toBe(0);
-    expect(routes[1]?.reverseTransitionDuration, "no transition out").toBe(0);
     expect(welcome.mounted, "the welcome screen stays underneath").toBe(true);
   });
 

@@ -1,31 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdManager } from "../../src/domain/ad_manager";
-import {
-  PushNotificationsManager,
-  setMessagingClient,
-} from "../../src/domain/firebase_messaging_service";
-import { ENTRY_ANIMATION_MS, EntryPage } from "../../src/pages/entry_page";
+import { EntryPage } from "../../src/pages/entry_page";
 import { loadWelcomePage } from "../../src/pages/welcome_page_loader";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import { TestApp } from "../../src/toolkit/testing/test_app";
 import { captureDebugLog } from "../support/debug_log_capture";
-import { FakeMessaging } from "../support/fake_messaging";
+import { fakeAppServices } from "../support/fake_app_services";
+import { pushNotificationsOf } from "./screen_test_support";
 
 vi.mock("../../src/pages/welcome_page_loader", () => ({
   loadWelcomePage: vi.fn(() => Promise.reject(new Error("offline"))),
 }));
 
-/** Long past the hand-over: the whole entry sequence and a few more slot ticks. */
-const WELL_AFTER_HAND_OVER_MS = 10 * ENTRY_ANIMATION_MS;
+/** Long past the hand-over at 5 s: the whole entry sequence and a few more slot ticks. */
+const WELL_AFTER_HAND_OVER_MS = 7000;
 
 let log: ReturnType<typeof captureDebugLog>;
 const rejections: unknown[] = [];
 const onRejection = (reason: unknown) => rejections.push(reason);
 
 beforeEach(() => {
-  PushNotificationsManager.resetForTests();
-  setMessagingClient(() => new FakeMessaging());
-  AdManager.configure({ platform: "other" });
   log = captureDebugLog();
   process.on("unhandledRejection", onRejection);
 });
@@ -33,13 +26,13 @@ beforeEach(() => {
 afterEach(() => {
   process.off("unhandledRejection", onRejection);
   log.restore();
-  PushNotificationsManager.resetForTests();
-  AdManager.configure();
 });
 
 describe("when the welcome screen's code cannot be fetched", () => {
   it("then the entry screen stays, says why once, and nothing goes unhandled", async () => {
-    const t = TestApp.ofScreen(new EntryPage(), { assets: assetSizes });
+    const services = fakeAppServices({ platform: "other" });
+    const entry = new EntryPage(services, pushNotificationsOf(services));
+    const t = TestApp.ofScreen(entry, { assets: assetSizes, clock: services.clock });
     await t.advance(WELL_AFTER_HAND_OVER_MS);
     expect(
       vi.mocked(loadWelcomePage),

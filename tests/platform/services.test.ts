@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SimulatedAnalytics } from "../../src/platform/simulated/simulated_firebase";
 import { UnsupportedMobileAds } from "../../src/platform/web/unsupported_ads";
 import { chooseServicesKind, createPlatformServices } from "../../src/platform/services";
-import { VirtualClock } from "../../src/toolkit/virtual_clock";
+import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 
 describe("when the services are chosen", () => {
   it.each<[string, Record<string, string>, "android" | "ios" | undefined, string]>([

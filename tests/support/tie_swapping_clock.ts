@@ -1,5 +1,5 @@
 import type { Timer } from "../../src/toolkit/clock";
-import { VirtualClock } from "../../src/toolkit/virtual_clock";
+import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 
 /** A one-shot timer whose real timer is scheduled a little later, within the same moment. */
 class HeldTimer implements Timer {

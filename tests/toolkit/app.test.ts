@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { App, type AppDescription, type Frame, type Renderer } from "../../src/toolkit/app";
 import { PageRoute } from "../../src/toolkit/route";
 import { PHONE_INSETS, PHONE_SIZE, TestViewport } from "../../src/toolkit/testing/test_app";
-import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/virtual_clock";
+import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { ProbePage, SLIDE_MS } from "./fixture_screens";
 
 /** Runs an app on a virtual clock with a renderer that keeps what it was given. */
@@ -23,7 +23,6 @@ function setup() {
     home,
     navigatorObservers: [],
     supportedLocales: [{ languageCode: "en", countryCode: "US" }],
-    showDebugBanner: false,
   };
   const app = new App({ describe: () => description }, { clock, viewport, assets: {}, renderer });
   return { app, clock, viewport, setups, frames, home, log, description };

@@ -3,7 +3,7 @@ import { Curves, type Curve } from "../../src/toolkit/curves";
 import type { Layer } from "../../src/toolkit/layer";
 import { LayerAnimation } from "../../src/toolkit/layer_animation";
 import { toLayerValues, type LayerValues } from "../../src/toolkit/slot_values";
-import { VirtualClock } from "../../src/toolkit/virtual_clock";
+import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 
 const DURATION = 400;
 /** A curve with easy values: a quarter of the way at half time. */

@@ -27,7 +27,6 @@ function setup() {
       home,
       navigatorObservers: [recordingObserver(changes)],
       supportedLocales: [{ languageCode: "en", countryCode: "US" }],
-      showDebugBanner: false,
     }),
   });
   const navigator = t.app.navigator;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { HOME_ROUTE_NAME } from "../../src/toolkit/app";
 import { PageRoute } from "../../src/toolkit/route";
 import { TestApp } from "../../src/toolkit/testing/test_app";
-import { FRAME_INTERVAL_MS } from "../../src/toolkit/virtual_clock";
+import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
 import { ProbePage, ProbeState, SLIDE_MS } from "./fixture_screens";
 
 describe("when a screen is opened", () => {

@@ -45,20 +45,19 @@ function topScreen(t: TestApp): Screen {
   return t.frame().screen.screen;
 }
 
-function expectNoTransition(route: PageRoute | undefined) {
-  expect(route?.transitionDuration, "transition duration").toBe(0);
-  expect(route?.reverseTransitionDuration, "reverse transition duration").toBe(0);
+function expectNameless(route: PageRoute | undefined) {
+  expect(route, "a route in that place").toBeDefined();
   expect(route?.name, "route name").toBeUndefined();
 }
 
 describe("when a screen is pushed without animation", () => {
-  it("then it is on top at once in a nameless route with no transition", () => {
+  it("then it is on top at once in a nameless route", () => {
     const { t, home } = startApp();
     const next = new PlainScreen("next");
     void pushWithoutAnimation(contextOf(home), next);
     expect(topScreen(t), "top screen").toBe(next);
     expect(t.app.navigator.routes, "stack size").toHaveLength(2);
-    expectNoTransition(t.app.navigator.routes[1]);
+    expectNameless(t.app.navigator.routes[1]);
   });
 
   it("then its completion resolves with the value it is popped with", async () => {
@@ -95,7 +94,7 @@ describe("when a screen replaces the caller without animation", () => {
     expect(t.app.navigator.routes, "stack size").toHaveLength(1);
     expect(topScreen(t), "top screen").toBe(next);
     expect(home.disposed, "caller disposed").toHaveBeenCalledOnce();
-    expectNoTransition(t.app.navigator.routes[0]);
+    expectNameless(t.app.navigator.routes[0]);
   });
 
   it("then it replaces the caller's own route even when another screen is on top", () => {

@@ -4,11 +4,7 @@ import { Colors } from "../../src/toolkit/color";
 import type { ButtonNode, Node } from "../../src/toolkit/nodes";
 import { Screen, ScreenState } from "../../src/toolkit/screen";
 import { TestApp } from "../../src/toolkit/testing/test_app";
-import {
-  BLACK_BUTTON_RADIUS,
-  BLACK_BUTTON_VERTICAL_PADDING,
-  BlackButton,
-} from "../../src/widgets/black_button";
+import { BlackButton } from "../../src/widgets/black_button";
 
 function asButton(node: Node): ButtonNode {
   if (node.kind !== "button") throw new Error(`expected a button, got ${node.kind}`);
@@ -33,13 +29,8 @@ describe("when a black button is described", () => {
 
   it("then it is a black pill with tall padding and tap feedback", () => {
     expect(node.fill, "fill").toBe(Colors.black);
-    expect(node.radius, "corner radius").toBe(BLACK_BUTTON_RADIUS);
-    expect(node.padding, "padding").toEqual({
-      top: BLACK_BUTTON_VERTICAL_PADDING,
-      bottom: BLACK_BUTTON_VERTICAL_PADDING,
-      left: 0,
-      right: 0,
-    });
+    expect(node.radius, "corner radius").toBe(24);
+    expect(node.padding, "padding").toEqual({ top: 24, bottom: 24, left: 0, right: 0 });
     expect(node.feedback, "tap feedback").toBe(true);
   });
 

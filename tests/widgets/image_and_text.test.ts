@@ -7,11 +7,7 @@ import { LayoutEngine, loose, type NodeBox } from "../../src/toolkit/layout";
 import type { Node } from "../../src/toolkit/nodes";
 import { slotTargets, toLayerValues } from "../../src/toolkit/slot_values";
 import { estimatedTextMeasurer } from "../../src/toolkit/testing/estimated_text_measurer";
-import {
-  EMBLEM_HEIGHT_FACTOR,
-  EMBLEM_SPACING,
-  ImageAndText,
-} from "../../src/widgets/image_and_text";
+import { ImageAndText } from "../../src/widgets/image_and_text";
 
 const QUESTION_MARK = "lib/assets/images/question_mark.png";
 const EXCLAMATION_MARK = "lib/assets/images/exclamation_mark.png";
@@ -19,6 +15,10 @@ const TRUTH_WORD = "lib/assets/images/truth.png";
 const DARE_WORD = "lib/assets/images/dare.png";
 
 const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
+/** The emblem's share of the height around it. */
+const EMBLEM_HEIGHT_FACTOR = 2 / 3;
+/** The gap between the symbol and the word mark, in logical pixels. */
+const EMBLEM_SPACING = 32;
 
 /** The column's items, checking the box and column around them on the way. */
 function itemsOf(kind: TruthOrDare): readonly Node[] {

@@ -7,11 +7,10 @@ import type { Layer } from "../../src/toolkit/layer";
 import { Screen, ScreenState } from "../../src/toolkit/screen";
 import { PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
 import { ImageAndText } from "../../src/widgets/image_and_text";
-import {
-  TILE_ANIMATION_MS,
-  TruthOrDareTile,
-  type TruthOrDareTileOptions,
-} from "../../src/widgets/truth_or_dare_tile";
+import { TruthOrDareTile, type TruthOrDareTileOptions } from "../../src/widgets/truth_or_dare_tile";
+
+/** Every tile animation, in milliseconds. */
+const TILE_ANIMATION_MS = 500;
 
 type Changeable = Pick<TruthOrDareTileOptions, "height" | "curve" | "color" | "alignmentX">;
 

@@ -4,7 +4,7 @@ import { LayoutEngine, type AssetSizes } from "../layout";
 import type { Insets } from "../nodes";
 import type { Screen } from "../screen";
 import type { TextMeasurer } from "../text_layout";
-import { VirtualClock } from "../virtual_clock";
+import { VirtualClock } from "./virtual_clock";
 import { controlsOf, textsOf, type Control } from "./controls";
 import { estimatedTextMeasurer } from "./estimated_text_measurer";
 import { layerModel, type LayerModel } from "./layer_model";
@@ -73,7 +73,6 @@ export class TestApp {
           home: screen,
           navigatorObservers: [],
           supportedLocales: [{ languageCode: "en", countryCode: "US" }],
-          showDebugBanner: false,
         }),
       },
       options,

@@ -1,4 +1,4 @@
-import type { Clock, Timer } from "./clock";
+import type { Clock, Timer } from "../clock";
 
 /** Frame interval of the virtual clock: a 60 Hz display. */
 export const FRAME_INTERVAL_MS = 1000 / 60;

@@ -26,7 +26,7 @@ import {
   SIMULATED_TOKEN_MS,
 } from "../../../src/platform/simulated/simulated_timing";
 import type { TestAdDisplay } from "../../../src/platform/simulated/test_ad_overlay";
-import { VirtualClock } from "../../../src/toolkit/virtual_clock";
+import { VirtualClock } from "../../../src/toolkit/testing/virtual_clock";
 import { captureDebugLog } from "../../support/debug_log_capture";
 
 /** Long enough for any simulated operation to finish. */

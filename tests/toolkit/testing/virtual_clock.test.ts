@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/virtual_clock";
+import { VirtualClock } from "../../../src/toolkit/testing/virtual_clock";
 
 const SHORT_MS = 100;
 const LONG_MS = 300;
+/** The frame interval of the clock: a 60 Hz display. */
+const FRAME_MS = 1000 / 60;
 
 /** A clock and a log of what ran, each entry with the time it ran at. */
 function setup() {
@@ -154,18 +156,18 @@ describe("when time is moved", () => {
 describe("when frames are requested", () => {
   it.each([
     { requestedAt: 0, frame: 1 },
-    { requestedAt: FRAME_INTERVAL_MS / 3, frame: 1 },
-    { requestedAt: FRAME_INTERVAL_MS, frame: 2 },
-    { requestedAt: 1.5 * FRAME_INTERVAL_MS, frame: 2 },
-    { requestedAt: 10 * FRAME_INTERVAL_MS, frame: 11 },
+    { requestedAt: FRAME_MS / 3, frame: 1 },
+    { requestedAt: FRAME_MS, frame: 2 },
+    { requestedAt: 1.5 * FRAME_MS, frame: 2 },
+    { requestedAt: 10 * FRAME_MS, frame: 11 },
   ])("then one requested at $requestedAt ms comes at frame boundary $frame", async (c) => {
     const { clock } = setup();
     await clock.advance(c.requestedAt);
     const times: number[] = [];
     clock.requestFrame((time) => times.push(time));
-    await clock.advance(5 * FRAME_INTERVAL_MS);
+    await clock.advance(5 * FRAME_MS);
     expect(times, "frame times").toHaveLength(1);
-    expect(times[0], "frame time").toBeCloseTo(c.frame * FRAME_INTERVAL_MS, 9);
+    expect(times[0], "frame time").toBeCloseTo(c.frame * FRAME_MS, 9);
   });
 
   it("then a frame requested from a frame comes at the next boundary", async () => {
@@ -176,9 +178,9 @@ describe("when frames are requested", () => {
       if (times.length < 3) clock.requestFrame(onFrame);
     };
     clock.requestFrame(onFrame);
-    await clock.advance(10 * FRAME_INTERVAL_MS);
+    await clock.advance(10 * FRAME_MS);
     expect(
-      times.map((t) => Math.round(t / FRAME_INTERVAL_MS)),
+      times.map((t) => Math.round(t / FRAME_MS)),
       "frame numbers",
     ).toEqual([1, 2, 3]);
   });

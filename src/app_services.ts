@@ -1,0 +1,43 @@
+import { InterstitialAds } from "./domain/ad_helper";
+import { AdManager } from "./domain/ad_manager";
+import type { AnalyticsClient, NavigationObserver } from "./platform/analytics";
+import type { AppOpenAdService } from "./platform/app_open_ads";
+import type { MessagingClient } from "./platform/messaging";
+import type { PlatformName } from "./platform/platform_name";
+import type { PlatformServices } from "./platform/services";
+import type { Clock } from "./toolkit/clock";
+
+/** Every service the app uses, made once at start and handed to the root and the screens. */
+export interface AppServices {
+  /** The platform the app runs on. */
+  readonly platform: PlatformName;
+  /** The app's one clock, the toolkit's. */
+  readonly clock: Clock;
+  /** The ad-unit identifiers of the platform. */
+  readonly adManager: AdManager;
+  /** The ads SDK for interstitials, shared by every screen's helper. */
+  readonly interstitialAds: InterstitialAds;
+  /** The app-open ad service. */
+  readonly appOpenAds: AppOpenAdService;
+  /** The messaging client of the default Firebase app; call after Firebase is initialised. */
+  readonly messaging: () => MessagingClient;
+  /** The default analytics client; call after Firebase is initialised. */
+  readonly analytics: () => AnalyticsClient;
+  /** A navigation observer reporting to `analytics`. */
+  readonly createNavigationObserver: (analytics: AnalyticsClient) => NavigationObserver;
+}
+
+/** The app's services on top of the platform's, running on `clock`. */
+export function createAppServices(platform: PlatformServices, clock: Clock): AppServices {
+  const adManager = new AdManager({ platform: platform.platform, units: platform.adUnits });
+  return {
+    platform: platform.platform,
+    clock,
+    adManager,
+    interstitialAds: new InterstitialAds(platform.mobileAds, adManager),
+    appOpenAds: platform.appOpenAds,
+    messaging: platform.messaging,
+    analytics: platform.analytics,
+    createNavigationObserver: platform.createNavigationObserver,
+  };
+}
