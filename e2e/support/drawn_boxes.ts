@@ -22,7 +22,9 @@ export interface ShownLayer {
  * of its element the picture fills), every text (the extent of its glyphs) and every control.
  */
 export function drawnLayers(page: Page): Promise<ShownLayer[]> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    // Pictures arrive in real time while the page's clock stands: each is waited for.
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
     const rectOf = (r: DOMRect) => ({ x: r.left, y: r.top, width: r.width, height: r.height });
     const picture = (img: HTMLImageElement) => {
       const r = img.getBoundingClientRect();

@@ -71,7 +71,7 @@ export function differences(
         if (w.lines !== g.lines)
           found.push(`${what}: ${g.lines} lines drawn, ${w.lines} by the rules`);
         for (const side of ["x", "y", "width", "height"] as const) {
-          if (Math.abs(w.rect[side] - g.rect[side]) > tolerance) {
+          if (!(Math.abs(w.rect[side] - g.rect[side]) <= tolerance)) {
             found.push(
               `${what}: ${side} ${g.rect[side].toFixed(1)} drawn, ${w.rect[side].toFixed(1)} by the rules`,
             );
