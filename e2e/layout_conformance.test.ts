@@ -9,6 +9,7 @@ import { BrowserTextWidths } from "./support/browser_text_widths";
 import { drawnLayers, type ShownItem, type ShownLayer } from "./support/drawn_boxes";
 import { PAGE_FRAME_INTERVAL_MS, replayWebApp, type ReplayedApp } from "./support/replayed_app";
 import { differences, ruleLayers } from "./support/rule_boxes";
+import { seedPageRandom } from "./support/page_random";
 import { SeededRandom } from "./support/seeded_random";
 import { startProductionServer } from "./support/server";
 import { browserSession } from "./support/session";
@@ -102,16 +103,7 @@ async function openApp(
   size: Size,
 ): Promise<{ page: Page; start: number; close: () => Promise<void> }> {
   const context = await session.browser.newContext({ viewport: size, locale: "en-US" });
-  await context.addInitScript((seed: number) => {
-    let state = seed >>> 0;
-    Math.random = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, SEED);
+  await seedPageRandom(context, SEED);
   const page = await context.newPage();
   await installPausedClock(page);
   await page.goto(`${session.url}/`);

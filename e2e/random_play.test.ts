@@ -8,6 +8,7 @@ import {
 import { launchBrowser, openPhonePage, PHONE_VIEWPORT, type PhonePage } from "./support/browser";
 import { playToNewPrompt } from "./support/game_steps";
 import { snapshot, type ScreenSnapshot } from "./support/screen_probe";
+import { seedPageRandom } from "./support/page_random";
 import { SeededRandom } from "./support/seeded_random";
 import { startProductionServer, startSimulatedServer, type RunningServer } from "./support/server";
 
@@ -236,16 +237,7 @@ function replayNote(variable: string, seed: number, run: RandomRun, failure: unk
 async function playAtRandom(variable: string, seed: number, random: SeededRandom, appUrl: string) {
   const phone = await openPhonePage(browser);
   // The app's own draws are seeded too (with SeededRandom's stream), so that a run replays exactly.
-  await phone.context.addInitScript((s: number) => {
-    let state = s >>> 0;
-    Math.random = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, seed);
+  await seedPageRandom(phone.context, seed);
   const run = new RandomRun(phone, random, appUrl);
   try {
     await run.launch();
