@@ -73,7 +73,6 @@ export class App {
   readonly navigator: Navigator;
   readonly description: AppDescription;
   #frameRequest: Timer | undefined;
-  #framesDrawn = 0;
 
   /** Describes the root, opens its home screen and schedules the first frame. */
   constructor(
@@ -95,11 +94,6 @@ export class App {
     void this.navigator.push(
       new PageRoute({ pageBuilder: () => this.description.home, name: HOME_ROUTE_NAME }),
     );
-  }
-
-  /** How many frames have been drawn. */
-  get framesDrawn(): number {
-    return this.#framesDrawn;
   }
 
   /** Asks for a frame unless one is already on its way. */
@@ -131,7 +125,6 @@ export class App {
   #drawFrame(): void {
     const frame = this.frame();
     if (frame) this.binding.renderer?.render(frame);
-    this.#framesDrawn += 1;
     for (const host of this.navigator.hosts) host.runPostFrameCallbacks();
     if (this.navigator.top?.isAnimating) this.scheduleFrame();
   }

@@ -2,7 +2,7 @@ import { ADS_OFF_LINE } from "../../src/domain/ad_helper";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { textsOf } from "../../src/toolkit/testing/controls";
-import { overlaps } from "../../src/toolkit/geometry";
+import { overlaps } from "../../src/toolkit/testing/rects";
 import type { ScreenHost } from "../../src/toolkit/screen_host";
 import { toLayerValues } from "../../src/toolkit/slot_values";
 import type { ViolationSink } from "./monkey_ads";

@@ -83,14 +83,17 @@ describe("when a screen asks for a callback after the next frame", () => {
       // Keep frames coming, so a second run would show.
       state.addPostFrameCallback(() => state.slide());
     });
-    const t = TestApp.ofScreen(page);
+    let frames = 0;
+    const t = TestApp.ofScreen(page, {
+      renderer: { setup: () => undefined, render: () => void (frames += 1) },
+    });
     await t.advance(FRAME_INTERVAL_MS / 2);
     expect(runs, "before the first frame").toEqual([]);
     await t.advance(FRAME_INTERVAL_MS / 2);
     expect(runs, "after the first frame").toHaveLength(1);
     expect(runs[0], "time it ran").toBeCloseTo(FRAME_INTERVAL_MS, 9);
     await t.advance(SLIDE_MS);
-    expect(t.app.framesDrawn, "frames drawn").toBeGreaterThan(10);
+    expect(frames, "frames drawn").toBeGreaterThan(10);
     expect(runs, "after many frames").toHaveLength(1);
   });
 

@@ -1,4 +1,5 @@
-import { overlaps, type Rect, type Size } from "../geometry";
+import type { Rect, Size } from "../geometry";
+import { overlaps } from "./rects";
 import type { NodeBox } from "../layout";
 import type { Node } from "../nodes";
 import type { LayerModel } from "./layer_model";

@@ -1,5 +1,6 @@
 import { App, type AppRoot, type Frame, type Renderer, type Viewport } from "../app";
-import { containsPoint, overlaps, type Size } from "../geometry";
+import type { Size } from "../geometry";
+import { containsPoint, overlaps } from "./rects";
 import { LayoutEngine, type AssetSizes } from "../layout";
 import type { Insets } from "../nodes";
 import type { Screen } from "../screen";
