@@ -1,10 +1,14 @@
 import { InterstitialAds } from "./domain/ad_helper";
 import { AdManager } from "./domain/ad_manager";
+import { PlayerRoster } from "./domain/player_roster";
 import type { AnalyticsClient, NavigationObserver } from "./platform/analytics";
 import type { AppOpenAdService } from "./platform/app_open_ads";
+import { debugLog } from "./platform/debug_log";
+import type { KeyValueStore } from "./platform/key_value_store";
 import type { MessagingClient } from "./platform/messaging";
 import type { PlatformName } from "./platform/platform_name";
 import type { PlatformServices } from "./platform/services";
+import { VersionedDocuments } from "./platform/versioned_documents";
 import type { Clock } from "./toolkit/clock";
 
 /** Every service the app uses, made once at start and handed to the root and the screens. */
@@ -25,10 +29,20 @@ export interface AppServices {
   readonly analytics: () => AnalyticsClient;
   /** A navigation observer reporting to `analytics`. */
   readonly createNavigationObserver: (analytics: AnalyticsClient) => NavigationObserver;
+  /** The texts kept on the device. */
+  readonly keyValueStore: KeyValueStore;
+  /**
+   * The versioned documents in `keyValueStore`, failures said to the debug log. One for the whole
+   * app, so that its writes keep their order and each save failure is said once.
+   */
+  readonly documents: VersionedDocuments;
+  /** The players, kept in `documents`, and whose turn it is. */
+  readonly players: PlayerRoster;
 }
 
 /** The app's services on top of the platform's, running on `clock`. */
 export function createAppServices(platform: PlatformServices, clock: Clock): AppServices {
+  const documents = new VersionedDocuments(platform.keyValueStore, debugLog);
   const adManager = new AdManager({ platform: platform.platform, units: platform.adUnits });
   return {
     platform: platform.platform,
@@ -39,5 +53,8 @@ export function createAppServices(platform: PlatformServices, clock: Clock): App
     messaging: platform.messaging,
     analytics: platform.analytics,
     createNavigationObserver: platform.createNavigationObserver,
+    keyValueStore: platform.keyValueStore,
+    documents,
+    players: new PlayerRoster(documents),
   };
 }

@@ -8,6 +8,8 @@ import { TestApp } from "../src/toolkit/testing/test_app";
 import { VirtualClock } from "../src/toolkit/testing/virtual_clock";
 import { captureDebugLog } from "./support/debug_log_capture";
 import { Deferred, FakeMessaging } from "./support/fake_messaging";
+import { FakeKeyValueStore } from "./support/fake_key_value_store";
+import type { EntryPage } from "../src/pages/entry_page";
 
 let log: ReturnType<typeof captureDebugLog>;
 
@@ -102,5 +104,30 @@ describe("when main starts the app", () => {
       (root as MyApp).pushNotifications().initialized,
       "registered in the root's one manager",
     ).toBe(true);
+  });
+});
+
+describe("when the app starts with players saved on the device", () => {
+  it("then they are read while the entry sequence plays, before anyone asks for them", async () => {
+    const clock = new VirtualClock();
+    const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
+    const saved = JSON.stringify({
+      version: 1,
+      data: { names: ["Ana", "Ben"], randomOrder: true },
+    });
+    let app: App | undefined;
+    const started = main(() =>
+      Promise.resolve({
+        services: { ...simulated, keyValueStore: new FakeKeyValueStore({ players: saved }) },
+        clock,
+        run: (root) => (app = new TestApp(root, { clock }).app),
+      }),
+    );
+    // The simulated Firebase takes its time on the virtual clock; the players come meanwhile.
+    await clock.advance(1000);
+    await started;
+    const home = app?.navigator.top?.screen as EntryPage;
+    expect(home.services.players.names, "the saved players").toEqual(["Ana", "Ben"]);
+    expect(home.services.players.randomOrder, "the saved option").toBe(true);
   });
 });

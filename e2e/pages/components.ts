@@ -4,11 +4,23 @@ import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { truthBlue, dareRed } from "../../src/shared/theme/colors";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import { assetUrl } from "../../src/shared/theme/asset_urls";
+import { NUNITO_FAMILY } from "../../src/shared/theme/typography";
 import { runAppInBrowser } from "../../src/toolkit/browser_binding";
 import { BrowserClock } from "../../src/toolkit/browser_clock";
+import { Colors } from "../../src/toolkit/color";
 import { Curves } from "../../src/toolkit/curves";
 import type { Layer } from "../../src/toolkit/layer";
-import { image, tapArea } from "../../src/toolkit/nodes";
+import {
+  column,
+  draggable,
+  image,
+  spacer,
+  tapArea,
+  text,
+  textField,
+  toggle,
+  type TextStyle,
+} from "../../src/toolkit/nodes";
 import { Screen, ScreenState } from "../../src/toolkit/screen";
 import { BlackButton } from "../../src/widgets/black_button";
 import { ImageAndText } from "../../src/widgets/image_and_text";
@@ -18,10 +30,39 @@ declare global {
   interface Window {
     tileEnds: number;
     setTileHeight(height: number): void;
+    /** Every value the name field reported, in order. */
+    fieldChanges: string[];
+    /** How often Enter was pressed in the name field. */
+    fieldSubmits: number;
+    /** Gives the name field a value from the screen's side. */
+    setFieldValue(value: string): void;
+    /** Marks the name field's value as refused with this message, or as fine. */
+    setFieldError(error: string | undefined): void;
+    /** What the card's drag area reported, in order. */
+    dragLog: string[];
+    /** How often the button inside the card was tapped. */
+    cardTaps: number;
+    /** How often the card's layer, around its drag area, was tapped. */
+    cardLayerTaps: number;
+    /** Describes the pair of drag areas again, in the other order. */
+    swapPair(): void;
   }
 }
 
 window.tileEnds = 0;
+window.fieldChanges = [];
+window.fieldSubmits = 0;
+window.dragLog = [];
+window.cardTaps = 0;
+window.cardLayerTaps = 0;
+
+/** 20 px semi bold: lines of 27.2 px, so the field is 47.2 px high. */
+const FIELD_STYLE: TextStyle = {
+  fontFamily: NUNITO_FAMILY,
+  fontSize: 20,
+  fontWeight: 600,
+  color: Colors.white,
+};
 
 /** A page showing the shared components on the real DOM renderer, driven from the test. */
 class ComponentsPage extends Screen {
@@ -32,9 +73,16 @@ class ComponentsPage extends Screen {
 
 class ComponentsState extends ScreenState<ComponentsPage> {
   #tileHeight = 200;
+  #name = "";
+  #error: string | undefined;
+  #sound = false;
+  #pair = ["Top", "Bottom"];
 
   override initState(): void {
     window.setTileHeight = (height) => this.setState(() => (this.#tileHeight = height));
+    window.setFieldValue = (value) => this.setState(() => (this.#name = value));
+    window.setFieldError = (error) => this.setState(() => (this.#error = error));
+    window.swapPair = () => this.setState(() => this.#pair.reverse());
   }
 
   describe(): Layer[] {
@@ -74,6 +122,66 @@ class ComponentsState extends ScreenState<ComponentsPage> {
         key: "button",
         edges: { left: 30, right: 30, bottom: 32 },
         child: new BlackButton({ text: "LET'S PLAY", onPressed: () => {} }).toNode(),
+      },
+      {
+        key: "nameField",
+        edges: { left: 30, right: 30, top: 100 },
+        child: textField({
+          label: "Player name",
+          value: this.#name,
+          placeholder: "Name",
+          style: FIELD_STYLE,
+          maxLength: 20,
+          error: this.#error,
+          onChange: (value) => {
+            window.fieldChanges.push(value);
+            this.setState(() => (this.#name = value));
+          },
+          onSubmit: () => (window.fieldSubmits += 1),
+        }),
+      },
+      {
+        key: "sound",
+        edges: { left: 30, top: 170 },
+        child: toggle(
+          "Sound",
+          this.#sound,
+          (on) => this.setState(() => (this.#sound = on)),
+          text(this.#sound ? "SOUND ON" : "SOUND OFF", FIELD_STYLE),
+        ),
+      },
+      {
+        key: "card",
+        edges: { left: 30, top: 230 },
+        fill: Colors.black,
+        tap: { label: "Card layer", onTap: () => (window.cardLayerTaps += 1) },
+        child: draggable({
+          label: "Card",
+          onDragStart: () => window.dragLog.push("start"),
+          onDrag: (dx, dy) => window.dragLog.push(`drag ${dx},${dy}`),
+          onDragEnd: () => window.dragLog.push("end"),
+          child: tapArea(
+            "Card button",
+            () => (window.cardTaps += 1),
+            spacer({ width: 120, height: 60 }),
+          ),
+        }),
+      },
+      {
+        key: "pair",
+        edges: { left: 200, top: 230 },
+        fill: Colors.black,
+        child: column(
+          this.#pair.map((name) =>
+            draggable({
+              label: name,
+              onDragStart: () => window.dragLog.push(`${name} start`),
+              onDrag: (dx, dy) => window.dragLog.push(`${name} drag ${dx},${dy}`),
+              onDragEnd: () => window.dragLog.push(`${name} end`),
+              child: spacer({ width: 60, height: 40 }),
+            }),
+          ),
+        ),
       },
     ];
   }

@@ -8,13 +8,17 @@ import { Curves, type Curve } from "../toolkit/curves";
 import type { Layer } from "../toolkit/layer";
 import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
-import { TruthOrDareTile } from "../widgets/truth_or_dare_tile";
+import { TILE_ANIMATION_MS, TruthOrDareTile } from "../widgets/truth_or_dare_tile";
+import { AppTypography } from "../shared/theme/typography";
+import { text } from "../toolkit/nodes";
 import { TruthOrDarePage } from "./truth_or_dare_page";
 
 /** Where the truth emblem starts before the intro slides it in, off to the right. */
 export const TRUTH_CONTENT_START_X = 2;
 /** Where the dare emblem starts before the intro slides it in, off to the left. */
 export const DARE_CONTENT_START_X = -2;
+/** Where the turn line waits off to the left while a tile covers the screen. */
+const TURN_AWAY_X = -2;
 
 /** The selection screen: a truth tile on top and a dare tile below, each half the screen. */
 export class SelectionPage extends Screen {
@@ -40,6 +44,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
   #isAnimating = false;
   #isNavigating = false;
   #selected: TruthOrDare | undefined;
+  #turnAlignmentX = TRUTH_CONTENT_START_X;
 
   /** The state, with a helper of its own for interstitials. */
   constructor(services: AppServices) {
@@ -57,12 +62,14 @@ class SelectionPageState extends ScreenState<SelectionPage> {
 
   override initState(): void {
     this.#admobHelper.createInterad();
+    this.screen.services.players.startGame();
     this.addPostFrameCallback(() =>
       this.setState(() => {
         this.#tileCurve = Curves.easeOutBack;
         this.#truthTileColor = truthBlue;
         this.#truthContentAlignmentX = 0;
         this.#dareContentAlignmentX = 0;
+        this.#turnAlignmentX = 0;
       }),
     );
   }
@@ -90,6 +97,22 @@ class SelectionPageState extends ScreenState<SelectionPage> {
       { key: "background", edges: { left: 0, right: 0, top: 0, bottom: 0 }, fill: dareRed },
       truthTile.toLayer(this.context, "truthTile", { x: 0, y: -1 }),
       dareTile.toLayer(this.context, "dareTile", { x: 0, y: 1 }),
+      ...this.#turnLayer(),
+    ];
+  }
+
+  /** Whose turn it is, between the two emblems, when the game has players. */
+  #turnLayer(): Layer[] {
+    const player = this.screen.services.players.currentPlayer;
+    if (player === undefined) return [];
+    return [
+      {
+        key: "turn",
+        align: { x: this.#turnAlignmentX, y: 0 },
+        duration: TILE_ANIMATION_MS,
+        curve: this.#tileCurve,
+        child: text(`${player}'s turn`, AppTypography.extraBold24, { live: true }),
+      },
     ];
   }
 
@@ -126,6 +149,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
       this.#tileCurve = Curves.easeInBack;
       this.#truthTileHeight = this.#fullScreenHeight;
       this.#dareTileHeight = 0;
+      this.#turnAlignmentX = TURN_AWAY_X;
     });
   }
 
@@ -134,6 +158,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
       this.#tileCurve = Curves.easeInBack;
       this.#truthTileHeight = 0;
       this.#dareTileHeight = this.#fullScreenHeight;
+      this.#turnAlignmentX = TURN_AWAY_X;
     });
   }
 
@@ -155,11 +180,15 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     if (this.#isNavigating) return;
     this.#isNavigating = true;
     const generator = new TruthOrDareLocalGenerator();
+    const { services } = this.screen;
+    const player = services.players.currentPlayer;
     void pushWithoutAnimation(
       this.context,
-      new TruthOrDarePage(kind, generator, this.screen.services),
+      new TruthOrDarePage(kind, generator, services, player),
     ).then(() => {
       this.#isNavigating = false;
+      // However the game screen was left, the next player's turn begins.
+      services.players.passTurn();
       this.#revertAnimations();
     });
   }
@@ -170,6 +199,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
       this.#tileCurve = Curves.easeOutBack;
       this.#truthTileHeight = this.#halfScreenHeight;
       this.#dareTileHeight = this.#halfScreenHeight;
+      this.#turnAlignmentX = 0;
     });
   }
 }

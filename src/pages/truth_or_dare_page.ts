@@ -36,6 +36,8 @@ export const NEXT_SHOWN_X = 0.8;
 const PROMPT_WIDTH_FACTOR = 2 / 3;
 /** Gap between the word mark and the prompt, in logical pixels. */
 const PROMPT_SPACING = 40;
+/** Gap between the player's name and the prompt, in logical pixels. */
+const PLAYER_SPACING = 8;
 /** Gap between the NEXT label and its arrow, in logical pixels. */
 const NEXT_SPACING = 16;
 /** Vertical alignment of the back arrow, near the top of the safe area. */
@@ -53,6 +55,8 @@ export class TruthOrDarePage extends Screen {
     readonly truthOrDare: TruthOrDare,
     readonly generator: TruthOrDareGenerator,
     readonly services: AppServices,
+    /** Whose turn it is, shown above the prompt; absent in a game without players. */
+    readonly player?: string,
   ) {
     super();
   }
@@ -151,9 +155,13 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
   }
 
   #promptColumn(kind: TruthOrDare): Node {
+    const { player } = this.screen;
     return column([
       image(nameImage(kind), "natural"),
       spacer({ height: PROMPT_SPACING }),
+      ...(player === undefined
+        ? []
+        : [text(player, AppTypography.extraBold24), spacer({ height: PLAYER_SPACING })]),
       text(this.#question, AppTypography.semiBold30, { align: "center", live: true }),
     ]);
   }

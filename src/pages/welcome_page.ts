@@ -4,11 +4,13 @@ import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
 import type { Timer } from "../toolkit/clock";
 import { Curves, type Curve } from "../toolkit/curves";
+import type { Color } from "../toolkit/color";
 import type { Layer } from "../toolkit/layer";
-import { column, image, spacer, text, type Node } from "../toolkit/nodes";
+import { column, flatButton, image, spacer, text, type Node } from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
 import { BlackButton } from "../widgets/black_button";
+import { PlayersPage } from "./players_page";
 import { SelectionPage } from "./selection_page";
 
 /** Length of the logo's and the button's entrance, in milliseconds. */
@@ -39,6 +41,14 @@ export const APP_OPEN_AD_KEYWORDS: readonly string[] = Object.freeze([
 ]);
 
 const LOGO_ASSET = "lib/assets/images/logo_black.png";
+/** No fill: the Players control is its label alone on the screen's red. */
+const TRANSPARENT: Color = 0x00000000;
+/** Where the Players control waits before it comes in and after it leaves, off to the right. */
+const PLAYERS_AWAY_X = 4;
+/** Where the Players control stands: the top right of the safe area. */
+const PLAYERS_SHOWN = { x: 0.92, y: -1 } as const;
+/** Padding around the Players control's label, so it is a finger's size. */
+const PLAYERS_PADDING = { top: 12, bottom: 12, left: 16, right: 16 } as const;
 
 /** The greeting: two centred lines of text, one above the other. */
 class HiThere {
@@ -67,6 +77,7 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   #logoAlignmentX = 0;
   #logoAlignmentY = 0;
   #greetingAlignmentX = 4;
+  #playersAlignmentX = PLAYERS_AWAY_X;
   #buttonLeft = 30;
   #buttonRight = 30;
   #buttonBottom = -100;
@@ -118,6 +129,22 @@ class WelcomePageState extends ScreenState<WelcomePage> {
           text: "LET'S PLAY",
           onPressed: () => this.#animateHide(),
         }).toNode(),
+      },
+      {
+        key: "playersControl",
+        safeArea: true,
+        align: { x: this.#playersAlignmentX, y: PLAYERS_SHOWN.y },
+        duration: GREETING_ANIMATION_MS,
+        curve: this.#hideCurve ?? Curves.elasticOut,
+        child: flatButton({
+          label: "Players",
+          onPressed: () => this.#openPlayers(),
+          fill: TRANSPARENT,
+          radius: PLAYERS_PADDING.top,
+          padding: PLAYERS_PADDING,
+          feedback: true,
+          child: text("Players", AppTypography.extraBold24),
+        }),
       },
     ];
   }
@@ -173,6 +200,7 @@ class WelcomePageState extends ScreenState<WelcomePage> {
     if (this.#isHiding) return;
     this.setState(() => {
       this.#greetingAlignmentX = 0;
+      this.#playersAlignmentX = PLAYERS_SHOWN.x;
     });
   }
 
@@ -191,8 +219,15 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       this.#buttonLeft = -screenWidth;
       this.#buttonRight = screenWidth;
       this.#greetingAlignmentX = 4;
+      this.#playersAlignmentX = PLAYERS_AWAY_X;
       this.#animationDuration = WELCOME_HIDE_ANIMATION_MS;
     });
+  }
+
+  /** Opens the players screen on top; it comes back here as it was. */
+  #openPlayers(): void {
+    if (this.#isHiding) return;
+    void pushWithoutAnimation(this.context, new PlayersPage(this.screen.services));
   }
 
   #navigateToSelectionPage(): void {

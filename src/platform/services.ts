@@ -3,6 +3,7 @@ import type { AdUnits } from "./ad_units";
 import type { AnalyticsClient, NavigationObserver } from "./analytics";
 import type { AppOpenAdService } from "./app_open_ads";
 import type { FirebaseAppPlatform } from "./firebase_app";
+import type { KeyValueStore } from "./key_value_store";
 import type { MessagingClient } from "./messaging";
 import type { MobileAds } from "./mobile_ads";
 import { isSimulated, nativePlatform, type PlatformName } from "./platform_name";
@@ -27,6 +28,8 @@ export interface PlatformServices {
   readonly analytics: () => AnalyticsClient;
   /** A navigation observer reporting to `analytics` with the default naming and filter. */
   readonly createNavigationObserver: (analytics: AnalyticsClient) => NavigationObserver;
+  /** The texts kept on the device. */
+  readonly keyValueStore: KeyValueStore;
 }
 
 /** Which implementation of the services a build runs on. */

@@ -1,7 +1,18 @@
 import { toCss } from "./color";
 import type { Rect } from "./geometry";
-import type { NodeBox } from "./layout";
-import type { Node, TextStyle } from "./nodes";
+import {
+  lineHeightOf,
+  TEXT_FIELD_HORIZONTAL_PADDING,
+  TEXT_FIELD_VERTICAL_PADDING,
+  type NodeBox,
+} from "./layout";
+import {
+  DRAG_THRESHOLD,
+  type DragNode,
+  type Node,
+  type TextFieldNode,
+  type TextStyle,
+} from "./nodes";
 import type { TextLine } from "./text_layout";
 
 /** How the DOM renderer reaches what lies outside the toolkit: asset URLs and tap feedback. */
@@ -13,8 +24,16 @@ export interface DomEnvironment {
 }
 
 type Tapped = HTMLElement & { onTapHandler?: () => void };
+/** A text field's element, holding the latest description of the field. */
+type Field = HTMLElement & { field?: TextFieldNode };
+/** A drag area's element, holding the latest description of the area. */
+type Dragged = HTMLElement & { drag?: DragNode };
 
-/** A structural fingerprint of a node tree: equal fingerprints can be updated in place. */
+/**
+ * A structural fingerprint of a node tree: equal fingerprints can be updated in place. Names,
+ * states and a field's value are left out, so a control keeps its element (and its focus) while
+ * they change.
+ */
 export function signature(node: Node | undefined): string {
   if (!node) return "";
   switch (node.kind) {
@@ -34,9 +53,13 @@ export function signature(node: Node | undefined): string {
     case "box":
       return `b(${node.width ?? ""},${node.fullWidth},${signature(node.child)})`;
     case "tap":
-      return `tap(${node.label},${signature(node.child)})`;
+      return `tap(${signature(node.child)})`;
     case "button":
-      return `btn(${node.label},${node.fill},${node.radius},${signature(node.child)})`;
+      return `btn(${node.fill},${node.radius},${signature(node.child)})`;
+    case "textField":
+      return "tf()";
+    case "drag":
+      return `drag(${signature(node.child)})`;
   }
 }
 
@@ -52,6 +75,7 @@ function childrenOf(node: Node): readonly Node[] {
     case "image":
     case "text":
     case "spacer":
+    case "textField":
       return [];
     default:
       return [node.child];
@@ -66,14 +90,39 @@ export function buildNode(node: Node, env: DomEnvironment): HTMLElement {
   return el;
 }
 
-/** Updates a node's DOM in place (handlers); the structure must be unchanged. */
+/** Updates a node's DOM in place (handlers, names, states); the structure must be unchanged. */
 export function updateNode(el: HTMLElement, node: Node): void {
-  if (node.kind === "tap") (el as Tapped).onTapHandler = node.onTap;
-  else if (node.kind === "button") (el as Tapped).onTapHandler = node.onPressed;
+  switch (node.kind) {
+    case "tap":
+      (el as Tapped).onTapHandler = node.onTap;
+      setAttribute(el, "aria-label", node.label);
+      setAttribute(el, "role", node.checked === undefined ? undefined : "switch");
+      setAttribute(el, "aria-checked", node.checked?.toString());
+      break;
+    case "button":
+      (el as Tapped).onTapHandler = node.onPressed;
+      setAttribute(el, "aria-label", node.label);
+      break;
+    case "textField":
+      updateTextField(el, node);
+      break;
+    case "drag":
+      (el as Dragged).drag = node;
+      setAttribute(el, "aria-label", node.label);
+      break;
+    default:
+      break;
+  }
   childrenOf(node).forEach((child, i) => {
     const childEl = el.children[i];
     if (childEl instanceof HTMLElement) updateNode(childEl, child);
   });
+}
+
+/** Sets an attribute unless it already has that value; `undefined` removes it. */
+function setAttribute(el: HTMLElement, name: string, value: string | undefined): void {
+  if (value === undefined) el.removeAttribute(name);
+  else if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
 /**
@@ -162,6 +211,10 @@ function createElement(node: Node, env: DomEnvironment): HTMLElement {
     }
     case "tap":
       return createControl("tk-tap", node.label, false, env);
+    case "textField":
+      return createTextField();
+    case "drag":
+      return createDragArea();
     case "button": {
       const button = createControl("tk-button", node.label, node.feedback, env);
       button.style.background = toCss(node.fill);
@@ -216,4 +269,148 @@ function createControl(
     button.onTapHandler?.();
   });
   return button;
+}
+
+let fieldCount = 0;
+
+/**
+ * A text field: the browser's own input filling the node's box, and a hidden note that describes
+ * the input for screen readers while its value is refused.
+ */
+function createTextField(): HTMLElement {
+  const wrapper: Field = document.createElement("div");
+  wrapper.className = "tk-field";
+  const input = document.createElement("input");
+  input.type = "text";
+  input.className = "tk-field-input";
+  input.autocomplete = "off";
+  input.style.padding = `${TEXT_FIELD_VERTICAL_PADDING}px ${TEXT_FIELD_HORIZONTAL_PADDING}px`;
+  const note = document.createElement("span");
+  fieldCount += 1;
+  note.id = `tk-field-note-${fieldCount}`;
+  note.hidden = true;
+  input.addEventListener("input", () => wrapper.field?.onChange(input.value));
+  input.addEventListener("keydown", (event) => {
+    // Enter while an input method is composing a word only ends the composition.
+    if (event.key !== "Enter" || event.isComposing) return;
+    event.preventDefault();
+    wrapper.field?.onSubmit();
+  });
+  // A press on the field is the field's, not that of a control around it.
+  input.addEventListener("click", (event) => event.stopPropagation());
+  wrapper.append(input, note);
+  return wrapper;
+}
+
+/**
+ * Brings a field's input to its description. The value is written only when it differs from what
+ * the input holds, so the description that follows each keystroke never moves the caret.
+ */
+function updateTextField(wrapper: Field, node: TextFieldNode): void {
+  wrapper.field = node;
+  const input = wrapper.firstElementChild;
+  const note = wrapper.lastElementChild;
+  if (!(input instanceof HTMLInputElement) || !(note instanceof HTMLElement)) return;
+  setAttribute(input, "aria-label", node.label);
+  setAttribute(input, "placeholder", node.placeholder);
+  setAttribute(input, "maxlength", node.maxLength?.toString());
+  setStyle(input, "font-family", node.style.fontFamily);
+  setStyle(input, "font-size", `${node.style.fontSize}px`);
+  setStyle(input, "font-weight", String(node.style.fontWeight));
+  setStyle(input, "line-height", `${lineHeightOf(node.style)}px`);
+  setStyle(input, "color", toCss(node.style.color));
+  const error = node.error === "" ? undefined : node.error;
+  setAttribute(input, "aria-invalid", error === undefined ? undefined : "true");
+  setAttribute(input, "aria-describedby", error === undefined ? undefined : note.id);
+  if (note.textContent !== (error ?? "")) note.textContent = error ?? "";
+  if (input.value !== node.value) input.value = node.value;
+}
+
+/** A drag area: a named group that follows one pointer from the moment it goes down. */
+function createDragArea(): HTMLElement {
+  const area: Dragged = document.createElement("div");
+  area.className = "tk-drag";
+  area.setAttribute("role", "group");
+  area.addEventListener("pointerdown", (event) => followPointer(area, event));
+  return area;
+}
+
+/**
+ * Follows a pointer that went down in a drag area until it is lifted. The drag starts once the
+ * pointer has moved `DRAG_THRESHOLD` pixels; then the area captures it and reports each move from
+ * where it went down. Until then nothing is reported, and a tap reaches the controls inside.
+ * The pointer is followed on the window, so a drag whose element is rebuilt still ends.
+ */
+function followPointer(area: Dragged, down: PointerEvent): void {
+  if (!down.isPrimary || down.button !== 0) return;
+  // Pressing in a text field places the caret or selects; it never drags what holds the field.
+  if (down.target instanceof Element && down.target.closest("input")) return;
+  const { pointerId, clientX: startX, clientY: startY } = down;
+  const held = heldArea(area);
+  let dragging = false;
+  const move = (event: PointerEvent) => {
+    if (event.pointerId !== pointerId) return;
+    const dx = event.clientX - startX;
+    const dy = event.clientY - startY;
+    if (!dragging) {
+      if (Math.hypot(dx, dy) < DRAG_THRESHOLD) return;
+      dragging = true;
+      if (area.isConnected) area.setPointerCapture(pointerId);
+      held()?.onDragStart?.();
+    }
+    held()?.onDrag(dx, dy);
+  };
+  const end = (event: PointerEvent) => {
+    if (event.pointerId !== pointerId) return;
+    window.removeEventListener("pointermove", move, true);
+    window.removeEventListener("pointerup", end, true);
+    window.removeEventListener("pointercancel", end, true);
+    if (!dragging) return;
+    swallowNextPointerClick(area);
+    held()?.onDragEnd();
+  };
+  window.addEventListener("pointermove", move, true);
+  window.addEventListener("pointerup", end, true);
+  window.addEventListener("pointercancel", end, true);
+}
+
+/**
+ * The latest description of the area a drag started on, found by its name: when a list is
+ * described again in another order, the element under the finger may hold another item now.
+ */
+function heldArea(area: Dragged): () => DragNode | undefined {
+  let held = area.drag;
+  const label = held?.label;
+  return () => {
+    if (area.drag?.label === label) return (held = area.drag);
+    for (const el of document.querySelectorAll<Dragged>(".tk-drag")) {
+      if (el.drag?.label === label) return (held = el.drag);
+    }
+    return held;
+  };
+}
+
+/**
+ * A mouse let go after a drag still clicks, at the drag area or around it: that click is no tap
+ * and is dropped. Only that one: a click elsewhere, from the keyboard or a screen reader (no
+ * press behind it, detail 0), or after the next press or key is left alone, and a touch drag,
+ * which clicks nothing, leaves the wait to the next press.
+ */
+function swallowNextPointerClick(area: HTMLElement): void {
+  const swallow = (event: MouseEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const atArea = target !== null && (area.contains(target) || target.contains(area));
+    if (event.detail === 0 || !atArea) return;
+    event.stopPropagation();
+    event.preventDefault();
+    forget();
+  };
+  const forget = () => {
+    window.removeEventListener("click", swallow, true);
+    window.removeEventListener("pointerdown", forget, true);
+    window.removeEventListener("keydown", forget, true);
+  };
+  window.addEventListener("click", swallow, true);
+  window.addEventListener("pointerdown", forget, true);
+  window.addEventListener("keydown", forget, true);
 }

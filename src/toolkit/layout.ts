@@ -10,6 +10,15 @@ export type AssetSizes = Readonly<Record<string, Size>>;
 /** Line height of every text as a share of its font size. */
 export const LINE_HEIGHT_FACTOR = 1.36;
 
+/** Space above and below a text field's line, in logical pixels. */
+export const TEXT_FIELD_VERTICAL_PADDING = 10;
+
+/** Space between a text field's edges and its text, left and right, in logical pixels. */
+export const TEXT_FIELD_HORIZONTAL_PADDING = 12;
+
+/** The width of a text field given no bound across, as in a row: a name's worth of room. */
+export const TEXT_FIELD_FALLBACK_WIDTH = 240;
+
 /** The sizes a node may take: between the minimum and the maximum on each axis. */
 export interface Constraints {
   readonly minWidth: number;
@@ -148,8 +157,11 @@ export class LayoutEngine {
         return this.#text(node, c);
       case "spacer":
         return box(node, constrain({ width: node.width, height: node.height }, c));
+      case "textField":
+        return box(node, constrain(textFieldSize(node.style, c), c));
       case "flexible":
-      case "tap": {
+      case "tap":
+      case "drag": {
         const child = this.node(node.child, c);
         return box(node, sizeOf(child), [child]);
       }
@@ -190,7 +202,7 @@ export class LayoutEngine {
   }
 
   #text(node: Extract<Node, { kind: "text" }>, c: Constraints): NodeBox {
-    const lines = wrapText(node.text, node.style, c.maxWidth, this.measurer);
+    const lines = wrapText(node.text, node.style, c.maxWidth, this.measurer, node.maxLines);
     const lineHeight = lineHeightOf(node.style);
     const widest = lines.reduce((m, l) => Math.max(m, l.width), 0);
     const size = constrain({ width: widest, height: lines.length * lineHeight }, c);
@@ -274,6 +286,17 @@ export class LayoutEngine {
     });
     return box(node, size, placed);
   }
+}
+
+/**
+ * A text field takes the whole width it may (a fixed width when that is unbounded) and one line
+ * of its style between its paddings.
+ */
+function textFieldSize(style: TextStyle, c: Constraints): Size {
+  return {
+    width: finiteOr(c.maxWidth, TEXT_FIELD_FALLBACK_WIDTH),
+    height: lineHeightOf(style) + 2 * TEXT_FIELD_VERTICAL_PADDING,
+  };
 }
 
 function sizeOf(b: NodeBox): Size {

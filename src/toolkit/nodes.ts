@@ -31,6 +31,8 @@ export interface TextNode {
   readonly align: "left" | "center";
   /** Announced to screen readers whenever it changes. */
   readonly live: boolean;
+  /** The most lines it is drawn in; what does not fit ends in an ellipsis. */
+  readonly maxLines?: number;
 }
 
 /** Children laid out in a line, along a column or a row. */
@@ -70,11 +72,64 @@ export interface BoxNode {
   readonly child: Node;
 }
 
-/** A control: reacts to taps anywhere inside its bounds and carries an accessible name. */
+/**
+ * A control: reacts to taps anywhere inside its bounds and carries an accessible name. With
+ * `checked` it is a switch, on or off, and a tap asks for the other state.
+ */
 export interface TapNode {
   readonly kind: "tap";
   readonly label: string;
   readonly onTap: () => void;
+  /** On (true) or off (false) for a switch; absent for a plain tap area. */
+  readonly checked?: boolean;
+  readonly child: Node;
+}
+
+/**
+ * A one-line text box the player types into, drawn as the browser's own input so that phones
+ * bring up their keyboard. Its value is the description's: `onChange` reports each edit.
+ */
+export interface TextFieldNode {
+  readonly kind: "textField";
+  /** The accessible name. */
+  readonly label: string;
+  readonly value: string;
+  /** Shown while the value is empty. */
+  readonly placeholder: string;
+  readonly style: TextStyle;
+  /** The most characters the field takes; any number when absent. */
+  readonly maxLength?: number;
+  /**
+   * What is wrong with the value, when something is: the field is marked invalid and described
+   * by it for screen readers. The screen shows the message itself, in a text of its own.
+   */
+  readonly error?: string;
+  /** Runs with the field's whole new value after each edit. */
+  readonly onChange: (value: string) => void;
+  /** Runs when the player presses Enter (or the keyboard's action key). */
+  readonly onSubmit: () => void;
+}
+
+/** How far, in logical pixels, a pointer must move from where it went down to start a drag. */
+export const DRAG_THRESHOLD = 6;
+
+/**
+ * An area that can be dragged: it reports how far the pointer has moved, in logical pixels, since
+ * it went down. A drag starts only once the pointer has moved `DRAG_THRESHOLD` pixels, so a tap
+ * still reaches the controls inside. Each report goes to the latest description of the area with
+ * the name the drag started on, wherever it is now drawn. Dragging needs a pointer: a screen
+ * offers the same action by buttons too.
+ */
+export interface DragNode {
+  readonly kind: "drag";
+  /** The accessible name of the area. */
+  readonly label: string;
+  /** Runs once when a drag starts, before its first `onDrag`. */
+  readonly onDragStart?: () => void;
+  /** Runs at each move with the distance from where the pointer went down. */
+  readonly onDrag: (dx: number, dy: number) => void;
+  /** Runs once when the pointer is lifted or the drag is cancelled. */
+  readonly onDragEnd: () => void;
   readonly child: Node;
 }
 
@@ -108,7 +163,9 @@ export type Node =
   | FractionalNode
   | BoxNode
   | TapNode
-  | ButtonNode;
+  | ButtonNode
+  | TextFieldNode
+  | DragNode;
 
 /** A packaged picture. */
 export function image(asset: string, fit: ImageFit = "natural", height?: number): ImageNode {
@@ -121,15 +178,16 @@ export function image(asset: string, fit: ImageFit = "natural", height?: number)
 export function text(
   value: string,
   style: TextStyle,
-  options: { align?: "left" | "center"; live?: boolean } = {},
+  options: { align?: "left" | "center"; live?: boolean; maxLines?: number } = {},
 ): TextNode {
-  return {
+  const node: TextNode = {
     kind: "text",
     text: value,
     style,
     align: options.align ?? "center",
     live: options.live ?? false,
   };
+  return options.maxLines === undefined ? node : { ...node, maxLines: options.maxLines };
 }
 
 /** A column that takes only the height its children need and centres them. */
@@ -173,6 +231,26 @@ export function fullWidth(child: Node): BoxNode {
 /** A tap area with an accessible name. */
 export function tapArea(label: string, onTap: () => void, child: Node): TapNode {
   return { kind: "tap", label, onTap, child };
+}
+
+/** A switch with an accessible name: `onChange` gets the state a tap asks for. */
+export function toggle(
+  label: string,
+  checked: boolean,
+  onChange: (checked: boolean) => void,
+  child: Node,
+): TapNode {
+  return { kind: "tap", label, checked, onTap: () => onChange(!checked), child };
+}
+
+/** A one-line text field with an accessible name. */
+export function textField(options: Omit<TextFieldNode, "kind">): TextFieldNode {
+  return { kind: "textField", ...options };
+}
+
+/** An area that reports pointer drags, with an accessible name. */
+export function draggable(options: Omit<DragNode, "kind">): DragNode {
+  return { kind: "drag", ...options };
 }
 
 /** A flat button with an accessible name. */

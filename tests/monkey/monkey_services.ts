@@ -17,6 +17,7 @@ import {
   SIMULATED_FAULT_NAMES,
   type SimulatedFault,
 } from "../../src/platform/simulated/simulated_faults";
+import { SimulatedKeyValueStore } from "../../src/platform/simulated/simulated_key_value_store";
 import { SimulatedInterstitialAd } from "../../src/platform/simulated/simulated_mobile_ads";
 import { createSimulatedServices } from "../../src/platform/simulated/simulated_services";
 import { APP_OPEN_AD_TIMEOUT_MS } from "../../src/pages/welcome_page";
@@ -275,5 +276,7 @@ export function createMonkeyServices(options: MonkeyServicesOptions): PlatformSe
     messaging: once(() => new ScriptedMessaging(clock, outcomes)),
     analytics: once(() => new ScriptedAnalytics(outcomes)),
     createNavigationObserver: createAnalyticsObserver,
+    // A store that works: its faults are tried by the runs on the simulated services.
+    keyValueStore: new SimulatedKeyValueStore(clock, new Set()),
   };
 }

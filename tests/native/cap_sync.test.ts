@@ -13,6 +13,7 @@ const PLUGINS = [
   "@capacitor-firebase/analytics",
   "@capacitor-firebase/messaging",
   "@capacitor/app",
+  "@capacitor/preferences",
 ];
 
 let output = "";
@@ -65,5 +66,15 @@ describe("when the shells are synced with the web build", () => {
       realpathSync(resolve(ROOT, "ios/App/CapApp-SPM/symlinks/CapacitorFirebaseMessaging")),
       "link target",
     ).toBe(realpathSync(resolve(ROOT, "node_modules/@capacitor-firebase/messaging")));
+  });
+
+  it("then the iOS package takes the Preferences plugin the documents are kept in", () => {
+    const packageSwift = readFileSync(resolve(ROOT, "ios/App/CapApp-SPM/Package.swift"), "utf8");
+    expect(packageSwift, "the package").toContain(
+      '.package(name: "CapacitorPreferences", path: "../../../node_modules/@capacitor/preferences")',
+    );
+    expect(packageSwift, "the product").toContain(
+      '.product(name: "CapacitorPreferences", package: "CapacitorPreferences")',
+    );
   });
 });

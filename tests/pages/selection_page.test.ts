@@ -329,3 +329,78 @@ describe("when the screen changes size", () => {
     expect(heights(t), "halves of the old size").toEqual([HALF, HALF]);
   });
 });
+
+describe("when the game has players", () => {
+  /** The selection screen of an app with these players (in random order with `random`). */
+  async function startWithPlayers(players: readonly string[], random?: () => number) {
+    const services = fakeAppServices({ players, random });
+    if (random) services.players.setRandomOrder(true);
+    const selection = new SelectionPage(services);
+    const t = TestApp.ofScreen(selection, { assets: assetSizes, clock: services.clock });
+    await t.advanceTo(INTRO_END_AT);
+    return { t, services };
+  }
+
+  const turnLine = (t: TestApp) => t.texts().find((s) => s.endsWith("'s turn"));
+
+  it.each<[string, readonly string[], string | undefined]>([
+    ["no players", [], undefined],
+    ["one player", ["Ana"], undefined],
+    ["three players", ["Ana", "Ben", "Cy"], "Ana's turn"],
+  ])("then with %s the screen says whose turn it is", async (_, players, line) => {
+    const { t } = await startWithPlayers(players);
+    expect(turnLine(t), "the turn line").toBe(line);
+  });
+
+  it("then the turn line comes in with the intro and stays clear of both emblems", async () => {
+    const services = fakeAppServices({ players: ["Ana", "Ben"] });
+    const t = TestApp.ofScreen(new SelectionPage(services), {
+      assets: assetSizes,
+      clock: services.clock,
+    });
+    expect(t.layer("turn").values.alignX, "waiting off to the right").toBe(2);
+    await t.advanceTo(INTRO_END_AT);
+    expect(t.layer("turn").values.alignX, "in the middle").toBe(0);
+    const turn = t.layer("turn").rect;
+    for (const key of ["truthTile", "dareTile"]) {
+      const emblem = t.layer(key).childRect!;
+      const clear = turn.y >= emblem.y + emblem.height || turn.y + turn.height <= emblem.y;
+      expect(clear, `clear of the ${key}'s emblem`).toBe(true);
+    }
+  });
+
+  it.each([
+    [
+      "by its back arrow",
+      async (t: TestApp) => {
+        await t.advance(GAME_CONTROLS_IN_MS);
+        t.tap("Back");
+        await t.advance(GAME_ANIMATION_MS);
+      },
+    ],
+    ["by the platform's back action", (t: TestApp) => Promise.resolve(void t.back())],
+  ])("then leaving the game screen %s passes the turn", async (_, leave) => {
+    const { t } = await startWithPlayers(["Ana", "Ben", "Cy"]);
+    const seen: (string | undefined)[] = [];
+    for (const kind of ["Truth", "Dare", "Truth", "Dare"] as const) {
+      const game = await openGame(t, kind);
+      seen.push(game.player);
+      await leave(t);
+      await t.advance(2 * TILE_ANIMATION_MS);
+    }
+    expect(seen, "the players of four games in a row").toEqual(["Ana", "Ben", "Cy", "Ana"]);
+    expect(turnLine(t), "whose turn now").toBe("Ben's turn");
+  });
+
+  it("then a random order is drawn once, when the screen opens", async () => {
+    const { t } = await startWithPlayers(["Ana", "Ben", "Cy"], () => 0);
+    const seen: (string | undefined)[] = [];
+    for (let visit = 0; visit < 4; visit += 1) {
+      const game = await openGame(t, "Truth");
+      seen.push(game.player);
+      t.back();
+      await t.advance(2 * TILE_ANIMATION_MS);
+    }
+    expect(seen, "the shuffled order, kept for the game").toEqual(["Ben", "Cy", "Ana", "Ben"]);
+  });
+});

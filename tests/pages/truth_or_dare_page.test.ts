@@ -407,3 +407,30 @@ describe("when the screen changes size during a visit", () => {
     expect(t.layer("prompt").rect.width, "block width").toBeCloseTo((size.width * 2) / 3);
   });
 });
+
+describe("when the game is played by a named player", () => {
+  function startNamed(player: string) {
+    const services = fakeAppServices();
+    const t = TestApp.ofScreen(new BaseScreen(), { assets: assetSizes, clock: services.clock });
+    const generator = new CountingGenerator();
+    const game = new TruthOrDarePage(TruthOrDare.truth, generator, services, player);
+    void pushWithoutAnimation(t.app.navigator.top!.context, game);
+    return { t };
+  }
+
+  it("then the name stands above the prompt, in the prompt block, for every NEXT", async () => {
+    const { t } = startNamed("Ana");
+    await t.advanceTo(CONTROLS_IN_AT);
+    expect(layerTexts(t, "prompt"), "the block's texts").toEqual(["Ana", "question 1"]);
+    const texts = boxesUnder(t.layer("prompt").boxes.child).filter((b) => b.node.kind === "text");
+    const [name, prompt] = texts.map((b) => b.rect);
+    expect(name!.y + name!.height + 8, "8 px above the prompt").toBeCloseTo(prompt!.y, 6);
+    await nextRound(t);
+    expect(layerTexts(t, "prompt"), "after NEXT, the same player").toEqual(["Ana", "question 2"]);
+  });
+
+  it("then without a player the block holds the prompt alone", async () => {
+    const { t } = await startPlaying();
+    expect(layerTexts(t, "prompt"), "the block's texts").toEqual(["question 1"]);
+  });
+});

@@ -218,12 +218,12 @@ async function entranceFrom(t: TestApp, completedAt: number): Promise<Moment[]> 
 const EXPECTED_ENTRANCE = ENTRANCE_MOMENTS.map(([, , m]) => m);
 
 describe("when the welcome screen is described", () => {
-  it("then it stacks background, logo, greeting and button", () => {
+  it("then it stacks background, logo, greeting, button and the Players control", () => {
     const { t } = start();
     expect(
       t.frame().layers.map((l) => l.key),
       "layers bottom to top",
-    ).toEqual(["background", "logo", "greeting", "button"]);
+    ).toEqual(["background", "logo", "greeting", "button", "playersControl"]);
   });
 
   it("then a Dare Red background fills the screen", () => {
@@ -331,6 +331,7 @@ describe("when the set-up completes", () => {
       "Hi there!",
       "Are You ready\nfor a little spin?",
       LABEL,
+      "Players",
     ]);
     const button = t.layer("button").rect;
     expect(button.x, "button left").toBe(30);

@@ -4,9 +4,14 @@ import { AdManager } from "../../src/domain/ad_manager";
 import { TEST_AD_UNITS } from "../../src/platform/ad_units";
 import type { AnalyticsClient, NavigationObserver } from "../../src/platform/analytics";
 import type { AppOpenAdService } from "../../src/platform/app_open_ads";
+import { debugLog } from "../../src/platform/debug_log";
+import type { KeyValueStore } from "../../src/platform/key_value_store";
 import type { MessagingClient } from "../../src/platform/messaging";
 import type { PlatformName } from "../../src/platform/platform_name";
+import { VersionedDocuments } from "../../src/platform/versioned_documents";
+import { PlayerRoster } from "../../src/domain/player_roster";
 import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
+import { FakeKeyValueStore } from "./fake_key_value_store";
 import { FakeMessaging } from "./fake_messaging";
 import { FakeMobileAds } from "./fake_mobile_ads";
 
@@ -19,6 +24,12 @@ export interface FakeAppServicesOptions {
   readonly messaging?: MessagingClient;
   readonly analytics?: AnalyticsClient;
   readonly observer?: NavigationObserver;
+  /** The store the documents live in; an empty FakeKeyValueStore unless given. */
+  readonly keyValueStore?: KeyValueStore;
+  /** The players to play with, in order; none unless given. */
+  readonly players?: readonly string[];
+  /** The draws that shuffle a random order. */
+  readonly random?: () => number;
 }
 
 /** An app-open ad service that answers yes at once. */
@@ -26,7 +37,10 @@ export const answeringAppOpenAds: AppOpenAdService = {
   initialize: () => Promise.resolve(true),
 };
 
-/** The app's services made of fakes: Android with a fake ads SDK, unless told otherwise. */
+/**
+ * The app's services made of fakes: Android with a fake ads SDK and an empty in-memory store,
+ * unless told otherwise; the documents' failures go to the debug log.
+ */
 export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServices & {
   readonly clock: VirtualClock;
   readonly sdk: FakeMobileAds;
@@ -39,11 +53,15 @@ export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServic
   const analytics: AnalyticsClient = options.analytics ?? {
     logScreenView: () => Promise.resolve(),
   };
+  const keyValueStore = options.keyValueStore ?? new FakeKeyValueStore();
   const observer: NavigationObserver = options.observer ?? {
     didPush: () => undefined,
     didReplace: () => undefined,
     didPop: () => undefined,
   };
+  const documents = new VersionedDocuments(keyValueStore, debugLog);
+  const players = new PlayerRoster(documents, options.random);
+  for (const name of options.players ?? []) players.add(name);
   return {
     platform,
     clock,
@@ -54,5 +72,8 @@ export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServic
     messaging: () => messaging,
     analytics: () => analytics,
     createNavigationObserver: () => observer,
+    keyValueStore,
+    documents,
+    players,
   };
 }

@@ -1,6 +1,14 @@
 import { Colors } from "../../src/toolkit/color";
 import type { Layer } from "../../src/toolkit/layer";
-import { tapArea, text, type TextStyle } from "../../src/toolkit/nodes";
+import {
+  draggable,
+  spacer,
+  tapArea,
+  text,
+  textField,
+  toggle,
+  type TextStyle,
+} from "../../src/toolkit/nodes";
 import { Screen, ScreenState } from "../../src/toolkit/screen";
 
 /** A plain text style for the fixtures. */
@@ -117,5 +125,71 @@ export class ScriptedPage extends Screen {
 class ScriptedPageState extends ScreenState<ScriptedPage> {
   describe(): Layer[] {
     return this.screen.layers;
+  }
+}
+
+/** The most characters the form's name field takes. */
+export const NAME_MAX_LENGTH = 8;
+
+/**
+ * A small form that logs what its controls report: a name field (at most `NAME_MAX_LENGTH`
+ * characters, digits refused, Enter keeps the name and clears the field), a "Sound" switch, a
+ * "Card" drag area holding a "Card button" tap area, and a field parked off the screen.
+ */
+export class FormPage extends Screen {
+  /** What the controls reported, in order. */
+  readonly log: string[] = [];
+  createState(): FormState {
+    return new FormState();
+  }
+}
+
+class FormState extends ScreenState<FormPage> {
+  #name = "";
+  #sound = false;
+
+  describe(): Layer[] {
+    const { log } = this.screen;
+    const field = (label: string, value: string) =>
+      textField({
+        label,
+        value,
+        placeholder: "Name",
+        style: PLAIN,
+        maxLength: NAME_MAX_LENGTH,
+        onChange: (typed) => {
+          log.push(`change ${typed}`);
+          this.setState(() => (this.#name = typed.replace(/[0-9]/g, "")));
+        },
+        onSubmit: () => {
+          log.push(`submit ${this.#name}`);
+          this.setState(() => (this.#name = ""));
+        },
+      });
+    return [
+      { key: "name", edges: { left: 20, right: 20, top: 100 }, child: field("Name", this.#name) },
+      {
+        key: "sound",
+        edges: { left: 20, top: 200 },
+        child: toggle(
+          "Sound",
+          this.#sound,
+          (on) => this.setState(() => (this.#sound = on)),
+          spacer({ width: 40, height: 40 }),
+        ),
+      },
+      {
+        key: "card",
+        edges: { left: 20, top: 300 },
+        child: draggable({
+          label: "Card",
+          onDragStart: () => log.push("start"),
+          onDrag: (dx, dy) => log.push(`drag ${dx},${dy}`),
+          onDragEnd: () => log.push("end"),
+          child: tapArea("Card button", () => log.push("tap"), spacer({ width: 100, height: 60 })),
+        }),
+      },
+      { key: "far", align: { x: 5, y: 0 }, width: 200, child: field("Far field", "") },
+    ];
   }
 }

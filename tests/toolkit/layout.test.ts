@@ -12,6 +12,7 @@ import {
 } from "../../src/toolkit/layout";
 import {
   column,
+  draggable,
   flatButton,
   flexible,
   fractional,
@@ -21,8 +22,11 @@ import {
   spacer,
   tapArea,
   text,
+  textField,
+  toggle,
   type Insets,
   type Node,
+  type TextStyle,
 } from "../../src/toolkit/nodes";
 import { slotTargets, toLayerValues } from "../../src/toolkit/slot_values";
 import type { TextMeasurer } from "../../src/toolkit/text_layout";
@@ -739,6 +743,20 @@ describe("when a box or a wrapper is laid out", () => {
       why: "a tap area takes its child's size",
     },
     {
+      node: toggle("Sound", true, () => {}, box(50, 30)),
+      space: loose(390, 844),
+      size: { width: 50, height: 30 },
+      child: rect(0, 0, 50, 30),
+      why: "a switch takes its child's size, as a tap area does",
+    },
+    {
+      node: draggable({ label: "Move", onDrag: () => {}, onDragEnd: () => {}, child: box(30, 20) }),
+      space: loose(390, 844),
+      size: { width: 30, height: 20 },
+      child: rect(0, 0, 30, 20),
+      why: "a drag area takes its child's size, as a tap area does",
+    },
+    {
       node: flexible(image(LOGO)),
       space: loose(100, 844),
       size: { width: 100, height: 100 },
@@ -749,6 +767,76 @@ describe("when a box or a wrapper is laid out", () => {
     const laid = lay(node, space);
     expect(laid.rect, "box").toEqual(rect(0, 0, size.width, size.height));
     expect(childRects(laid), "child box").toEqual([child]);
+  });
+});
+
+describe("when a text field is laid out", () => {
+  const field = (style: TextStyle = PLAIN) =>
+    textField({
+      label: "Name",
+      value: "",
+      placeholder: "Name",
+      style,
+      onChange: () => {},
+      onSubmit: () => {},
+    });
+
+  // A 20 px style has lines of 27.2 px; the field adds 10 px above and below.
+  it.each<{ node: Node; space: Constraints; size: Size; why: string }>([
+    {
+      node: field(),
+      space: loose(390, 844),
+      size: { width: 390, height: 47.2 },
+      why: "it takes the whole width it may have and one line between its paddings",
+    },
+    {
+      node: field({ ...PLAIN, fontSize: 30 }),
+      space: loose(200, 844),
+      size: { width: 200, height: 60.8 },
+      why: "a larger style gives a taller line",
+    },
+    {
+      node: field(),
+      space: loose(Infinity, Infinity),
+      size: { width: 240, height: 47.2 },
+      why: "with no bound across it takes the fixed width of 240",
+    },
+    {
+      node: field(),
+      space: tight(300, 60),
+      size: { width: 300, height: 60 },
+      why: "a tight space holds it to itself",
+    },
+    {
+      node: field(),
+      space: loose(100, 30),
+      size: { width: 100, height: 30 },
+      why: "a lower space cuts its height to the space",
+    },
+  ])("then $why", ({ node, space, size }) => {
+    expect(rounded(lay(node, space).rect), "field box").toEqual(
+      rect(0, 0, size.width, size.height),
+    );
+  });
+
+  it.each<{ node: Node; at: Rect; why: string }>([
+    {
+      node: row([field(), spacer({ width: 50 })]),
+      at: rect(0, 0, 240, 47.2),
+      why: "in a row, where the width is unbounded, it takes the fixed width",
+    },
+    {
+      node: row([flexible(field()), spacer({ width: 50 })], false),
+      at: rect(0, 0, 340, 47.2),
+      why: "flexible in a row, it takes what the fixed children leave",
+    },
+  ])("then $why", ({ node, at }) => {
+    expect(childRects(lay(node))[0], "field box").toEqual(at);
+  });
+
+  it("then a layer stretched between two edges makes it exactly as wide", () => {
+    const laid = place({ edges: { left: 30, right: 30, top: 100 }, child: field() });
+    expect(rounded(laid.rect), "layer box").toEqual(rect(30, 100, 330, 47.2));
   });
 });
 

@@ -135,3 +135,17 @@ describe("when there is no width at all", () => {
     expect(linesOf(text, 0), "lines").toEqual(lines);
   });
 });
+
+describe("when a text may take only so many lines", () => {
+  // Ten pixels a character: 60 px hold six.
+  it.each<[string, string, number, number, string[]]>([
+    ["a text that fits", "Ana", 60, 1, ["Ana"]],
+    ["one word too long for one line", "Wolfeschlegelsteinhausen", 60, 1, ["Wolfe…"]],
+    ["words beyond two lines", "one two three four", 60, 2, ["one", "two t…"]],
+    ["exactly two lines", "one two", 60, 2, ["one", "two"]],
+    ["a line too narrow for any character", "Ana", 5, 1, ["…"]],
+  ])("then %s is cut to fit, ending in an ellipsis", (_, text, width, maxLines, expected) => {
+    const lines = wrapText(text, PLAIN, width, TEN_PX, maxLines).map((l) => l.text);
+    expect(lines, "the lines").toEqual(expected);
+  });
+});

@@ -5,6 +5,7 @@ import type { PlatformServices } from "../services";
 import type { ServicesEnv } from "../services_env";
 import type { AdMobApi } from "./admob_api";
 import { CapacitorAppOpenAds } from "./capacitor_app_open_ads";
+import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorMobileAds } from "./capacitor_mobile_ads";
 import { PluginAnalyticsClient, PluginMessagingClient } from "../firebase_plugin_clients";
 
@@ -13,11 +14,13 @@ export async function createCapacitorServices(
   env: ServicesEnv,
   platform: "android" | "ios",
 ): Promise<PlatformServices> {
-  const [{ AdMob }, { FirebaseMessaging }, { FirebaseAnalytics }] = await Promise.all([
-    import("@capacitor-community/admob"),
-    import("@capacitor-firebase/messaging"),
-    import("@capacitor-firebase/analytics"),
-  ]);
+  const [{ AdMob }, { FirebaseMessaging }, { FirebaseAnalytics }, { Preferences }] =
+    await Promise.all([
+      import("@capacitor-community/admob"),
+      import("@capacitor-firebase/messaging"),
+      import("@capacitor-firebase/analytics"),
+      import("@capacitor/preferences"),
+    ]);
   const admob: AdMobApi = AdMob;
   const sdkReady = once(() => {
     const ready = admob.initialize();
@@ -35,5 +38,6 @@ export async function createCapacitorServices(
     messaging: once(() => new PluginMessagingClient(FirebaseMessaging)),
     analytics: once(() => new PluginAnalyticsClient(FirebaseAnalytics)),
     createNavigationObserver: createAnalyticsObserver,
+    keyValueStore: new CapacitorKeyValueStore(Preferences),
   };
 }

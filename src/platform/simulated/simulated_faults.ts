@@ -10,9 +10,16 @@ export const SIMULATED_FAULT_NAMES = [
   "token-absent",
   "analytics",
   "firebase-init",
+  "store-unavailable",
+  "store-full",
+  "store-corrupt",
 ] as const;
 
-/** One fault setting: the named operation fails (token-absent: the token comes back absent). */
+/**
+ * One fault setting: the named operation fails (token-absent: the token comes back absent;
+ * store-unavailable: every read and write of the key-value store; store-full: every write;
+ * store-corrupt: every document starts as garbage text).
+ */
 export type SimulatedFault = (typeof SIMULATED_FAULT_NAMES)[number];
 
 /** The fault settings in force. */

@@ -8,6 +8,7 @@ import type { ServicesEnv } from "../services_env";
 import { SimulatedAppOpenAds } from "./simulated_app_open_ads";
 import { parseFaultsQuery, parseSimulatedFaults, type SimulatedFault } from "./simulated_faults";
 import { SimulatedAnalytics, SimulatedFirebaseApp, SimulatedMessaging } from "./simulated_firebase";
+import { SimulatedKeyValueStore } from "./simulated_key_value_store";
 import { SimulatedMobileAds } from "./simulated_mobile_ads";
 import { createDomTestAdDisplay, type TestAdDisplay } from "./test_ad_overlay";
 
@@ -40,5 +41,6 @@ export function createSimulatedServices(
     messaging: once(() => new SimulatedMessaging(clock, faults)),
     analytics: once(() => new SimulatedAnalytics(faults)),
     createNavigationObserver: createAnalyticsObserver,
+    keyValueStore: new SimulatedKeyValueStore(clock, faults),
   };
 }

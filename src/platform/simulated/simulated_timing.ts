@@ -15,3 +15,6 @@ export const SIMULATED_PERMISSION_MS = 400;
 
 /** How long the simulated messaging service takes to hand out a token. */
 export const SIMULATED_TOKEN_MS = 100;
+
+/** How long the simulated key-value store takes to read or write a text. */
+export const SIMULATED_STORE_MS = 4;

@@ -5,8 +5,12 @@ import type { PlatformServices } from "../services";
 import type { ServicesEnv } from "../services_env";
 import { UnsupportedAppOpenAds, UnsupportedMobileAds } from "./unsupported_ads";
 import { WebAnalyticsClient, WebFirebase, WebMessagingClient } from "./web_firebase";
+import { WebKeyValueStore } from "./web_key_value_store";
 
-/** The services of the web build: no ads; push and analytics only with a Firebase configuration. */
+/**
+ * The services of the web build: no ads; push and analytics only with a Firebase configuration;
+ * texts kept in the page's IndexedDB.
+ */
 export function createWebServices(env: ServicesEnv): PlatformServices {
   const firebase = new WebFirebase(env);
   return {
@@ -18,5 +22,6 @@ export function createWebServices(env: ServicesEnv): PlatformServices {
     messaging: once(() => new WebMessagingClient(firebase)),
     analytics: once(() => new WebAnalyticsClient(firebase)),
     createNavigationObserver: createAnalyticsObserver,
+    keyValueStore: new WebKeyValueStore(),
   };
 }

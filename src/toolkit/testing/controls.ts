@@ -1,23 +1,66 @@
 import type { Rect, Size } from "../geometry";
 import { overlaps } from "./rects";
 import type { NodeBox } from "../layout";
-import type { Node } from "../nodes";
+import type { DragNode, Node, TextFieldNode } from "../nodes";
 import type { LayerModel } from "./layer_model";
 
-/** A control on screen: its accessible name, its box and its handler. */
+/**
+ * What a control is to a player: a button to tap, a switch that is on or off, a text field to
+ * type into, or an area to drag.
+ */
+export type ControlRole = "button" | "switch" | "textField" | "drag";
+
+/** A control on screen: its accessible name, its role, its box and its handler. */
 export interface Control {
   readonly label: string;
+  readonly role: ControlRole;
   readonly rect: Rect;
+  /** What a tap does: a button's or switch's handler; nothing for a field or a drag area. */
   readonly onTap: () => void;
   /** True when some of the control lies on the screen, so a finger can reach it. */
   readonly reachable: boolean;
+  /** A switch's state; absent for other roles. */
+  readonly checked?: boolean;
+  /** A text field's value; absent for other roles. */
+  readonly value?: string;
+  /** A text field's description, with its handlers; absent for other roles. */
+  readonly field?: TextFieldNode;
+  /** A drag area's description, with its handlers; absent for other roles. */
+  readonly drag?: DragNode;
 }
 
-function nodeControls(b: NodeBox, origin: Rect, found: Omit<Control, "reachable">[]): void {
-  const { node } = b;
+type Found = Omit<Control, "reachable">;
+
+const nothing = () => {};
+
+function nodeControl(node: Node, rect: Rect): Found | undefined {
+  switch (node.kind) {
+    case "tap":
+      return node.checked === undefined
+        ? { label: node.label, role: "button", onTap: node.onTap, rect }
+        : { label: node.label, role: "switch", onTap: node.onTap, rect, checked: node.checked };
+    case "button":
+      return { label: node.label, role: "button", onTap: node.onPressed, rect };
+    case "textField":
+      return {
+        label: node.label,
+        role: "textField",
+        onTap: nothing,
+        rect,
+        value: node.value,
+        field: node,
+      };
+    case "drag":
+      return { label: node.label, role: "drag", onTap: nothing, rect, drag: node };
+    default:
+      return undefined;
+  }
+}
+
+function nodeControls(b: NodeBox, origin: Rect, found: Found[]): void {
   const rect = { ...b.rect, x: origin.x + b.rect.x, y: origin.y + b.rect.y };
-  if (node.kind === "tap") found.push({ label: node.label, onTap: node.onTap, rect });
-  if (node.kind === "button") found.push({ label: node.label, onTap: node.onPressed, rect });
+  const control = nodeControl(b.node, rect);
+  if (control) found.push(control);
   for (const child of b.children) nodeControls(child, origin, found);
 }
 
@@ -26,8 +69,8 @@ export function controlsOf(layers: readonly LayerModel[], screen: Size): Control
   const screenRect: Rect = { x: 0, y: 0, ...screen };
   const result: Control[] = [];
   for (const model of [...layers].reverse()) {
-    const found: Omit<Control, "reachable">[] = [];
-    if (model.layer.tap) found.push({ ...model.layer.tap, rect: model.rect });
+    const found: Found[] = [];
+    if (model.layer.tap) found.push({ ...model.layer.tap, role: "button", rect: model.rect });
     if (model.boxes.child) nodeControls(model.boxes.child, model.rect, found);
     for (const f of found) {
       const reachable = f.rect.width > 0 && f.rect.height > 0 && overlaps(f.rect, screenRect);
@@ -48,6 +91,7 @@ export function textsOf(node: Node | undefined): string[] {
       return node.children.flatMap(textsOf);
     case "image":
     case "spacer":
+    case "textField":
       return [];
     default:
       return textsOf(node.child);

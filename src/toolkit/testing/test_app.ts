@@ -2,11 +2,11 @@ import { App, type AppRoot, type Frame, type Renderer, type Viewport } from "../
 import type { Size } from "../geometry";
 import { containsPoint, overlaps } from "./rects";
 import { LayoutEngine, type AssetSizes } from "../layout";
-import type { Insets } from "../nodes";
+import { DRAG_THRESHOLD, type DragNode, type Insets, type TextFieldNode } from "../nodes";
 import type { Screen } from "../screen";
 import type { TextMeasurer } from "../text_layout";
 import { VirtualClock } from "./virtual_clock";
-import { controlsOf, textsOf, type Control } from "./controls";
+import { controlsOf, textsOf, type Control, type ControlRole } from "./controls";
 import { estimatedTextMeasurer } from "./estimated_text_measurer";
 import { layerModel, type LayerModel } from "./layer_model";
 
@@ -14,6 +14,16 @@ import { layerModel, type LayerModel } from "./layer_model";
 export const PHONE_SIZE: Size = { width: 390, height: 844 };
 /** A phone's safe-area insets (notch and home indicator). */
 export const PHONE_INSETS: Insets = { left: 0, top: 47, right: 0, bottom: 34 };
+
+/** How many moves `TestApp.drag` makes on its way, evenly spaced, as a finger's moves arrive. */
+export const DRAG_MOVES = 5;
+
+const ROLE_NAMES: Record<ControlRole, string> = {
+  button: "button",
+  switch: "switch",
+  textField: "text field",
+  drag: "drag area",
+};
 
 /** A screen whose size and insets a test sets. */
 export class TestViewport implements Viewport {
@@ -142,9 +152,79 @@ export class TestApp {
     control.onTap();
   }
 
-  /** Taps the screen at a point; returns the name of the control hit, if any. */
+  /**
+   * Types `text` into the field with this name over whatever it holds, a character at a time, as
+   * a player who selects it all and types: the first character replaces the value, each next one
+   * is added to the value of the field's latest description, and `onChange` gets the result. A
+   * field's `maxLength` stops the typing, as the input would; an empty text clears the field.
+   * Fails when the field is absent or off-screen.
+   */
+  type(label: string, text: string): void {
+    const field = () => this.#reach(label, "textField").field as TextFieldNode;
+    if (text === "") field().onChange("");
+    let first = true;
+    for (const char of text) {
+      const { value, maxLength, onChange } = field();
+      const typed = (first ? "" : value) + char;
+      if (maxLength !== undefined && typed.length > maxLength) break;
+      first = false;
+      onChange(typed);
+    }
+  }
+
+  /** Presses Enter in the field with this name; fails when it is absent or off-screen. */
+  submit(label: string): void {
+    (this.#reach(label, "textField").field as TextFieldNode).onSubmit();
+  }
+
+  /**
+   * Drags the area with this name by (dx, dy) logical pixels: presses, moves in `DRAG_MOVES`
+   * even steps and lifts, as the renderer reports a finger's drag. The drag starts at the first
+   * move at least `DRAG_THRESHOLD` pixels from the start; a shorter drag would be a tap, and
+   * fails. Each handler is the area's latest description's.
+   */
+  drag(label: string, dx: number, dy: number): void {
+    if (Math.hypot(dx, dy) < DRAG_THRESHOLD) {
+      throw new Error(`A drag of less than ${DRAG_THRESHOLD} px is a tap, not a drag`);
+    }
+    let area = this.#reach(label, "drag").drag as DragNode;
+    const latest = () => {
+      const named = this.controls().filter((c) => c.label === label && c.role === "drag");
+      area = (named.find((c) => c.reachable) ?? named[0])?.drag ?? area;
+      return area;
+    };
+    let started = false;
+    for (let move = 1; move <= DRAG_MOVES; move++) {
+      const x = (dx * move) / DRAG_MOVES;
+      const y = (dy * move) / DRAG_MOVES;
+      if (!started) {
+        if (Math.hypot(x, y) < DRAG_THRESHOLD) continue;
+        started = true;
+        latest().onDragStart?.();
+      }
+      latest().onDrag(x, y);
+    }
+    latest().onDragEnd();
+  }
+
+  /** The reachable control with this name and role; fails when there is none on the screen. */
+  #reach(label: string, role: ControlRole): Control {
+    const named = this.controls().filter((c) => c.label === label && c.role === role);
+    const what = ROLE_NAMES[role];
+    if (named.length === 0) throw new Error(`No ${what} named "${label}" on the top screen`);
+    const control = named.find((c) => c.reachable);
+    if (!control) throw new Error(`The ${what} "${label}" is off-screen`);
+    return control;
+  }
+
+  /**
+   * Taps the screen at a point; returns the name of the control hit, if any. A drag area is no
+   * target of its own: a tap in it reaches what it holds.
+   */
   tapAt(x: number, y: number): string | undefined {
-    const control = this.controls().find((c) => c.reachable && containsPoint(c.rect, x, y));
+    const control = this.controls().find(
+      (c) => c.reachable && c.role !== "drag" && containsPoint(c.rect, x, y),
+    );
     control?.onTap();
     return control?.label;
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { CapacitorKeyValueStore } from "../../../src/platform/capacitor/capacitor_key_value_store";
 import { createCapacitorServices } from "../../../src/platform/capacitor/capacitor_services";
 import { TEST_AD_UNITS } from "../../../src/platform/ad_units";
 
@@ -30,5 +31,12 @@ describe("when the shell's services are made", () => {
     expect(services.platform, "the platform").toBe("android");
     expect(services.adUnits, "the test units by default").toEqual(TEST_AD_UNITS);
     await expect(services.firebase.initializeApp(), "set up by the shell").resolves.toBeUndefined();
+  });
+});
+
+describe("when the shell's services keep texts", () => {
+  it("then they keep them in the shell's preferences", async () => {
+    const services = await createCapacitorServices({}, "android");
+    expect(services.keyValueStore, "the Preferences store").toBeInstanceOf(CapacitorKeyValueStore);
   });
 });

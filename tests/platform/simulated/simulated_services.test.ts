@@ -23,6 +23,7 @@ import {
   SIMULATED_APP_OPEN_MS,
   SIMULATED_FIREBASE_INIT_MS,
   SIMULATED_PERMISSION_MS,
+  SIMULATED_STORE_MS,
   SIMULATED_TOKEN_MS,
 } from "../../../src/platform/simulated/simulated_timing";
 import type { TestAdDisplay } from "../../../src/platform/simulated/test_ad_overlay";
@@ -36,6 +37,7 @@ const LONGEST_MS = Math.max(
   SIMULATED_APP_OPEN_MS,
   SIMULATED_FIREBASE_INIT_MS,
   SIMULATED_PERMISSION_MS,
+  SIMULATED_STORE_MS,
   SIMULATED_TOKEN_MS,
 );
 
@@ -114,7 +116,15 @@ function showAd(ad: InterstitialAd): Promise<string> {
 }
 
 type Operation =
-  "firebase-init" | "ad-load" | "ad-show" | "app-open" | "permission" | "token" | "analytics";
+  | "firebase-init"
+  | "ad-load"
+  | "ad-show"
+  | "app-open"
+  | "permission"
+  | "token"
+  | "analytics"
+  | "store-read"
+  | "store-write";
 
 /** Runs one operation of the services; resolves with "ok", "absent" or "failed". */
 const operations: Record<Operation, (s: PlatformServices) => Promise<string>> = {
@@ -133,6 +143,12 @@ const operations: Record<Operation, (s: PlatformServices) => Promise<string>> = 
     return verdict(result);
   },
   analytics: async (s) => verdict(await outcome(s.analytics().logScreenView("home"))),
+  "store-read": async (s) => {
+    const result = await outcome(s.keyValueStore.get("players"));
+    if (result.error === undefined && result.value !== undefined) return "garbage";
+    return verdict(result);
+  },
+  "store-write": async (s) => verdict(await outcome(s.keyValueStore.set("settings", "{}"))),
 };
 
 function verdict(result: { error?: unknown }): string {
@@ -150,6 +166,9 @@ const affected: Record<SimulatedFault, Partial<Record<Operation, string>>> = {
   "token-absent": { token: "absent" },
   analytics: { analytics: "failed" },
   "firebase-init": { "firebase-init": "failed" },
+  "store-unavailable": { "store-read": "failed", "store-write": "failed" },
+  "store-full": { "store-write": "failed" },
+  "store-corrupt": { "store-read": "garbage" },
 };
 
 describe("when no fault is set", () => {
@@ -229,6 +248,8 @@ describe("when operations take their time", () => {
     ["the app-open set-up", SIMULATED_APP_OPEN_MS, (s) => s.appOpenAds.initialize("u", {})],
     ["the permission answer", SIMULATED_PERMISSION_MS, (s) => s.messaging().requestPermission()],
     ["the token", SIMULATED_TOKEN_MS, (s) => s.messaging().getToken()],
+    ["a store read", SIMULATED_STORE_MS, (s) => s.keyValueStore.get("players")],
+    ["a store write", SIMULATED_STORE_MS, (s) => s.keyValueStore.set("players", "{}")],
   ])("then %s completes after its named delay, not before", async (_, delay, run) => {
     let done = false;
     void run(services()).then(() => (done = true));

@@ -47,6 +47,11 @@ vi.mock("@capacitor-firebase/analytics", () => {
   };
 });
 
+vi.mock("idb-keyval", () => {
+  outside.loaded.push("idb-keyval");
+  return { createStore: () => undefined, get: () => undefined, set: () => undefined };
+});
+
 const config = { apiKey: "k", appId: "1:2:web:3", projectId: "p", messagingSenderId: "2" };
 const configured = {
   VITE_FIREBASE_WEB_CONFIG: JSON.stringify(config),
@@ -178,5 +183,23 @@ describe("when ads are asked for on the web", () => {
       services.appOpenAds.initialize("unit", { keywords: ["Games"] }),
       "no",
     ).resolves.toBe(false);
+  });
+});
+
+describe("when the web build keeps texts", () => {
+  it("then they go to IndexedDB, whose code is not loaded with the services", async () => {
+    const services = await createWebServices({});
+    const { WebKeyValueStore } = await import("../../../src/platform/web/web_key_value_store");
+    expect(services.keyValueStore, "the IndexedDB store").toBeInstanceOf(WebKeyValueStore);
+    expect(outside.loaded, "nothing loaded").toEqual([]);
+  });
+
+  it("then without IndexedDB (as in Node) a read fails as unavailable and loads nothing", async () => {
+    const services = await createWebServices({});
+    await expect(services.keyValueStore.get("players"), "refused").rejects.toMatchObject({
+      name: "StoreError",
+      reason: "unavailable",
+    });
+    expect(outside.loaded, "nothing loaded").toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import type { Layer } from "../../../src/toolkit/layer";
 import { LayoutEngine } from "../../../src/toolkit/layout";
 import {
   column,
+  draggable,
   flatButton,
   flexible,
   fractional,
@@ -14,6 +15,8 @@ import {
   spacer,
   tapArea,
   text,
+  textField,
+  toggle,
   type Node,
 } from "../../../src/toolkit/nodes";
 import { slotTargets, toLayerValues } from "../../../src/toolkit/slot_values";
@@ -134,6 +137,109 @@ describe("when the controls of a layer are found", () => {
     };
     controlsOf(modelsOf([layer]), SCREEN)[0]?.onTap();
     expect(taps, "handlers run").toEqual(["one"]);
+  });
+});
+
+describe("when a layer holds a text field, a switch and a drag area", () => {
+  // Column 390 × 137.2 at the top: a drag area around a 40 × 40 switch, then a 390 × 47.2 field
+  // and a second switch, 50 × 50.
+  const layers = (checked: boolean): Layer[] => [
+    {
+      key: "row",
+      edges: { left: 0, right: 0, top: 0 },
+      child: column([
+        draggable({
+          label: "Move",
+          onDrag: noop,
+          onDragEnd: noop,
+          child: toggle("Sound", checked, noop, square(40)),
+        }),
+        textField({
+          label: "Name",
+          value: "Ana",
+          placeholder: "Name",
+          style: PLAIN,
+          onChange: noop,
+          onSubmit: noop,
+        }),
+        toggle("Music", !checked, noop, square(50)),
+      ]),
+    },
+  ];
+  const listed = (checked: boolean) =>
+    controlsOf(modelsOf(layers(checked)), SCREEN).map(
+      ({ label, role, rect, reachable, checked, value }) => ({
+        label,
+        role,
+        rect,
+        reachable,
+        checked,
+        value,
+      }),
+    );
+
+  it.each([true, false])("then each is listed by its name and role, switches %s", (checked) => {
+    expect(listed(checked), "controls").toEqual([
+      {
+        label: "Move",
+        role: "drag",
+        rect: rect(175, 0, 40, 40),
+        reachable: true,
+        checked: undefined,
+        value: undefined,
+      },
+      {
+        label: "Sound",
+        role: "switch",
+        rect: rect(175, 0, 40, 40),
+        reachable: true,
+        checked,
+        value: undefined,
+      },
+      {
+        label: "Name",
+        role: "textField",
+        rect: rect(0, 40, 390, 47.2),
+        reachable: true,
+        checked: undefined,
+        value: "Ana",
+      },
+      {
+        label: "Music",
+        role: "switch",
+        rect: rect(170, 87.2, 50, 50),
+        reachable: true,
+        checked: !checked,
+        value: undefined,
+      },
+    ]);
+  });
+
+  it("then a plain tap area and a button are buttons", () => {
+    const layer: Layer = {
+      key: "pair",
+      edges: { left: 0, top: 0 },
+      tap: { label: "Tile", onTap: noop },
+      child: tapArea("Plain", noop, square(40)),
+    };
+    expect(
+      controlsOf(modelsOf([layer]), SCREEN).map(({ label, role }) => ({ label, role })),
+      "roles",
+    ).toEqual([
+      { label: "Tile", role: "button" },
+      { label: "Plain", role: "button" },
+    ]);
+  });
+
+  it("then a switch's tap asks for the other state", () => {
+    const asked: boolean[] = [];
+    const layer = (checked: boolean): Layer => ({
+      key: "switch",
+      align: { x: 0, y: 0 },
+      child: toggle("Sound", checked, (on) => asked.push(on), square(40)),
+    });
+    for (const checked of [true, false]) controlsOf(modelsOf([layer(checked)]), SCREEN)[0]?.onTap();
+    expect(asked, "states asked for").toEqual([false, true]);
   });
 });
 

@@ -4,7 +4,7 @@ import type { Layer } from "../../../src/toolkit/layer";
 import { flatButton, spacer, tapArea, text } from "../../../src/toolkit/nodes";
 import { PageRoute } from "../../../src/toolkit/route";
 import { PHONE_SIZE, TestApp } from "../../../src/toolkit/testing/test_app";
-import { PLAIN, ProbePage, ScriptedPage } from "../fixture_screens";
+import { FormPage, PLAIN, ProbePage, ScriptedPage } from "../fixture_screens";
 
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
 
@@ -142,5 +142,137 @@ describe("when the screen is read", () => {
     t.resize({ width: PHONE_SIZE.height, height: PHONE_SIZE.width });
     expect(t.frame().size, "size").toEqual({ width: PHONE_SIZE.height, height: PHONE_SIZE.width });
     expect(t.layer("twin on screen").rect.y, "bottom-aligned layer").toBe(PHONE_SIZE.width - 40);
+  });
+});
+
+/** The form on a test app, its log and a reading of a control by name. */
+function form() {
+  const page = new FormPage();
+  const t = TestApp.ofScreen(page);
+  const control = (label: string) => t.controls().find((c) => c.label === label);
+  return { t, log: page.log, control };
+}
+
+describe("when a player types into a text field", () => {
+  it("then onChange gets each longer start of the text, and the field shows it", () => {
+    const { t, log, control } = form();
+    t.type("Name", "Ana");
+    expect(log, "changes reported").toEqual(["change A", "change An", "change Ana"]);
+    expect(control("Name")?.value, "the field's value").toBe("Ana");
+  });
+
+  it("then typing over a value replaces it", () => {
+    const { t, log, control } = form();
+    t.type("Name", "Ana");
+    t.type("Name", "Bo");
+    expect(log.slice(3), "changes of the second typing").toEqual(["change B", "change Bo"]);
+    expect(control("Name")?.value, "the field's value").toBe("Bo");
+  });
+
+  it("then each next character goes onto the value the screen kept", () => {
+    const { t, log, control } = form();
+    t.type("Name", "a1b");
+    expect(log, "changes reported, the digit refused").toEqual([
+      "change a",
+      "change a1",
+      "change ab",
+    ]);
+    expect(control("Name")?.value, "the field's value").toBe("ab");
+  });
+
+  it("then the field's maxLength stops the typing", () => {
+    const { t, log, control } = form();
+    t.type("Name", "Maximilian");
+    expect(log, "changes reported").toHaveLength(8);
+    expect(control("Name")?.value, "the field's value, 8 characters").toBe("Maximili");
+  });
+
+  it("then an empty text clears the field", () => {
+    const { t, log, control } = form();
+    t.type("Name", "Ana");
+    t.type("Name", "");
+    expect(log.at(-1), "the last change").toBe("change ");
+    expect(control("Name")?.value, "the field's value").toBe("");
+  });
+
+  it("then Enter submits what the field holds", () => {
+    const { t, log, control } = form();
+    t.type("Name", "Ana");
+    t.submit("Name");
+    expect(log.at(-1), "the submission").toBe("submit Ana");
+    expect(control("Name")?.value, "the field, cleared by the screen").toBe("");
+  });
+
+  it.each([
+    { label: "Far field", error: /The text field "Far field" is off-screen/ },
+    { label: "Nobody", error: /No text field named "Nobody"/ },
+    { label: "Sound", error: /No text field named "Sound"/ },
+  ])("then $label is refused", ({ label, error }) => {
+    const { t, log } = form();
+    expect(() => t.type(label, "Ana"), "typing").toThrow(error);
+    expect(() => t.submit(label), "submitting").toThrow(error);
+    expect(log, "nothing reported").toEqual([]);
+  });
+
+  it("then the fields are listed, with whether a finger reaches them", () => {
+    const { t } = form();
+    const fields = t
+      .controls()
+      .filter((c) => c.role === "textField")
+      .map(({ label, reachable }) => ({ label, reachable }));
+    expect(fields, "fields").toEqual([
+      { label: "Far field", reachable: false },
+      { label: "Name", reachable: true },
+    ]);
+  });
+});
+
+describe("when a switch is tapped", () => {
+  it("then it turns on, and off again", () => {
+    const { t, control } = form();
+    expect(control("Sound")?.checked, "at first").toBe(false);
+    t.tap("Sound");
+    expect(control("Sound")?.checked, "after one tap").toBe(true);
+    t.tap("Sound");
+    expect(control("Sound")?.checked, "after two taps").toBe(false);
+  });
+});
+
+describe("when an area is dragged", () => {
+  it("then it reports the start, each move from where the drag began, and the end", () => {
+    const { t, log } = form();
+    t.drag("Card", 50, -25);
+    expect(log, "drag reported").toEqual([
+      "start",
+      "drag 10,-5",
+      "drag 20,-10",
+      "drag 30,-15",
+      "drag 40,-20",
+      "drag 50,-25",
+      "end",
+    ]);
+  });
+
+  it("then the drag starts at the first move at least 6 px from the start", () => {
+    const { t, log } = form();
+    t.drag("Card", 0, 10);
+    expect(log, "drag reported").toEqual(["start", "drag 0,6", "drag 0,8", "drag 0,10", "end"]);
+  });
+
+  it("then a move of less than 6 px is refused as a tap", () => {
+    const { t, log } = form();
+    expect(() => t.drag("Card", 3, 4), "a 5 px drag").toThrow(/is a tap, not a drag/);
+    expect(log, "nothing reported").toEqual([]);
+  });
+
+  it("then a tap in it reaches the control it holds", () => {
+    const { t, log } = form();
+    expect(t.tapAt(70, 330), "control hit").toBe("Card button");
+    expect(log, "handlers run").toEqual(["tap"]);
+  });
+
+  it("then an area that is not on the screen is refused", () => {
+    const { t } = form();
+    expect(() => t.drag("Nobody", 50, 0), "drag").toThrow(/No drag area named "Nobody"/);
   });
 });

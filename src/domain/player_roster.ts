@@ -1,0 +1,163 @@
+import type { StoreFailure } from "../platform/key_value_store";
+import type { DocumentSchema, VersionedDocuments } from "../platform/versioned_documents";
+import { cleanName, MIN_PLAYERS, nameProblem } from "./players";
+import { TurnOrder } from "./turn_order";
+
+/** The players as saved on the device. */
+export interface PlayersDocument {
+  readonly names: readonly string[];
+  readonly randomOrder: boolean;
+}
+
+function isNameList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((n) => typeof n === "string");
+}
+
+/** The saved players: version 1, a list of names and the random-order option. */
+export const PLAYERS_DOCUMENT: DocumentSchema<PlayersDocument> = {
+  key: "players",
+  version: 1,
+  defaults: () => ({ names: [], randomOrder: false }),
+  read: (version, data) => {
+    if (version !== 1 || typeof data !== "object" || data === null) return undefined;
+    const { names, randomOrder } = data as Record<string, unknown>;
+    if (!isNameList(names) || typeof randomOrder !== "boolean") return undefined;
+    return { names, randomOrder };
+  },
+};
+
+/** The note the players screen shows when the list cannot be kept on the device. */
+export function storeNote(failure: StoreFailure): string {
+  return failure === "full"
+    ? "This device's storage is full: the players are kept only until the app closes."
+    : "Players can't be saved on this device: they are kept only until the app closes.";
+}
+
+/**
+ * The app's players: the list and its option, saved on the device after every change, and
+ * whose turn it is in the game being played. With fewer than two players there are no turns.
+ */
+export class PlayerRoster {
+  #names: readonly string[] = [];
+  #randomOrder = false;
+  #turns: TurnOrder | undefined;
+  #note: string | undefined;
+  #isChanged = false;
+  #saving: Promise<void> = Promise.resolve();
+  readonly #watchers = new Set<() => void>();
+
+  /** A roster saved through `documents`, shuffling with `random`. */
+  constructor(
+    private readonly documents: VersionedDocuments,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  /** Reads the saved players; a change made meanwhile wins over what was saved. */
+  async load(): Promise<void> {
+    const { value, outcome } = await this.documents.load(PLAYERS_DOCUMENT);
+    if (outcome === "unavailable") this.#note = storeNote("unavailable");
+    if (this.#isChanged) return this.#tell();
+    // What was saved is held to today's rules, name by name, as if typed again.
+    const kept: string[] = [];
+    for (const name of value.names) {
+      if (nameProblem(name, kept) === undefined) kept.push(cleanName(name));
+    }
+    this.#names = kept;
+    this.#randomOrder = value.randomOrder;
+    this.#tell();
+  }
+
+  /** Calls `watcher` whenever the list or its note changes; returns what stops it. */
+  watch(watcher: () => void): () => void {
+    this.#watchers.add(watcher);
+    return () => this.#watchers.delete(watcher);
+  }
+
+  /** The players, in list order. */
+  get names(): readonly string[] {
+    return this.#names;
+  }
+
+  /** True when each game takes the players in an order shuffled once for it. */
+  get randomOrder(): boolean {
+    return this.#randomOrder;
+  }
+
+  /** Why the list is not kept on the device, when it is not. */
+  get note(): string | undefined {
+    return this.#note;
+  }
+
+  /** True when there are enough players for turns. */
+  get hasTurns(): boolean {
+    return this.#names.length >= MIN_PLAYERS;
+  }
+
+  /** Adds a player; returns the message to show instead when the name cannot be added. */
+  add(typed: string): string | undefined {
+    const problem = nameProblem(typed, this.#names);
+    if (problem === undefined) this.#change([...this.#names, cleanName(typed)]);
+    return problem;
+  }
+
+  /** Removes the player at `index`. */
+  remove(index: number): void {
+    if (index < 0 || index >= this.#names.length) return;
+    this.#change(this.#names.filter((_, i) => i !== index));
+  }
+
+  /** Moves the player at `from` to `to`, the others closing up around them. */
+  move(from: number, to: number): void {
+    const last = this.#names.length - 1;
+    if (from < 0 || from > last || to < 0 || to > last || from === to) return;
+    const names = [...this.#names];
+    const [moved] = names.splice(from, 1);
+    names.splice(to, 0, moved!);
+    this.#change(names);
+  }
+
+  /** Turns the random order on or off, from the next game on. */
+  setRandomOrder(on: boolean): void {
+    if (on === this.#randomOrder) return;
+    this.#randomOrder = on;
+    this.#touch();
+  }
+
+  /** A game begins: its order is fixed, shuffled once when the option is on. */
+  startGame(): void {
+    this.#turns = TurnOrder.start(this.#names, this.#randomOrder, this.random);
+  }
+
+  /** Whose turn it is; undefined when there are no turns. */
+  get currentPlayer(): string | undefined {
+    return this.hasTurns ? this.#turns?.current : undefined;
+  }
+
+  /** The player's turn is over: the next one's begins. */
+  passTurn(): void {
+    this.#turns = this.#turns?.passed();
+  }
+
+  #change(names: readonly string[]): void {
+    this.#names = names;
+    this.#turns = this.#turns?.withNames(names);
+    this.#touch();
+  }
+
+  #touch(): void {
+    this.#isChanged = true;
+    const document: PlayersDocument = { names: this.#names, randomOrder: this.#randomOrder };
+    // Saves run one after another, so the last change is the one left on the device.
+    this.#saving = this.#saving.then(async () => {
+      const outcome = await this.documents.save(PLAYERS_DOCUMENT, document);
+      const note = outcome === "saved" ? undefined : storeNote(outcome);
+      if (note === this.#note) return;
+      this.#note = note;
+      this.#tell();
+    });
+  }
+
+  #tell(): void {
+    for (const watcher of this.#watchers) watcher();
+  }
+}

@@ -1,0 +1,187 @@
+import { describe, expect, it } from "vitest";
+import {
+  PLAYERS_DOCUMENT,
+  PlayerRoster,
+  type PlayersDocument,
+} from "../../src/domain/player_roster";
+import type { StoreFailure } from "../../src/platform/key_value_store";
+import type {
+  DocumentSchema,
+  Loaded,
+  SaveOutcome,
+  VersionedDocuments,
+} from "../../src/platform/versioned_documents";
+
+/** Documents that hand out what a test put there and note every save. */
+class FakeDocuments {
+  stored: Loaded<PlayersDocument> = { value: PLAYERS_DOCUMENT.defaults(), outcome: "new" };
+  saves: PlayersDocument[] = [];
+  failure: StoreFailure | undefined;
+  pendingLoad: (() => void) | undefined;
+  holdLoad = false;
+
+  load<T>(schema: DocumentSchema<T>): Promise<Loaded<T>> {
+    expect(schema.key, "the players' document").toBe("players");
+    const answer = this.stored as unknown as Loaded<T>;
+    if (!this.holdLoad) return Promise.resolve(answer);
+    return new Promise((resolve) => (this.pendingLoad = () => resolve(answer)));
+  }
+
+  save<T>(schema: DocumentSchema<T>, value: T): Promise<SaveOutcome> {
+    expect(schema.key, "the players' document").toBe("players");
+    this.saves.push(value as unknown as PlayersDocument);
+    return Promise.resolve(this.failure ?? "saved");
+  }
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function roster(documents = new FakeDocuments(), random: () => number = () => 0.999999) {
+  return {
+    documents,
+    players: new PlayerRoster(documents as unknown as VersionedDocuments, random),
+  };
+}
+
+describe("when the saved players are read at start", () => {
+  it("then the list and the option come back as they were saved", async () => {
+    const { documents, players } = roster();
+    documents.stored = { value: { names: ["Ana", "Ben"], randomOrder: true }, outcome: "loaded" };
+    await players.load();
+    expect([players.names, players.randomOrder], "list and option").toEqual([["Ana", "Ben"], true]);
+    expect(players.note, "no note").toBeUndefined();
+  });
+
+  it("then names the rules no longer allow are left out rather than trusted", async () => {
+    const { documents, players } = roster();
+    const names = [
+      "Ana",
+      "ana",
+      "",
+      "B".repeat(25),
+      ...Array.from({ length: 12 }, (_, i) => `P${i}`),
+    ];
+    documents.stored = { value: { names, randomOrder: false }, outcome: "loaded" };
+    await players.load();
+    expect(players.names, "the names kept").toEqual([
+      "Ana",
+      ...Array.from({ length: 11 }, (_, i) => `P${i}`),
+    ]);
+  });
+
+  it("then a store that cannot be reached leaves the game with no players and a note", async () => {
+    const { documents, players } = roster();
+    documents.stored = { value: PLAYERS_DOCUMENT.defaults(), outcome: "unavailable" };
+    await players.load();
+    expect(players.names, "no players").toEqual([]);
+    expect(players.note, "the note").toBe(
+      "Players can't be saved on this device: they are kept only until the app closes.",
+    );
+  });
+
+  it("then a player added before the saved list arrives is not lost to it", async () => {
+    const { documents, players } = roster();
+    documents.holdLoad = true;
+    documents.stored = { value: { names: ["Old"], randomOrder: false }, outcome: "loaded" };
+    const loading = players.load();
+    players.add("New");
+    documents.pendingLoad?.();
+    await loading;
+    expect(players.names, "the list").toEqual(["New"]);
+  });
+});
+
+describe("when the list is changed", () => {
+  it("then every change is saved whole, in order", async () => {
+    const { documents, players } = roster();
+    players.add("Ana");
+    players.add("Ben");
+    players.move(1, 0);
+    players.setRandomOrder(true);
+    players.remove(0);
+    await settle();
+    expect(documents.saves, "the documents saved").toEqual([
+      { names: ["Ana"], randomOrder: false },
+      { names: ["Ana", "Ben"], randomOrder: false },
+      { names: ["Ben", "Ana"], randomOrder: false },
+      { names: ["Ben", "Ana"], randomOrder: true },
+      { names: ["Ana"], randomOrder: true },
+    ]);
+  });
+
+  it.each<[string, (p: PlayerRoster) => unknown]>([
+    ["a bad name", (p) => p.add(" ")],
+    ["a move out of range", (p) => p.move(0, 5)],
+    ["a move to the same place", (p) => p.move(1, 1)],
+    ["a removal out of range", (p) => p.remove(7)],
+    ["the option set as it is", (p) => p.setRandomOrder(false)],
+  ])("then %s changes and saves nothing", async (_, act) => {
+    const { documents, players } = roster();
+    players.add("Ana");
+    players.add("Ben");
+    await settle();
+    const saves = documents.saves.length;
+    act(players);
+    await settle();
+    expect(players.names, "the list").toEqual(["Ana", "Ben"]);
+    expect(documents.saves.length, "saves").toBe(saves);
+  });
+
+  it("then a name that cannot join gets its message back", () => {
+    const { players } = roster();
+    players.add("Ana");
+    expect(players.add("ANA"), "the message").toBe("ANA is already playing.");
+  });
+
+  it.each<[StoreFailure, string]>([
+    ["full", "This device's storage is full: the players are kept only until the app closes."],
+    [
+      "unavailable",
+      "Players can't be saved on this device: they are kept only until the app closes.",
+    ],
+  ])("then a %s store gets its note and the players stay in memory", async (failure, note) => {
+    const { documents, players } = roster();
+    documents.failure = failure;
+    players.add("Ana");
+    await settle();
+    expect(players.note, "the note").toBe(note);
+    expect(players.names, "the list in memory").toEqual(["Ana"]);
+    documents.failure = undefined;
+    players.add("Ben");
+    await settle();
+    expect(players.note, "no note once saving works again").toBeUndefined();
+  });
+});
+
+describe("when a game is played with players", () => {
+  it.each<[string, string[], string | undefined]>([
+    ["no players", [], undefined],
+    ["one player", ["Ana"], undefined],
+    ["two players", ["Ana", "Ben"], "Ana"],
+  ])("then with %s the first turn is %s", (_, names, first) => {
+    const { players } = roster();
+    for (const name of names) players.add(name);
+    players.startGame();
+    expect(players.currentPlayer, "whose turn").toBe(first);
+  });
+
+  it("then the turn passes round and a change of the list is followed", () => {
+    const { players } = roster();
+    for (const name of ["Ana", "Ben", "Cy"]) players.add(name);
+    players.startGame();
+    players.passTurn();
+    expect(players.currentPlayer, "after one turn").toBe("Ben");
+    players.remove(1);
+    expect(players.currentPlayer, "Ben gone: the next one").toBe("Cy");
+    players.passTurn();
+    expect(players.currentPlayer, "round again").toBe("Ana");
+  });
+
+  it("then each game in random order is shuffled when it starts", () => {
+    const { players } = roster(new FakeDocuments(), () => 0);
+    for (const name of ["Ana", "Ben", "Cy"]) players.add(name);
+    players.setRandomOrder(true);
+    players.startGame();
+    expect(players.currentPlayer, "the shuffled first").toBe("Ben");
+  });
+});
