@@ -183,7 +183,7 @@ class RandomRun {
    * entry it would leave the app, so there it is taken only now and then, and the app reopened.
    */
   async #back(shown: ScreenSnapshot): Promise<string> {
-    const above = !shown.atFirstEntry && (shown.screen === "selection" || shown.screen === "game");
+    const above = !shown.atFirstEntry && ["selection", "game", "players"].includes(shown.screen);
     if (above) {
       await this.page.goBack();
       return `back on ${shown.screen}`;

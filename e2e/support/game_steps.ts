@@ -116,6 +116,10 @@ export async function playToNewPrompt(
       } else if ((await promptText(page)) !== before && (await promptInPlace(page))) {
         return promptText(page);
       }
+    } else if (screen === "players") {
+      if (await reachable(page, "Done")) {
+        await page.getByRole("button", { name: "Done", exact: true }).click();
+      }
     } else if (screen === "selection") {
       if (await reachable(page, "Truth")) {
         await page.getByRole("button", { name: "Truth", exact: true }).click();
