@@ -1,6 +1,7 @@
 import { rmSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { tourMoments, type MomentVisit } from "./support/moment_tour";
+import { PLAYERS_MOMENTS, PLAYERS_REFERENCE_MOMENT } from "./support/moments";
 import { REFERENCE_DIR, referencePath, sizeFolder, slug } from "./support/picture_names";
 import { mismatchWithReference, UPDATE_COMMAND, writePng } from "./support/reference_check";
 import { SCREEN_SIZES, type ScreenSize } from "./support/screen_sizes";
@@ -13,10 +14,19 @@ const UPDATING = process.env.UPDATE_REFERENCES === "1";
 
 const session = browserSession(startProductionServer);
 
-/** At each moment at rest: writes the new reference image, or notes how it differs from it. */
-function visitAtRest(size: ScreenSize, mismatches: string[]): MomentVisit {
+/** The play-through with players as far as the one moment of it kept as a reference image. */
+const PLAYERS_TO_REFERENCE = PLAYERS_MOMENTS.slice(
+  0,
+  PLAYERS_MOMENTS.findIndex((m) => m.name === PLAYERS_REFERENCE_MOMENT) + 1,
+);
+
+/**
+ * At each moment at rest (of `only`, when given): writes the new reference image, or notes how it
+ * differs from it.
+ */
+function visitAtRest(size: ScreenSize, mismatches: string[], only?: string): MomentVisit {
   return async (moment, page) => {
-    if (!moment.rest) return;
+    if (!moment.rest || (only !== undefined && moment.name !== only)) return;
     const actual = await settledScreenshot(page);
     const reference = referencePath(size, moment);
     if (UPDATING) {
@@ -41,6 +51,14 @@ describe.concurrent.each(SIZES)("when the app's screens come to rest on a %s", (
     const appUrl = `${session.url}/`;
     const errors = await tourMoments(session.browser, appUrl, size, visitAtRest(size, mismatches));
     expect(errors, "no page error or console error").toEqual([]);
+    const playersErrors = await tourMoments(
+      session.browser,
+      appUrl,
+      size,
+      visitAtRest(size, mismatches, PLAYERS_REFERENCE_MOMENT),
+      PLAYERS_TO_REFERENCE,
+    );
+    expect(playersErrors, "no page error or console error with players").toEqual([]);
     expect(
       mismatches,
       `the screens at rest look as in their reference images (if the change is meant: ${UPDATE_COMMAND})`,

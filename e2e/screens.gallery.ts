@@ -2,7 +2,7 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { contactSheetHtml, type SheetPicture, type SheetRow } from "./support/contact_sheet";
 import { tourMoments } from "./support/moment_tour";
-import { MOMENTS } from "./support/moments";
+import { MOMENTS, PLAYERS_MOMENTS, type Moment } from "./support/moments";
 import { momentFile, sizeFolder } from "./support/picture_names";
 import { PICTURE_SCALE, SCREEN_SIZES, type ScreenSize } from "./support/screen_sizes";
 import { settledScreenshot } from "./support/settled_screenshot";
@@ -12,11 +12,25 @@ import { browserSession } from "./support/session";
 /** Where the gallery goes; it is made afresh on every run. */
 const GALLERY_DIR = "gallery";
 
+/** One play-through of the gallery: its moments, and the folder and title of its pictures. */
+interface PlayThrough {
+  /** The folder inside the gallery, before the size's; empty for the game without players. */
+  readonly folder: string;
+  /** Said before the size on the contact sheet; none for the game without players. */
+  readonly title?: string;
+  readonly moments: readonly Moment[];
+}
+
+const PLAY_THROUGHS: readonly PlayThrough[] = [
+  { folder: "", moments: MOMENTS },
+  { folder: "with-players/", title: "with players", moments: PLAYERS_MOMENTS },
+];
+
 const session = browserSession(startProductionServer);
 
-/** Pictures every moment at `size` into the gallery; returns the sheet's row for it. */
-async function pictureSize(size: ScreenSize): Promise<SheetRow> {
-  const folder = sizeFolder(size);
+/** Pictures every moment of `play` at `size` into the gallery; returns the sheet's row for it. */
+async function pictureSize(play: PlayThrough, size: ScreenSize): Promise<SheetRow> {
+  const folder = `${play.folder}${sizeFolder(size)}`;
   mkdirSync(`${GALLERY_DIR}/${folder}`, { recursive: true });
   const pictures: SheetPicture[] = [];
   const errors = await tourMoments(
@@ -29,20 +43,26 @@ async function pictureSize(size: ScreenSize): Promise<SheetRow> {
       writeFileSync(`${GALLERY_DIR}/${file}`, await settledScreenshot(page));
       pictures.push({ file, caption: moment.rest ? `${moment.name} (at rest)` : moment.name });
     },
+    play.moments,
   );
-  expect(errors, `no page error or console error on the ${size.name}`).toEqual([]);
-  return { size, pictures };
+  const where = play.title ? `${play.title} on the ${size.name}` : `on the ${size.name}`;
+  expect(errors, `no page error or console error ${where}`).toEqual([]);
+  return { size, title: play.title, pictures };
 }
 
 describe("when the gallery is made", () => {
   it("then every moment is pictured at every size, with a contact sheet", async () => {
     rmSync(GALLERY_DIR, { recursive: true, force: true });
-    const rows = await Promise.all(SCREEN_SIZES.map(pictureSize));
-    for (const row of rows) {
-      expect(row.pictures.length, `every moment pictured on the ${row.size.name}`).toBe(
-        MOMENTS.length,
-      );
-    }
+    const rows = await Promise.all(
+      PLAY_THROUGHS.flatMap((play) => SCREEN_SIZES.map((size) => pictureSize(play, size))),
+    );
+    PLAY_THROUGHS.forEach((play, p) => {
+      SCREEN_SIZES.forEach((size, s) => {
+        const row = rows[p * SCREEN_SIZES.length + s]!;
+        const where = play.title ? `${play.title} on the ${size.name}` : `on the ${size.name}`;
+        expect(row.pictures.length, `every moment pictured ${where}`).toBe(play.moments.length);
+      });
+    });
     writeFileSync(`${GALLERY_DIR}/index.html`, contactSheetHtml(rows, PICTURE_SCALE));
   });
 });

@@ -9,6 +9,8 @@ export interface SheetPicture {
 /** The pictures of one size, in the order they were taken. */
 export interface SheetRow {
   readonly size: ScreenSize;
+  /** Said before the size in the row's heading, when the sheet has more than one play-through. */
+  readonly title?: string;
   readonly pictures: readonly SheetPicture[];
 }
 
@@ -33,8 +35,9 @@ function figure(size: ScreenSize, picture: SheetPicture): string {
 /** A plain static page with a row of captioned pictures per size. */
 export function contactSheetHtml(rows: readonly SheetRow[], scale: number): string {
   const sections = rows.map(
-    ({ size, pictures }) =>
-      `<section><h2>${escapeHtml(size.name)}: ${size.width} × ${size.height}</h2>\n` +
+    ({ size, title, pictures }) =>
+      `<section><h2>${title === undefined ? "" : `${escapeHtml(title)}, `}` +
+      `${escapeHtml(size.name)}: ${size.width} × ${size.height}</h2>\n` +
       `<div class="row">\n${pictures.map((p) => figure(size, p)).join("\n")}\n</div></section>`,
   );
   return `<!doctype html>

@@ -13,14 +13,16 @@ export const TOUR_SEED = 7;
 export type MomentVisit = (moment: Moment, page: Page) => Promise<void>;
 
 /**
- * Opens the app at `appUrl` in a window of `size` and plays through MOMENTS on the paused page
- * clock, calling `visit` at each. Returns the page errors and console errors seen on the way.
+ * Opens the app at `appUrl` in a window of `size` and plays through `moments` (MOMENTS unless
+ * told) on the paused page clock, calling `visit` at each. Returns the page errors and console
+ * errors seen on the way.
  */
 export async function tourMoments(
   browser: Browser,
   appUrl: string,
   size: ScreenSize,
   visit: MomentVisit,
+  moments: readonly Moment[] = MOMENTS,
 ): Promise<string[]> {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
@@ -37,7 +39,7 @@ export async function tourMoments(
     });
     await installFrameAlignedClock(page);
     await openSettled(page, appUrl);
-    for (const moment of MOMENTS) {
+    for (const moment of moments) {
       for (const step of moment.steps) await takeStep(page, step, moment);
       await visit(moment, page);
     }
@@ -62,6 +64,15 @@ async function openSettled(page: Page, appUrl: string): Promise<void> {
 async function takeStep(page: Page, step: MomentStep, moment: Moment): Promise<void> {
   if ("runMs" in step) {
     await page.clock.runFor(step.runMs);
+    return;
+  }
+  if ("into" in step) {
+    const field = page.getByRole("textbox", { name: step.into, exact: true });
+    if ((await field.count()) !== 1 || !(await field.isVisible())) {
+      throw new Error(`"${step.into}" cannot be typed into on the way to "${moment.name}"`);
+    }
+    // Filled in the page's own input, whose input event tells the app as a keystroke would.
+    await field.fill(step.type);
     return;
   }
   // A tap that came too early would be ignored and every later moment would be off.

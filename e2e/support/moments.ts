@@ -1,8 +1,18 @@
 /** A control the tour taps, by its accessible name. */
-export type ControlName = "LET'S PLAY" | "Truth" | "Dare" | "NEXT" | "Back";
+export type ControlName =
+  "LET'S PLAY" | "Truth" | "Dare" | "NEXT" | "Back" | "Players" | "Add" | "Done";
 
-/** One thing done on the way to a moment: a tap on a control, or a run of the page's clock. */
-export type MomentStep = { readonly tap: ControlName } | { readonly runMs: number };
+/** A text field the tour types into, by its accessible name. */
+export type FieldName = "Player name";
+
+/**
+ * One thing done on the way to a moment: a tap on a control, a run of the page's clock, or a
+ * text typed into a field.
+ */
+export type MomentStep =
+  | { readonly tap: ControlName }
+  | { readonly runMs: number }
+  | { readonly type: string; readonly into: FieldName };
 
 /** A named moment of one play-through, reached from the moment before it. */
 export interface Moment {
@@ -21,6 +31,11 @@ function tap(name: ControlName): MomentStep {
 /** Runs the page's clock for `ms` milliseconds. */
 function run(ms: number): MomentStep {
   return { runMs: ms };
+}
+
+/** Types `text` into the field named `field`. */
+function type(text: string, field: FieldName): MomentStep {
+  return { type: text, into: field };
 }
 
 /**
@@ -57,3 +72,36 @@ export const MOMENTS: readonly Moment[] = [
   // Back at the selection at 1.0 s, the tiles at halves at 1.5 s; then the dare's 4.5 s.
   { name: "dare prompt", steps: [run(1950), tap("Dare"), run(4500)], rest: true },
 ];
+
+/** Types a name into the players screen's field and presses Add. */
+function addPlayer(name: string): MomentStep[] {
+  return [type(name, "Player name"), tap("Add"), run(100)];
+}
+
+/**
+ * The moments of a play-through with players, from a first launch: the players screen empty,
+ * with three players and with a name already playing, then the welcome screen again, whose turn
+ * it is on the selection screen, a truth with the player's name, and the next player's turn.
+ * The players screen moves nothing, so a short run of the clock brings each change to rest.
+ */
+export const PLAYERS_MOMENTS: readonly Moment[] = [
+  // 7.5 s: the welcome screen is ready (see MOMENTS) and the Players control has come in with
+  // the greeting.
+  { name: "players empty", steps: [run(7500), tap("Players"), run(100)], rest: true },
+  {
+    name: "players with three",
+    steps: [...addPlayer("Ana"), ...addPlayer("Ben"), ...addPlayer("Cy")],
+    rest: true,
+  },
+  { name: "players name refused", steps: addPlayer("ana"), rest: true },
+  { name: "welcome with players", steps: [tap("Done"), run(100)], rest: true },
+  // As in MOMENTS: the selection at rest 2.1 s after LET'S PLAY, the truth 4.5 s after Truth.
+  { name: "selection with a turn", steps: [tap("LET'S PLAY"), run(2100)], rest: true },
+  { name: "truth prompt with a name", steps: [tap("Truth"), run(4500)], rest: true },
+  { name: "after NEXT with a name", steps: [tap("NEXT"), run(2500)], rest: true },
+  // Back at the selection at 1.0 s, the tiles at halves and the turn line in by 1.5 s.
+  { name: "selection with the next turn", steps: [tap("Back"), run(2000)], rest: true },
+];
+
+/** The moment of PLAYERS_MOMENTS kept as a reference image: the players screen with three. */
+export const PLAYERS_REFERENCE_MOMENT = "players with three";

@@ -64,6 +64,8 @@ export class PlayerRoster {
     }
     this.#names = kept;
     this.#randomOrder = value.randomOrder;
+    // A game already under way takes the players that arrived.
+    this.#turns = this.#turns?.withNames(kept);
     this.#tell();
   }
 

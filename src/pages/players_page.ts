@@ -28,8 +28,8 @@ const MARGIN = 16;
 const MAX_CONTENT_WIDTH = 560;
 /** Space between the screen's parts, in logical pixels. */
 const GAP = 8;
-/** Width of each of a row's small buttons, in logical pixels. */
-const ROW_BUTTON_WIDTH = 40;
+/** Space each side of a row button's word, in logical pixels, so it is a finger's width. */
+const ROW_BUTTON_PADDING = 10;
 /** The most lines the message beside the field takes. */
 const MESSAGE_LINES = 2;
 /** Corner radius of the field's Add button and of Done, in logical pixels. */
@@ -156,7 +156,13 @@ class PlayersPageState extends ScreenState<PlayersPage> {
       on,
       (next) => this.setState(() => this.#roster.setRandomOrder(next)),
       fullWidth(
-        text(`Random order: ${on ? "on" : "off"}`, AppTypography.extraBold24, { align: "left" }),
+        row(
+          [
+            flexible(fullWidth(text("Random order", AppTypography.extraBold24, { align: "left" }))),
+            text(on ? "On" : "Off", AppTypography.extraBold24),
+          ],
+          false,
+        ),
       ),
     );
   }
@@ -179,8 +185,8 @@ class PlayersPageState extends ScreenState<PlayersPage> {
                 }),
               ),
             ),
-            this.#rowButton("↑", `Move ${name} up`, () => this.#move(index, index - 1)),
-            this.#rowButton("↓", `Move ${name} down`, () => this.#move(index, index + 1)),
+            this.#rowButton("Up", `Move ${name} up`, () => this.#move(index, index - 1)),
+            this.#rowButton("Down", `Move ${name} down`, () => this.#move(index, index + 1)),
             this.#rowButton("×", `Remove ${name}`, () => this.#remove(index)),
           ],
           false,
@@ -189,15 +195,9 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     );
   }
 
-  #rowButton(glyph: string, label: string, onTap: () => void): Node {
-    return tapArea(
-      label,
-      onTap,
-      row([
-        spacer({ width: ROW_BUTTON_WIDTH, height: PLAYER_ROW_HEIGHT }),
-        text(glyph, AppTypography.extraBold24),
-      ]),
-    );
+  #rowButton(word: string, label: string, onTap: () => void): Node {
+    const side = spacer({ width: ROW_BUTTON_PADDING, height: PLAYER_ROW_HEIGHT });
+    return tapArea(label, onTap, row([side, text(word, AppTypography.extraBold24), side]));
   }
 
   #button(label: string, onPressed: () => void): Node {

@@ -17,6 +17,8 @@ import { TruthOrDarePage } from "./truth_or_dare_page";
 export const TRUTH_CONTENT_START_X = 2;
 /** Where the dare emblem starts before the intro slides it in, off to the left. */
 export const DARE_CONTENT_START_X = -2;
+/** The share of a tile's height above its emblem, where the turn line stands. */
+const TURN_BAND_SHARE = 1 / 6;
 /** Where the turn line waits off to the left while a tile covers the screen. */
 const TURN_AWAY_X = -2;
 
@@ -101,17 +103,23 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     ];
   }
 
-  /** Whose turn it is, between the two emblems, when the game has players. */
+  /**
+   * Whose turn it is, when the game has players: in the band of the dare tile above its emblem
+   * (the emblem takes the middle 2/3 of its tile), on red, clear of both emblems.
+   */
   #turnLayer(): Layer[] {
     const player = this.screen.services.players.currentPlayer;
     if (player === undefined) return [];
+    const half = this.#halfScreenHeight;
     return [
       {
         key: "turn",
-        align: { x: this.#turnAlignmentX, y: 0 },
+        edges: { left: 0, right: 0, top: half },
+        height: half * TURN_BAND_SHARE,
+        childAlign: { x: this.#turnAlignmentX, y: 0 },
         duration: TILE_ANIMATION_MS,
         curve: this.#tileCurve,
-        child: text(`${player}'s turn`, AppTypography.extraBold24, { live: true }),
+        child: text(`${player}'s turn`, AppTypography.extraBold24, { live: true, maxLines: 1 }),
       },
     ];
   }

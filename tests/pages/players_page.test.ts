@@ -153,7 +153,8 @@ describe("when the screen's controls are looked for", () => {
     expect(state(), "off at first").toBe(false);
     t.tap("Random order");
     expect([state(), services.players.randomOrder], "on").toEqual([true, true]);
-    expect(t.texts(), "it says so").toContain("Random order: on");
+    const texts = t.texts();
+    expect(texts[texts.indexOf("Random order") + 1], "it says so").toBe("On");
   });
 });
 

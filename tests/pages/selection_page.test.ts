@@ -358,10 +358,11 @@ describe("when the game has players", () => {
       assets: assetSizes,
       clock: services.clock,
     });
-    expect(t.layer("turn").values.alignX, "waiting off to the right").toBe(2);
+    expect(t.layer("turn").values.childX, "waiting off to the right").toBe(2);
     await t.advanceTo(INTRO_END_AT);
-    expect(t.layer("turn").values.alignX, "in the middle").toBe(0);
-    const turn = t.layer("turn").rect;
+    expect(t.layer("turn").values.childX, "in the middle").toBe(0);
+    const turn = t.layer("turn").childRect!;
+    expect(turn.y, "below the tiles' boundary, on the dare tile").toBeGreaterThanOrEqual(HALF);
     for (const key of ["truthTile", "dareTile"]) {
       const emblem = t.layer(key).childRect!;
       const clear = turn.y >= emblem.y + emblem.height || turn.y + turn.height <= emblem.y;
