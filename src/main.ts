@@ -31,8 +31,6 @@ async function initializeFirebase(services: PlatformServices): Promise<void> {
 export async function main(prepare: PrepareBinding): Promise<App> {
   const binding = await prepare();
   const services = createAppServices(binding.services, binding.clock);
-  // The saved players arrive while the entry sequence plays; nothing waits for them.
-  services.players.load().catch((error: unknown) => debugLog(`Players: ${String(error)}`));
   await initializeFirebase(binding.services);
   AdmobHelper.initialization(services.interstitialAds);
   return binding.run(new MyApp(services));
