@@ -29,8 +29,8 @@ export const PLAYERS_DOCUMENT: DocumentSchema<PlayersDocument> = {
 /** The note the players screen shows when the list cannot be kept on the device. */
 export function storeNote(failure: StoreFailure): string {
   return failure === "full"
-    ? "This device's storage is full: the players are kept only until the app closes."
-    : "Players can't be saved on this device: they are kept only until the app closes.";
+    ? "Storage full: names won't be kept."
+    : "Names can't be kept on this device.";
 }
 
 /**

@@ -74,9 +74,7 @@ describe("when the saved players are read at start", () => {
     documents.stored = { value: PLAYERS_DOCUMENT.defaults(), outcome: "unavailable" };
     await players.load();
     expect(players.names, "no players").toEqual([]);
-    expect(players.note, "the note").toBe(
-      "Players can't be saved on this device: they are kept only until the app closes.",
-    );
+    expect(players.note, "the note").toBe("Names can't be kept on this device.");
   });
 
   it("then a player added before the saved list arrives is not lost to it", async () => {
@@ -134,11 +132,8 @@ describe("when the list is changed", () => {
   });
 
   it.each<[StoreFailure, string]>([
-    ["full", "This device's storage is full: the players are kept only until the app closes."],
-    [
-      "unavailable",
-      "Players can't be saved on this device: they are kept only until the app closes.",
-    ],
+    ["full", "Storage full: names won't be kept."],
+    ["unavailable", "Names can't be kept on this device."],
   ])("then a %s store gets its note and the players stay in memory", async (failure, note) => {
     const { documents, players } = roster();
     documents.failure = failure;

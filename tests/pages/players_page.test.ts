@@ -168,11 +168,8 @@ describe("when Done is pressed", () => {
 
 describe("when the device cannot keep the players", () => {
   it.each<["full" | "unavailable", string]>([
-    ["full", "This device's storage is full: the players are kept only until the app closes."],
-    [
-      "unavailable",
-      "Players can't be saved on this device: they are kept only until the app closes.",
-    ],
+    ["full", "Storage full: names won't be kept."],
+    ["unavailable", "Names can't be kept on this device."],
   ])("then a %s store gets a note on the screen and the list stays", async (failure, note) => {
     const store = new FakeKeyValueStore();
     const { t, services } = await openPlayers({ keyValueStore: store });
