@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { storeNote } from "../src/domain/player_roster";
+import { MIN_PLAYERS } from "../src/domain/players";
 import { GREETING_ANIMATION_MS } from "../src/pages/welcome_page";
 import {
   FAULTS_QUERY_PARAMETER,
@@ -12,6 +14,7 @@ import { openPhonePage } from "./support/browser";
 import {
   centred,
   closeAnyAd,
+  POLL_STEP_MS,
   promptInPlace,
   promptText,
   reachable,
@@ -20,6 +23,7 @@ import {
   until,
   WAIT_LIMIT_MS,
 } from "./support/game_steps";
+import { addPlayer, openPlayers, playerRows, playersMessage } from "./support/players_steps";
 import { startSimulatedServer } from "./support/server";
 import { browserSession } from "./support/session";
 
@@ -28,10 +32,45 @@ const SETTLE_MS = WAIT_LIMIT_MS;
 
 const session = browserSession(startSimulatedServer);
 
+/** The player every run adds before it plays, so that the list is saved once. */
+const PLAYER = "Ana";
+
+/**
+ * What the players screen says once the player is added, with `faults`: that the list is not
+ * kept, while the store refuses it; else that one player is too few for turns.
+ */
+function expectedMessage(faults: readonly SimulatedFault[]): string {
+  if (faults.includes("store-unavailable")) return storeNote("unavailable");
+  if (faults.includes("store-full")) return storeNote("full");
+  return `Add at least ${MIN_PLAYERS} players to take turns.`;
+}
+
+/**
+ * The store's lines: the load at start-up, and the one save. An unavailable store fails both
+ * (before it could be full or hold garbage); a full one only the save; a spoiled text is kept
+ * aside at the load, and the save then works.
+ */
+function storeLines(has: (fault: SimulatedFault) => boolean): string[] {
+  if (has("store-unavailable")) {
+    return [
+      "Loading players failed (the store is unavailable); starting afresh",
+      "Saving players failed (the store is unavailable)",
+    ];
+  }
+  const lines: string[] = [];
+  if (has("store-corrupt")) {
+    lines.push(
+      'Saved players could not be read (not JSON); kept as "players.backup", starting afresh',
+    );
+  }
+  if (has("store-full")) lines.push("Saving players failed (the store is full)");
+  return lines;
+}
+
 /** The lines the debug console should show after a run with `faults`, each exactly once. */
 function expectedLines(faults: readonly SimulatedFault[]): (string | RegExp)[] {
   const has = (fault: SimulatedFault) => faults.includes(fault);
-  const lines: (string | RegExp)[] = [];
+  const lines: (string | RegExp)[] = [...storeLines(has)];
   if (has("firebase-init")) {
     lines.push(
       "Firebase: initialisation failed, push and analytics are off: Error: Simulated fault: firebase-init",
@@ -54,11 +93,16 @@ function expectedLines(faults: readonly SimulatedFault[]): (string | RegExp)[] {
   return lines;
 }
 
-/** Plays from launch to a question and back to the tiles; returns the debug console's lines. */
+/**
+ * Plays from launch to a question and back to the tiles, with a player added on the way (its
+ * save answered before Done); returns the debug console's lines and what the players screen said.
+ */
 async function playWith(faults: readonly SimulatedFault[]): Promise<{
   logs: string[];
   errors: string[];
   prompt: string;
+  players: string[];
+  message: string;
 }> {
   const phone = await openPhonePage(session.browser);
   const { page } = phone;
@@ -66,6 +110,12 @@ async function playWith(faults: readonly SimulatedFault[]): Promise<{
     await page.goto(`${session.url}/index.html?${FAULTS_QUERY_PARAMETER}=${faults.join(",")}`);
     await until(page, "the greeting swings in", () => centred(page, "greeting"));
     await page.clock.runFor(GREETING_ANIMATION_MS);
+    await openPlayers(page);
+    await addPlayer(page, PLAYER, "Add");
+    await page.clock.runFor(POLL_STEP_MS);
+    const players = await playerRows(page);
+    const message = await playersMessage(page);
+    await tap(page, "Done");
     await tap(page, "LET'S PLAY");
     await until(page, "the selection screen's tiles", () => reachable(page, "Truth"));
     // Once the tiles' intro is over, the selection screen's first interstitial is ready.
@@ -79,7 +129,7 @@ async function playWith(faults: readonly SimulatedFault[]): Promise<{
     await tap(page, "Back");
     await until(page, "the tiles back at halves", () => tilesAtHalves(page));
     await page.clock.runFor(SETTLE_MS);
-    return { logs: [...phone.logs], errors: [...phone.errors], prompt };
+    return { logs: [...phone.logs], errors: [...phone.errors], prompt, players, message };
   } finally {
     await phone.context.close();
   }
@@ -98,6 +148,7 @@ describe.concurrent("when outside services fail", () => {
     async ({ faults }) => {
       const run = await playWith(faults);
       expect(run.prompt, "a question was shown").toMatch(/\?$/);
+      expect(run.players, "the player is in the list, saved or not").toEqual([PLAYER]);
       expect(run.errors, "no page error, unhandled rejection or console error").toEqual([]);
       const expected = expectedLines(faults);
       for (const line of expected) {
@@ -107,6 +158,9 @@ describe.concurrent("when outside services fail", () => {
         expect(count, `said once: ${String(line)}\nin ${JSON.stringify(run.logs)}`).toBe(1);
       }
       expect(run.logs, "nothing else is said").toHaveLength(expected.length);
+      expect(run.message, "the players screen says, whole, whether the list is kept").toBe(
+        expectedMessage(faults),
+      );
     },
   );
 });

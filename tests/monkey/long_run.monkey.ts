@@ -11,13 +11,23 @@ function envNumber(name: string, fallback: number): number {
   return value;
 }
 
-// Run by `npm run monkey` (scripts/monkey.mjs), which sets these from its options.
+/** Kinds of broken invariant named in the environment variable `name`, separated by commas. */
+function envKinds(name: string): string[] {
+  return (process.env[name] ?? "")
+    .split(",")
+    .map((kind) => kind.trim())
+    .filter((kind) => kind !== "");
+}
+
+// Run by `npm run monkey` (scripts/monkey.mjs), which sets these from its options. A known fault
+// can be looked past while others are hunted: MONKEY_IGNORE=store-note-cut npm run monkey -- …
 const options: ExerciseOptions = {
   events: envNumber("MONKEY_EVENTS", 100_000),
   seed: envNumber("MONKEY_SEED", 1),
   seeds: Math.max(1, envNumber("MONKEY_SEEDS", 1)),
   runLength: Math.max(1, envNumber("MONKEY_RUN_LENGTH", 1000)),
   maxFailures: Math.max(1, envNumber("MONKEY_MAX_FAILURES", 5)),
+  ignore: envKinds("MONKEY_IGNORE"),
 };
 const shrinkBudget = { maxRuns: 20_000, maxMs: 1000 * envNumber("MONKEY_SHRINK_SECONDS", 120) };
 
@@ -30,7 +40,7 @@ it("long random play", async () => {
     // One shrink per kind of failure: the others are most likely the same fault.
     const shrunk = shrunkKinds.has(failure.kind)
       ? undefined
-      : await shrinkFailure(result, shrinkBudget);
+      : await shrinkFailure(result, shrinkBudget, options);
     shrunkKinds.add(failure.kind);
     failures.push({ seed: result.seed, ...failure, shrunk });
   }

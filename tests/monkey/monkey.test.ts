@@ -1,8 +1,19 @@
 import { describe, expect, it } from "vitest";
 import type { Size } from "../../src/toolkit/geometry";
 import { generateEvents, type MonkeyEvent } from "./monkey_events";
+import { PlayerRoster } from "../../src/domain/player_roster";
+import type { KeyValueStore } from "../../src/platform/key_value_store";
+import { VersionedDocuments } from "../../src/platform/versioned_documents";
+import { PLAYERS_KEY, playersText, type StoreMode } from "./monkey_store";
 import { formatSummary, type ReportedFailure } from "./monkey_report";
-import { exercise, runMonkey, runSeed, shrinkFailure, type ExerciseOptions } from "./monkey_runner";
+import {
+  exercise,
+  runMonkey,
+  runSeed,
+  shrinkFailure,
+  type CheckOptions,
+  type ExerciseOptions,
+} from "./monkey_runner";
 import { TINY_SIZES } from "./monkey_sizes";
 import { shrinkList } from "./shrink";
 
@@ -25,6 +36,13 @@ describe("when random play runs the whole app on the virtual clock", () => {
     expect(summary.totals.reachedPrompt, "every run ended on a new prompt").toBe(summary.runs);
     expect(summary.totals.visits, "the streams reach the game screen").toBeGreaterThan(0);
     expect(summary.totals.tinyWindows, "the streams squeeze the window").toBeGreaterThan(0);
+    const f = summary.totals;
+    expect(f.playersVisits, "the streams open the players screen").toBeGreaterThan(0);
+    expect(f.playersAdded, "the streams name players").toBeGreaterThan(0);
+    expect(f.gamesWith0, "games without players").toBeGreaterThan(0);
+    expect(f.gamesWith1, "games with one player").toBeGreaterThan(0);
+    expect(f.gamesWith2 + f.gamesWith3To11, "games with turns").toBeGreaterThan(0);
+    expect(f.turnsPassed, "turns passed and checked").toBeGreaterThan(0);
   }, 60_000);
 });
 
@@ -114,5 +132,263 @@ describe("when a failing list is shrunk", () => {
     const shrunk = await shrinkList(items, (c) => Promise.resolve(fails(c)));
     expect(fails(shrunk), "the shrunk list still fails").toBe(true);
     expect(shrunk.length, "no longer than needed").toBeLessThanOrEqual(expected.length);
+  });
+});
+
+/** Two saved players, as the app saves them. */
+const SAVED = playersText(["Ana", "Ben"]);
+
+/**
+ * Two launches that change the players: names typed (one refused, one already playing in
+ * another case), the list left by Done; the app left and opened again, a name added and one
+ * removed, then a game played and left.
+ */
+function playersPlay(): MonkeyEvent[] {
+  const wait = (ms: number): MonkeyEvent => ({ type: "wait", ms });
+  const tap = (label: string): MonkeyEvent => ({ type: "tap", label });
+  const type = (text: string): MonkeyEvent => ({ type: "type", text });
+  const toWelcome = [wait(15_000), wait(5000), tap("Players"), wait(500)];
+  return [
+    ...toWelcome,
+    type("Cy"),
+    tap("Add"),
+    type("  "),
+    { type: "submit" },
+    type("ANA"),
+    tap("Add"),
+    type("Dee 🎉"),
+    { type: "submit" },
+    wait(3000),
+    { type: "drag", label: "Drag Dee 🎉", dx: 0, dy: -80 },
+    wait(3000),
+    tap("Done"),
+    wait(1000),
+    // Back on the welcome screen, the bottom route: the app is left, and opened again.
+    { type: "back" },
+    ...toWelcome,
+    type("Eve"),
+    tap("Add"),
+    tap("Remove Ben"),
+    wait(3000),
+    { type: "back" },
+    wait(1000),
+    tap("LET'S PLAY"),
+    wait(3000),
+    tap("Dare"),
+    wait(5000),
+    { type: "closeAd" },
+    { type: "back" },
+    wait(3000),
+  ];
+}
+
+/** A run of `playersPlay` on Android's scripted services with the store in `store`. */
+function storeRun(store: StoreMode, check: CheckOptions = {}) {
+  return runMonkey(
+    {
+      seed: runSeed(DEFAULT_RUN.seed, 1),
+      events: playersPlay(),
+      settings: {
+        platform: "android",
+        services: "scripted",
+        faults: [],
+        store,
+        storeStart: { [PLAYERS_KEY]: SAVED },
+      },
+    },
+    check,
+  );
+}
+
+/** Whether the note is drawn whole is a check of its own, below; the others look past it. */
+const PAST_A_CUT_NOTE: CheckOptions = { ignore: ["store-note-cut"] };
+
+/** The names saved in a players text, if it reads as one. */
+function savedNames(text: string | undefined): unknown {
+  try {
+    return (JSON.parse(text ?? "") as { data: { names: unknown } }).data.names;
+  } catch {
+    return undefined;
+  }
+}
+
+describe("when the players are named, ordered and played with, and the store works", () => {
+  it("then every check holds, the turn passes, and the list is saved as the player left it", async () => {
+    const result = await storeRun("working");
+    expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
+    expect(result.figures.playersAdded, "Cy, Dee and Eve taken").toBe(3);
+    expect(result.figures.turnsPassed, "the game passed the turn").toBeGreaterThanOrEqual(1);
+    expect(result.figures.reachedPrompt, "a new prompt reached afterwards").toBe(1);
+    expect(savedNames(result.storeTexts[PLAYERS_KEY]), "the list saved").toEqual([
+      "Ana",
+      "Dee 🎉",
+      "Cy",
+      "Eve",
+    ]);
+  });
+});
+
+describe("when the device's store fails", () => {
+  it.each(["unavailable", "unavailable-at-load", "full", "corrupt", "flaky", "switching"] as const)(
+    "then with the store %s nothing throws, every check holds and the game still plays",
+    async (store) => {
+      const result = await storeRun(store, PAST_A_CUT_NOTE);
+      expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
+      expect(result.figures.reachedPrompt, "a new prompt reached afterwards").toBe(1);
+    },
+  );
+
+  it.each(["unavailable", "full"] as const)(
+    "then with the store %s the players screen says, whole, that the list is not kept",
+    async (store) => {
+      const result = await storeRun(store);
+      expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
+      expect(result.figures.notesShown, "events after which the note was checked").toBeGreaterThan(
+        0,
+      );
+      expect(result.figures.storeFailures, "the store refused").toBeGreaterThan(0);
+    },
+  );
+
+  it("then a saved text spoiled on the device is kept under a backup key", async () => {
+    const result = await storeRun("corrupt", PAST_A_CUT_NOTE);
+    const keys = Object.keys(result.storeTexts);
+    expect(result.figures.spoiled, "the saved text was spoiled").toBeGreaterThan(0);
+    expect(keys, "a backup key in the store").toContain(`${PLAYERS_KEY}.backup`);
+    expect(result.figures.keptAside, "texts kept aside").toBeGreaterThan(0);
+  });
+
+  it("then a list that could not be read at start is kept aside before the next save", async () => {
+    const result = await storeRun("unavailable-at-load", PAST_A_CUT_NOTE);
+    expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
+    expect(result.storeTexts[`${PLAYERS_KEY}.backup`], "the unread list kept aside").toBe(SAVED);
+  });
+});
+
+/** Puts `property` of `target` as `make` gives it from the original, until the undo is called. */
+function patch<T extends object>(
+  target: T,
+  property: string,
+  make: (original: PropertyDescriptor) => PropertyDescriptor,
+): () => void {
+  const original = Object.getOwnPropertyDescriptor(target, property)!;
+  Object.defineProperty(target, property, { ...original, ...make(original) });
+  return () => Object.defineProperty(target, property, original);
+}
+
+/** The roster's getter `property`, answering what `answer` makes of the original's answer. */
+function rosterGetter<V>(property: string, answer: (value: V, roster: PlayerRoster) => V) {
+  return () =>
+    patch(PlayerRoster.prototype, property, (original) => ({
+      get(this: PlayerRoster) {
+        return answer(original.get!.call(this) as V, this);
+      },
+    }));
+}
+
+/** The roster's method `property`, replaced by what `make` makes of the original. */
+function rosterMethod(property: string, make: (original: () => void) => () => void) {
+  return () =>
+    patch(PlayerRoster.prototype, property, ({ value }) => ({
+      value: make(value as () => void),
+    }));
+}
+
+/** App faults the exerciser must catch, each made on purpose for one run, with what it reports. */
+const FAULTS = [
+  {
+    fault: "the turn passing on no further",
+    store: "working",
+    make: rosterMethod("passTurn", () => () => undefined),
+    kind: "turn-wrong-next",
+  },
+  {
+    fault: "the turn passed twice as a game is left",
+    store: "working",
+    // Called again through the prototype, as a second caller would.
+    make: rosterMethod("passTurn", (original) => {
+      let again = false;
+      return function (this: PlayerRoster) {
+        original.call(this);
+        if (again) return;
+        again = true;
+        this.passTurn();
+        again = false;
+      };
+    }),
+    kind: "turn-passed-twice",
+  },
+  {
+    fault: "the turn stays with the first player",
+    store: "working",
+    make: rosterGetter<string | undefined>("currentPlayer", (player, roster) =>
+      player === undefined ? undefined : roster.names[0],
+    ),
+    kind: "turn-wrong-next",
+  },
+  {
+    fault: "the turn given to someone not playing",
+    store: "working",
+    make: rosterGetter<string | undefined>("currentPlayer", (player) =>
+      player === undefined ? undefined : `${player}!`,
+    ),
+    kind: "turn-wrong-player",
+  },
+  {
+    fault: "the list takes a name twice",
+    store: "working",
+    // Once a game has begun, so that no action on the players screen shows it first.
+    make: rosterGetter<readonly string[]>("names", (names, roster) =>
+      roster.currentPlayer === undefined ? names : [...names, names[0]!.toUpperCase()],
+    ),
+    kind: "roster-rules",
+  },
+  {
+    fault: "the note is never set",
+    store: "full",
+    make: rosterGetter<string | undefined>("note", () => undefined),
+    kind: "store-note-missing",
+  },
+  {
+    fault: "a save writes over a list it never read",
+    store: "unavailable-at-load",
+    make: () =>
+      patch(VersionedDocuments.prototype, "save", () => ({
+        async value(
+          this: VersionedDocuments,
+          schema: { key: string; version: number },
+          data: unknown,
+        ) {
+          const store = Reflect.get(this, "store") as KeyValueStore;
+          await store.set(schema.key, JSON.stringify({ version: schema.version, data }));
+          return "saved";
+        },
+      })),
+    kind: "saved-list-lost",
+  },
+  {
+    fault: "a list set aside without a backup",
+    store: "working",
+    make: () =>
+      patch(VersionedDocuments.prototype, "load", () => ({
+        async value(this: VersionedDocuments, schema: { key: string; defaults(): unknown }) {
+          const store = Reflect.get(this, "store") as KeyValueStore;
+          await store.get(schema.key);
+          return { value: schema.defaults(), outcome: "kept-aside" };
+        },
+      })),
+    kind: "backup-missing",
+  },
+] as const;
+
+describe("when the app is broken on purpose", () => {
+  it.each(FAULTS)("then with $fault the exerciser reports $kind", async ({ store, make, kind }) => {
+    const undo = make();
+    try {
+      const result = await storeRun(store, { only: [kind] });
+      expect(result.failure?.kind, JSON.stringify(result.failure)).toBe(kind);
+    } finally {
+      undo();
+    }
   });
 });

@@ -3,6 +3,17 @@ import { GAME_ANIMATION_MS, HIDE_DELAY_MS } from "../../src/pages/truth_or_dare_
 import { APP_OPEN_AD_TIMEOUT_MS, WELCOME_ANIMATION_MS } from "../../src/pages/welcome_page";
 import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
 import { TILE_ANIMATION_MS } from "../../src/widgets/truth_or_dare_tile";
+import {
+  ADD_LABEL,
+  copyVariant,
+  DONE_LABEL,
+  dragDistance,
+  PLAYERS_CONTROL,
+  RANDOM_ORDER_LABEL,
+  typedName,
+  type CopyVariant,
+  type RowAction,
+} from "./monkey_players";
 import { seededRandom, weighted, type Random } from "./monkey_random";
 import { MONKEY_SIZES, TINY_SIZES } from "./monkey_sizes";
 
@@ -23,7 +34,21 @@ export type MonkeyEvent =
   /** The player closes the ad on top, if one is shown. */
   | { readonly type: "closeAd" }
   /** The ad network goes down (loads fail) or comes back. */
-  | { readonly type: "network"; readonly up: boolean };
+  | { readonly type: "network"; readonly up: boolean }
+  /** Type this text into the players screen's name field, over what it holds. */
+  | { readonly type: "type"; readonly text: string }
+  /** Type a listed name again (`copyOf` in [0, 1) picks it when it happens), as `variant` says. */
+  | { readonly type: "type"; readonly copyOf: number; readonly variant: CopyVariant }
+  /** Press Enter in the name field. */
+  | { readonly type: "submit" }
+  /** Drag a player's row (chosen by `pick` among those within reach when it happens). */
+  | { readonly type: "drag"; readonly pick: number; readonly dx: number; readonly dy: number }
+  /** Drag the area with this name by (dx, dy) logical pixels. */
+  | { readonly type: "drag"; readonly label: string; readonly dx: number; readonly dy: number }
+  /** Press a row's button (the row chosen by `pick` among those within reach when it happens). */
+  | { readonly type: "row"; readonly action: RowAction; readonly pick: number }
+  /** The device's store starts failing, or works again (only a switching store listens). */
+  | { readonly type: "store"; readonly failure: "full" | "unavailable" | "none" };
 
 /** Steps that land exactly on the app's own timings, where ties between events happen. */
 const EXACT_STEPS_MS = [
@@ -70,7 +95,69 @@ function waitMs(random: Random): number {
   }
 }
 
-function nextEvent(random: Random): MonkeyEvent {
+const tapLabel = (label: string): MonkeyEvent => ({ type: "tap", label });
+
+/** Adding a name: it is typed, then Add or Enter. */
+function addName(random: Random, typed: MonkeyEvent): MonkeyEvent[] {
+  return [typed, random() < 0.6 ? tapLabel(ADD_LABEL) : { type: "submit" }];
+}
+
+/** One thing done on the players screen, in one or two events. */
+function playersAction(random: Random): MonkeyEvent[] {
+  const kind = weighted(random(), [
+    ["add", 45],
+    ["copy", 8],
+    ["move", 9],
+    ["drag", 9],
+    ["remove", 6],
+    ["toggle", 4],
+    ["wait", 6],
+    ["tap", 4],
+  ] as const);
+  switch (kind) {
+    case "add":
+      return addName(random, { type: "type", text: typedName(random) });
+    case "copy":
+      return addName(random, {
+        type: "type",
+        copyOf: round(random(), 4),
+        variant: copyVariant(random),
+      });
+    case "move":
+      return [{ type: "row", action: random() < 0.5 ? "up" : "down", pick: round(random(), 4) }];
+    case "drag":
+      return [{ type: "drag", pick: round(random(), 4), ...dragDistance(random) }];
+    case "remove":
+      return [{ type: "row", action: "remove", pick: round(random(), 4) }];
+    case "toggle":
+      return [tapLabel(RANDOM_ORDER_LABEL)];
+    case "wait":
+      return [{ type: "wait", ms: waitMs(random) }];
+    case "tap":
+      return [{ type: "tap", pick: round(random(), 4) }];
+  }
+}
+
+/**
+ * A visit of the players screen: the welcome screen's Players control, a few names and moves,
+ * then Done, the platform's back action, or nothing (the random stream goes on from there).
+ * Away from the welcome screen it does nothing but its closing back action.
+ */
+function playersVisit(random: Random): MonkeyEvent[] {
+  const events: MonkeyEvent[] = [tapLabel(PLAYERS_CONTROL), { type: "wait", ms: 0 }];
+  const actions = 2 + Math.floor(random() * 15);
+  for (let i = 0; i < actions; i++) events.push(...playersAction(random));
+  const end = weighted(random(), [
+    ["done", 60],
+    ["back", 25],
+    ["stay", 15],
+  ] as const);
+  if (end === "done") events.push(tapLabel(DONE_LABEL));
+  if (end === "back") events.push({ type: "back" });
+  return events;
+}
+
+function nextEvents(random: Random): MonkeyEvent[] {
   const type = weighted(random(), [
     ["tap", 36],
     ["tapAt", 10],
@@ -79,7 +166,35 @@ function nextEvent(random: Random): MonkeyEvent {
     ["resize", 3],
     ["closeAd", 7],
     ["network", 2],
+    ["players visit", 2],
+    ["players action", 4],
+    ["store", 1],
   ] as const);
+  switch (type) {
+    case "players visit":
+      return playersVisit(random);
+    case "players action":
+      return playersAction(random);
+    case "store":
+      return [
+        {
+          type,
+          failure: weighted(random(), [
+            ["none", 2],
+            ["full", 1],
+            ["unavailable", 1],
+          ]),
+        },
+      ];
+    default:
+      return [nextEvent(type, random)];
+  }
+}
+
+function nextEvent(
+  type: "tap" | "tapAt" | "wait" | "back" | "resize" | "closeAd" | "network",
+  random: Random,
+): MonkeyEvent {
   switch (type) {
     case "tap":
       return { type, pick: round(random(), 4) };
@@ -103,7 +218,9 @@ function nextEvent(random: Random): MonkeyEvent {
 /** A random stream of `count` events, the same for the same seed. */
 export function generateEvents(seed: number, count: number): MonkeyEvent[] {
   const random = seededRandom(seed);
-  return Array.from({ length: count }, () => nextEvent(random));
+  const events: MonkeyEvent[] = [];
+  while (events.length < count) events.push(...nextEvents(random));
+  return events.slice(0, count);
 }
 
 /** A short text form of an event for messages. */
@@ -119,6 +236,18 @@ export function describeEvent(event: MonkeyEvent): string {
       return `wait ${event.ms} ms`;
     case "network":
       return event.up ? "network up" : "network down";
+    case "type":
+      return "text" in event
+        ? `type ${JSON.stringify(event.text)}`
+        : `type a listed name again (${event.variant}, pick ${event.copyOf})`;
+    case "submit":
+      return "press Enter in the name field";
+    case "drag":
+      return `drag ${"label" in event ? `"${event.label}"` : `pick ${event.pick}`} by (${event.dx}, ${event.dy})`;
+    case "row":
+      return `press a row's ${event.action} button (pick ${event.pick})`;
+    case "store":
+      return event.failure === "none" ? "the store works again" : `the store is ${event.failure}`;
     case "back":
     case "closeAd":
       return event.type;

@@ -1,17 +1,24 @@
 import { ADS_OFF_LINE } from "../../src/domain/ad_helper";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
+import { PlayersPage } from "../../src/pages/players_page";
+import { SelectionPage } from "../../src/pages/selection_page";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { textsOf } from "../../src/toolkit/testing/controls";
 import { overlaps } from "../../src/toolkit/testing/rects";
 import type { ScreenHost } from "../../src/toolkit/screen_host";
 import { toLayerValues } from "../../src/toolkit/slot_values";
+import type { NodeBox } from "../../src/toolkit/layout";
+import { ELLIPSIS } from "../../src/toolkit/text_layout";
 import type { ViolationSink } from "./monkey_ads";
+import { dragLabel, listFault, NAME_FIELD_LABEL } from "./monkey_players";
+import { isPlayable } from "./monkey_sizes";
 import type { MonkeyWorld } from "./monkey_world";
 
 /** The navigation stacks the app can reach, bottom to top. */
 export const REACHABLE_SHAPES: readonly string[] = [
   "entry",
   "welcome",
+  "welcome+players",
   "welcome+selection",
   "welcome+selection+game",
 ];
@@ -21,6 +28,11 @@ export const MAX_PENDING_TIMERS = 200;
 
 /** The key of the game screen's prompt block. */
 const PROMPT_LAYER = "prompt";
+/** The key of the selection screen's line of whose turn it is, and the line's ending. */
+const TURN_LAYER = "turn";
+const TURN_ENDING = "'s turn";
+/** The key of the players screen's content. */
+const PLAYERS_LAYER = "players";
 
 /** Failure lines the app writes at most once per launch: each outside service says so once. */
 const ONCE_PER_LAUNCH = [
@@ -29,6 +41,12 @@ const ONCE_PER_LAUNCH = [
   ADS_OFF_LINE,
   "App-open ad: ",
   "Push registration failed",
+  // The players are loaded once a launch; each reason a save fails for is said once.
+  "Loading players failed",
+  "Saved players could not be read",
+  "Saved players had not been read",
+  "Saving players failed (the store is full)",
+  "Saving players failed (the store is unavailable)",
 ] as const;
 
 /** What is known of one game screen's prompts. */
@@ -41,6 +59,31 @@ interface Visit {
 export interface InvariantFigures {
   visits: number;
   prompts: number;
+  /** Visits of the players screen. */
+  playersVisits: number;
+  /** Game screens opened with no player, one, two, three to eleven, and twelve. */
+  gamesWith0: number;
+  gamesWith1: number;
+  gamesWith2: number;
+  gamesWith3To11: number;
+  gamesWith12: number;
+  /** Turn lines checked on the selection screen, and turns checked as they passed. */
+  turnLines: number;
+  turnsPassed: number;
+  /** Events after which the players screen had to show a note that the list is not kept. */
+  notesShown: number;
+}
+
+/** Every box of a laid-out node tree that draws a text. */
+function textBoxes(box: NodeBox | undefined): NodeBox[] {
+  if (!box) return [];
+  return [...(box.lines ? [box] : []), ...box.children.flatMap(textBoxes)];
+}
+
+/** The figure a game screen opened with `count` players is counted in. */
+function gamesFigure(count: number): keyof InvariantFigures {
+  if (count <= 2) return count === 0 ? "gamesWith0" : count === 1 ? "gamesWith1" : "gamesWith2";
+  return count >= 12 ? "gamesWith12" : "gamesWith3To11";
 }
 
 /** The game screen whose description holds `generator`, among `hosts`. */
@@ -53,7 +96,23 @@ function gameHostOf(hosts: readonly ScreenHost[], generator: object): ScreenHost
  * made at the moment things happen (timers, disposal, draws) report through the same sink.
  */
 export class MonkeyInvariants {
-  readonly figures: InvariantFigures = { visits: 0, prompts: 0 };
+  readonly figures: InvariantFigures = {
+    visits: 0,
+    prompts: 0,
+    playersVisits: 0,
+    gamesWith0: 0,
+    gamesWith1: 0,
+    gamesWith2: 0,
+    gamesWith3To11: 0,
+    gamesWith12: 0,
+    turnLines: 0,
+    turnsPassed: 0,
+    notesShown: 0,
+  };
+  readonly #playersHosts = new WeakSet<ScreenHost>();
+  /** Game screens left so far in this launch, as last checked; and the launch. */
+  #exits = 0;
+  #life = 0;
   readonly #visits = new Map<object, Visit>();
   /** Game screens whose back arrow has been tapped: their leaving sequence has begun. */
   readonly #leaving = new WeakSet<ScreenHost>();
@@ -91,10 +150,17 @@ export class MonkeyInvariants {
     return rect.width > 0 && rect.height > 0 && overlaps(rect, { x: 0, y: 0, ...size });
   }
 
-  /** The prompt text a game screen shows. */
-  promptText(host: ScreenHost): string {
+  /** The texts of a game screen's prompt block: whose turn it is (if shown), then the prompt. */
+  promptTexts(host: ScreenHost): string[] {
     const layer = host.layers.find((l) => l.key === PROMPT_LAYER);
-    return textsOf(layer?.child).join("\n");
+    return textsOf(layer?.child);
+  }
+
+  /** The prompt text a game screen shows, without the name of the player above it. */
+  promptText(host: ScreenHost): string {
+    const texts = this.promptTexts(host);
+    const { player } = host.screen as TruthOrDarePage;
+    return (player !== undefined && texts[0] === player ? texts.slice(1) : texts).join("\n");
   }
 
   /** Everything that must hold between two events. */
@@ -109,6 +175,7 @@ export class MonkeyInvariants {
       if (!host.mounted) this.sink.report("disposed-on-stack", "a disposed screen is on the stack");
       if (host.screen instanceof TruthOrDarePage) this.#checkGame(host);
     }
+    this.#checkPlayers();
     world.ledger.check();
     const pending = world.clock.pendingTimers;
     if (pending > MAX_PENDING_TIMERS) {
@@ -123,6 +190,7 @@ export class MonkeyInvariants {
       visit = { host, last: undefined };
       this.#visits.set(screen.generator, visit);
       this.figures.visits += 1;
+      this.#gameOpened(screen);
     } else if (visit.host !== host) {
       this.sink.report("generator-reused", "two visits of the game screen share a generator");
     }
@@ -154,6 +222,7 @@ export class MonkeyInvariants {
     if (!this.#visits.has(generator)) {
       this.#visits.set(generator, visit);
       this.figures.visits += 1;
+      this.#gameOpened(host.screen as TruthOrDarePage);
     }
     if (visit.last === prompt) {
       this.sink.report("prompt-follows-itself", `"${prompt}" was drawn twice in a row`);
@@ -165,5 +234,186 @@ export class MonkeyInvariants {
       );
     }
     visit.last = prompt;
+  }
+
+  /** A game screen is seen for the first time: it is whose turn it is. */
+  #gameOpened(screen: TruthOrDarePage): void {
+    const { players } = this.world;
+    const roster = players.roster;
+    if (!roster) return;
+    this.figures[gamesFigure(roster.names.length)] += 1;
+    if (screen.player !== roster.currentPlayer) {
+      this.sink.report(
+        "game-player-wrong",
+        `a game screen opened for ${String(screen.player)} while it is ${String(roster.currentPlayer)}'s turn`,
+      );
+    }
+    if (screen.player === undefined) return;
+    // In each round every player has one turn before anyone has a second.
+    const turns = players.turns;
+    turns.push(screen.player);
+    const n = roster.names.length;
+    const round = turns.slice(Math.floor((turns.length - 1) / n) * n);
+    if (new Set(round).size !== round.length) {
+      this.sink.report(
+        "turn-repeated",
+        `${screen.player} has a second turn before each of the ${n} players had one: [${turns.join(", ")}]`,
+      );
+    }
+  }
+
+  /** The players' rules: the list, the turn on the selection and game screens, the note. */
+  #checkPlayers(): void {
+    const { world } = this;
+    const { players } = world;
+    if (world.probes.life !== this.#life) {
+      this.#life = world.probes.life;
+      this.#exits = 0;
+    }
+    const roster = players.roster;
+    if (!roster) return;
+    const fault = listFault(roster.names);
+    if (fault) this.sink.report("roster-rules", `the players break the list's rules: ${fault}`);
+    this.#checkTurnPassing();
+    for (const host of world.hosts) {
+      if (host.screen instanceof SelectionPage)
+        this.#checkTurnLine(host, host === world.hosts.at(-1));
+      if (host.screen instanceof TruthOrDarePage) this.#checkGamePlayer(host);
+      if (host.screen instanceof PlayersPage && host === world.hosts.at(-1)) {
+        this.#checkPlayersScreen(host);
+      }
+    }
+    if (roster.note !== players.expectedNote) {
+      this.sink.report(
+        "store-note-missing",
+        `the players' note is ${JSON.stringify(roster.note)} though the store's last answer calls for ${JSON.stringify(players.expectedNote)}`,
+      );
+    }
+  }
+
+  /** Each game screen left passes the turn once, to the next player. */
+  #checkTurnPassing(): void {
+    const { players } = this.world;
+    const roster = players.roster!;
+    if (players.passes !== players.exits) {
+      this.sink.report(
+        players.passes < players.exits ? "turn-not-passed" : "turn-passed-twice",
+        `${players.exits} game screen(s) left but the turn passed ${players.passes} time(s)`,
+      );
+      return;
+    }
+    if (players.exits === this.#exits) return;
+    this.#exits = players.exits;
+    const player = players.lastExit?.player;
+    if (player === undefined || !roster.hasTurns) return;
+    this.figures.turnsPassed += 1;
+    const names = roster.names;
+    const next = roster.currentPlayer;
+    const expected = roster.randomOrder
+      ? undefined
+      : names[(names.indexOf(player) + 1) % names.length];
+    const wrong = next === player || (expected !== undefined && next !== expected);
+    if (wrong) {
+      this.sink.report(
+        "turn-wrong-next",
+        `after ${player}'s game the turn is ${String(next)}'s` +
+          (expected === undefined ? "" : `, not ${expected}'s`) +
+          ` (players [${names.join(", ")}], random order ${String(roster.randomOrder)})`,
+      );
+    }
+  }
+
+  /** The selection screen's turn line names the current player, one of the list. */
+  #checkTurnLine(host: ScreenHost, isTop: boolean): void {
+    const roster = this.world.players.roster!;
+    const layer = host.layers.find((l) => l.key === TURN_LAYER);
+    if (!layer) {
+      if (isTop && roster.currentPlayer !== undefined) {
+        this.sink.report(
+          "turn-not-shown",
+          `the selection screen shows no turn though it is ${roster.currentPlayer}'s`,
+        );
+      }
+      return;
+    }
+    this.figures.turnLines += 1;
+    const line = textsOf(layer.child).join(" ");
+    const name = line.endsWith(TURN_ENDING) ? line.slice(0, -TURN_ENDING.length) : undefined;
+    if (name === undefined || !roster.names.includes(name) || name !== roster.currentPlayer) {
+      this.sink.report(
+        "turn-wrong-player",
+        `the selection screen says "${line}" with players [${roster.names.join(", ")}] and ` +
+          `the turn ${String(roster.currentPlayer)}'s`,
+      );
+    }
+  }
+
+  /** A game screen of a game with players shows the name of the player whose turn it is. */
+  #checkGamePlayer(host: ScreenHost): void {
+    const roster = this.world.players.roster!;
+    const { player } = host.screen as TruthOrDarePage;
+    const texts = this.promptTexts(host);
+    if (player !== undefined && player !== roster.currentPlayer) {
+      this.sink.report(
+        "game-player-wrong",
+        `the game screen is ${player}'s while the turn is ${String(roster.currentPlayer)}'s`,
+      );
+    }
+    const shown = player === undefined ? texts.length <= 1 : texts[0] === player;
+    if (!shown) {
+      this.sink.report(
+        "player-not-shown",
+        `the game screen of ${String(player)} shows [${texts.join(" / ")}]`,
+      );
+    }
+  }
+
+  /** The players screen shows the list as it is, and the note while the list is not kept. */
+  #checkPlayersScreen(host: ScreenHost): void {
+    const { players } = this.world;
+    const roster = players.roster!;
+    if (!this.#playersHosts.has(host)) {
+      this.#playersHosts.add(host);
+      this.figures.playersVisits += 1;
+    }
+    const t = this.world.testApp;
+    if (!t) return;
+    const controls = t.controls();
+    const rows = controls.filter((c) => c.role === "drag").map((c) => c.label);
+    const expected = roster.names.map(dragLabel);
+    if (rows.length !== expected.length || rows.some((label, i) => label !== expected[i])) {
+      this.sink.report(
+        "players-screen-stale",
+        `the players screen shows [${rows.join(", ")}] for players [${roster.names.join(", ")}]`,
+      );
+    }
+    const note = players.expectedNote;
+    if (note === undefined) return;
+    // A refused name's message stands in the note's place until the field is typed in again.
+    const field = controls.find((c) => c.role === "textField" && c.label === NAME_FIELD_LABEL);
+    if (field?.field?.error !== undefined) return;
+    this.figures.notesShown += 1;
+    const layer = host.layers.find((l) => l.key === PLAYERS_LAYER);
+    const texts = textsOf(layer?.child);
+    if (!texts.includes(note)) {
+      this.sink.report(
+        "store-note-missing",
+        `the players screen does not say "${note}" while the list is not kept (it shows [${texts.join(" / ")}])`,
+      );
+      return;
+    }
+    // On a screen a player can play on, the note is drawn whole: cut short, it would not say why.
+    if (!isPlayable(t.viewport.size())) return;
+    const drawn = textBoxes(t.layer(PLAYERS_LAYER).boxes.child).find(
+      (box) => box.node.kind === "text" && box.node.text === note,
+    );
+    const lines = drawn?.lines?.map((line) => line.text) ?? [];
+    if (lines.at(-1)?.endsWith(ELLIPSIS) && !note.endsWith(ELLIPSIS)) {
+      const { width, height } = t.viewport.size();
+      this.sink.report(
+        "store-note-cut",
+        `the players screen draws the note cut short at ${width}x${height}: "${lines.join(" / ")}"`,
+      );
+    }
   }
 }

@@ -1,11 +1,18 @@
 import { AdmobHelper } from "../../src/domain/ad_helper";
 import { TruthOrDareLocalGenerator } from "../../src/domain/truth_or_dare_data_source";
+import { PlayerRoster } from "../../src/domain/player_roster";
 import { EntryPage } from "../../src/pages/entry_page";
+import { PlayersPage } from "../../src/pages/players_page";
 import { SelectionPage } from "../../src/pages/selection_page";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { WelcomePage } from "../../src/pages/welcome_page";
 import type { Clock, Timer } from "../../src/toolkit/clock";
 import type { Navigator } from "../../src/toolkit/navigator";
+import {
+  VersionedDocuments,
+  type LoadOutcome,
+  type SaveOutcome,
+} from "../../src/platform/versioned_documents";
 import {
   ScreenState,
   type BuildContext,
@@ -16,12 +23,13 @@ import { ScreenHost } from "../../src/toolkit/screen_host";
 import type { AdLedger, HelperRecord, ViolationSink } from "./monkey_ads";
 
 /** The app's screens by the name of their class; "other" for anything else. */
-export type ScreenName = "entry" | "welcome" | "selection" | "game" | "other";
+export type ScreenName = "entry" | "welcome" | "players" | "selection" | "game" | "other";
 
 /** The name of a screen's class. */
 export function screenName(screen: Screen): ScreenName {
   if (screen instanceof EntryPage) return "entry";
   if (screen instanceof WelcomePage) return "welcome";
+  if (screen instanceof PlayersPage) return "players";
   if (screen instanceof SelectionPage) return "selection";
   if (screen instanceof TruthOrDarePage) return "game";
   return "other";
@@ -43,6 +51,21 @@ const SCREENS_WITH_HELPER: readonly ScreenName[] = ["selection", "game"];
 
 /** A draw from a prompt generator: which one, which bank, what it gave. */
 export type DrawListener = (generator: object, bank: "question" | "dare", prompt: string) => void;
+
+/** What the players and their documents do, as the probes see it. */
+export interface PlayersListener {
+  /** A launch's roster starts loading: the roster and documents of the launch now running. */
+  rosterLoading?(roster: PlayerRoster): void;
+  documentsLoading?(documents: VersionedDocuments): void;
+  /** A documents' save is asked for. */
+  saveAsked?(documents: VersionedDocuments): void;
+  /** A documents' load or save has answered. */
+  loadAnswered?(documents: VersionedDocuments, outcome: LoadOutcome): void;
+  saveAnswered?(documents: VersionedDocuments, outcome: SaveOutcome): void;
+  /** A roster's game began, or its turn passed. */
+  gameStarted?(roster: PlayerRoster): void;
+  turnPassed?(roster: PlayerRoster): void;
+}
 
 /** The clock a screen sees: the app's clock, with every timer noted against the screen. */
 class AttributedClock implements Clock {
@@ -130,6 +153,10 @@ export class MonkeyProbes {
   /** The launch of the app now running; screens attached from now on belong to it. */
   life = 0;
   onDraw: DrawListener | undefined;
+  /** Told of what the players and their documents do. */
+  players: PlayersListener = {};
+  /** Told of every screen disposed, with the launch it belonged to. */
+  onDisposed: ((host: ScreenHost, life: number) => void) | undefined;
   /** The screen attached last: the owner of the next new helper to load. */
   lastAttached: StateRecord | undefined;
   readonly #restore: (() => void)[] = [];
@@ -147,6 +174,7 @@ export class MonkeyProbes {
       hookHostDispose(this),
       ...hookHelpers(this),
       ...hookGenerators(this),
+      ...hookPlayers(this),
     );
   }
 
@@ -179,6 +207,7 @@ export class MonkeyProbes {
   disposed(host: ScreenHost): void {
     const record = this.records.get(host.state);
     if (!record) return;
+    this.onDisposed?.(host, record.life);
     const where = `the ${record.name} screen #${record.id}`;
     if (host.isAnimating) this.sink.report("animating-after-disposal", `${where} still animates`);
     const left = record.timers.filter((t) => t.timer.isActive).length;
@@ -276,4 +305,58 @@ function hookGenerators(probes: MonkeyProbes): (() => void)[] {
         },
     ),
   );
+}
+
+/** Wraps `method` of `prototype` to tell `before` of each call, and `after` of its result. */
+function observeMethod<T extends object, K extends keyof T & string>(
+  prototype: T,
+  key: K,
+  before: (self: T) => void,
+  after?: (self: T, result: unknown) => void,
+): () => void {
+  return replaceMethod(
+    prototype,
+    key,
+    (original) =>
+      function (this: T, ...args: unknown[]) {
+        before(this);
+        const result: unknown = (original as (...a: unknown[]) => unknown).apply(this, args);
+        after?.(this, result);
+        return result;
+      } as T[K],
+  );
+}
+
+/** The rosters' loads, games and turns, and the documents' loads and saves with their answers. */
+function hookPlayers(probes: MonkeyProbes): (() => void)[] {
+  const tell = () => probes.players;
+  const answered =
+    <O>(say: (documents: VersionedDocuments, outcome: O) => void) =>
+    (documents: VersionedDocuments, result: unknown) => {
+      // An answer that never comes (a launch left mid-way) is never told.
+      void (result as Promise<{ outcome: O } | O>).then((answer) => {
+        const outcome =
+          typeof answer === "object" && answer !== null && "outcome" in answer
+            ? answer.outcome
+            : answer;
+        say(documents, outcome);
+      });
+    };
+  return [
+    observeMethod(PlayerRoster.prototype, "load", (r) => tell().rosterLoading?.(r)),
+    observeMethod(PlayerRoster.prototype, "startGame", (r) => tell().gameStarted?.(r)),
+    observeMethod(PlayerRoster.prototype, "passTurn", (r) => tell().turnPassed?.(r)),
+    observeMethod(
+      VersionedDocuments.prototype,
+      "load",
+      (d) => tell().documentsLoading?.(d),
+      answered<LoadOutcome>((d, o) => tell().loadAnswered?.(d, o)),
+    ),
+    observeMethod(
+      VersionedDocuments.prototype,
+      "save",
+      (d) => tell().saveAsked?.(d),
+      answered<SaveOutcome>((d, o) => tell().saveAnswered?.(d, o)),
+    ),
+  ];
 }

@@ -33,7 +33,16 @@ export function formatSummary(
       `game screen), ${f.released} released; ` +
       `${f.loadsByDisposedHelpers} reloads and ${f.deliveredToDisposedHelpers} late loads ` +
       `after their screen had gone`,
-    `  invariant failures: ${summary.failures.length}`,
+    `  players: ${f.playersVisits} visits of the players screen, ${f.playersAdded} names taken, ` +
+      `${f.playersActions} actions checked; games with 0 / 1 / 2 / 3-11 / 12 players: ` +
+      `${f.gamesWith0} / ${f.gamesWith1} / ${f.gamesWith2} / ${f.gamesWith3To11} / ${f.gamesWith12}; ` +
+      `${f.turnLines} turn lines and ${f.turnsPassed} passed turns checked`,
+    `  store: ${f.storeFailures} refused reads and writes, ${f.notesShown} events with its note ` +
+      `on the players screen, ${f.spoiled} saved texts spoiled, ${f.keptAside} kept aside`,
+    `  invariant failures: ${summary.failures.length}` +
+      (options.ignore?.length
+        ? `; ${f.lookedPast} broken invariants of kinds looked past (${options.ignore.join(", ")})`
+        : ""),
   ];
   for (const failure of failures) {
     lines.push(

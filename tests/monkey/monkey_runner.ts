@@ -5,6 +5,7 @@ import { MonkeyInvariants, type InvariantFigures } from "./monkey_invariants";
 import { hashOf, seededRandom } from "./monkey_random";
 import type { WorldSettings } from "./monkey_services";
 import { recover, settle, type EndFigures } from "./monkey_settle";
+import type { StoreFigures } from "./monkey_store";
 import { MonkeyWorld, type WorldFigures } from "./monkey_world";
 import { DEFAULT_SHRINK_BUDGET, shrinkList, type ShrinkBudget } from "./shrink";
 
@@ -12,6 +13,8 @@ import { DEFAULT_SHRINK_BUDGET, shrinkList, type ShrinkBudget } from "./shrink";
 export interface MonkeyRun {
   readonly seed: number;
   readonly events: readonly MonkeyEvent[];
+  /** Settings that replace the seed's own (a run made to try one kind of world). */
+  readonly settings?: Partial<WorldSettings>;
 }
 
 /** The first invariant that broke in a run. */
@@ -23,29 +26,49 @@ export interface MonkeyFailure {
 }
 
 /** Everything counted in a run. */
-export interface MonkeyFigures extends WorldFigures, InvariantFigures, EndFigures, AdFigures {
+export interface MonkeyFigures
+  extends WorldFigures, InvariantFigures, EndFigures, AdFigures, StoreFigures {
   events: number;
   logLines: number;
+  /** Broken invariants of the kinds the run was told to look past. */
+  lookedPast: number;
 }
 
 /** What a run did and found. */
 export interface MonkeyResult {
   readonly seed: number;
   readonly settings: WorldSettings;
+  /** The settings the run was given in place of the seed's own, if any. */
+  readonly overrides: Partial<WorldSettings> | undefined;
   /** The events as they happened (taps by pick resolved to taps by name): replays the same. */
   readonly trace: readonly MonkeyEvent[];
   readonly failure: MonkeyFailure | undefined;
   readonly figures: MonkeyFigures;
   /** The last lines of the debug log, for a failure's report. */
   readonly logTail: readonly string[];
+  /** What the device's store holds at the end, by key (scripted services only). */
+  readonly storeTexts: Readonly<Record<string, string>>;
 }
 
-/** Keeps the first violation of a run. */
+/** How a run is checked: which kinds of broken invariant fail it. */
+export interface CheckOptions {
+  /** Kinds to look past: known faults, while others are hunted. */
+  readonly ignore?: readonly string[];
+  /** The only kinds that fail the run, when given: a run made to show one fault. */
+  readonly only?: readonly string[];
+}
+
+/** Keeps the first violation of a run, but of the kinds it is told to look past. */
 class FirstViolation implements ViolationSink {
   first: { kind: string; message: string } | undefined;
+  lookedPast = 0;
+
+  constructor(private readonly check: CheckOptions) {}
 
   report(kind: string, message: string): void {
-    this.first ??= { kind, message };
+    const { ignore = [], only } = this.check;
+    if (ignore.includes(kind) || (only && !only.includes(kind))) this.lookedPast += 1;
+    else this.first ??= { kind, message };
   }
 }
 
@@ -101,9 +124,9 @@ const LOG_TAIL = 12;
  * Runs the app through `run`'s events, checking the invariants after every one; then, unless
  * it failed, lets it settle and plays the scripted path to a new prompt.
  */
-export async function runMonkey(run: MonkeyRun): Promise<MonkeyResult> {
-  const sink = new FirstViolation();
-  const world = new MonkeyWorld(run.seed, sink);
+export async function runMonkey(run: MonkeyRun, check: CheckOptions = {}): Promise<MonkeyResult> {
+  const sink = new FirstViolation(check);
+  const world = new MonkeyWorld(run.seed, sink, run.settings);
   const invariants = new MonkeyInvariants(world, sink);
   const end: EndFigures = { relaunches: 0, reachedPrompt: 0 };
   const trace: MonkeyEvent[] = [];
@@ -152,17 +175,21 @@ export async function runMonkey(run: MonkeyRun): Promise<MonkeyResult> {
   return {
     seed: run.seed,
     settings: world.settings,
+    overrides: run.settings,
     trace,
     failure,
     figures: {
       events: trace.length,
       logLines,
+      lookedPast: sink.lookedPast,
       ...world.figures,
       ...invariants.figures,
       ...end,
       ...world.ledger.figures,
+      ...(world.store?.figures ?? { storeFailures: 0, keptAside: 0, spoiled: 0 }),
     },
     logTail,
+    storeTexts: Object.fromEntries(world.store?.texts ?? []),
   };
 }
 
@@ -184,7 +211,8 @@ export interface ShrunkFailure {
 
 /** The replay of a run as one line of JSON. */
 export function replayJson(run: MonkeyRun): string {
-  return JSON.stringify({ seed: run.seed, events: run.events });
+  const settings = run.settings === undefined ? {} : { settings: run.settings };
+  return JSON.stringify({ seed: run.seed, ...settings, events: run.events });
 }
 
 /** The same events with each run of waits made one wait, for a shorter replay to read. */
@@ -209,16 +237,19 @@ function mergeWaits(events: readonly MonkeyEvent[]): MonkeyEvent[] {
 export async function shrinkFailure(
   result: MonkeyResult,
   budget: ShrinkBudget = DEFAULT_SHRINK_BUDGET,
+  check: CheckOptions = {},
 ): Promise<ShrunkFailure> {
   const failure = result.failure;
   if (!failure) throw new Error("the run did not fail");
   const upTo = typeof failure.at === "number" ? failure.at + 1 : result.trace.length;
+  const settings = result.overrides;
   const breaksTheSame = async (events: readonly MonkeyEvent[]) =>
-    (await runMonkey({ seed: result.seed, events })).failure?.kind === failure.kind;
+    (await runMonkey({ seed: result.seed, events, settings }, check)).failure?.kind ===
+    failure.kind;
   const shortest = await shrinkList(result.trace.slice(0, upTo), breaksTheSame, budget);
   const events = (await breaksTheSame(mergeWaits(shortest))) ? mergeWaits(shortest) : shortest;
-  const replay = { seed: result.seed, events };
-  const shrunk = (await runMonkey(replay)).failure ?? failure;
+  const replay = { seed: result.seed, events, ...(settings ? { settings } : {}) };
+  const shrunk = (await runMonkey(replay, check)).failure ?? failure;
   return { failure: shrunk, replay, json: replayJson(replay) };
 }
 
@@ -231,6 +262,8 @@ export interface ExerciseOptions {
   readonly runLength: number;
   /** Stop after this many failed runs. */
   readonly maxFailures?: number;
+  /** Kinds of broken invariant to look past: counted, but no run fails of them. */
+  readonly ignore?: readonly string[];
 }
 
 /** The seed of the `index`-th run of `seed`'s stream. */
@@ -269,7 +302,7 @@ export async function exercise(
     for (let done = 0, index = 0; done < perSeed; done += options.runLength, index++) {
       const length = Math.min(options.runLength, perSeed - done);
       const id = runSeed(seed, index);
-      const result = await runMonkey({ seed: id, events: generateEvents(id, length) });
+      const result = await runMonkey({ seed: id, events: generateEvents(id, length) }, options);
       runs += 1;
       totals = addFigures(totals, result.figures);
       onRun(result);

@@ -24,6 +24,7 @@ import { APP_OPEN_AD_TIMEOUT_MS } from "../../src/pages/welcome_page";
 import type { Clock } from "../../src/toolkit/clock";
 import { AdLedger, TrackingMobileAds, type MonkeyAdDisplay } from "./monkey_ads";
 import { weighted, type Outcomes } from "./monkey_random";
+import { startTexts, storeModeOf, type MonkeyStore, type StoreMode } from "./monkey_store";
 
 /** An answer in the same turn of the event loop, as a promise-based plugin gives it. */
 const MICROTASK = -1;
@@ -48,6 +49,10 @@ export interface WorldSettings {
   readonly faults: readonly SimulatedFault[];
   /** Events due at the same moment come in any order (else in the order they were set). */
   readonly shuffleTies: boolean;
+  /** How the device's store behaves ("simulated": as the simulated faults say). */
+  readonly store: StoreMode;
+  /** What the device's store holds when the run starts, by key (scripted services only). */
+  readonly storeStart: Readonly<Record<string, string>>;
 }
 
 /** The settings of the run with these outcomes. */
@@ -63,7 +68,9 @@ export function worldSettings(outcomes: Outcomes): WorldSettings {
       ? SIMULATED_FAULT_NAMES.filter((name) => outcomes.fixed(`fault ${name}`) < 0.35)
       : [];
   const shuffleTies = outcomes.fixed("shuffle ties") < 0.5;
-  return { platform, services, faults, shuffleTies };
+  const store = services === "simulated" ? "simulated" : storeModeOf(outcomes);
+  const storeStart = services === "simulated" ? {} : startTexts(outcomes);
+  return { platform, services, faults, shuffleTies, store, storeStart };
 }
 
 /** The network the scripted ad loads go through; the event stream takes it down and up. */
@@ -249,11 +256,13 @@ export interface MonkeyServicesOptions {
   readonly network: MonkeyNetwork;
   readonly display: MonkeyAdDisplay;
   readonly ledger: AdLedger;
+  /** The device's store, which outlives the launch (scripted services only). */
+  readonly store: MonkeyStore | undefined;
 }
 
 /** The outside services of one launch, with the ad SDK seen through the ledger. */
 export function createMonkeyServices(options: MonkeyServicesOptions): PlatformServices {
-  const { settings, clock, outcomes, network, display, ledger } = options;
+  const { settings, clock, outcomes, network, display, ledger, store } = options;
   if (settings.services === "simulated") {
     const env = {
       VITE_SIMULATED_PLATFORM: settings.platform,
@@ -276,7 +285,7 @@ export function createMonkeyServices(options: MonkeyServicesOptions): PlatformSe
     messaging: once(() => new ScriptedMessaging(clock, outcomes)),
     analytics: once(() => new ScriptedAnalytics(outcomes)),
     createNavigationObserver: createAnalyticsObserver,
-    // A store that works: its faults are tried by the runs on the simulated services.
-    keyValueStore: new SimulatedKeyValueStore(clock, new Set()),
+    // The store of the device, kept from one launch to the next.
+    keyValueStore: store ?? new SimulatedKeyValueStore(clock, new Set()),
   };
 }

@@ -4,6 +4,7 @@ import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import type { ViolationSink } from "./monkey_ads";
 import type { MonkeyInvariants } from "./monkey_invariants";
 import type { ScreenName } from "./monkey_probes";
+import { ADD_LABEL, DONE_LABEL, NAME_FIELD_LABEL } from "./monkey_players";
 import { LONGEST_SERVICE_MS } from "./monkey_services";
 import type { MonkeyWorld } from "./monkey_world";
 
@@ -23,6 +24,7 @@ const TIMERS_AT_REST: Record<ScreenName, number> = {
   // The brand-logo slot timer ticks on until the entry screen is replaced.
   entry: 1,
   welcome: 0,
+  players: 0,
   selection: 0,
   game: 0,
   other: 0,
@@ -106,6 +108,7 @@ function checkAtRest(world: MonkeyWorld, sink: ViolationSink): void {
     // Ready to play, or left for the selection screen (nothing of it on screen any more).
     welcome: () =>
       (t.canTap("LET'S PLAY") && t.texts().includes("Hi there!")) || !t.isOnScreen("logo"),
+    players: () => t.canTap(DONE_LABEL) && t.canTap(ADD_LABEL) && t.canTap(NAME_FIELD_LABEL),
     selection: () =>
       t.canTap(tileLabel(TruthOrDare.truth)) && t.canTap(tileLabel(TruthOrDare.dare)),
     game: () => t.canTap("NEXT") && t.canTap("Back") && t.isOnScreen("prompt"),
@@ -125,9 +128,9 @@ function checkAtRest(world: MonkeyWorld, sink: ViolationSink): void {
 
 /**
  * From wherever the app rests, plays a short scripted path to a new prompt: close the ads, leave
- * the game for the selection screen, choose a kind, then NEXT. A welcome screen that has been
- * left (nothing on it to press) is left as the player would: back leaves the app, which is
- * opened again.
+ * the players screen by Done, leave the game for the selection screen, choose a kind, then NEXT.
+ * A welcome screen that has been left (nothing on it to press) is left as the player would: back
+ * leaves the app, which is opened again.
  */
 export async function recover(
   world: MonkeyWorld,
@@ -161,6 +164,10 @@ export async function recover(
       } else {
         await step("press LET'S PLAY", 2 * STEP_MS, () => world.tapControl("LET'S PLAY"));
       }
+    } else if (top === "players") {
+      if (t.canTap(DONE_LABEL)) {
+        await step("press Done", STEP_MS, () => world.tapControl(DONE_LABEL));
+      } else await step("wait for Done", STEP_MS);
     } else if (top === "selection") {
       const label = tileLabel(kind);
       if (t.canTap(label)) await step(`tap ${label}`, 2 * STEP_MS, () => world.tapControl(label));

@@ -1,13 +1,31 @@
+import type { AppServices } from "../../src/app_services";
+import { storeNote, type PlayerRoster } from "../../src/domain/player_roster";
 import { main, type PreparedBinding } from "../../src/main";
+import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
+import type { VersionedDocuments } from "../../src/platform/versioned_documents";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import type { Size } from "../../src/toolkit/geometry";
 import type { Insets } from "../../src/toolkit/nodes";
+import type { Control } from "../../src/toolkit/testing/controls";
 import type { ScreenHost } from "../../src/toolkit/screen_host";
 import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
 import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { AdLedger, MonkeyAdDisplay, type ViolationSink } from "./monkey_ads";
 import type { MonkeyEvent } from "./monkey_events";
 import { FRAME_DUE_MS, FrameWatch } from "./monkey_frames";
+import {
+  ADD_LABEL,
+  copied,
+  dragTarget,
+  keptForm,
+  moved,
+  NAME_FIELD_LABEL,
+  RANDOM_ORDER_LABEL,
+  reachableControl,
+  refusal,
+  rowLabel,
+  rowOf,
+} from "./monkey_players";
 import { MonkeyProbes, screenName, type ScreenName } from "./monkey_probes";
 import { TieShufflingClock } from "./monkey_clock";
 import { hashOf, Outcomes, seededRandom, weighted } from "./monkey_random";
@@ -18,6 +36,7 @@ import {
   worldSettings,
   type WorldSettings,
 } from "./monkey_services";
+import { MonkeyStore } from "./monkey_store";
 
 /** The share of runs whose app opens in a window too small to play on. */
 const TINY_START_SHARE = 0.15;
@@ -46,6 +65,40 @@ export interface WorldFigures {
   /** Launches in, and resizes to, a window too small to play on. */
   tinyWindows: number;
   virtualMs: number;
+  /** Names the players screen took, and actions on it checked against what they should do. */
+  playersAdded: number;
+  playersActions: number;
+}
+
+/** What the world knows of the players of the launch running now. */
+export interface PlayersBooks {
+  /** The launch's roster and its documents, once start-up has made them. */
+  roster: PlayerRoster | undefined;
+  documents: VersionedDocuments | undefined;
+  /** The note the roster should have, from its documents' answers so far. */
+  expectedNote: string | undefined;
+  /** Saves asked for so far: a list changed before the saved one arrives keeps the change. */
+  savesAsked: number;
+  /** Turns passed, and game screens left, in this launch. */
+  passes: number;
+  exits: number;
+  /** The game screen left last: whose turn it was. */
+  lastExit: { readonly player: string | undefined } | undefined;
+  /** Whose turns the games of the present selection screen were, in order. */
+  readonly turns: string[];
+}
+
+function freshBooks(): PlayersBooks {
+  return {
+    roster: undefined,
+    documents: undefined,
+    expectedNote: undefined,
+    savesAsked: 0,
+    passes: 0,
+    exits: 0,
+    lastExit: undefined,
+    turns: [],
+  };
 }
 
 /**
@@ -66,7 +119,13 @@ export class MonkeyWorld {
     onAds: 0,
     tinyWindows: 0,
     virtualMs: 0,
+    playersAdded: 0,
+    playersActions: 0,
   };
+  /** The device's store, kept across launches (runs on the scripted services only). */
+  readonly store: MonkeyStore | undefined;
+  /** The players of the launch running now. */
+  players: PlayersBooks = freshBooks();
   /** Told of every control tapped, with the screen it was on. */
   onTapped: ((label: string, host: ScreenHost) => void) | undefined;
   clock = new VirtualClock();
@@ -78,16 +137,61 @@ export class MonkeyWorld {
   #frameOwed = false;
   #size: Size;
 
-  /** A world for the run of `seed`, reporting to `sink`. */
+  /** A world for the run of `seed`, reporting to `sink`; `overrides` replace settings. */
   constructor(
     readonly seed: number,
     private readonly sink: ViolationSink,
+    overrides: Partial<WorldSettings> = {},
   ) {
     this.outcomes = new Outcomes(seed);
-    this.settings = worldSettings(this.outcomes);
+    this.settings = { ...worldSettings(this.outcomes), ...overrides };
     this.ledger = new AdLedger(sink);
     this.probes = new MonkeyProbes(sink, this.ledger);
     this.#size = startSize(this.outcomes);
+    this.store =
+      this.settings.services === "scripted"
+        ? new MonkeyStore(this.settings.store, this.settings.storeStart, this.outcomes, sink)
+        : undefined;
+    this.#watchPlayers();
+  }
+
+  /** Keeps the books of the running launch's players from what the probes see. */
+  #watchPlayers(): void {
+    this.probes.players = {
+      rosterLoading: (roster) => {
+        this.players.roster ??= roster;
+      },
+      documentsLoading: (documents) => {
+        if (this.players.roster && !this.players.documents) this.players.documents = documents;
+      },
+      loadAnswered: (documents, outcome) => {
+        if (documents !== this.players.documents) return;
+        if (outcome === "unavailable") this.players.expectedNote = storeNote("unavailable");
+        // The saved list is taken unless the list was changed before it arrived.
+        if (outcome === "loaded" && this.players.savesAsked === 0) {
+          this.store?.loaded(this.probes.life);
+        }
+        if (outcome === "kept-aside") this.store?.keptAside(this.probes.life);
+      },
+      saveAsked: (documents) => {
+        if (documents === this.players.documents) this.players.savesAsked += 1;
+      },
+      saveAnswered: (documents, outcome) => {
+        if (documents !== this.players.documents) return;
+        this.players.expectedNote = outcome === "saved" ? undefined : storeNote(outcome);
+      },
+      gameStarted: (roster) => {
+        if (roster === this.players.roster) this.players.turns.length = 0;
+      },
+      turnPassed: (roster) => {
+        if (roster === this.players.roster) this.players.passes += 1;
+      },
+    };
+    this.probes.onDisposed = (host, life) => {
+      if (life !== this.probes.life || !(host.screen instanceof TruthOrDarePage)) return;
+      this.players.exits += 1;
+      this.players.lastExit = { player: host.screen.player };
+    };
   }
 
   /** The screen hosts of the running app, bottom to top; none before start-up ends. */
@@ -117,6 +221,8 @@ export class MonkeyWorld {
     this.testApp = undefined;
     this.#frames = undefined;
     this.#frameOwed = false;
+    this.players = freshBooks();
+    this.store?.launched(this.probes.life, clock);
     const services = createMonkeyServices({
       settings: this.settings,
       clock,
@@ -124,6 +230,7 @@ export class MonkeyWorld {
       network: this.network,
       display: this.display,
       ledger: this.ledger,
+      store: this.store,
     });
     const life = this.probes.life;
     const prepare = (): Promise<PreparedBinding> =>
@@ -156,6 +263,7 @@ export class MonkeyWorld {
     const owed = this.#frameOwed || (t?.app.navigator.top?.isAnimating ?? false);
     await this.clock.advance(ms);
     this.figures.virtualMs += ms;
+    this.#adoptPlayers();
     if (!frames || this.#frames !== frames) return;
     if (frames.drawn > drawn) this.#frameOwed = false;
     else if (owed && ms >= FRAME_DUE_MS) {
@@ -181,7 +289,20 @@ export class MonkeyWorld {
     }
     const applied = this.#input(event);
     await flushMicrotasks();
+    this.#adoptPlayers();
     return applied;
+  }
+
+  /**
+   * Takes the launch's roster and documents from its screens' services, should start-up not have
+   * asked for the saved players yet (the probes see them when it does).
+   */
+  #adoptPlayers(): void {
+    if (this.players.roster) return;
+    const services = (this.hosts[0]?.screen as { services?: AppServices } | undefined)?.services;
+    if (!services) return;
+    this.players.roster = services.players;
+    this.players.documents ??= services.documents;
   }
 
   /** Taps the control named `label` if it is within reach; true when it was. */
@@ -189,9 +310,77 @@ export class MonkeyWorld {
     const t = this.testApp;
     if (!t?.canTap(label)) return false;
     const host = t.app.navigator.top!;
+    const check = this.top === "players" ? this.#expectTap(label) : undefined;
     t.tap(label);
+    check?.();
     this.onTapped?.(label, host);
     return true;
+  }
+
+  /** What a tap on the players screen should do to the list, as a check to run after it. */
+  #expectTap(label: string): (() => void) | undefined {
+    const roster = this.players.roster;
+    if (!roster) return undefined;
+    const names = [...roster.names];
+    if (label === ADD_LABEL) return this.#expectAdd();
+    if (label === RANDOM_ORDER_LABEL) {
+      const on = !roster.randomOrder;
+      return () =>
+        this.#expectList(`tap "${label}"`, names, () => roster.randomOrder === on, `random ${on}`);
+    }
+    const row = rowOf(label, names);
+    if (!row || row.action === "drag") return undefined;
+    const at = names.indexOf(row.name);
+    const expected =
+      row.action === "remove"
+        ? names.filter((n) => n !== row.name)
+        : moved(names, at, row.action === "up" ? Math.max(0, at - 1) : at + 1);
+    return () => this.#expectList(`tap "${label}"`, expected);
+  }
+
+  /** What adding the name in the field should do: take it at the end, or refuse it. */
+  #expectAdd(): (() => void) | undefined {
+    const roster = this.players.roster;
+    const field = this.#reachable(NAME_FIELD_LABEL, "textField");
+    if (!roster || !field) return undefined;
+    const typed = field.value ?? "";
+    const names = [...roster.names];
+    const why = refusal(typed, names);
+    const expected = why === undefined ? [...names, keptForm(typed)] : names;
+    return () => {
+      if (why === undefined) this.figures.playersAdded += 1;
+      const shown = this.#reachable(NAME_FIELD_LABEL, "textField");
+      const fieldRight =
+        why === undefined
+          ? shown?.value === "" && shown.field?.error === undefined
+          : shown?.value === typed && shown.field?.error !== undefined;
+      const what = `add ${JSON.stringify(typed)} (${why ?? "a new name"})`;
+      this.#expectList(what, expected, () => fieldRight, "the field emptied, or showing why");
+    };
+  }
+
+  /** Reports when the list is not `expected` (or `also` fails) after `what`. */
+  #expectList(
+    what: string,
+    expected: readonly string[],
+    also: () => boolean = () => true,
+    alsoWhat = "",
+  ): void {
+    this.figures.playersActions += 1;
+    const names = this.players.roster?.names ?? [];
+    const same = names.length === expected.length && names.every((n, i) => n === expected[i]);
+    if (same && also()) return;
+    this.sink.report(
+      "players-action",
+      `${what} left the players [${names.join(", ")}], expected [${expected.join(", ")}]` +
+        (alsoWhat && !also() ? ` and ${alsoWhat}` : ""),
+    );
+  }
+
+  /** The top screen's reachable control of `role` named `label`. */
+  #reachable(label: string, role: "textField" | "drag"): Control | undefined {
+    const t = this.testApp;
+    return t && reachableControl(t.controls(), label, role);
   }
 
   /** The platform's back action: closes an ad, pops a route, or leaves the app at the bottom. */
@@ -229,7 +418,83 @@ export class MonkeyWorld {
       case "tap":
       case "tapAt":
         return this.#tap(event);
+      case "type":
+        return this.#type(event);
+      case "submit":
+        this.#submit();
+        return event;
+      case "drag":
+        return this.#drag(event);
+      case "row":
+        return this.#row(event);
+      case "store":
+        this.store?.switchFailure(event.failure === "none" ? undefined : event.failure);
+        return event;
     }
+  }
+
+  /** True when the player can act on the players screen now (it is on top, no ad over it). */
+  #onPlayersScreen(): boolean {
+    return this.testApp !== undefined && this.top === "players" && this.display.openCount === 0;
+  }
+
+  #type(event: Extract<MonkeyEvent, { type: "type" }>): MonkeyEvent {
+    if (!this.#onPlayersScreen() || !this.#reachable(NAME_FIELD_LABEL, "textField")) return event;
+    let text: string;
+    if ("text" in event) text = event.text;
+    else {
+      const names = this.players.roster?.names ?? [];
+      if (names.length === 0) return event;
+      text = copied(names[Math.floor(event.copyOf * names.length)]!, event.variant);
+    }
+    this.testApp!.type(NAME_FIELD_LABEL, text);
+    const value = this.#reachable(NAME_FIELD_LABEL, "textField")?.value;
+    if (value !== text) {
+      this.sink.report(
+        "players-action",
+        `typing ${JSON.stringify(text)} left ${JSON.stringify(value)} in the name field`,
+      );
+    }
+    return { type: "type", text };
+  }
+
+  #submit(): void {
+    if (!this.#onPlayersScreen() || !this.#reachable(NAME_FIELD_LABEL, "textField")) return;
+    const check = this.#expectAdd();
+    this.testApp!.submit(NAME_FIELD_LABEL);
+    check?.();
+  }
+
+  #drag(event: Extract<MonkeyEvent, { type: "drag" }>): MonkeyEvent {
+    const roster = this.players.roster;
+    if (!this.#onPlayersScreen() || !roster) return event;
+    const t = this.testApp!;
+    const areas = t.controls().filter((c) => c.role === "drag" && c.reachable);
+    if (areas.length === 0) return event;
+    const label =
+      "label" in event ? event.label : areas[Math.floor(event.pick * areas.length)]!.label;
+    if (!areas.some((c) => c.label === label)) return event;
+    const names = [...roster.names];
+    const row = rowOf(label, names);
+    t.drag(label, event.dx, event.dy);
+    if (row) {
+      const from = names.indexOf(row.name);
+      const expected = moved(names, from, dragTarget(from, event.dy, names.length));
+      this.#expectList(`drag "${label}" by (${event.dx}, ${event.dy})`, expected);
+    }
+    return { type: "drag", label, dx: event.dx, dy: event.dy };
+  }
+
+  #row(event: Extract<MonkeyEvent, { type: "row" }>): MonkeyEvent {
+    const t = this.testApp;
+    if (!this.#onPlayersScreen() || !t) return event;
+    const names = this.players.roster?.names ?? [];
+    const labels = names.map((n) => rowLabel(event.action, n)).filter((l) => t.canTap(l));
+    if (labels.length === 0) return event;
+    const label = labels[Math.floor(event.pick * labels.length)]!;
+    this.figures.taps += 1;
+    this.tapControl(label);
+    return { type: "tap", label };
   }
 
   #resize(size: Size): void {
@@ -276,10 +541,20 @@ function startSize(outcomes: Outcomes): Size {
 /** How much more often a control is picked than the back arrow, so that games last a while. */
 const PICK_WEIGHT = 3;
 
-/** One of the reachable controls, by `pick` in [0, 1); the back arrow has a smaller share. */
+/**
+ * The share of a control among the reachable ones: the back arrow's is smaller, so that games
+ * last a while, and so are the players' row buttons', so that lists grow as well as shrink.
+ */
+function pickWeight(label: string): number {
+  return label === "Back" || /^(Move .+ (up|down)|Remove .+|Drag .+)$/.test(label)
+    ? 1
+    : PICK_WEIGHT;
+}
+
+/** One of the reachable controls, by `pick` in [0, 1), by their shares. */
 function pickLabel(t: TestApp, pick: number): string | undefined {
   const reachable = t.controls().filter((c) => c.reachable);
   const labels = [...new Set(reachable.map((c) => c.label))];
-  const weights = labels.map((label) => [label, label === "Back" ? 1 : PICK_WEIGHT] as const);
+  const weights = labels.map((label) => [label, pickWeight(label)] as const);
   return labels.length === 0 ? undefined : weighted(pick, weights);
 }
