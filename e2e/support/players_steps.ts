@@ -4,7 +4,7 @@ import {
   WEB_DATABASE_NAME,
   WEB_OBJECT_STORE_NAME,
 } from "../../src/platform/web/web_key_value_store";
-import { centred, reachable, tap, tilesAtHalves, until } from "./game_steps";
+import { reachable, tap, tilesAtHalves, until } from "./game_steps";
 
 /** The key the players are saved under, in the app's object store. */
 const PLAYERS_KEY = "players";
@@ -68,26 +68,31 @@ export async function addPlayer(page: Page, name: string, how: "Add" | "Enter"):
 /** Whose turn the selection screen shows, once the line has slid into the middle. */
 export async function turnShown(page: Page): Promise<string | undefined> {
   const line = page.locator('[data-key="turn"] [aria-live]');
-  if ((await line.count()) !== 1 || !(await centred(page, "turn"))) return undefined;
-  return (await line.textContent()) ?? undefined;
+  if ((await line.count()) !== 1) return undefined;
+  const centred = await line.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return Math.abs((r.left + r.right) / 2 - innerWidth / 2) < 1;
+  });
+  return centred ? ((await line.textContent()) ?? undefined) : undefined;
 }
 
 /**
- * Waits until the selection screen shows `expected` between its tiles: the tiles at halves and
- * the line's middle on the edge where they meet.
+ * Waits until the selection screen shows `expected` in its place: the tiles at halves and the
+ * line, centred across, in the dare tile's band above its emblem (the top sixth of the tile).
  */
 export async function untilTurn(page: Page, expected: string): Promise<void> {
   await until(page, `"${expected}" on the selection screen`, async () => {
     if ((await turnShown(page)) !== expected || !(await tilesAtHalves(page))) return false;
     return reachable(page, "Truth");
   });
-  const between = await page.locator('[data-key="turn"] [aria-live]').evaluate((line) => {
-    const tile = document.querySelector('[data-key="truthTile"] .tk-layer-box');
+  const inBand = await page.locator('[data-key="turn"] [aria-live]').evaluate((line) => {
+    const tile = document.querySelector('[data-key="dareTile"] .tk-layer-box');
     if (!tile) return false;
     const r = line.getBoundingClientRect();
-    return Math.abs((r.top + r.bottom) / 2 - tile.getBoundingClientRect().bottom) < 1;
+    const t = tile.getBoundingClientRect();
+    return r.top >= t.top - 1 && r.bottom <= t.top + t.height / 6 + 1;
   });
-  if (!between) throw new Error(`"${expected}" is not between the selection screen's tiles`);
+  if (!inBand) throw new Error(`"${expected}" is not above the dare tile's emblem`);
 }
 
 /** A text of the game screen's prompt block, with its box on screen. */
