@@ -43,6 +43,7 @@ export class PlayerRoster {
   #turns: TurnOrder | undefined;
   #note: string | undefined;
   #isChanged = false;
+  #isLoading = false;
   #saving: Promise<void> = Promise.resolve();
   readonly #watchers = new Set<() => void>();
 
@@ -52,20 +53,25 @@ export class PlayerRoster {
     private readonly random: () => number = Math.random,
   ) {}
 
-  /** Reads the saved players; a change made meanwhile wins over what was saved. */
+  /** Reads the saved players; names added meanwhile are kept after them. */
   async load(): Promise<void> {
-    const { value, outcome } = await this.documents.load(PLAYERS_DOCUMENT);
+    this.#isLoading = true;
+    const { value, outcome } = await this.documents.load(PLAYERS_DOCUMENT).finally(() => {
+      this.#isLoading = false;
+    });
     if (outcome === "unavailable") this.#note = storeNote("unavailable");
-    if (this.#isChanged) return this.#tell();
-    // What was saved is held to today's rules, name by name, as if typed again.
+    // What was saved is held to today's rules, name by name, as if typed again; names added
+    // here before it arrived join it after the saved ones, so neither list is lost.
     const kept: string[] = [];
-    for (const name of value.names) {
+    const arrivedLate = this.#isChanged;
+    for (const name of [...value.names, ...(arrivedLate ? this.#names : [])]) {
       if (nameProblem(name, kept) === undefined) kept.push(cleanName(name));
     }
     this.#names = kept;
-    this.#randomOrder = value.randomOrder;
+    if (!arrivedLate) this.#randomOrder = value.randomOrder;
     // A game already under way takes the players that arrived.
     this.#turns = this.#turns?.withNames(kept);
+    if (arrivedLate) this.#save();
     this.#tell();
   }
 
@@ -148,6 +154,11 @@ export class PlayerRoster {
 
   #touch(): void {
     this.#isChanged = true;
+    // Nothing is written over the saved list before it has been read and merged.
+    if (!this.#isLoading) this.#save();
+  }
+
+  #save(): void {
     const document: PlayersDocument = { names: this.#names, randomOrder: this.#randomOrder };
     // Saves run one after another, so the last change is the one left on the device.
     this.#saving = this.#saving.then(async () => {

@@ -26,7 +26,8 @@ function sameName(a: string, b: string): boolean {
 /** The message beside the name field when `typed` cannot join `names`, or undefined when it can. */
 export function nameProblem(typed: string, names: readonly string[]): string | undefined {
   const name = cleanName(typed);
-  if (name === "") return "Type a name first.";
+  // Spaces and invisible marks alone would make a player nobody can see.
+  if (name.replace(/[\p{Cf}\p{Z}\s]/gu, "") === "") return "Type a name first.";
   if (nameLength(name) > MAX_NAME_LENGTH) {
     return `A name can have at most ${MAX_NAME_LENGTH} characters.`;
   }

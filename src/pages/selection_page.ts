@@ -47,6 +47,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
   #isNavigating = false;
   #selected: TruthOrDare | undefined;
   #turnAlignmentX = TRUTH_CONTENT_START_X;
+  #stopWatchingPlayers: (() => void) | undefined;
 
   /** The state, with a helper of its own for interstitials. */
   constructor(services: AppServices) {
@@ -64,7 +65,10 @@ class SelectionPageState extends ScreenState<SelectionPage> {
 
   override initState(): void {
     this.#admobHelper.createInterad();
-    this.screen.services.players.startGame();
+    const { players } = this.screen.services;
+    players.startGame();
+    // Saved players that arrive late still get their turn line.
+    this.#stopWatchingPlayers = players.watch(() => this.setState(() => undefined));
     this.addPostFrameCallback(() =>
       this.setState(() => {
         this.#tileCurve = Curves.easeOutBack;
@@ -126,6 +130,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
 
   override dispose(): void {
     this.#admobHelper.dispose();
+    this.#stopWatchingPlayers?.();
   }
 
   /** Shows the ready interstitial, if any, and starts loading the next one. */

@@ -77,15 +77,25 @@ describe("when the saved players are read at start", () => {
     expect(players.note, "the note").toBe("Names can't be kept on this device.");
   });
 
-  it("then a player added before the saved list arrives is not lost to it", async () => {
+  it("then names added before the saved list arrives join it, and the two are saved together", async () => {
     const { documents, players } = roster();
     documents.holdLoad = true;
-    documents.stored = { value: { names: ["Old"], randomOrder: false }, outcome: "loaded" };
+    documents.stored = { value: { names: ["Old", "new"], randomOrder: false }, outcome: "loaded" };
     const loading = players.load();
     players.add("New");
+    players.add("Eve");
     documents.pendingLoad?.();
     await loading;
-    expect(players.names, "the list").toEqual(["New"]);
+    await settle();
+    expect(players.names, "the saved ones first, then the new ones not there yet").toEqual([
+      "Old",
+      "new",
+      "Eve",
+    ]);
+    expect(documents.saves.at(-1), "the merged list is what is saved last").toEqual({
+      names: ["Old", "new", "Eve"],
+      randomOrder: false,
+    });
   });
 });
 

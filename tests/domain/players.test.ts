@@ -13,6 +13,8 @@ describe("when a name is typed for a new player", () => {
     ["a name with a family emoji", "Mia 👨‍👩‍👧", [], undefined],
     ["nothing", "", [], "Type a name first."],
     ["only spaces", "   ", [], "Type a name first."],
+    ["only an invisible mark", "\u200b", [], "Type a name first."],
+    ["only no-break spaces", "\u00a0\u3000", [], "Type a name first."],
     ["25 characters", "A".repeat(25), [], "A name can have at most 24 characters."],
     ["25 emoji", "🎉".repeat(25), [], "A name can have at most 24 characters."],
     ["a name already there", "Sam", ["Sam"], "Sam is already playing."],

@@ -247,31 +247,37 @@ describe("when a tile is tapped while collapsed and nothing animates", () => {
   });
 });
 
+/** The two ways off the game screen: its back arrow, once it is in, and the platform's back. */
+const LEAVING_THE_GAME: readonly [string, (t: TestApp) => Promise<void>][] = [
+  [
+    "by its back arrow",
+    async (t: TestApp) => {
+      await t.advance(GAME_CONTROLS_IN_MS);
+      t.tap("Back");
+      await t.advance(GAME_ANIMATION_MS);
+    },
+  ],
+  ["by the platform's back action", (t: TestApp) => Promise.resolve(void t.back())],
+];
+
 describe("when the game screen is popped", () => {
-  it.each([
-    [
-      "by its back arrow",
-      async (t: TestApp) => {
-        await t.advance(GAME_CONTROLS_IN_MS);
-        t.tap("Back");
-        await t.advance(GAME_ANIMATION_MS);
-      },
-    ],
-    ["by the platform's back action", (t: TestApp) => Promise.resolve(void t.back())],
-  ])("%s, then the tiles return to halves and the next tap is accepted", async (_, leave) => {
-    const { t, selection } = await startIdle();
-    await openGame(t, "Truth");
-    await leave(t);
-    expect(topScreen(t), "selection on top").toBe(selection);
-    expect(t.app.navigator.routes, "routes").toHaveLength(1);
-    await t.advance(TILE_ANIMATION_MS);
-    expect(heights(t), "halves").toEqual([HALF, HALF]);
-    expect(t.layer("truthTile").values.fill, "truth tile still blue").toBe(truthBlue);
-    await t.advance(TILE_ANIMATION_MS);
-    expect(t.app.navigator.routes, "the return opens nothing").toHaveLength(1);
-    const game = await openGame(t, "Dare");
-    expect(game.truthOrDare, "the dare game").toBe(TruthOrDare.dare);
-  });
+  it.each(LEAVING_THE_GAME)(
+    "%s, then the tiles return to halves and the next tap is accepted",
+    async (_, leave) => {
+      const { t, selection } = await startIdle();
+      await openGame(t, "Truth");
+      await leave(t);
+      expect(topScreen(t), "selection on top").toBe(selection);
+      expect(t.app.navigator.routes, "routes").toHaveLength(1);
+      await t.advance(TILE_ANIMATION_MS);
+      expect(heights(t), "halves").toEqual([HALF, HALF]);
+      expect(t.layer("truthTile").values.fill, "truth tile still blue").toBe(truthBlue);
+      await t.advance(TILE_ANIMATION_MS);
+      expect(t.app.navigator.routes, "the return opens nothing").toHaveLength(1);
+      const game = await openGame(t, "Dare");
+      expect(game.truthOrDare, "the dare game").toBe(TruthOrDare.dare);
+    },
+  );
 });
 
 describe("when the platform's back action is used on the selection screen", () => {
@@ -370,17 +376,7 @@ describe("when the game has players", () => {
     }
   });
 
-  it.each([
-    [
-      "by its back arrow",
-      async (t: TestApp) => {
-        await t.advance(GAME_CONTROLS_IN_MS);
-        t.tap("Back");
-        await t.advance(GAME_ANIMATION_MS);
-      },
-    ],
-    ["by the platform's back action", (t: TestApp) => Promise.resolve(void t.back())],
-  ])("then leaving the game screen %s passes the turn", async (_, leave) => {
+  it.each(LEAVING_THE_GAME)("then leaving the game screen %s passes the turn", async (_, leave) => {
     const { t } = await startWithPlayers(["Ana", "Ben", "Cy"]);
     const seen: (string | undefined)[] = [];
     for (const kind of ["Truth", "Dare", "Truth", "Dare"] as const) {
