@@ -4,7 +4,7 @@ import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
 import type { Timer } from "../toolkit/clock";
 import { Curves, type Curve } from "../toolkit/curves";
-import type { Color } from "../toolkit/color";
+import { Colors } from "../toolkit/color";
 import type { Layer } from "../toolkit/layer";
 import { column, flatButton, image, spacer, text, type Node } from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
@@ -41,8 +41,6 @@ export const APP_OPEN_AD_KEYWORDS: readonly string[] = Object.freeze([
 ]);
 
 const LOGO_ASSET = "lib/assets/images/logo_black.png";
-/** No fill: the Players control is its label alone on the screen's red. */
-const TRANSPARENT: Color = 0x00000000;
 /** Where the Players control waits before it comes in and after it leaves, off to the right. */
 const PLAYERS_AWAY_X = 4;
 /** Where the Players control stands: the top right of the safe area. */
@@ -139,7 +137,8 @@ class WelcomePageState extends ScreenState<WelcomePage> {
         child: flatButton({
           label: "Players",
           onPressed: () => this.#openPlayers(),
-          fill: TRANSPARENT,
+          // No fill: the control is its label alone on the screen's red.
+          fill: Colors.transparent,
           radius: PLAYERS_PADDING.top,
           padding: PLAYERS_PADDING,
           feedback: true,

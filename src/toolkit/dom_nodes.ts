@@ -140,7 +140,7 @@ const drawnLines = new WeakMap<HTMLElement, string>();
 const applied = new WeakMap<HTMLElement, Map<string, string>>();
 
 /** Sets a style property unless it already has that value, so an unmoved element costs nothing. */
-function setStyle(el: HTMLElement, property: string, value: string): void {
+export function setStyle(el: HTMLElement, property: string, value: string): void {
   let values = applied.get(el);
   if (!values) {
     values = new Map();

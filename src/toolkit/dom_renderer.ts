@@ -4,6 +4,7 @@ import {
   buildNode,
   deviceTranslate,
   placeNode,
+  setStyle,
   signature,
   updateNode,
   type DomEnvironment,
@@ -21,7 +22,6 @@ class LayerView {
   #child: HTMLElement | undefined;
   #layer: Layer | undefined;
   #signature = "";
-  #applied = new Map<string, string>();
 
   constructor(readonly key: string) {
     this.frame.className = "tk-layer";
@@ -61,26 +61,19 @@ class LayerView {
   /** Draws the layer where the layout put it; only properties that changed touch the DOM. */
   apply(model: LayerFrame, laid: LayerBox): void {
     const { parent, rect } = laid;
-    this.#set(this.frame, "left", `${parent.x}px`);
-    this.#set(this.frame, "top", `${parent.y}px`);
-    this.#set(this.frame, "width", `${parent.width}px`);
-    this.#set(this.frame, "height", `${parent.height}px`);
+    setStyle(this.frame, "left", `${parent.x}px`);
+    setStyle(this.frame, "top", `${parent.y}px`);
+    setStyle(this.frame, "width", `${parent.width}px`);
+    setStyle(this.frame, "height", `${parent.height}px`);
     // Motion is a transform of the box, so a moving layer costs no layout.
-    this.#set(this.box, "transform", deviceTranslate(rect.x - parent.x, rect.y - parent.y));
-    this.#set(this.box, "width", `${rect.width}px`);
-    this.#set(this.box, "height", `${rect.height}px`);
+    setStyle(this.box, "transform", deviceTranslate(rect.x - parent.x, rect.y - parent.y));
+    setStyle(this.box, "width", `${rect.width}px`);
+    setStyle(this.box, "height", `${rect.height}px`);
     const fill = model.values.fill;
-    this.#set(this.box, "background-color", fill === undefined ? "" : toCss(fill));
+    setStyle(this.box, "background-color", fill === undefined ? "" : toCss(fill));
     if (this.#child && laid.child) {
       placeNode(this.#child, laid.child, { x: 0, y: 0, width: rect.width, height: rect.height });
     }
-  }
-
-  #set(el: HTMLElement, property: string, value: string): void {
-    const id = `${el === this.frame ? "f" : "b"}:${property}`;
-    if (this.#applied.get(id) === value) return;
-    this.#applied.set(id, value);
-    el.style.setProperty(property, value);
   }
 }
 
