@@ -4,6 +4,7 @@ import {
   WEB_DATABASE_NAME,
   WEB_OBJECT_STORE_NAME,
 } from "../../src/platform/web/web_key_value_store";
+import { TILE_ANIMATION_MS } from "../../src/widgets/truth_or_dare_tile";
 import { reachable, tap, tilesAtHalves, until } from "./game_steps";
 
 /** The key the players are saved under, in the app's object store. */
@@ -85,6 +86,10 @@ export async function untilTurn(page: Page, expected: string): Promise<void> {
     if ((await turnShown(page)) !== expected || !(await tilesAtHalves(page))) return false;
     return reachable(page, "Truth");
   });
+  // The tiles come back with an overshoot and pass through their halves before they settle;
+  // until their animation has ended the screen ignores a tile's tap.
+  await page.clock.runFor(TILE_ANIMATION_MS);
+  await until(page, "the tiles settled at halves", () => tilesAtHalves(page));
   const inBand = await page.locator('[data-key="turn"] [aria-live]').evaluate((line) => {
     const tile = document.querySelector('[data-key="dareTile"] .tk-layer-box');
     if (!tile) return false;
