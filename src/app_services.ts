@@ -1,6 +1,9 @@
 import { InterstitialAds } from "./domain/ad_helper";
 import { AdManager } from "./domain/ad_manager";
 import { PlayerRoster } from "./domain/player_roster";
+import { loadExtraPacks } from "./domain/packs/load_extra_packs";
+import { PromptLibrary } from "./domain/prompt_library";
+import { PromptSharing } from "./domain/prompt_sharing";
 import type { AnalyticsClient, NavigationObserver } from "./platform/analytics";
 import type { AppOpenAdService } from "./platform/app_open_ads";
 import { debugLog } from "./platform/debug_log";
@@ -8,6 +11,8 @@ import type { KeyValueStore } from "./platform/key_value_store";
 import type { MessagingClient } from "./platform/messaging";
 import type { PlatformName } from "./platform/platform_name";
 import type { PlatformServices } from "./platform/services";
+import type { Sharing } from "./platform/sharing";
+import { IncomingLink } from "./domain/incoming_link";
 import { VersionedDocuments } from "./platform/versioned_documents";
 import type { Clock } from "./toolkit/clock";
 
@@ -38,6 +43,16 @@ export interface AppServices {
   readonly documents: VersionedDocuments;
   /** The players, kept in `documents`, and whose turn it is. */
   readonly players: PlayerRoster;
+  /** The packs, the own prompts and the choice among them, kept in `documents`. */
+  readonly prompts: PromptLibrary;
+  /** Links, files and the share sheet. */
+  readonly sharing: Sharing;
+  /** The link the app was opened with, for the screen that deals with it. */
+  readonly incomingLink: IncomingLink;
+  /** The address links to this app start with; undefined where there is none to give. */
+  readonly appAddress: string | undefined;
+  /** The own prompts shared by link and by file. */
+  readonly promptSharing: PromptSharing;
 }
 
 /** The app's services on top of the platform's, running on `clock`. */
@@ -56,5 +71,10 @@ export function createAppServices(platform: PlatformServices, clock: Clock): App
     keyValueStore: platform.keyValueStore,
     documents,
     players: new PlayerRoster(documents),
+    prompts: new PromptLibrary(documents, loadExtraPacks, debugLog),
+    sharing: platform.sharing,
+    incomingLink: new IncomingLink(platform.launchFragment),
+    appAddress: platform.appAddress,
+    promptSharing: new PromptSharing(platform.sharing, platform.appAddress, debugLog),
   };
 }

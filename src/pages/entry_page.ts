@@ -62,11 +62,14 @@ class EntryPageState extends ScreenState<EntryPage> {
       this.#startChangeColorTimer();
     });
     this.#init();
-    // The saved players arrive while the sequence plays, asked for once its first frame is out.
+    // The saved players and prompts arrive while the sequence plays, asked for once its first frame is out.
     this.addPostFrameCallback(() => {
       this.screen.services.players
         .load()
         .catch((error: unknown) => debugLog(`Players could not be read: ${String(error)}`));
+      this.screen.services.prompts
+        .load()
+        .catch((error: unknown) => debugLog(`Prompts could not be read: ${String(error)}`));
     });
     // Fetched while the sequence plays; a failure is told when the hand-over needs the screen.
     loadWelcomePage().catch(() => undefined);

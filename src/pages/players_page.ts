@@ -2,38 +2,33 @@ import type { AppServices } from "../app_services";
 import { MIN_PLAYERS } from "../domain/players";
 import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
-import { Colors } from "../toolkit/color";
 import type { Layer } from "../toolkit/layer";
 import {
   column,
   draggable,
-  flatButton,
   flexible,
   fullWidth,
   row,
   spacer,
-  tapArea,
   text,
   textField,
   toggle,
   type Node,
 } from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
+import {
+  LIST_ROW_HEIGHT,
+  rowButton,
+  SETTINGS_GAP as GAP,
+  settingsButton,
+  settingsHeader,
+  settingsSide,
+} from "../widgets/settings_parts";
 
 /** Height of one player's row, in logical pixels; a drag moves a player by one row per this. */
-export const PLAYER_ROW_HEIGHT = 34;
-/** Space around the screen's content, in logical pixels. */
-const MARGIN = 16;
-/** The widest the content grows on a large screen, in logical pixels. */
-const MAX_CONTENT_WIDTH = 560;
-/** Space between the screen's parts, in logical pixels. */
-const GAP = 8;
-/** Space each side of a row button's word, in logical pixels, so it is a finger's width. */
-const ROW_BUTTON_PADDING = 10;
+export const PLAYER_ROW_HEIGHT = LIST_ROW_HEIGHT;
 /** The most lines the message beside the field takes. */
 const MESSAGE_LINES = 2;
-/** Corner radius of the field's Add button and of Done, in logical pixels. */
-const BUTTON_RADIUS = 24;
 
 /** The accessible name of the name field. */
 export const NAME_FIELD_LABEL = "Player name";
@@ -77,7 +72,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
 
   describe(): Layer[] {
     const { width } = this.context.screenSize();
-    const side = Math.max(MARGIN, (width - MAX_CONTENT_WIDTH) / 2);
+    const side = settingsSide(width);
     return [
       { key: "background", edges: { left: 0, right: 0, top: 0, bottom: 0 }, fill: dareRed },
       {
@@ -108,14 +103,9 @@ class PlayersPageState extends ScreenState<PlayersPage> {
   }
 
   #header(): Node {
-    return fullWidth(
-      row(
-        [
-          flexible(fullWidth(text("Players", AppTypography.extraBold24, { align: "left" }))),
-          this.#button("Done", () => this.#done()),
-        ],
-        false,
-      ),
+    return settingsHeader(
+      "Players",
+      settingsButton("Done", () => this.#done()),
     );
   }
 
@@ -135,7 +125,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
             }),
           ),
           spacer({ width: GAP }),
-          this.#button("Add", () => this.#add()),
+          settingsButton("Add", () => this.#add()),
         ],
         false,
       ),
@@ -185,31 +175,14 @@ class PlayersPageState extends ScreenState<PlayersPage> {
                 }),
               ),
             ),
-            this.#rowButton("Up", `Move ${name} up`, () => this.#move(index, index - 1)),
-            this.#rowButton("Down", `Move ${name} down`, () => this.#move(index, index + 1)),
-            this.#rowButton("×", `Remove ${name}`, () => this.#remove(index)),
+            rowButton("Up", `Move ${name} up`, () => this.#move(index, index - 1)),
+            rowButton("Down", `Move ${name} down`, () => this.#move(index, index + 1)),
+            rowButton("×", `Remove ${name}`, () => this.#remove(index)),
           ],
           false,
         ),
       ),
     );
-  }
-
-  #rowButton(word: string, label: string, onTap: () => void): Node {
-    const side = spacer({ width: ROW_BUTTON_PADDING, height: PLAYER_ROW_HEIGHT });
-    return tapArea(label, onTap, row([side, text(word, AppTypography.extraBold24), side]));
-  }
-
-  #button(label: string, onPressed: () => void): Node {
-    return flatButton({
-      label,
-      onPressed,
-      fill: Colors.black,
-      radius: BUTTON_RADIUS,
-      padding: { top: GAP, bottom: GAP, left: 2 * MARGIN, right: 2 * MARGIN },
-      feedback: true,
-      child: text(label, AppTypography.extraBold24),
-    });
   }
 
   #type(value: string): void {

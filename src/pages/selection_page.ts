@@ -1,7 +1,7 @@
 import type { AppServices } from "../app_services";
 import { AdmobHelper } from "../domain/ad_helper";
 import { TruthOrDare } from "../domain/truth_or_dare";
-import { TruthOrDareLocalGenerator } from "../domain/truth_or_dare_data_source";
+import type { TruthOrDareGenerator } from "../domain/truth_or_dare_data_source";
 import { dareRed, truthBlue } from "../shared/theme/colors";
 import type { Color } from "../toolkit/color";
 import { Curves, type Curve } from "../toolkit/curves";
@@ -48,6 +48,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
   #selected: TruthOrDare | undefined;
   #turnAlignmentX = TRUTH_CONTENT_START_X;
   #stopWatchingPlayers: (() => void) | undefined;
+  #generators: (() => TruthOrDareGenerator) | undefined;
 
   /** The state, with a helper of its own for interstitials. */
   constructor(services: AppServices) {
@@ -67,6 +68,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     this.#admobHelper.createInterad();
     const { players } = this.screen.services;
     players.startGame();
+    this.#generators = this.screen.services.prompts.newGame();
     // Saved players that arrive late still get their turn line.
     this.#stopWatchingPlayers = players.watch(() => this.setState(() => undefined));
     this.addPostFrameCallback(() =>
@@ -192,8 +194,8 @@ class SelectionPageState extends ScreenState<SelectionPage> {
   #navigateToTruthOrDarePage(kind: TruthOrDare): void {
     if (this.#isNavigating) return;
     this.#isNavigating = true;
-    const generator = new TruthOrDareLocalGenerator();
     const { services } = this.screen;
+    const generator = (this.#generators ??= services.prompts.newGame())();
     const player = services.players.currentPlayer;
     void pushWithoutAnimation(
       this.context,

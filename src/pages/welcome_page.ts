@@ -11,6 +11,9 @@ import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
 import { BlackButton } from "../widgets/black_button";
 import { PlayersPage } from "./players_page";
+import { PacksPage } from "./packs_page";
+import { ImportPromptsPage } from "./import_prompts_page";
+import { hasPromptFragment, readPromptFragment } from "../domain/prompt_link";
 import { SelectionPage } from "./selection_page";
 
 /** Length of the logo's and the button's entrance, in milliseconds. */
@@ -45,8 +48,12 @@ const LOGO_ASSET = "lib/assets/images/logo_black.png";
 const PLAYERS_AWAY_X = 4;
 /** Where the Players control stands: the top right of the safe area. */
 const PLAYERS_SHOWN = { x: 0.92, y: -1 } as const;
-/** Padding around the Players control's label, so it is a finger's size. */
-const PLAYERS_PADDING = { top: 12, bottom: 12, left: 16, right: 16 } as const;
+/** Where the Prompts control waits before it comes in and after it leaves, off to the left. */
+const PROMPTS_AWAY_X = -4;
+/** Where the Prompts control stands: the top left of the safe area. */
+const PROMPTS_SHOWN = { x: -0.92, y: -1 } as const;
+/** Padding around a top control's label, so it is a finger's size. */
+const TOP_CONTROL_PADDING = { top: 10, bottom: 10, left: 16, right: 16 } as const;
 
 /** The greeting: two centred lines of text, one above the other. */
 class HiThere {
@@ -76,6 +83,7 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   #logoAlignmentY = 0;
   #greetingAlignmentX = 4;
   #playersAlignmentX = PLAYERS_AWAY_X;
+  #promptsAlignmentX = PROMPTS_AWAY_X;
   #buttonLeft = 30;
   #buttonRight = 30;
   #buttonBottom = -100;
@@ -128,24 +136,33 @@ class WelcomePageState extends ScreenState<WelcomePage> {
           onPressed: () => this.#animateHide(),
         }).toNode(),
       },
-      {
-        key: "playersControl",
-        safeArea: true,
-        align: { x: this.#playersAlignmentX, y: PLAYERS_SHOWN.y },
-        duration: GREETING_ANIMATION_MS,
-        curve: this.#hideCurve ?? Curves.elasticOut,
-        child: flatButton({
-          label: "Players",
-          onPressed: () => this.#openPlayers(),
-          // No fill: the control is its label alone on the screen's red.
-          fill: Colors.transparent,
-          radius: PLAYERS_PADDING.top,
-          padding: PLAYERS_PADDING,
-          feedback: true,
-          child: text("Players", AppTypography.extraBold24),
-        }),
-      },
+      this.#topControl("playersControl", "Players", this.#playersAlignmentX, PLAYERS_SHOWN.y, () =>
+        this.#openPlayers(),
+      ),
+      this.#topControl("promptsControl", "Prompts", this.#promptsAlignmentX, PROMPTS_SHOWN.y, () =>
+        this.#openPacks(),
+      ),
     ];
+  }
+
+  /** A control in the top safe area: its label alone on the screen's red. */
+  #topControl(key: string, label: string, x: number, y: number, onPressed: () => void): Layer {
+    return {
+      key,
+      safeArea: true,
+      align: { x, y },
+      duration: GREETING_ANIMATION_MS,
+      curve: this.#hideCurve ?? Curves.elasticOut,
+      child: flatButton({
+        label,
+        onPressed,
+        fill: Colors.transparent,
+        radius: TOP_CONTROL_PADDING.top,
+        padding: TOP_CONTROL_PADDING,
+        feedback: true,
+        child: text(label, AppTypography.extraBold24),
+      }),
+    };
   }
 
   override dispose(): void {
@@ -200,12 +217,27 @@ class WelcomePageState extends ScreenState<WelcomePage> {
     this.setState(() => {
       this.#greetingAlignmentX = 0;
       this.#playersAlignmentX = PLAYERS_SHOWN.x;
+      this.#promptsAlignmentX = PROMPTS_SHOWN.x;
     });
   }
 
   #onHiThereAnimationEnd(): void {
     this.#isGreetingAnimating = false;
     if (this.#isHiding) this.#navigateToSelectionPage();
+    else this.#offerIncomingPrompts();
+  }
+
+  /** Prompts that came with the link the app was opened by are shown, to import or not. */
+  #offerIncomingPrompts(): void {
+    const fragment = this.screen.services.incomingLink.take();
+    if (fragment === undefined || !hasPromptFragment(fragment)) return;
+    void readPromptFragment(fragment).then((result) => {
+      if (!this.mounted || this.#isHiding) return;
+      void pushWithoutAnimation(
+        this.context,
+        new ImportPromptsPage(this.screen.services, result, "link"),
+      );
+    });
   }
 
   #animateHide(): void {
@@ -219,8 +251,15 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       this.#buttonRight = screenWidth;
       this.#greetingAlignmentX = 4;
       this.#playersAlignmentX = PLAYERS_AWAY_X;
+      this.#promptsAlignmentX = PROMPTS_AWAY_X;
       this.#animationDuration = WELCOME_HIDE_ANIMATION_MS;
     });
+  }
+
+  /** Opens the packs screen on top; it comes back here as it was. */
+  #openPacks(): void {
+    if (this.#isHiding) return;
+    void pushWithoutAnimation(this.context, new PacksPage(this.screen.services));
   }
 
   /** Opens the players screen on top; it comes back here as it was. */

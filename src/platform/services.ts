@@ -6,6 +6,7 @@ import type { FirebaseAppPlatform } from "./firebase_app";
 import type { KeyValueStore } from "./key_value_store";
 import type { MessagingClient } from "./messaging";
 import type { MobileAds } from "./mobile_ads";
+import type { Sharing } from "./sharing";
 import { isSimulated, nativePlatform, type PlatformName } from "./platform_name";
 import { buildEnv, type ServicesEnv } from "./services_env";
 import { createWebServices } from "./web/web_services";
@@ -30,6 +31,12 @@ export interface PlatformServices {
   readonly createNavigationObserver: (analytics: AnalyticsClient) => NavigationObserver;
   /** The texts kept on the device. */
   readonly keyValueStore: KeyValueStore;
+  /** Links, files and the share sheet. */
+  readonly sharing: Sharing;
+  /** The fragment (`#…`) the app was opened with, "" when none. */
+  readonly launchFragment: string;
+  /** The address links to this app start with; undefined where there is none to give. */
+  readonly appAddress: string | undefined;
 }
 
 /** Which implementation of the services a build runs on. */

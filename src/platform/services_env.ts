@@ -11,6 +11,7 @@ export interface ServicesEnv {
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   readonly VITE_SIMULATED_FAULTS?: string;
   readonly VITE_SIMULATED_PLATFORM?: string;
+  readonly VITE_WEB_APP_ADDRESS?: string;
 }
 
 /** The build settings of this build. */

@@ -1,6 +1,6 @@
 import { AdmobHelper } from "../../src/domain/ad_helper";
 import { TruthOrDareLocalGenerator } from "../../src/domain/truth_or_dare_data_source";
-import { PlayerRoster } from "../../src/domain/player_roster";
+import { PLAYERS_DOCUMENT, PlayerRoster } from "../../src/domain/player_roster";
 import { EntryPage } from "../../src/pages/entry_page";
 import { PlayersPage } from "../../src/pages/players_page";
 import { SelectionPage } from "../../src/pages/selection_page";
@@ -311,28 +311,29 @@ function hookGenerators(probes: MonkeyProbes): (() => void)[] {
 function observeMethod<T extends object, K extends keyof T & string>(
   prototype: T,
   key: K,
-  before: (self: T) => void,
-  after?: (self: T, result: unknown) => void,
+  before: (self: T, args: readonly unknown[]) => void,
+  after?: (self: T, result: unknown, args: readonly unknown[]) => void,
 ): () => void {
   return replaceMethod(
     prototype,
     key,
     (original) =>
       function (this: T, ...args: unknown[]) {
-        before(this);
+        before(this, args);
         const result: unknown = (original as (...a: unknown[]) => unknown).apply(this, args);
-        after?.(this, result);
+        after?.(this, result, args);
         return result;
       } as T[K],
   );
 }
 
-/** The rosters' loads, games and turns, and the documents' loads and saves with their answers. */
+/** The rosters' loads, games and turns, and the players document's loads and saves with their answers. */
 function hookPlayers(probes: MonkeyProbes): (() => void)[] {
   const tell = () => probes.players;
   const answered =
     <O>(say: (documents: VersionedDocuments, outcome: O) => void) =>
-    (documents: VersionedDocuments, result: unknown) => {
+    (documents: VersionedDocuments, result: unknown, args: readonly unknown[]) => {
+      if (args[0] !== PLAYERS_DOCUMENT) return;
       // An answer that never comes (a launch left mid-way) is never told.
       void (result as Promise<{ outcome: O } | O>).then((answer) => {
         const outcome =
@@ -349,13 +350,13 @@ function hookPlayers(probes: MonkeyProbes): (() => void)[] {
     observeMethod(
       VersionedDocuments.prototype,
       "load",
-      (d) => tell().documentsLoading?.(d),
+      (d, args) => args[0] === PLAYERS_DOCUMENT && tell().documentsLoading?.(d),
       answered<LoadOutcome>((d, o) => tell().loadAnswered?.(d, o)),
     ),
     observeMethod(
       VersionedDocuments.prototype,
       "save",
-      (d) => tell().saveAsked?.(d),
+      (d, args) => args[0] === PLAYERS_DOCUMENT && tell().saveAsked?.(d),
       answered<SaveOutcome>((d, o) => tell().saveAnswered?.(d, o)),
     ),
   ];

@@ -22,6 +22,7 @@ import { SimulatedInterstitialAd } from "../../src/platform/simulated/simulated_
 import { createSimulatedServices } from "../../src/platform/simulated/simulated_services";
 import { APP_OPEN_AD_TIMEOUT_MS } from "../../src/pages/welcome_page";
 import type { Clock } from "../../src/toolkit/clock";
+import { FakeSharing } from "../support/fake_sharing";
 import { AdLedger, TrackingMobileAds, type MonkeyAdDisplay } from "./monkey_ads";
 import { weighted, type Outcomes } from "./monkey_random";
 import { startTexts, storeModeOf, type MonkeyStore, type StoreMode } from "./monkey_store";
@@ -287,5 +288,8 @@ export function createMonkeyServices(options: MonkeyServicesOptions): PlatformSe
     createNavigationObserver: createAnalyticsObserver,
     // The store of the device, kept from one launch to the next.
     keyValueStore: store ?? new SimulatedKeyValueStore(clock, new Set()),
+    sharing: new FakeSharing(),
+    launchFragment: "",
+    appAddress: "https://truth-or-dare.test/",
   };
 }

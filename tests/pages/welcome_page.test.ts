@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SelectionPage } from "../../src/pages/selection_page";
 import { WelcomePage } from "../../src/pages/welcome_page";
 import { TEST_AD_UNITS } from "../../src/platform/ad_units";
@@ -18,6 +18,7 @@ import { TestApp } from "../../src/toolkit/testing/test_app";
 import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { captureDebugLog } from "../support/debug_log_capture";
 import { fakeAppServices } from "../support/fake_app_services";
+import { topScreen } from "./screen_test_support";
 import { Deferred } from "../support/fake_messaging";
 
 const LABEL = "LET'S PLAY";
@@ -115,17 +116,21 @@ beforeEach(() => {
 afterEach(() => log.restore());
 
 /** The welcome screen as the home of an app of its own, its app-open set-up doing `behaviour`. */
-function start(behaviour: Behaviour = answersAtOnce, platform: PlatformName = "android") {
+function start(
+  behaviour: Behaviour = answersAtOnce,
+  platform: PlatformName = "android",
+  launchFragment = "",
+) {
   const clock = new VirtualClock();
   const ads = new FakeAppOpenAds(clock, behaviour);
-  const services = fakeAppServices({ platform, clock, appOpenAds: ads });
+  const services = fakeAppServices({ platform, clock, appOpenAds: ads, launchFragment });
   const t = TestApp.ofScreen(new WelcomePage(services), { assets: assetSizes, clock });
   return { t, ads, clock };
 }
 
 /** Starts a screen whose set-up answers at the first frame, and brings it to the ready state. */
-async function startReady() {
-  const started = start();
+async function startReady(launchFragment = "") {
+  const started = start(answersAtOnce, "android", launchFragment);
   await started.t.advanceTo(FIRST_FRAME + ENTRANCE.ready);
   return started;
 }
@@ -218,12 +223,12 @@ async function entranceFrom(t: TestApp, completedAt: number): Promise<Moment[]> 
 const EXPECTED_ENTRANCE = ENTRANCE_MOMENTS.map(([, , m]) => m);
 
 describe("when the welcome screen is described", () => {
-  it("then it stacks background, logo, greeting, button and the Players control", () => {
+  it("then it stacks background, logo, greeting, button and the Players and Prompts controls", () => {
     const { t } = start();
     expect(
       t.frame().layers.map((l) => l.key),
       "layers bottom to top",
-    ).toEqual(["background", "logo", "greeting", "button", "playersControl"]);
+    ).toEqual(["background", "logo", "greeting", "button", "playersControl", "promptsControl"]);
   });
 
   it("then a Dare Red background fills the screen", () => {
@@ -332,6 +337,7 @@ describe("when the set-up completes", () => {
       "Are You ready\nfor a little spin?",
       LABEL,
       "Players",
+      "Prompts",
     ]);
     const button = t.layer("button").rect;
     expect(button.x, "button left").toBe(30);
@@ -587,5 +593,83 @@ describe("when the welcome screen is disposed", () => {
     void t.app.navigator.pushReplacement(new PageRoute({ pageBuilder: () => new BlankPage() }));
     await t.advance(APP_OPEN_AD_TIMEOUT_MS * 2);
     expect(ads.setUps, "no set-up").toHaveLength(0);
+  });
+});
+
+describe("when the controls of the top safe area come in", () => {
+  it.each<[string, "left" | "right", string]>([
+    ["Players", "right", "playersControl"],
+    ["Prompts", "left", "promptsControl"],
+  ])(
+    "then %s stands at the top %s, clear of the logo, and can be pressed",
+    async (label, side, key) => {
+      const { t } = await startReady();
+      const { width } = t.viewport.size();
+      const box = t.layer(key).rect;
+      const logo = t.layer("logo").rect;
+      expect(box.y, "at the top of the safe area").toBe(t.viewport.insets().top);
+      const gap = side === "left" ? box.x : width - box.x - box.width;
+      expect(gap, `near the ${side} edge`).toBeLessThan(box.width);
+      expect(gap, "inside the screen").toBeGreaterThanOrEqual(0);
+      const apart =
+        box.y + box.height <= logo.y || box.x + box.width <= logo.x || logo.x + logo.width <= box.x;
+      expect(apart, "its box and the logo's do not meet").toBe(true);
+      expect(t.canTap(label), "it can be pressed").toBe(true);
+    },
+  );
+
+  it("then neither is on screen before the greeting comes in", async () => {
+    const { t } = start();
+    await t.advanceTo(FIRST_FRAME + ENTRANCE.greeting - 1);
+    expect(t.canTap("Players"), "Players waits off screen").toBe(false);
+    expect(t.canTap("Prompts"), "Prompts waits off screen").toBe(false);
+  });
+
+  it("then the two stay clear of each other on a narrow phone", async () => {
+    const { t } = await startReady();
+    t.resize({ width: 320, height: 568 });
+    await t.advance(FRAME_INTERVAL_MS);
+    const players = t.layer("playersControl").rect;
+    const prompts = t.layer("promptsControl").rect;
+    expect(prompts.x + prompts.width, "Prompts ends before Players begins").toBeLessThanOrEqual(
+      players.x,
+    );
+  });
+
+  it.each<[string, string]>([
+    ["Players", "PlayersPage"],
+    ["Prompts", "PacksPage"],
+  ])("then %s opens its screen on top", async (label, screen) => {
+    const { t } = await startReady();
+    t.tap(label);
+    await t.advance(0);
+    expect(topScreen(t).constructor.name, "the screen on top").toBe(screen);
+  });
+});
+
+describe("when the app was opened by a link", () => {
+  // The link's reader is fetched on first use; once here, later fetches take no time at all.
+  beforeAll(async () => {
+    await import("fflate");
+  });
+
+  it.each<[string, string, string]>([
+    ["prompts", "#prompts=", "ImportPromptsPage"],
+    ["something else", "#other=1", "WelcomePage"],
+  ])(
+    "then a link with %s leads to the screen it calls for once ready",
+    async (_, fragment, screen) => {
+      const { t } = await startReady(fragment);
+      await t.advance(FRAME_INTERVAL_MS);
+      expect(topScreen(t).constructor.name, "the screen on top").toBe(screen);
+    },
+  );
+
+  it("then the link is offered once, not again when the welcome screen is back", async () => {
+    const { t } = await startReady("#prompts=");
+    await t.advance(FRAME_INTERVAL_MS);
+    t.tap("Close");
+    await t.advance(GREETING_ANIMATION_MS);
+    expect(topScreen(t).constructor.name, "the welcome screen stays on top").toBe("WelcomePage");
   });
 });

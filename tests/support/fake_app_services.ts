@@ -12,6 +12,12 @@ import { VersionedDocuments } from "../../src/platform/versioned_documents";
 import { PlayerRoster } from "../../src/domain/player_roster";
 import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { FakeKeyValueStore } from "./fake_key_value_store";
+import { FakeSharing } from "./fake_sharing";
+import type { Sharing } from "../../src/platform/sharing";
+import { IncomingLink } from "../../src/domain/incoming_link";
+import { loadExtraPacks } from "../../src/domain/packs/load_extra_packs";
+import { PromptLibrary, type ExtraPacksLoader } from "../../src/domain/prompt_library";
+import { PromptSharing } from "../../src/domain/prompt_sharing";
 import { FakeMessaging } from "./fake_messaging";
 import { FakeMobileAds } from "./fake_mobile_ads";
 
@@ -28,8 +34,16 @@ export interface FakeAppServicesOptions {
   readonly keyValueStore?: KeyValueStore;
   /** The players to play with, in order; none unless given. */
   readonly players?: readonly string[];
-  /** The draws that shuffle a random order. */
+  /** The draws that shuffle a random order and deal the decks. */
   readonly random?: () => number;
+  /** The sharing of the device; a FakeSharing unless given. */
+  readonly sharing?: Sharing;
+  /** The fragment the app was opened with. */
+  readonly launchFragment?: string;
+  /** The address links start with; a test address unless given (undefined: none). */
+  readonly appAddress?: string | undefined;
+  /** The packs beyond Classic; the app's own unless given. */
+  readonly loadPacks?: ExtraPacksLoader;
 }
 
 /** An app-open ad service that answers yes at once. */
@@ -44,6 +58,7 @@ export const answeringAppOpenAds: AppOpenAdService = {
 export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServices & {
   readonly clock: VirtualClock;
   readonly sdk: FakeMobileAds;
+  readonly sharing: Sharing;
 } {
   const clock = options.clock ?? new VirtualClock();
   const sdk = options.sdk ?? new FakeMobileAds();
@@ -60,6 +75,8 @@ export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServic
     didPop: () => undefined,
   };
   const documents = new VersionedDocuments(keyValueStore, debugLog);
+  const sharing = options.sharing ?? new FakeSharing();
+  const appAddress = "appAddress" in options ? options.appAddress : "https://truth-or-dare.test/";
   const players = new PlayerRoster(documents, options.random);
   for (const name of options.players ?? []) players.add(name);
   return {
@@ -75,5 +92,15 @@ export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServic
     keyValueStore,
     documents,
     players,
+    prompts: new PromptLibrary(
+      documents,
+      options.loadPacks ?? loadExtraPacks,
+      debugLog,
+      options.random,
+    ),
+    sharing,
+    incomingLink: new IncomingLink(options.launchFragment ?? ""),
+    appAddress,
+    promptSharing: new PromptSharing(sharing, appAddress, debugLog),
   };
 }

@@ -7,6 +7,10 @@ import type { AdMobApi } from "./admob_api";
 import { CapacitorAppOpenAds } from "./capacitor_app_open_ads";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorMobileAds } from "./capacitor_mobile_ads";
+import { CapacitorSharing } from "./capacitor_sharing";
+import { WebSharing } from "../web/web_sharing";
+import { takeLaunchFragment } from "../launch_fragment";
+import { webAppAddress } from "../app_address";
 import { PluginAnalyticsClient, PluginMessagingClient } from "../firebase_plugin_clients";
 
 /** The services of the Android and iOS shells, through the Capacitor plugins. */
@@ -14,13 +18,21 @@ export async function createCapacitorServices(
   env: ServicesEnv,
   platform: "android" | "ios",
 ): Promise<PlatformServices> {
-  const [{ AdMob }, { FirebaseMessaging }, { FirebaseAnalytics }, { Preferences }] =
-    await Promise.all([
-      import("@capacitor-community/admob"),
-      import("@capacitor-firebase/messaging"),
-      import("@capacitor-firebase/analytics"),
-      import("@capacitor/preferences"),
-    ]);
+  const [
+    { AdMob },
+    { FirebaseMessaging },
+    { FirebaseAnalytics },
+    { Preferences },
+    { Share },
+    { Filesystem, Directory, Encoding },
+  ] = await Promise.all([
+    import("@capacitor-community/admob"),
+    import("@capacitor-firebase/messaging"),
+    import("@capacitor-firebase/analytics"),
+    import("@capacitor/preferences"),
+    import("@capacitor/share"),
+    import("@capacitor/filesystem"),
+  ]);
   const admob: AdMobApi = AdMob;
   const sdkReady = once(() => {
     const ready = admob.initialize();
@@ -39,5 +51,18 @@ export async function createCapacitorServices(
     analytics: once(() => new PluginAnalyticsClient(FirebaseAnalytics)),
     createNavigationObserver: createAnalyticsObserver,
     keyValueStore: new CapacitorKeyValueStore(Preferences),
+    sharing: new CapacitorSharing(
+      Share,
+      (name, text) =>
+        Filesystem.writeFile({
+          path: name,
+          data: text,
+          directory: Directory.Cache,
+          encoding: Encoding.UTF8,
+        }),
+      (maxBytes) => new WebSharing().openFile(maxBytes),
+    ),
+    launchFragment: takeLaunchFragment(),
+    appAddress: webAppAddress(env),
   };
 }

@@ -13,12 +13,14 @@ export const SIMULATED_FAULT_NAMES = [
   "store-unavailable",
   "store-full",
   "store-corrupt",
+  "share",
 ] as const;
 
 /**
  * One fault setting: the named operation fails (token-absent: the token comes back absent;
  * store-unavailable: every read and write of the key-value store; store-full: every write;
- * store-corrupt: every document starts as garbage text).
+ * store-corrupt: every document starts as garbage text; share: no share sheet, clipboard or
+ * download).
  */
 export type SimulatedFault = (typeof SIMULATED_FAULT_NAMES)[number];
 

@@ -10,6 +10,10 @@ import { parseFaultsQuery, parseSimulatedFaults, type SimulatedFault } from "./s
 import { SimulatedAnalytics, SimulatedFirebaseApp, SimulatedMessaging } from "./simulated_firebase";
 import { SimulatedKeyValueStore } from "./simulated_key_value_store";
 import { SimulatedMobileAds } from "./simulated_mobile_ads";
+import { SimulatedSharing } from "./simulated_sharing";
+import { WebSharing } from "../web/web_sharing";
+import { takeLaunchFragment } from "../launch_fragment";
+import { pageAddress } from "../app_address";
 import { createDomTestAdDisplay, type TestAdDisplay } from "./test_ad_overlay";
 
 /** The query of the page's address; none outside a browser. */
@@ -42,5 +46,8 @@ export function createSimulatedServices(
     analytics: once(() => new SimulatedAnalytics(faults)),
     createNavigationObserver: createAnalyticsObserver,
     keyValueStore: new SimulatedKeyValueStore(clock, faults),
+    sharing: new SimulatedSharing(new WebSharing(), faults),
+    launchFragment: takeLaunchFragment(),
+    appAddress: pageAddress(),
   };
 }

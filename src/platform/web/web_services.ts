@@ -6,6 +6,9 @@ import type { ServicesEnv } from "../services_env";
 import { UnsupportedAppOpenAds, UnsupportedMobileAds } from "./unsupported_ads";
 import { WebAnalyticsClient, WebFirebase, WebMessagingClient } from "./web_firebase";
 import { WebKeyValueStore } from "./web_key_value_store";
+import { WebSharing } from "./web_sharing";
+import { takeLaunchFragment } from "../launch_fragment";
+import { pageAddress } from "../app_address";
 
 /**
  * The services of the web build: no ads; push and analytics only with a Firebase configuration;
@@ -23,5 +26,8 @@ export function createWebServices(env: ServicesEnv): PlatformServices {
     analytics: once(() => new WebAnalyticsClient(firebase)),
     createNavigationObserver: createAnalyticsObserver,
     keyValueStore: new WebKeyValueStore(),
+    sharing: new WebSharing(),
+    launchFragment: takeLaunchFragment(),
+    appAddress: pageAddress(),
   };
 }

@@ -12,11 +12,12 @@ function nunitoWith(style: PlainStyle): TextStyle {
   return Object.freeze({ ...style, fontFamily: NUNITO_FAMILY });
 }
 
-/** The app's three text styles, each made on first use and kept for the life of the app. */
+/** The app's text styles, each made on first use and kept for the life of the app. */
 export class AppTypography {
   static #extraBold24: TextStyle | undefined;
   static #semiBold30: TextStyle | undefined;
   static #extraBold48: TextStyle | undefined;
+  static #semiBold18: TextStyle | undefined;
 
   private constructor() {}
 
@@ -44,6 +45,15 @@ export class AppTypography {
       color: Colors.white,
       fontSize: 48,
       fontWeight: 800,
+    }));
+  }
+
+  /** 18 px, semi bold: the lines under a title and the rows of long lists. */
+  static get semiBold18(): TextStyle {
+    return (AppTypography.#semiBold18 ??= nunitoWith({
+      color: Colors.white,
+      fontSize: 18,
+      fontWeight: 600,
     }));
   }
 }

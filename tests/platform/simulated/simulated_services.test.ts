@@ -169,6 +169,8 @@ const affected: Record<SimulatedFault, Partial<Record<Operation, string>>> = {
   "store-unavailable": { "store-read": "failed", "store-write": "failed" },
   "store-full": { "store-write": "failed" },
   "store-corrupt": { "store-read": "garbage" },
+  // Sharing needs a page; its fault is held by the sharing's own test.
+  share: {},
 };
 
 describe("when no fault is set", () => {

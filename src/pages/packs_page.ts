@@ -1,0 +1,144 @@
+import type { AppServices } from "../app_services";
+import type { PackSummary } from "../domain/prompt_library";
+import { dareRed } from "../shared/theme/colors";
+import { AppTypography } from "../shared/theme/typography";
+import type { Layer } from "../toolkit/layer";
+import {
+  column,
+  flexible,
+  fullWidth,
+  row,
+  spacer,
+  text,
+  toggle,
+  type Node,
+} from "../toolkit/nodes";
+import { Screen, ScreenState } from "../toolkit/screen";
+import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
+import {
+  SETTINGS_GAP as GAP,
+  settingsButton,
+  settingsHeader,
+  settingsLine,
+  settingsSide,
+} from "../widgets/settings_parts";
+import { OwnPromptsPage } from "./own_prompts_page";
+import { counted } from "./prompt_lines";
+
+/** The most lines the screen's message takes. */
+const MESSAGE_LINES = 2;
+
+/** The line under a pack's title: who it is for and, once it has loaded, what it holds. */
+function packLine(pack: PackSummary): string {
+  if (pack.truths === undefined || pack.dares === undefined) return pack.audience;
+  return `${pack.audience} · ${counted(pack.truths, "truth")}, ${counted(pack.dares, "dare")}`;
+}
+
+/** What the chosen packs lack, said when the game draws Classic's prompts of a kind instead. */
+function fallbackLine(packs: readonly PackSummary[]): string | undefined {
+  const chosen = packs.filter((p) => p.chosen);
+  const none = (kind: "truths" | "dares") => chosen.every((p) => (p[kind] ?? 0) === 0);
+  if (none("truths") && none("dares")) return "The chosen packs are empty: Classic is played.";
+  if (none("truths")) return "No truths in the chosen packs: Classic's are drawn.";
+  if (none("dares")) return "No dares in the chosen packs: Classic's are drawn.";
+  return undefined;
+}
+
+/** The screen where the packs a game draws from are chosen. */
+export class PacksPage extends Screen {
+  /** The packs screen of an app with `services`. */
+  constructor(readonly services: AppServices) {
+    super();
+  }
+
+  /** The screen's state. */
+  createState(): ScreenState<PacksPage> {
+    return new PacksPageState();
+  }
+}
+
+class PacksPageState extends ScreenState<PacksPage> {
+  #problem: string | undefined;
+  #stopWatching: (() => void) | undefined;
+
+  override initState(): void {
+    // Packs that load late, and a save that fails, come to the screen.
+    this.#stopWatching = this.#library.watch(() => this.setState(() => undefined));
+  }
+
+  override dispose(): void {
+    this.#stopWatching?.();
+  }
+
+  get #library() {
+    return this.screen.services.prompts;
+  }
+
+  describe(): Layer[] {
+    const { width } = this.context.screenSize();
+    const side = settingsSide(width);
+    const packs = this.#library.packs;
+    return [
+      { key: "background", edges: { left: 0, right: 0, top: 0, bottom: 0 }, fill: dareRed },
+      {
+        key: "packs",
+        safeArea: true,
+        edges: { left: side, right: side, top: GAP },
+        child: column([
+          settingsHeader(
+            "Prompts",
+            settingsButton("Done", () => this.#done()),
+          ),
+          spacer({ height: GAP }),
+          settingsLine(this.#message(packs), { live: true, maxLines: MESSAGE_LINES }),
+          ...packs.map((pack) => this.#pack(pack)),
+          spacer({ height: GAP }),
+          settingsButton("Edit my prompts", () => this.#openOwnPrompts()),
+        ]),
+      },
+    ];
+  }
+
+  #message(packs: readonly PackSummary[]): string {
+    return this.#problem ?? this.#library.note ?? fallbackLine(packs) ?? "";
+  }
+
+  #pack(pack: PackSummary): Node {
+    return toggle(
+      pack.title,
+      pack.chosen,
+      (on) => this.#choose(pack, on),
+      fullWidth(
+        row(
+          [
+            flexible(
+              column([
+                settingsLine(pack.title, { maxLines: 1 }),
+                fullWidth(
+                  text(packLine(pack), AppTypography.semiBold18, { align: "left", maxLines: 1 }),
+                ),
+                spacer({ height: GAP }),
+              ]),
+            ),
+            text(pack.chosen ? "On" : "Off", AppTypography.extraBold24),
+          ],
+          false,
+        ),
+      ),
+    );
+  }
+
+  #choose(pack: PackSummary, on: boolean): void {
+    this.setState(() => {
+      this.#problem = this.#library.choose(pack.id, on);
+    });
+  }
+
+  #openOwnPrompts(): void {
+    void pushWithoutAnimation(this.context, new OwnPromptsPage(this.screen.services));
+  }
+
+  #done(): void {
+    this.context.navigator.pop(undefined, this.context.route);
+  }
+}
