@@ -110,7 +110,9 @@ class ImportPromptsPageState extends ScreenState<ImportPromptsPage> {
 
   #importedLine({ added, skipped }: { added: number; skipped: number }): string {
     const lines = [`Added ${counted(added, "prompt")}.`];
-    if (skipped > 0) lines.push(`${skipped} were already there or could not be kept.`);
+    if (skipped > 0) {
+      lines.push(`${skipped} ${skipped === 1 ? "was" : "were"} already there or could not be kept.`);
+    }
     const library = this.screen.services.prompts;
     const mine = library.packs.find((p) => p.id === "mine");
     if (added > 0 && !mine?.chosen) lines.push("Turn on My prompts under Prompts to play them.");

@@ -166,6 +166,23 @@ describe("when a tile is tapped in the initial state", () => {
     const second = await openGame(t, "Truth");
     expect(second.generator, "second game's generator").not.toBe(first.generator);
   });
+
+  it("then with more than Classic chosen, every game of the visit deals from the same decks", async () => {
+    const services = fakeAppServices();
+    await services.prompts.load();
+    services.prompts.choose("kids", true);
+    const t = TestApp.ofScreen(new SelectionPage(services), {
+      assets: assetSizes,
+      clock: services.clock,
+    });
+    await t.advanceTo(INTRO_END_AT);
+    const first = await openGame(t, "Truth");
+    t.back();
+    await t.advance(TILE_ANIMATION_MS);
+    const second = await openGame(t, "Dare");
+    expect(second.generator, "the same decks").toBe(first.generator);
+    expect(first.generator, "not the classic draw").not.toBeInstanceOf(TruthOrDareLocalGenerator);
+  });
 });
 
 describe("when a game opens from a grown tile", () => {

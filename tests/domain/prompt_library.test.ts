@@ -1,0 +1,333 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { dareBank, questionBank } from "../../src/domain/prompt_banks";
+import type { PromptPack } from "../../src/domain/prompt_pack";
+import { LAST_PACK_LINE, PromptLibrary } from "../../src/domain/prompt_library";
+import { TruthOrDareLocalGenerator } from "../../src/domain/truth_or_dare_data_source";
+import { debugLog } from "../../src/platform/debug_log";
+import { VersionedDocuments } from "../../src/platform/versioned_documents";
+import { seededRandom } from "../monkey/monkey_random";
+import { captureDebugLog } from "../support/debug_log_capture";
+import { FakeKeyValueStore } from "../support/fake_key_value_store";
+
+const KIDS: PromptPack = { id: "kids", truths: ["Kids truth?"], dares: ["Kids dare."] };
+const PARTY: PromptPack = { id: "party", truths: ["Party truth?"], dares: ["Party dare."] };
+
+let log: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  log = captureDebugLog();
+});
+afterEach(() => log.restore());
+
+/** Lets the store's answers and the saves after them arrive. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function library(
+  texts: Record<string, string> = {},
+  loadPacks: () => Promise<readonly PromptPack[]> = () => Promise.resolve([KIDS, PARTY]),
+) {
+  const store = new FakeKeyValueStore(texts);
+  const prompts = new PromptLibrary(
+    new VersionedDocuments(store, debugLog),
+    loadPacks,
+    debugLog,
+    seededRandom(5),
+  );
+  return { store, prompts };
+}
+
+async function loaded(texts: Record<string, string> = {}) {
+  const made = library(texts);
+  await made.prompts.load();
+  await settle();
+  return made;
+}
+
+const stored = (store: FakeKeyValueStore, key: string) =>
+  JSON.parse(store.texts.get(key) ?? "null") as unknown;
+
+describe("when nothing has been saved yet", () => {
+  it("then the packs are listed in order, Classic alone chosen, with their counts", async () => {
+    const { prompts } = await loaded();
+    expect(
+      prompts.packs.map((p) => [p.title, p.truths, p.dares, p.chosen]),
+      "title, truths, dares, chosen",
+    ).toEqual([
+      ["Classic", 49, 45, true],
+      ["Kids", 1, 1, false],
+      ["Party", 1, 1, false],
+      ["Couples", undefined, undefined, false],
+      ["My prompts", 0, 0, false],
+    ]);
+    expect(prompts.isClassicAlone, "the classic game").toBe(true);
+  });
+
+  it("then each game screen of a classic game gets a classic generator of its own", async () => {
+    const { prompts } = await loaded();
+    const generators = prompts.newGame();
+    const first = generators();
+    expect(first, "the classic draw").toBeInstanceOf(TruthOrDareLocalGenerator);
+    expect(generators(), "a new one for the next game screen").not.toBe(first);
+  });
+});
+
+describe("when packs are chosen", () => {
+  it.each<[string, [string, boolean][], string[], string | undefined]>([
+    ["Kids turned on", [["kids", true]], ["classic", "kids"], undefined],
+    [
+      "Classic off after Kids on",
+      [
+        ["kids", true],
+        ["classic", false],
+      ],
+      ["kids"],
+      undefined,
+    ],
+    ["the last one turned off", [["classic", false]], ["classic"], LAST_PACK_LINE],
+    [
+      "a pack on twice",
+      [
+        ["party", true],
+        ["party", true],
+      ],
+      ["classic", "party"],
+      undefined,
+    ],
+    [
+      "packs in any order",
+      [
+        ["mine", true],
+        ["kids", true],
+      ],
+      ["classic", "kids", "mine"],
+      undefined,
+    ],
+  ])("then %s gives the right choice, saved", async (_, steps, chosen, message) => {
+    const { store, prompts } = await loaded();
+    let last: string | undefined;
+    for (const [id, on] of steps) last = prompts.choose(id as never, on);
+    await settle();
+    expect(last, "the last step's message").toBe(message);
+    expect(
+      prompts.packs.filter((p) => p.chosen).map((p) => p.id),
+      "chosen, in list order",
+    ).toEqual(chosen);
+    const saved =
+      chosen.length === 1 && chosen[0] === "classic" ? null : { version: 1, data: { chosen } };
+    expect(stored(store, "packs"), "what is saved").toEqual(saved);
+  });
+});
+
+describe("when a game draws from more than Classic", () => {
+  it("then every game screen of the game deals from the same decks, across the chosen packs", async () => {
+    const { prompts } = await loaded();
+    prompts.choose("kids", true);
+    prompts.choose("party", true);
+    prompts.choose("classic", false);
+    const generators = prompts.newGame();
+    const generator = generators();
+    expect(generators(), "the same decks for the next game screen").toBe(generator);
+    const truths = [generator.getQuestion(), generator.getQuestion()];
+    expect(truths.sort(), "both truths before any repeat").toEqual(["Kids truth?", "Party truth?"]);
+  });
+
+  it.each<[string, string[], string, readonly string[], readonly string[]]>([
+    ["only dares of my own", ["Dare of mine."], "dare", questionBank, ["Dare of mine."]],
+    ["only truths of my own", ["Truth of mine?"], "truth", ["Truth of mine?"], dareBank],
+    ["none of my own", [], "truth", questionBank, dareBank],
+  ])(
+    "then with %s, Classic's stand in for a kind the packs lack",
+    async (_, texts, kind, truths, dares) => {
+      const { prompts } = await loaded();
+      for (const text of texts) prompts.addOwn(kind as "truth" | "dare", text);
+      prompts.choose("mine", true);
+      prompts.choose("classic", false);
+      const generator = prompts.newGame()();
+      const dealtTruths = new Set(Array.from({ length: 200 }, () => generator.getQuestion()));
+      const dealtDares = new Set(Array.from({ length: 200 }, () => generator.getDare()));
+      expect([...dealtTruths].sort(), "the truths drawn").toEqual([...truths].sort());
+      expect([...dealtDares].sort(), "the dares drawn").toEqual([...dares].sort());
+    },
+  );
+
+  it("then an own prompt that a pack has too is dealt once per deck", async () => {
+    const { prompts } = await loaded();
+    prompts.addOwn("truth", "kids TRUTH?");
+    prompts.choose("mine", true);
+    prompts.choose("kids", true);
+    prompts.choose("classic", false);
+    const generator = prompts.newGame()();
+    const deck = [generator.getQuestion(), generator.getQuestion()];
+    expect(deck, "one deck of the one text").toEqual(["Kids truth?", "Kids truth?"]);
+  });
+});
+
+describe("when own prompts are written", () => {
+  it("then added ones are kept trimmed, in order, and saved", async () => {
+    const { store, prompts } = await loaded();
+    expect(prompts.addOwn("truth", "  Who is here?  "), "no message").toBeUndefined();
+    expect(prompts.addOwn("dare", "Sing."), "no message").toBeUndefined();
+    await settle();
+    const expected = [
+      { kind: "truth", text: "Who is here?" },
+      { kind: "dare", text: "Sing." },
+    ];
+    expect(prompts.ownPrompts, "the list").toEqual(expected);
+    expect(stored(store, "own-prompts"), "saved").toEqual({
+      version: 1,
+      data: { prompts: expected },
+    });
+  });
+
+  it("then a refused one changes nothing and saves nothing", async () => {
+    const { store, prompts } = await loaded();
+    prompts.addOwn("truth", "Who is here?");
+    await settle();
+    const sets = store.sets.length;
+    expect(prompts.addOwn("dare", "WHO IS HERE?"), "the duplicate").toBe(
+      "That prompt is already there.",
+    );
+    expect(prompts.addOwn("dare", "ab"), "too short").toBe("A prompt needs at least 3 characters.");
+    await settle();
+    expect(prompts.ownPrompts.length, "still one").toBe(1);
+    expect(store.sets.length, "no save").toBe(sets);
+  });
+
+  it.each<[string, number, string, string | undefined, string[]]>([
+    ["a new text", 0, "What now?", undefined, ["What now?", "Dance."]],
+    ["its own text in other case", 0, "WHO IS HERE?", undefined, ["WHO IS HERE?", "Dance."]],
+    ["another's text", 0, "dance.", "That prompt is already there.", ["Who is here?", "Dance."]],
+    ["nothing", 1, "   ", "Type a prompt first.", ["Who is here?", "Dance."]],
+    ["a prompt not there", 5, "Gone?", undefined, ["Who is here?", "Dance."]],
+  ])("then an edit to %s gives the right answer", async (_, index, typed, message, texts) => {
+    const { prompts } = await loaded();
+    prompts.addOwn("truth", "Who is here?");
+    prompts.addOwn("dare", "Dance.");
+    expect(prompts.editOwn(index, typed), "the message").toBe(message);
+    expect(
+      prompts.ownPrompts.map((p) => p.text),
+      "the texts",
+    ).toEqual(texts);
+    expect(
+      prompts.ownPrompts.map((p) => p.kind),
+      "the kinds stay",
+    ).toEqual(["truth", "dare"]);
+  });
+
+  it("then removing takes out only that prompt", async () => {
+    const { prompts } = await loaded();
+    for (const text of ["One?", "Two?", "Three?"]) prompts.addOwn("truth", text);
+    prompts.removeOwn(1);
+    prompts.removeOwn(7);
+    expect(
+      prompts.ownPrompts.map((p) => p.text),
+      "the texts",
+    ).toEqual(["One?", "Three?"]);
+  });
+
+  it("then an import merges without duplicates and says how many came in", async () => {
+    const { prompts } = await loaded();
+    prompts.addOwn("truth", "One?");
+    const answer = prompts.importOwn([
+      { kind: "truth", text: "one?" },
+      { kind: "dare", text: "Two." },
+      { kind: "dare", text: "x" },
+      { kind: "dare", text: "Two." },
+    ]);
+    expect(answer, "added and left out").toEqual({ added: 1, skipped: 3 });
+    expect(
+      prompts.ownPrompts.map((p) => p.text),
+      "the texts",
+    ).toEqual(["One?", "Two."]);
+  });
+});
+
+describe("when the library is read from the device", () => {
+  const saved = {
+    packs: JSON.stringify({ version: 1, data: { chosen: ["kids", "mine"] } }),
+    "own-prompts": JSON.stringify({
+      version: 1,
+      data: { prompts: [{ kind: "dare", text: "Hop." }] },
+    }),
+  };
+
+  it("then the saved choice and prompts are there", async () => {
+    const { prompts } = await loaded(saved);
+    expect(
+      prompts.packs.filter((p) => p.chosen).map((p) => p.id),
+      "the saved choice",
+    ).toEqual(["kids", "mine"]);
+    expect(prompts.ownPrompts, "the saved prompts").toEqual([{ kind: "dare", text: "Hop." }]);
+  });
+
+  it.each<[string, string]>([
+    ["not JSON", "{oops"],
+    [
+      "a prompt of 201 characters",
+      JSON.stringify({ version: 1, data: { prompts: [{ kind: "dare", text: "x".repeat(201) }] } }),
+    ],
+    [
+      "a prompt of an unknown kind",
+      JSON.stringify({ version: 1, data: { prompts: [{ kind: "joke", text: "Ha ha." }] } }),
+    ],
+    ["a newer version", JSON.stringify({ version: 2, data: { prompts: [] } })],
+  ])("then own prompts that are %s are kept aside whole, never lost", async (_, text) => {
+    const { store, prompts } = await loaded({ "own-prompts": text });
+    expect(prompts.ownPrompts, "none in use").toEqual([]);
+    expect(store.texts.get("own-prompts.backup"), "the text kept aside").toBe(text);
+    prompts.addOwn("dare", "Hop.");
+    await settle();
+    expect(store.texts.get("own-prompts.backup"), "still kept after a save").toBe(text);
+  });
+
+  it("then prompts written before the saved ones arrive are added after them", async () => {
+    const { store, prompts } = library(saved);
+    const loading = prompts.load();
+    prompts.addOwn("truth", "Early?");
+    prompts.addOwn("dare", "hop.");
+    await loading;
+    await settle();
+    expect(
+      prompts.ownPrompts.map((p) => p.text),
+      "saved first, then new",
+    ).toEqual(["Hop.", "Early?"]);
+    expect(stored(store, "own-prompts"), "both kept").toEqual({
+      version: 1,
+      data: { prompts: prompts.ownPrompts },
+    });
+  });
+
+  it("then a choice made before the saved one arrives is the one kept", async () => {
+    const { store, prompts } = library(saved);
+    const loading = prompts.load();
+    prompts.choose("party", true);
+    await loading;
+    await settle();
+    expect(stored(store, "packs"), "the new choice").toEqual({
+      version: 1,
+      data: { chosen: ["classic", "party"] },
+    });
+  });
+
+  it.each<[string, "full" | "unavailable", string]>([
+    ["full", "full", "Storage full: your prompts won't be kept."],
+    ["unavailable", "unavailable", "Your prompts can't be kept on this device."],
+  ])("then a store that is %s gives a note and the prompts live on", async (_, failure, note) => {
+    const { store, prompts } = await loaded();
+    store.setFailure = failure;
+    prompts.addOwn("dare", "Hop.");
+    await settle();
+    expect(prompts.note, "the note").toBe(note);
+    expect(prompts.ownPrompts.length, "kept in memory").toBe(1);
+  });
+
+  it("then packs that fail to load leave Classic playing, with a note and one line", async () => {
+    const { prompts } = library({}, () => Promise.reject(new Error("offline")));
+    await prompts.load();
+    prompts.choose("kids", true);
+    prompts.choose("classic", false);
+    const generator = prompts.newGame()();
+    expect(questionBank, "Classic stands in").toContain(generator.getQuestion());
+    expect(prompts.note, "the note").toBe("Some packs could not be loaded.");
+    expect(log.lines, "one line").toEqual(["Prompt packs could not be loaded: Error: offline"]);
+  });
+});
