@@ -42,8 +42,13 @@ function seedForLongestPrompts(): number {
 
 const SEED = seedForLongestPrompts();
 
-/** A moment of the game: a sample of every box, or a tap, at a time from launch in ms. */
-type Step = readonly [at: number, what: "sample" | "tap", name: string];
+/**
+ * A moment of the game at a time from launch in ms: a sample of every box, a tap on the control
+ * named `name`, or `text` typed into the field named `name`.
+ */
+type Step =
+  | readonly [at: number, what: "sample" | "tap", name: string]
+  | readonly [at: number, what: "type", name: string, text: string];
 
 /** One whole visit, from launch through a truth, NEXT and back, to a dare. */
 const STEPS: readonly Step[] = [
@@ -84,6 +89,26 @@ const STEPS: readonly Step[] = [
   [22100, "sample", "game, dare at rest"],
 ];
 
+/** A visit of the prompt screens from the welcome screen: the packs, then own prompts written. */
+const PROMPT_STEPS: readonly Step[] = [
+  [7400, "tap", "Prompts"],
+  [7500, "sample", "packs"],
+  [7600, "tap", "Kids"],
+  [7700, "sample", "packs, Kids on"],
+  [7800, "tap", "Edit my prompts"],
+  [7900, "sample", "own prompts, none yet"],
+  [8000, "type", "Prompt text", "Who here can whistle a tune?"],
+  [8100, "tap", "Add truth"],
+  [8200, "type", "Prompt text", "Describe the room like a weather reporter on live television."],
+  [8300, "tap", "Add dare"],
+  [8400, "sample", "own prompts, two"],
+  [8500, "tap", "Edit: Who here can whistle a tune?"],
+  [8600, "sample", "own prompts, editing"],
+  [8700, "type", "Prompt text", "ab"],
+  [8800, "tap", "Save"],
+  [8900, "sample", "own prompts, refused"],
+];
+
 const SIZES: readonly Size[] = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
@@ -120,8 +145,8 @@ interface SideBySide {
   readonly drawn: ReadonlyMap<string, readonly ShownLayer[]>;
 }
 
-/** Plays the steps in the page and in Node side by side. */
-async function playSideBySide(size: Size): Promise<SideBySide> {
+/** Plays `steps` in the page and in Node side by side. */
+async function playSideBySide(size: Size, steps: readonly Step[]): Promise<SideBySide> {
   const { page, start, close } = await openApp(size);
   const seeded = new SeededRandom(SEED);
   const random = vi.spyOn(Math, "random").mockImplementation(() => seeded.next());
@@ -133,16 +158,21 @@ async function playSideBySide(size: Size): Promise<SideBySide> {
     const found: string[] = [];
     const drawnAt = new Map<string, ShownLayer[]>();
     let now = start;
-    for (const [at, what, name] of STEPS) {
+    for (const step of steps) {
+      const [at, what, name] = step;
       const time = frameAt(start + at);
       await page.clock.runFor(time - now);
       await replayed.test.clock.advanceTo(time);
       now = time;
       if (what === "tap") {
-        await page
-          .getByRole("button", { name, exact: true })
-          .evaluate((el) => (el as HTMLElement).click());
+        await page.locator(`[aria-label="${name}"]`).evaluate((el) => (el as HTMLElement).click());
         replayed.test.tap(name);
+        continue;
+      }
+      if (what === "type") {
+        const text = step[3];
+        await page.getByRole("textbox", { name, exact: true }).fill(text);
+        replayed.test.type(name, text);
         continue;
       }
       let rules = ruleLayers(replayed.lastFrame(), layout);
@@ -166,12 +196,12 @@ afterAll(() => vi.restoreAllMocks());
 
 const runs = new Map<string, Promise<SideBySide>>();
 
-/** One side-by-side run per size, shared by the checks below. */
-function runAt(size: Size): Promise<SideBySide> {
-  const key = `${size.width}x${size.height}`;
+/** One side-by-side run of `steps` per size, shared by the checks below. */
+function runAt(size: Size, steps: readonly Step[] = STEPS): Promise<SideBySide> {
+  const key = `${size.width}x${size.height}:${steps === STEPS ? "game" : "prompts"}`;
   let run = runs.get(key);
   if (!run) {
-    run = playSideBySide(size);
+    run = playSideBySide(size, steps);
     runs.set(key, run);
   }
   return run;
@@ -195,6 +225,14 @@ describe("when every screen is drawn at its sampled moments", () => {
     "then at $width × $height every picture, text and control lies where the layout rules put it",
     async (size) => {
       const { differences: found } = await runAt(size);
+      expect(found.slice(0, 30), `boxes off by more than ${TOLERANCE_PX} px`).toEqual([]);
+    },
+  );
+
+  it.each(SIZES)(
+    "then at $width × $height the prompt screens lie where the layout rules put them",
+    async (size) => {
+      const { differences: found } = await runAt(size, PROMPT_STEPS);
       expect(found.slice(0, 30), `boxes off by more than ${TOLERANCE_PX} px`).toEqual([]);
     },
   );

@@ -6,6 +6,7 @@ import type { Frame, Renderer } from "../../src/toolkit/app";
 import type { Size } from "../../src/toolkit/geometry";
 import { TestApp } from "../../src/toolkit/testing/test_app";
 import { captureDebugLog } from "../../tests/support/debug_log_capture";
+import { FakeKeyValueStore } from "../../tests/support/fake_key_value_store";
 import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 
 /** Frame interval of the page clock: its animation frames fall on multiples of 16 ms. */
@@ -40,7 +41,8 @@ export async function replayWebApp(start: number, size: Size): Promise<ReplayedA
   let test: TestApp | undefined;
   const prepare = (): Promise<PreparedBinding> =>
     Promise.resolve({
-      services: createWebServices({}),
+      // The page starts with an empty database; memory stands in for it in Node.
+      services: { ...createWebServices({}), keyValueStore: new FakeKeyValueStore() },
       clock,
       run: (root) => {
         test = new TestApp(root, {

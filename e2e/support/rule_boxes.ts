@@ -26,7 +26,9 @@ function collect(laid: NodeBox, origin: Rect, items: ShownItem[]): void {
   } else if (node.kind === "image") {
     items.push({ kind: "picture", name: "", rect: onScreen(laid.rect, origin) });
   } else if (node.kind === "text") {
-    const name = node.text.replace(/\s+/g, " ").trim();
+    // The lines the rules break the text into, with an ellipsis where they cut it short.
+    const text = laid.lines ? laid.lines.map((l) => l.text).join(" ") : node.text;
+    const name = text.replace(/\s+/g, " ").trim();
     items.push({ kind: "text", name, ...glyphRect(laid, origin) });
   }
   for (const child of laid.children) collect(child, origin, items);
@@ -67,7 +69,8 @@ export function differences(
         const g = got[j];
         if (!g) return;
         const what = `${rule.key} ${kind} ${j}${w.name ? ` "${w.name.slice(0, 24)}"` : ""}`;
-        if (w.name !== g.name) found.push(`${what}: drawn as "${g.name.slice(0, 24)}"`);
+        if (w.name !== g.name)
+          found.push(`${what}: drawn as "${g.name}", by the rules "${w.name}"`);
         if (w.lines !== g.lines)
           found.push(`${what}: ${g.lines} lines drawn, ${w.lines} by the rules`);
         for (const side of ["x", "y", "width", "height"] as const) {

@@ -18,6 +18,8 @@ import { counted, promptRowText } from "./prompt_lines";
 
 /** How many of the prompts the preview shows before "and N more". */
 export const PREVIEW_PROMPTS = 3;
+/** Below this height, in logical pixels, the preview shows one prompt, so that Import stays in reach. */
+const SHORT_SCREEN_HEIGHT = 500;
 /** The most lines a previewed prompt takes. */
 const PREVIEW_LINES = 2;
 /** The most lines the screen's message takes. */
@@ -84,7 +86,8 @@ class ImportPromptsPageState extends ScreenState<ImportPromptsPage> {
       const line = this.#importedLine(this.#imported);
       return [settingsLine(line, { live: true, maxLines: MESSAGE_LINES })];
     }
-    const shown = result.prompts.slice(0, PREVIEW_PROMPTS);
+    const short = this.context.screenSize().height < SHORT_SCREEN_HEIGHT;
+    const shown = result.prompts.slice(0, short ? 1 : PREVIEW_PROMPTS);
     const more = result.prompts.length - shown.length;
     return [
       settingsLine(holdsLine(result.prompts, result.skipped, source), {
@@ -111,7 +114,9 @@ class ImportPromptsPageState extends ScreenState<ImportPromptsPage> {
   #importedLine({ added, skipped }: { added: number; skipped: number }): string {
     const lines = [`Added ${counted(added, "prompt")}.`];
     if (skipped > 0) {
-      lines.push(`${skipped} ${skipped === 1 ? "was" : "were"} already there or could not be kept.`);
+      lines.push(
+        `${skipped} ${skipped === 1 ? "was" : "were"} already there or could not be kept.`,
+      );
     }
     const library = this.screen.services.prompts;
     const mine = library.packs.find((p) => p.id === "mine");

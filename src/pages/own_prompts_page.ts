@@ -30,8 +30,12 @@ import {
 import { ImportPromptsPage } from "./import_prompts_page";
 import { promptRowText } from "./prompt_lines";
 
-/** How many prompts one page of the list shows. */
+/** The most prompts one page of the list shows. */
 export const PROMPTS_PER_PAGE = 6;
+/** The fewest prompts one page shows, however short the screen. */
+const MIN_PROMPTS_PER_PAGE = 2;
+/** The height the screen's parts above and below the list take, in logical pixels. */
+const CHROME_HEIGHT = 320;
 /** The accessible name of the prompt field. */
 export const PROMPT_FIELD_LABEL = "Prompt text";
 /** The most lines the message under the buttons takes. */
@@ -140,10 +144,18 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     return this.#problem ?? this.#info ?? this.#library.note ?? tally;
   }
 
+  /** How many prompts a page shows: as many as the screen holds below the controls, up to 6. */
+  #perPage(): number {
+    const { height } = this.context.screenSize();
+    const { top, bottom } = this.context.safeArea();
+    const fits = Math.floor((height - top - bottom - CHROME_HEIGHT) / LIST_ROW_HEIGHT);
+    return Math.min(PROMPTS_PER_PAGE, Math.max(MIN_PROMPTS_PER_PAGE, fits));
+  }
+
   #rows(): Node[] {
     const prompts = this.#library.ownPrompts;
     const first = this.#firstShown();
-    return prompts.slice(first, first + PROMPTS_PER_PAGE).map((prompt, i) => {
+    return prompts.slice(first, first + this.#perPage()).map((prompt, i) => {
       const index = first + i;
       return fullWidth(
         row(
@@ -187,7 +199,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
   }
 
   #pageCount(): number {
-    return Math.max(1, Math.ceil(this.#library.ownPrompts.length / PROMPTS_PER_PAGE));
+    return Math.max(1, Math.ceil(this.#library.ownPrompts.length / this.#perPage()));
   }
 
   /** The page asked for, within the pages there are now. */
@@ -196,7 +208,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
   }
 
   #firstShown(): number {
-    return this.#shownPage() * PROMPTS_PER_PAGE;
+    return this.#shownPage() * this.#perPage();
   }
 
   #turnPage(by: number): void {

@@ -91,12 +91,28 @@ class PacksPageState extends ScreenState<PacksPage> {
           ),
           spacer({ height: GAP }),
           settingsLine(this.#message(packs), { live: true, maxLines: MESSAGE_LINES }),
-          ...packs.map((pack) => this.#pack(pack)),
-          spacer({ height: GAP }),
-          settingsButton("Edit my prompts", () => this.#openOwnPrompts()),
+          ...this.#packList(packs),
         ]),
       },
     ];
+  }
+
+  /** The packs and the way to the own prompts: one column, or two side by side when the
+   * screen is wider than it is high and would not hold them one under the other. */
+  #packList(packs: readonly PackSummary[]): Node[] {
+    const edit = settingsButton("Edit my prompts", () => this.#openOwnPrompts());
+    const { width, height } = this.context.screenSize();
+    if (width <= height) {
+      return [...packs.map((p) => this.#pack(p)), spacer({ height: GAP }), edit];
+    }
+    const half = Math.ceil(packs.length / 2);
+    const left = column(packs.slice(0, half).map((p) => this.#pack(p)));
+    const right = column([
+      ...packs.slice(half).map((p) => this.#pack(p)),
+      spacer({ height: GAP }),
+      edit,
+    ]);
+    return [fullWidth(row([flexible(left), spacer({ width: 2 * GAP }), flexible(right)], false))];
   }
 
   #message(packs: readonly PackSummary[]): string {

@@ -67,6 +67,23 @@ describe("when a link's prompts are shown before they are imported", () => {
   });
 });
 
+describe("when the preview is shown on a phone held sideways", () => {
+  it("then it shows one prompt, so that Import stays within reach", async () => {
+    const { t } = await openOver(
+      (services) =>
+        new ImportPromptsPage(services, { ok: true, prompts: FIVE, skipped: 0 }, "link"),
+      {},
+      { width: 844, height: 390 },
+    );
+    expect(
+      texts(t).filter((s) => /^(Truth|Dare): /.test(s)),
+      "the preview",
+    ).toEqual(["Truth: First?"]);
+    expect(texts(t), "the rest said").toContain("and 4 more.");
+    expect(unreachableControls(t), "controls off the screen").toEqual([]);
+  });
+});
+
 describe("when a link is refused", () => {
   it("then the screen says why and offers only Close", async () => {
     const { t, services } = await openImport({ ok: false, message: "This link can't be read." }, [

@@ -97,6 +97,21 @@ describe("when a prompt is edited or removed", () => {
 });
 
 describe("when there are more prompts than a page shows", () => {
+  it.each<[{ width: number; height: number }, number]>([
+    [{ width: 360, height: 640 }, 6],
+    [{ width: 844, height: 390 }, 2],
+    [{ width: 320, height: 568 }, 6],
+  ])("then at %o a page shows %i and every control is within reach", async (size, perPage) => {
+    const { t } = await openOver((s) => new OwnPromptsPage(s), {}, size);
+    for (let i = 1; i <= 13; i++) write(t, `Dare number ${i}.`, "Add dare");
+    t.tap("Previous page");
+    expect(rows(t).length, "prompts on a full page").toBe(perPage);
+    const firstEdit = t.controls().find((c) => c.label.startsWith("Edit: "));
+    t.tap(firstEdit!.label);
+    expect(t.canTap("Save"), "editing").toBe(true);
+    expect(unreachableControls(t), "controls off the screen or without a name").toEqual([]);
+  });
+
   it("then the list goes by pages of 6, and a new prompt shows on the last page", async () => {
     const { t } = await openOwn();
     for (let i = 1; i <= 13; i++) write(t, `Dare number ${i}.`, "Add dare");

@@ -39,8 +39,12 @@ describe("when the packs screen opens", () => {
     expect(message(t), "nothing to say").toBe("");
   });
 
-  it("then every control is named and within reach on a small phone", async () => {
-    const { t } = await openPacks();
+  it.each([
+    { width: 360, height: 640 },
+    { width: 844, height: 390 },
+    { width: 320, height: 568 },
+  ])("then every control is named and within reach at %o", async (size) => {
+    const { t } = await openOver((s) => new PacksPage(s), {}, size);
     expect(unreachableControls(t), "controls off the screen or without a name").toEqual([]);
   });
 });

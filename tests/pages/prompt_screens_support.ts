@@ -12,13 +12,14 @@ export const PHONE = { width: 360, height: 640 } as const;
 export async function openOver(
   make: (services: ReturnType<typeof fakeAppServices>) => Screen,
   options: FakeAppServicesOptions = {},
+  size: { readonly width: number; readonly height: number } = PHONE,
 ) {
   const services = fakeAppServices(options);
   await services.prompts.load();
   const t = TestApp.ofScreen(new BaseScreen(), {
     assets: assetSizes,
     clock: services.clock,
-    size: PHONE,
+    size,
     insets: { left: 0, top: 0, right: 0, bottom: 0 },
   });
   const base = topScreen(t);
