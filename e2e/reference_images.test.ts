@@ -1,7 +1,14 @@
 import { rmSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { tourMoments, type MomentVisit } from "./support/moment_tour";
-import { PLAYERS_MOMENTS, PLAYERS_REFERENCE_MOMENT } from "./support/moments";
+import {
+  IMPORT_MOMENTS,
+  PLAYERS_MOMENTS,
+  PLAYERS_REFERENCE_MOMENT,
+  PROMPTS_MOMENTS,
+  PROMPTS_REFERENCE_MOMENTS,
+} from "./support/moments";
+import { linkedAppUrl } from "./support/tour_link";
 import { REFERENCE_DIR, referencePath, sizeFolder, slug } from "./support/picture_names";
 import { mismatchWithReference, UPDATE_COMMAND, writePng } from "./support/reference_check";
 import { SCREEN_SIZES, type ScreenSize } from "./support/screen_sizes";
@@ -24,9 +31,13 @@ const PLAYERS_TO_REFERENCE = PLAYERS_MOMENTS.slice(
  * At each moment at rest (of `only`, when given): writes the new reference image, or notes how it
  * differs from it.
  */
-function visitAtRest(size: ScreenSize, mismatches: string[], only?: string): MomentVisit {
+function visitAtRest(
+  size: ScreenSize,
+  mismatches: string[],
+  only?: readonly string[],
+): MomentVisit {
   return async (moment, page) => {
-    if (!moment.rest || (only !== undefined && moment.name !== only)) return;
+    if (!moment.rest || (only !== undefined && !only.includes(moment.name))) return;
     const actual = await settledScreenshot(page);
     const reference = referencePath(size, moment);
     if (UPDATING) {
@@ -55,10 +66,23 @@ describe.concurrent.each(SIZES)("when the app's screens come to rest on a %s", (
       session.browser,
       appUrl,
       size,
-      visitAtRest(size, mismatches, PLAYERS_REFERENCE_MOMENT),
+      visitAtRest(size, mismatches, [PLAYERS_REFERENCE_MOMENT]),
       PLAYERS_TO_REFERENCE,
     );
     expect(playersErrors, "no page error or console error with players").toEqual([]);
+    for (const [moments, url] of [
+      [PROMPTS_MOMENTS, appUrl],
+      [IMPORT_MOMENTS, await linkedAppUrl(appUrl)],
+    ] as const) {
+      const found = await tourMoments(
+        session.browser,
+        url,
+        size,
+        visitAtRest(size, mismatches, PROMPTS_REFERENCE_MOMENTS),
+        moments,
+      );
+      expect(found, "no page error or console error on the prompt screens").toEqual([]);
+    }
     expect(
       mismatches,
       `the screens at rest look as in their reference images (if the change is meant: ${UPDATE_COMMAND})`,

@@ -2,7 +2,14 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { contactSheetHtml, type SheetPicture, type SheetRow } from "./support/contact_sheet";
 import { tourMoments } from "./support/moment_tour";
-import { MOMENTS, PLAYERS_MOMENTS, type Moment } from "./support/moments";
+import {
+  IMPORT_MOMENTS,
+  MOMENTS,
+  PLAYERS_MOMENTS,
+  PROMPTS_MOMENTS,
+  type Moment,
+} from "./support/moments";
+import { linkedAppUrl } from "./support/tour_link";
 import { momentFile, sizeFolder } from "./support/picture_names";
 import { PICTURE_SCALE, SCREEN_SIZES, type ScreenSize } from "./support/screen_sizes";
 import { settledScreenshot } from "./support/settled_screenshot";
@@ -19,11 +26,15 @@ interface PlayThrough {
   /** Said before the size on the contact sheet; none for the game without players. */
   readonly title?: string;
   readonly moments: readonly Moment[];
+  /** The address the play-through opens the app at, from the app's own; the app's own if none. */
+  readonly address?: (appUrl: string) => Promise<string>;
 }
 
 const PLAY_THROUGHS: readonly PlayThrough[] = [
   { folder: "", moments: MOMENTS },
   { folder: "with-players/", title: "with players", moments: PLAYERS_MOMENTS },
+  { folder: "prompts/", title: "prompts", moments: PROMPTS_MOMENTS },
+  { folder: "by-link/", title: "opened by a link", moments: IMPORT_MOMENTS, address: linkedAppUrl },
 ];
 
 const session = browserSession(startProductionServer);
@@ -33,9 +44,10 @@ async function pictureSize(play: PlayThrough, size: ScreenSize): Promise<SheetRo
   const folder = `${play.folder}${sizeFolder(size)}`;
   mkdirSync(`${GALLERY_DIR}/${folder}`, { recursive: true });
   const pictures: SheetPicture[] = [];
+  const appUrl = `${session.url}/`;
   const errors = await tourMoments(
     session.browser,
-    `${session.url}/`,
+    play.address ? await play.address(appUrl) : appUrl,
     size,
     async (moment, page) => {
       const number = String(pictures.length + 1).padStart(2, "0");

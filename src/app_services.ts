@@ -12,7 +12,7 @@ import type { MessagingClient } from "./platform/messaging";
 import type { PlatformName } from "./platform/platform_name";
 import type { PlatformServices } from "./platform/services";
 import type { Sharing } from "./platform/sharing";
-import { IncomingLink } from "./domain/incoming_link";
+import { IncomingLink, readLinkFragment } from "./domain/incoming_link";
 import { VersionedDocuments } from "./platform/versioned_documents";
 import type { Clock } from "./toolkit/clock";
 
@@ -73,7 +73,7 @@ export function createAppServices(platform: PlatformServices, clock: Clock): App
     players: new PlayerRoster(documents),
     prompts: new PromptLibrary(documents, loadExtraPacks, debugLog),
     sharing: platform.sharing,
-    incomingLink: new IncomingLink(platform.launchFragment),
+    incomingLink: new IncomingLink(platform.launchFragment, readLinkFragment),
     appAddress: platform.appAddress,
     promptSharing: new PromptSharing(platform.sharing, platform.appAddress, debugLog),
   };

@@ -27,9 +27,16 @@ export async function until(
   throw new Error(`Timed out on the virtual clock waiting for: ${what}`);
 }
 
-/** True when the named control is on screen and nothing covers its middle. */
-export async function reachable(page: Page, name: string): Promise<boolean> {
-  const control = page.getByRole("button", { name, exact: true });
+/** True when the named control (a button, unless "any") is on screen and nothing covers its middle. */
+export async function reachable(
+  page: Page,
+  name: string,
+  role: "button" | "any" = "button",
+): Promise<boolean> {
+  const control =
+    role === "any"
+      ? page.locator(`[aria-label="${name}"]`)
+      : page.getByRole("button", { name, exact: true });
   if ((await control.count()) !== 1) return false;
   return control.evaluate((el) => {
     const r = el.getBoundingClientRect();

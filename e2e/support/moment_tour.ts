@@ -76,8 +76,8 @@ async function takeStep(page: Page, step: MomentStep, moment: Moment): Promise<v
     return;
   }
   // A tap that came too early would be ignored and every later moment would be off.
-  if (!(await reachable(page, step.tap))) {
+  if (!(await reachable(page, step.tap, "any"))) {
     throw new Error(`"${step.tap}" cannot be tapped on the way to the moment "${moment.name}"`);
   }
-  await page.getByRole("button", { name: step.tap, exact: true }).click();
+  await page.locator(`[aria-label="${step.tap}"]`).click();
 }

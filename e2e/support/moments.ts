@@ -1,9 +1,23 @@
 /** A control the tour taps, by its accessible name. */
 export type ControlName =
-  "LET'S PLAY" | "Truth" | "Dare" | "NEXT" | "Back" | "Players" | "Add" | "Done";
+  | "LET'S PLAY"
+  | "Truth"
+  | "Dare"
+  | "NEXT"
+  | "Back"
+  | "Players"
+  | "Add"
+  | "Done"
+  | "Prompts"
+  | "Party"
+  | "Edit my prompts"
+  | "Add truth"
+  | "Add dare"
+  | "Import"
+  | `Edit: ${string}`;
 
 /** A text field the tour types into, by its accessible name. */
-export type FieldName = "Player name";
+export type FieldName = "Player name" | "Prompt text";
 
 /**
  * One thing done on the way to a moment: a tap on a control, a run of the page's clock, or a
@@ -105,3 +119,56 @@ export const PLAYERS_MOMENTS: readonly Moment[] = [
 
 /** The moment of PLAYERS_MOMENTS kept as a reference image: the players screen with three. */
 export const PLAYERS_REFERENCE_MOMENT = "players with three";
+
+/** The own prompts the prompts play-through writes: a short truth and a dare cut short in its row. */
+export const TOUR_PROMPTS = {
+  truth: "Who here can whistle a tune?",
+  dare: "Describe the room like a weather reporter on live television.",
+} as const;
+
+/**
+ * The moments of a visit of the prompt screens from a first launch: the packs, one more pack
+ * chosen, the own prompts empty, with two, with one refused, and one being edited. The screens
+ * move nothing, so a short run of the clock brings each change to rest.
+ */
+export const PROMPTS_MOMENTS: readonly Moment[] = [
+  // 7.5 s: the welcome screen is ready (see MOMENTS), the Prompts control in with the greeting.
+  { name: "packs", steps: [run(7500), tap("Prompts"), run(100)], rest: true },
+  { name: "packs with Party on", steps: [tap("Party"), run(100)], rest: true },
+  { name: "own prompts empty", steps: [tap("Edit my prompts"), run(100)], rest: true },
+  {
+    name: "own prompts with two",
+    steps: [
+      type(TOUR_PROMPTS.truth, "Prompt text"),
+      tap("Add truth"),
+      run(100),
+      type(TOUR_PROMPTS.dare, "Prompt text"),
+      tap("Add dare"),
+      run(100),
+    ],
+    rest: true,
+  },
+  {
+    name: "own prompt refused",
+    steps: [type("ab", "Prompt text"), tap("Add dare"), run(100)],
+    rest: true,
+  },
+  { name: "own prompt edited", steps: [tap(`Edit: ${TOUR_PROMPTS.truth}`), run(100)], rest: true },
+];
+
+/**
+ * The moments of a first launch by a link that carries prompts: the preview once the welcome
+ * screen is ready, and the import done.
+ */
+export const IMPORT_MOMENTS: readonly Moment[] = [
+  // The preview comes on top when the greeting has settled at 7.0 s.
+  { name: "import preview", steps: [run(7500)], rest: true },
+  { name: "imported", steps: [tap("Import"), run(100)], rest: true },
+];
+
+/** The moments of the prompt visits kept as reference images. */
+export const PROMPTS_REFERENCE_MOMENTS: readonly string[] = [
+  "packs",
+  "own prompts with two",
+  "import preview",
+];

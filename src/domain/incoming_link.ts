@@ -1,16 +1,43 @@
-/** The fragment the app was opened with, handed out once: the screen that takes it deals with it. */
+import type { SharedPromptsResult } from "./shared_prompts";
+
+/** Reads the prompts a fragment carries; undefined when it carries none. */
+export type FragmentReader = (fragment: string) => Promise<SharedPromptsResult | undefined>;
+
+/**
+ * The link the app was opened with. Its prompts are read once, from when `start` is called, and
+ * handed out once: the screen that takes them deals with them.
+ */
 export class IncomingLink {
   #fragment: string | undefined;
+  #reading: Promise<SharedPromptsResult | undefined> | undefined;
+  #isTaken = false;
 
-  /** Holds `fragment` ("" for none). */
-  constructor(fragment: string) {
+  /** Holds `fragment` ("" for none), to be read by `read`. */
+  constructor(
+    fragment: string,
+    private readonly read: FragmentReader,
+  ) {
     this.#fragment = fragment === "" ? undefined : fragment;
   }
 
-  /** The fragment, the first time only. */
-  take(): string | undefined {
-    const fragment = this.#fragment;
+  /** Starts reading the link's prompts, if there is a link; later calls change nothing. */
+  start(): void {
+    if (this.#reading !== undefined || this.#fragment === undefined) return;
+    this.#reading = this.read(this.#fragment).catch(() => undefined);
     this.#fragment = undefined;
-    return fragment;
+  }
+
+  /** The link's prompts, or why they can't be read, the first time only; undefined without a link. */
+  take(): Promise<SharedPromptsResult | undefined> | undefined {
+    if (this.#isTaken) return undefined;
+    this.#isTaken = true;
+    this.start();
+    return this.#reading;
   }
 }
+
+/** Reads a fragment with the link's reader, fetched when first needed. */
+export const readLinkFragment: FragmentReader = async (fragment) => {
+  const { hasPromptFragment, readPromptFragment } = await import("./prompt_link");
+  return hasPromptFragment(fragment) ? readPromptFragment(fragment) : undefined;
+};

@@ -22,6 +22,6 @@ export const PACK_TITLES: Readonly<Record<PackId, PackTitle>> = Object.freeze({
   classic: { title: "Classic", audience: "The original mix" },
   kids: { title: "Kids", audience: "Ages 8 and up" },
   party: { title: "Party", audience: "Teens and adults" },
-  couples: { title: "Couples", audience: "For two, romantic and playful" },
+  couples: { title: "Couples", audience: "Romantic and playful" },
   mine: { title: "My prompts", audience: "Written by you" },
 });

@@ -13,7 +13,6 @@ import { BlackButton } from "../widgets/black_button";
 import { PlayersPage } from "./players_page";
 import { PacksPage } from "./packs_page";
 import { ImportPromptsPage } from "./import_prompts_page";
-import { hasPromptFragment, readPromptFragment } from "../domain/prompt_link";
 import { SelectionPage } from "./selection_page";
 
 /** Length of the logo's and the button's entrance, in milliseconds. */
@@ -229,10 +228,8 @@ class WelcomePageState extends ScreenState<WelcomePage> {
 
   /** Prompts that came with the link the app was opened by are shown, to import or not. */
   #offerIncomingPrompts(): void {
-    const fragment = this.screen.services.incomingLink.take();
-    if (fragment === undefined || !hasPromptFragment(fragment)) return;
-    void readPromptFragment(fragment).then((result) => {
-      if (!this.mounted || this.#isHiding) return;
+    void this.screen.services.incomingLink.take()?.then((result) => {
+      if (result === undefined || !this.mounted || this.#isHiding) return;
       void pushWithoutAnimation(
         this.context,
         new ImportPromptsPage(this.screen.services, result, "link"),

@@ -14,7 +14,7 @@ import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { FakeKeyValueStore } from "./fake_key_value_store";
 import { FakeSharing } from "./fake_sharing";
 import type { Sharing } from "../../src/platform/sharing";
-import { IncomingLink } from "../../src/domain/incoming_link";
+import { IncomingLink, readLinkFragment } from "../../src/domain/incoming_link";
 import { loadExtraPacks } from "../../src/domain/packs/load_extra_packs";
 import { PromptLibrary, type ExtraPacksLoader } from "../../src/domain/prompt_library";
 import { PromptSharing } from "../../src/domain/prompt_sharing";
@@ -99,7 +99,7 @@ export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServic
       options.random,
     ),
     sharing,
-    incomingLink: new IncomingLink(options.launchFragment ?? ""),
+    incomingLink: new IncomingLink(options.launchFragment ?? "", readLinkFragment),
     appAddress,
     promptSharing: new PromptSharing(sharing, appAddress, debugLog),
   };
