@@ -4,24 +4,25 @@ import type { SharedPromptsResult } from "./shared_prompts";
 export type FragmentReader = (fragment: string) => Promise<SharedPromptsResult | undefined>;
 
 /**
- * The link the app was opened with. Its prompts are read once, from when `start` is called, and
- * handed out once: the screen that takes them deals with them.
+ * The link the app was opened with. Its prompts are read once, from the start (a launch by a link
+ * is rare, and its preview should be ready with the welcome screen), and handed out once: the
+ * screen that takes them deals with them.
  */
 export class IncomingLink {
   #fragment: string | undefined;
   #reading: Promise<SharedPromptsResult | undefined> | undefined;
   #isTaken = false;
 
-  /** Holds `fragment` ("" for none), to be read by `read`. */
+  /** Starts reading `fragment` ("" for none) with `read`. */
   constructor(
     fragment: string,
     private readonly read: FragmentReader,
   ) {
     this.#fragment = fragment === "" ? undefined : fragment;
+    this.#start();
   }
 
-  /** Starts reading the link's prompts, if there is a link; later calls change nothing. */
-  start(): void {
+  #start(): void {
     if (this.#reading !== undefined || this.#fragment === undefined) return;
     this.#reading = this.read(this.#fragment).catch(() => undefined);
     this.#fragment = undefined;
@@ -31,7 +32,6 @@ export class IncomingLink {
   take(): Promise<SharedPromptsResult | undefined> | undefined {
     if (this.#isTaken) return undefined;
     this.#isTaken = true;
-    this.start();
     return this.#reading;
   }
 }

@@ -9,8 +9,7 @@ import {
 
 export type { SharedPromptsResult } from "./shared_prompts";
 
-/** The name the prompts file is saved under. */
-export const PROMPT_FILE_NAME = "my-prompts.json";
+export { PROMPT_FILE_NAME } from "./prompt_file_name";
 
 /**
  * The most bytes a prompts file may have; a larger one is refused without being read. Unlike a

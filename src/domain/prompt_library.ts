@@ -11,9 +11,9 @@ import {
 } from "./own_prompts";
 import { OWN_PROMPTS_DOCUMENT, type OwnPromptsDocument } from "./own_prompts_document";
 import { PACK_CHOICE_DOCUMENT, PACK_IDS, type PackChoice } from "./pack_choice";
-import { classicPack } from "./packs/classic_pack";
+import type { ClassicDraw } from "./classic_draw";
 import { PACK_TITLES, type PackId, type PromptPack } from "./prompt_pack";
-import { TruthOrDareLocalGenerator, type TruthOrDareGenerator } from "./truth_or_dare_data_source";
+import type { TruthOrDareGenerator } from "./truth_or_dare_data_source";
 
 /** The message when the last chosen pack would be turned off. */
 export const LAST_PACK_LINE = "Choose at least one pack.";
@@ -45,7 +45,7 @@ function distinct(texts: readonly string[]): string[] {
 export class PromptLibrary {
   readonly #choice: KeptDocument<PackChoice>;
   readonly #own: KeptDocument<OwnPromptsDocument>;
-  readonly #packs = new Map<PackId, PromptPack>([["classic", classicPack]]);
+  readonly #packs = new Map<PackId, PromptPack>();
   #packsNote: string | undefined;
   readonly #watchers = new Set<() => void>();
 
@@ -93,11 +93,11 @@ export class PromptLibrary {
     return this.#own.note ?? this.#choice.note ?? this.#packsNote;
   }
 
-  /** Every pack, in list order, with its counts and whether it is chosen. */
-  get packs(): readonly PackSummary[] {
+  /** Every pack, in list order, with its counts (Classic's from `classic`) and whether it is chosen. */
+  packs(classic: PromptPack): readonly PackSummary[] {
     const chosen = this.#choice.value.chosen;
     return PACK_IDS.map((id) => {
-      const pack = this.#pack(id);
+      const pack = id === "classic" ? classic : this.#pack(id);
       return {
         id,
         ...PACK_TITLES[id],
@@ -106,6 +106,11 @@ export class PromptLibrary {
         chosen: chosen.includes(id),
       };
     });
+  }
+
+  /** True when the pack `id` is chosen. */
+  isChosen(id: PackId): boolean {
+    return this.#choice.value.chosen.includes(id);
   }
 
   /** True when the game draws from Classic alone, by the classic rule. */
@@ -165,19 +170,21 @@ export class PromptLibrary {
 
   /**
    * Starts a game: answers what makes each game screen's generator. Classic alone gives each
-   * screen its own classic draw; any other choice deals every screen of the game from the same
+   * screen its own draw by `classic`; any other choice deals every screen of the game from the same
    * decks, so that nothing repeats before its deck is done.
    */
-  newGame(): () => TruthOrDareGenerator {
-    if (this.isClassicAlone) return () => new TruthOrDareLocalGenerator(this.random);
-    const generator = new DeckGenerator(this.#drawn("truths"), this.#drawn("dares"), this.random);
+  newGame(classic: ClassicDraw): () => TruthOrDareGenerator {
+    if (this.isClassicAlone) return () => classic.generator(this.random);
+    const truths = this.#drawn("truths", classic.pack);
+    const generator = new DeckGenerator(truths, this.#drawn("dares", classic.pack), this.random);
     return () => generator;
   }
 
   /** The chosen packs' prompts of a kind; Classic's when the chosen ones have none of it. */
-  #drawn(kind: "truths" | "dares"): readonly string[] {
-    const texts = this.#choice.value.chosen.flatMap((id) => this.#pack(id)?.[kind] ?? []);
-    return texts.length > 0 ? distinct(texts) : classicPack[kind];
+  #drawn(kind: "truths" | "dares", classic: PromptPack): readonly string[] {
+    const packOf = (id: PackId) => (id === "classic" ? classic : this.#pack(id));
+    const texts = this.#choice.value.chosen.flatMap((id) => packOf(id)?.[kind] ?? []);
+    return texts.length > 0 ? distinct(texts) : classic[kind];
   }
 
   #pack(id: PackId): PromptPack | undefined {

@@ -1,13 +1,10 @@
 import type { Sharing } from "../platform/sharing";
 import type { OwnPrompts } from "./own_prompts";
-import {
-  MAX_PROMPT_FILE_BYTES,
-  PROMPT_FILE_NAME,
-  promptFileProblem,
-  promptFileText,
-  readPromptFile,
-} from "./prompt_file";
-import { promptLink, promptLinkProblem, type SharedPromptsResult } from "./prompt_link";
+import { PROMPT_FILE_NAME } from "./prompt_file_name";
+import type { SharedPromptsResult } from "./shared_prompts";
+
+/** The link's and the file's code, fetched when first needed: none of it is used at start. */
+const codecs = () => Promise.all([import("./prompt_link"), import("./prompt_file")]);
 
 /** The title the share sheet shows for a link. */
 export const SHARE_TITLE = "Our Truth or Dare prompts";
@@ -46,6 +43,7 @@ export class PromptSharing {
   /** Shares a link that carries `prompts`; answers the line to show, if any. */
   shareLink(prompts: OwnPrompts): Promise<string | undefined> {
     return this.#oneAtATime(async () => {
+      const [{ promptLink, promptLinkProblem }] = await codecs();
       const problem = promptLinkProblem(prompts);
       if (problem !== undefined) return problem;
       if (this.appAddress === undefined) return "Links need the web app's address: use Export.";
@@ -59,6 +57,7 @@ export class PromptSharing {
   /** Saves `prompts` as a file; answers the line to show, if any. */
   exportFile(prompts: OwnPrompts): Promise<string | undefined> {
     return this.#oneAtATime(async () => {
+      const [, { promptFileProblem, promptFileText }] = await codecs();
       const problem = promptFileProblem(prompts);
       if (problem !== undefined) return problem;
       const outcome = await this.sharing.saveFile(PROMPT_FILE_NAME, promptFileText(prompts));
@@ -69,6 +68,7 @@ export class PromptSharing {
 
   /** Lets the player pick a prompts file; answers what it holds, or undefined for no file. */
   async pickFile(): Promise<SharedPromptsResult | undefined> {
+    const [, { MAX_PROMPT_FILE_BYTES, readPromptFile }] = await codecs();
     const picked = await this.#oneAtATime(() => this.sharing.openFile(MAX_PROMPT_FILE_BYTES));
     if (picked === undefined || picked.kind === "none") return undefined;
     if (picked.kind === "too-large") return { ok: false, message: "This file is too large." };

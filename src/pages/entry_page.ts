@@ -62,7 +62,7 @@ class EntryPageState extends ScreenState<EntryPage> {
       this.#startChangeColorTimer();
     });
     this.#init();
-    // The saved players and prompts, and a link's, arrive while the sequence plays, asked for once its first frame is out.
+    // The saved players and prompts arrive while the sequence plays, asked for once its first frame is out.
     this.addPostFrameCallback(() => {
       this.screen.services.players
         .load()
@@ -70,7 +70,6 @@ class EntryPageState extends ScreenState<EntryPage> {
       this.screen.services.prompts
         .load()
         .catch((error: unknown) => debugLog(`Prompts could not be read: ${String(error)}`));
-      this.screen.services.incomingLink.start();
     });
     // Fetched while the sequence plays; a failure is told when the hand-over needs the screen.
     loadWelcomePage().catch(() => undefined);

@@ -119,8 +119,8 @@ class ImportPromptsPageState extends ScreenState<ImportPromptsPage> {
       );
     }
     const library = this.screen.services.prompts;
-    const mine = library.packs.find((p) => p.id === "mine");
-    if (added > 0 && !mine?.chosen) lines.push("Turn on My prompts under Prompts to play them.");
+    if (added > 0 && !library.isChosen("mine"))
+      lines.push("Turn on My prompts under Prompts to play them.");
     return lines.join(" ");
   }
 

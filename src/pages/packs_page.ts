@@ -1,5 +1,6 @@
 import type { AppServices } from "../app_services";
 import type { PackSummary } from "../domain/prompt_library";
+import { classicPack } from "../domain/packs/classic_pack";
 import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
 import type { Layer } from "../toolkit/layer";
@@ -77,7 +78,7 @@ class PacksPageState extends ScreenState<PacksPage> {
   describe(): Layer[] {
     const { width } = this.context.screenSize();
     const side = settingsSide(width);
-    const packs = this.#library.packs;
+    const packs = this.#library.packs(classicPack);
     return [
       { key: "background", edges: { left: 0, right: 0, top: 0, bottom: 0 }, fill: dareRed },
       {

@@ -2,6 +2,7 @@ import type { AppServices } from "../app_services";
 import { AdmobHelper } from "../domain/ad_helper";
 import { TruthOrDare } from "../domain/truth_or_dare";
 import type { TruthOrDareGenerator } from "../domain/truth_or_dare_data_source";
+import { classicDraw } from "../domain/classic_draw";
 import { dareRed, truthBlue } from "../shared/theme/colors";
 import type { Color } from "../toolkit/color";
 import { Curves, type Curve } from "../toolkit/curves";
@@ -68,7 +69,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     this.#admobHelper.createInterad();
     const { players } = this.screen.services;
     players.startGame();
-    this.#generators = this.screen.services.prompts.newGame();
+    this.#generators = this.screen.services.prompts.newGame(classicDraw);
     // Saved players that arrive late still get their turn line.
     this.#stopWatchingPlayers = players.watch(() => this.setState(() => undefined));
     this.addPostFrameCallback(() =>
@@ -195,7 +196,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     if (this.#isNavigating) return;
     this.#isNavigating = true;
     const { services } = this.screen;
-    const generator = (this.#generators ??= services.prompts.newGame())();
+    const generator = (this.#generators ??= services.prompts.newGame(classicDraw))();
     const player = services.players.currentPlayer;
     void pushWithoutAnimation(
       this.context,

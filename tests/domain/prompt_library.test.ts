@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dareBank, questionBank } from "../../src/domain/prompt_banks";
 import type { PromptPack } from "../../src/domain/prompt_pack";
 import { LAST_PACK_LINE, PromptLibrary } from "../../src/domain/prompt_library";
+import { classicDraw } from "../../src/domain/classic_draw";
+import { classicPack } from "../../src/domain/packs/classic_pack";
 import { TruthOrDareLocalGenerator } from "../../src/domain/truth_or_dare_data_source";
 import { debugLog } from "../../src/platform/debug_log";
 import { VersionedDocuments } from "../../src/platform/versioned_documents";
@@ -49,7 +51,7 @@ describe("when nothing has been saved yet", () => {
   it("then the packs are listed in order, Classic alone chosen, with their counts", async () => {
     const { prompts } = await loaded();
     expect(
-      prompts.packs.map((p) => [p.title, p.truths, p.dares, p.chosen]),
+      prompts.packs(classicPack).map((p) => [p.title, p.truths, p.dares, p.chosen]),
       "title, truths, dares, chosen",
     ).toEqual([
       ["Classic", 49, 45, true],
@@ -63,7 +65,7 @@ describe("when nothing has been saved yet", () => {
 
   it("then each game screen of a classic game gets a classic generator of its own", async () => {
     const { prompts } = await loaded();
-    const generators = prompts.newGame();
+    const generators = prompts.newGame(classicDraw);
     const first = generators();
     expect(first, "the classic draw").toBeInstanceOf(TruthOrDareLocalGenerator);
     expect(generators(), "a new one for the next game screen").not.toBe(first);
@@ -108,7 +110,10 @@ describe("when packs are chosen", () => {
     await settle();
     expect(last, "the last step's message").toBe(message);
     expect(
-      prompts.packs.filter((p) => p.chosen).map((p) => p.id),
+      prompts
+        .packs(classicPack)
+        .filter((p) => p.chosen)
+        .map((p) => p.id),
       "chosen, in list order",
     ).toEqual(chosen);
     const saved =
@@ -123,7 +128,7 @@ describe("when a game draws from more than Classic", () => {
     prompts.choose("kids", true);
     prompts.choose("party", true);
     prompts.choose("classic", false);
-    const generators = prompts.newGame();
+    const generators = prompts.newGame(classicDraw);
     const generator = generators();
     expect(generators(), "the same decks for the next game screen").toBe(generator);
     const truths = [generator.getQuestion(), generator.getQuestion()];
@@ -141,7 +146,7 @@ describe("when a game draws from more than Classic", () => {
       for (const text of texts) prompts.addOwn(kind as "truth" | "dare", text);
       prompts.choose("mine", true);
       prompts.choose("classic", false);
-      const generator = prompts.newGame()();
+      const generator = prompts.newGame(classicDraw)();
       const dealtTruths = new Set(Array.from({ length: 200 }, () => generator.getQuestion()));
       const dealtDares = new Set(Array.from({ length: 200 }, () => generator.getDare()));
       expect([...dealtTruths].sort(), "the truths drawn").toEqual([...truths].sort());
@@ -155,7 +160,7 @@ describe("when a game draws from more than Classic", () => {
     prompts.choose("mine", true);
     prompts.choose("kids", true);
     prompts.choose("classic", false);
-    const generator = prompts.newGame()();
+    const generator = prompts.newGame(classicDraw)();
     const deck = [generator.getQuestion(), generator.getQuestion()];
     expect(deck, "one deck of the one text").toEqual(["Kids truth?", "Kids truth?"]);
   });
@@ -253,7 +258,10 @@ describe("when the library is read from the device", () => {
   it("then the saved choice and prompts are there", async () => {
     const { prompts } = await loaded(saved);
     expect(
-      prompts.packs.filter((p) => p.chosen).map((p) => p.id),
+      prompts
+        .packs(classicPack)
+        .filter((p) => p.chosen)
+        .map((p) => p.id),
       "the saved choice",
     ).toEqual(["kids", "mine"]);
     expect(prompts.ownPrompts, "the saved prompts").toEqual([{ kind: "dare", text: "Hop." }]);
@@ -325,7 +333,7 @@ describe("when the library is read from the device", () => {
     await prompts.load();
     prompts.choose("kids", true);
     prompts.choose("classic", false);
-    const generator = prompts.newGame()();
+    const generator = prompts.newGame(classicDraw)();
     expect(questionBank, "Classic stands in").toContain(generator.getQuestion());
     expect(prompts.note, "the note").toBe("Some packs could not be loaded.");
     expect(log.lines, "one line").toEqual(["Prompt packs could not be loaded: Error: offline"]);

@@ -128,9 +128,13 @@ describe("when there are more prompts than a page shows", () => {
 });
 
 describe("when prompts are shared, exported or imported", () => {
-  // The link's maker is fetched on first use; once here, later fetches take no time at all.
+  // The link's code is fetched on first use; once here, later fetches take no time at all.
   beforeAll(async () => {
-    await import("fflate");
+    await Promise.all([
+      import("fflate"),
+      import("../../src/domain/prompt_link"),
+      import("../../src/domain/prompt_file"),
+    ]);
   });
 
   it("then Share hands a link to the device and says so", async () => {

@@ -648,9 +648,13 @@ describe("when the controls of the top safe area come in", () => {
 });
 
 describe("when the app was opened by a link", () => {
-  // The link's reader is fetched on first use; once here, later fetches take no time at all.
+  // The link's code is fetched on first use; once here, later fetches take no time at all.
   beforeAll(async () => {
-    await import("fflate");
+    await Promise.all([
+      import("fflate"),
+      import("../../src/domain/prompt_link"),
+      import("../../src/domain/prompt_file"),
+    ]);
   });
 
   it.each<[string, string, string]>([
