@@ -51,17 +51,21 @@ function expectedMessage(faults: readonly SimulatedFault[]): string {
  * aside at the load, and the save then works.
  */
 function storeLines(has: (fault: SimulatedFault) => boolean): string[] {
+  // Every launch reads the players, the chosen packs and the own prompts; the run saves players.
+  const read = ["players", "packs", "own-prompts"];
   if (has("store-unavailable")) {
     return [
-      "Loading players failed (the store is unavailable); starting afresh",
+      ...read.map((key) => `Loading ${key} failed (the store is unavailable); starting afresh`),
       "Saving players failed (the store is unavailable)",
     ];
   }
   const lines: string[] = [];
   if (has("store-corrupt")) {
-    lines.push(
-      'Saved players could not be read (not JSON); kept as "players.backup", starting afresh',
-    );
+    for (const key of read) {
+      lines.push(
+        `Saved ${key} could not be read (not JSON); kept as "${key}.backup", starting afresh`,
+      );
+    }
   }
   if (has("store-full")) lines.push("Saving players failed (the store is full)");
   return lines;

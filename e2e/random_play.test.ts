@@ -6,7 +6,7 @@ import {
   SIMULATED_FAULT_NAMES,
 } from "../src/platform/simulated/simulated_faults";
 import { launchBrowser, openPhonePage, PHONE_VIEWPORT, type PhonePage } from "./support/browser";
-import { playToNewPrompt } from "./support/game_steps";
+import { playToNewPrompt, SCREENS_ON_TOP } from "./support/game_steps";
 import { snapshot, type ScreenSnapshot } from "./support/screen_probe";
 import { seedPageRandom } from "./support/page_random";
 import { SeededRandom } from "./support/seeded_random";
@@ -183,7 +183,8 @@ class RandomRun {
    * entry it would leave the app, so there it is taken only now and then, and the app reopened.
    */
   async #back(shown: ScreenSnapshot): Promise<string> {
-    const above = !shown.atFirstEntry && ["selection", "game", "players"].includes(shown.screen);
+    const above =
+      !shown.atFirstEntry && ["selection", "game", ...SCREENS_ON_TOP].includes(shown.screen);
     if (above) {
       await this.page.goBack();
       return `back on ${shown.screen}`;

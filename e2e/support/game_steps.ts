@@ -5,7 +5,15 @@ import {
   WELCOME_ANIMATION_MS,
 } from "../../src/pages/welcome_page";
 import { CLOSE_AD_LABEL, TEST_AD_LABEL } from "../../src/platform/simulated/test_ad_overlay";
-import { snapshot } from "./screen_probe";
+import { snapshot, type ShownScreen } from "./screen_probe";
+
+/** The screens that open on top of the welcome screen and close with Done, Cancel or Close. */
+export const SCREENS_ON_TOP: readonly ShownScreen[] = [
+  "players",
+  "packs",
+  "ownPrompts",
+  "importPrompts",
+];
 
 /** Step of virtual time while waiting for something to appear. */
 export const POLL_STEP_MS = 100;
@@ -111,7 +119,7 @@ export async function playToNewPrompt(
   let welcomeWithoutButtonMs = 0;
   for (let waited = 0; waited <= limitMs; waited += POLL_STEP_MS) {
     await closeAnyAd(page);
-    const { screen } = await snapshot(page);
+    const { screen, controls } = await snapshot(page);
     if (screen !== "welcome") welcomeWithoutButtonMs = 0;
     if (screen !== "game") before = undefined;
     if (screen === "game") {
@@ -123,9 +131,12 @@ export async function playToNewPrompt(
       } else if ((await promptText(page)) !== before && (await promptInPlace(page))) {
         return promptText(page);
       }
-    } else if (screen === "players") {
-      if (await reachable(page, "Done")) {
-        await page.getByRole("button", { name: "Done", exact: true }).click();
+    } else if (SCREENS_ON_TOP.includes(screen)) {
+      const close = ["Done", "Cancel", "Close"].find((name) =>
+        controls.some((c) => c.name === name),
+      );
+      if (close !== undefined && (await reachable(page, close))) {
+        await page.getByRole("button", { name: close, exact: true }).click();
       }
     } else if (screen === "selection") {
       if (await reachable(page, "Truth")) {

@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 
 /** The screens the app shows, told apart by a layer only each of them has. */
-export type ShownScreen = "entry" | "welcome" | "players" | "selection" | "game" | "none";
+export type ShownScreen =
+  | "entry"
+  | "welcome"
+  | "players"
+  | "packs"
+  | "ownPrompts"
+  | "importPrompts"
+  | "selection"
+  | "game"
+  | "none";
 
 /** A control on screen: its accessible name and its box in logical pixels. */
 export interface ShownControl {
@@ -37,11 +46,17 @@ export function snapshot(page: Page): Promise<ScreenSnapshot> {
         ? "selection"
         : keys.has("players")
           ? "players"
-          : keys.has("greeting")
-            ? "welcome"
-            : keys.has("questionMark")
-              ? "entry"
-              : "none";
+          : keys.has("importPrompts")
+            ? "importPrompts"
+            : keys.has("ownPrompts")
+              ? "ownPrompts"
+              : keys.has("packs")
+                ? "packs"
+                : keys.has("greeting")
+                  ? "welcome"
+                  : keys.has("questionMark")
+                    ? "entry"
+                    : "none";
     const controls = elements.flatMap((el) => {
       const r = el.getBoundingClientRect();
       const onScreen = r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;

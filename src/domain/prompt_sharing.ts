@@ -26,8 +26,8 @@ const SAVE_LINES = {
 } as const;
 
 /**
- * The own prompts leaving and coming back: a link, a file out, a file in. One at a time: a press
- * while one is under way is ignored. Every failure is said to the log once, by its line.
+ * The own prompts leaving and coming back: a link, a file out, a file in. One share or export at
+ * a time: a press while one is under way is ignored. Every failure is said to the log once.
  */
 export class PromptSharing {
   #isBusy = false;
@@ -69,8 +69,9 @@ export class PromptSharing {
   /** Lets the player pick a prompts file; answers what it holds, or undefined for no file. */
   async pickFile(): Promise<SharedPromptsResult | undefined> {
     const [, { MAX_PROMPT_FILE_BYTES, readPromptFile }] = await codecs();
-    const picked = await this.#oneAtATime(() => this.sharing.openFile(MAX_PROMPT_FILE_BYTES));
-    if (picked === undefined || picked.kind === "none") return undefined;
+    // Not held to one at a time: a picker that is dismissed without a word must not block the rest.
+    const picked = await this.sharing.openFile(MAX_PROMPT_FILE_BYTES);
+    if (picked.kind === "none") return undefined;
     if (picked.kind === "too-large") return { ok: false, message: "This file is too large." };
     if (picked.kind === "unreadable") {
       this.#say("Sharing: the chosen file could not be read");
