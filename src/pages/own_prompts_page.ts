@@ -58,7 +58,8 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
   #typed = "";
   #problem: string | undefined;
   #info: string | undefined;
-  #editing: number | undefined;
+  /** The prompt being edited, by its text: saved prompts that arrive late move it in the list. */
+  #editing: string | undefined;
   #page = 0;
   #stopWatching: (() => void) | undefined;
 
@@ -241,7 +242,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const prompt = this.#library.ownPrompts[index];
     if (prompt === undefined) return;
     this.setState(() => {
-      this.#editing = index;
+      this.#editing = prompt.text;
       this.#typed = prompt.text;
       this.#problem = undefined;
       this.#info = `Editing a ${prompt.kind}.`;
@@ -249,9 +250,15 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
   }
 
   #save(): void {
-    const index = this.#editing;
-    if (index === undefined) return;
+    const editing = this.#editing;
+    if (editing === undefined) return;
+    const index = this.#library.ownPrompts.findIndex((p) => p.text === editing);
     this.setState(() => {
+      if (index === -1) {
+        this.#problem = undefined;
+        this.#stopEditing();
+        return;
+      }
       this.#problem = this.#library.editOwn(index, this.#typed);
       if (this.#problem === undefined) this.#stopEditing();
     });
@@ -271,13 +278,12 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
   }
 
   #remove(index: number): void {
+    const removed = this.#library.ownPrompts[index];
     this.setState(() => {
       this.#library.removeOwn(index);
-      if (this.#editing === index) {
+      if (removed !== undefined && removed.text === this.#editing) {
         this.#problem = undefined;
         this.#stopEditing();
-      } else if (this.#editing !== undefined && this.#editing > index) {
-        this.#editing -= 1;
       }
     });
   }

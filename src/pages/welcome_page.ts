@@ -13,6 +13,7 @@ import { BlackButton } from "../widgets/black_button";
 import { PlayersPage } from "./players_page";
 import { PacksPage } from "./packs_page";
 import { ImportPromptsPage } from "./import_prompts_page";
+import type { SharedPromptsResult } from "../domain/shared_prompts";
 import { SelectionPage } from "./selection_page";
 
 /** Length of the logo's and the button's entrance, in milliseconds. */
@@ -90,6 +91,10 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   #hideCurve: Curve | undefined;
   #animationDuration = WELCOME_ANIMATION_MS;
   #isGreetingAnimating = true;
+  /** True while a screen this one opened (players, packs) is on top of it. */
+  #isCovered = false;
+  /** A link's prompts that came while another screen was on top, offered when this one is back. */
+  #pendingImport: SharedPromptsResult | undefined;
   readonly #appOpenAdRequest: AppOpenAdRequest = { keywords: APP_OPEN_AD_KEYWORDS };
   #appOpenAdTimer: Timer | undefined;
 
@@ -229,11 +234,30 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   /** Prompts that came with the link the app was opened by are shown, to import or not. */
   #offerIncomingPrompts(): void {
     void this.screen.services.incomingLink.take()?.then((result) => {
-      if (result === undefined || !this.mounted || this.#isHiding) return;
-      void pushWithoutAnimation(
-        this.context,
-        new ImportPromptsPage(this.screen.services, result, "link"),
-      );
+      if (result === undefined) return;
+      this.#pendingImport = result;
+      this.#offerPendingImport();
+    });
+  }
+
+  /** Shows the pending preview, once this screen is on top and staying. */
+  #offerPendingImport(): void {
+    const result = this.#pendingImport;
+    if (result === undefined || !this.mounted || this.#isHiding || this.#isCovered) return;
+    this.#pendingImport = undefined;
+    void pushWithoutAnimation(
+      this.context,
+      new ImportPromptsPage(this.screen.services, result, "link"),
+    );
+  }
+
+  /** Opens `screen` on top; when it is closed, anything that waited for this screen comes. */
+  #openOnTop(screen: Screen): void {
+    if (this.#isHiding) return;
+    this.#isCovered = true;
+    void pushWithoutAnimation(this.context, screen).then(() => {
+      this.#isCovered = false;
+      this.#offerPendingImport();
     });
   }
 
@@ -255,14 +279,12 @@ class WelcomePageState extends ScreenState<WelcomePage> {
 
   /** Opens the packs screen on top; it comes back here as it was. */
   #openPacks(): void {
-    if (this.#isHiding) return;
-    void pushWithoutAnimation(this.context, new PacksPage(this.screen.services));
+    this.#openOnTop(new PacksPage(this.screen.services));
   }
 
   /** Opens the players screen on top; it comes back here as it was. */
   #openPlayers(): void {
-    if (this.#isHiding) return;
-    void pushWithoutAnimation(this.context, new PlayersPage(this.screen.services));
+    this.#openOnTop(new PlayersPage(this.screen.services));
   }
 
   #navigateToSelectionPage(): void {

@@ -1,10 +1,30 @@
 import { describe, expect, it } from "vitest";
+import type { OwnPrompts } from "../../src/domain/own_prompts";
+import type { PlayerRoster } from "../../src/domain/player_roster";
 import type { Size } from "../../src/toolkit/geometry";
 import { generateEvents, type MonkeyEvent } from "./monkey_events";
-import { PlayerRoster } from "../../src/domain/player_roster";
-import type { KeyValueStore } from "../../src/platform/key_value_store";
-import { VersionedDocuments } from "../../src/platform/versioned_documents";
-import { PLAYERS_KEY, playersText, type StoreMode } from "./monkey_store";
+import {
+  classicDealtFromDecks,
+  deckDealsAgain,
+  deckDealsForeign,
+  exportCutShort,
+  importCutShort,
+  importedOnOpening,
+  libraryGetter,
+  noPackChosen,
+  previewOverPlayers,
+  refusedFileRead,
+  refusedTakenAnyway,
+  removalIgnored,
+  rosterGetter,
+  rosterMethod,
+  saveWithoutReading,
+  setAsideWithoutBackup,
+  switchIgnored,
+} from "./monkey_planted";
+import { SAVED_CHOICE, SAVED_PLAYERS, SAVED_PROMPTS, scriptedRun } from "./monkey_plays";
+import { CHOICE_KEY, OWN_PROMPTS_KEY } from "./monkey_prompt_probes";
+import { PLAYERS_KEY, type StoreMode } from "./monkey_store";
 import { formatSummary, type ReportedFailure } from "./monkey_report";
 import {
   exercise,
@@ -18,7 +38,12 @@ import { TINY_SIZES } from "./monkey_sizes";
 import { shrinkList } from "./shrink";
 
 /** The budget of every `npm test`: a few thousand events over several seeds. */
-const DEFAULT_RUN: ExerciseOptions = { seed: 1, seeds: 8, events: 8000, runLength: 500 };
+const DEFAULT_RUN: ExerciseOptions = {
+  seed: 1,
+  seeds: 8,
+  events: 8000,
+  runLength: 500,
+};
 /** A failure found here is shrunk briefly; `npm run monkey` shrinks longer. */
 const QUICK_SHRINK = { maxRuns: 400, maxMs: 20_000 };
 
@@ -27,7 +52,7 @@ describe("when random play runs the whole app on the virtual clock", () => {
     const summary = await exercise(DEFAULT_RUN);
     const failures: ReportedFailure[] = [];
     for (const result of summary.failures) {
-      const shrunk = await shrinkFailure(result, QUICK_SHRINK);
+      const shrunk = await shrinkFailure(result, QUICK_SHRINK, DEFAULT_RUN);
       failures.push({ seed: result.seed, ...result.failure!, shrunk });
     }
     const report = formatSummary(DEFAULT_RUN, summary, failures);
@@ -43,6 +68,15 @@ describe("when random play runs the whole app on the virtual clock", () => {
     expect(f.gamesWith1, "games with one player").toBeGreaterThan(0);
     expect(f.gamesWith2 + f.gamesWith3To11, "games with turns").toBeGreaterThan(0);
     expect(f.turnsPassed, "turns passed and checked").toBeGreaterThan(0);
+    expect(f.packSwitches, "the streams switch packs").toBeGreaterThan(0);
+    expect(f.lastPackRefusals, "the streams try to turn the last pack off").toBeGreaterThan(0);
+    expect(f.promptsAdded, "the streams write prompts").toBeGreaterThan(0);
+    expect(f.promptsRefused, "the streams write prompts that are refused").toBeGreaterThan(0);
+    expect(f.deckDraws, "games dealt from decks").toBeGreaterThan(0);
+    expect(f.refusedPreviews, "files or links refused").toBeGreaterThan(0);
+    expect(f.imports, "imports confirmed").toBeGreaterThan(0);
+    expect(f.linkLaunches, "launches by a link").toBeGreaterThan(0);
+    expect(f.readBack, "exports and shares read back").toBeGreaterThan(0);
   }, 60_000);
 });
 
@@ -135,69 +169,9 @@ describe("when a failing list is shrunk", () => {
   });
 });
 
-/** Two saved players, as the app saves them. */
-const SAVED = playersText(["Ana", "Ben"]);
-
-/**
- * Two launches that change the players: names typed (one refused, one already playing in
- * another case), the list left by Done; the app left and opened again, a name added and one
- * removed, then a game played and left.
- */
-function playersPlay(): MonkeyEvent[] {
-  const wait = (ms: number): MonkeyEvent => ({ type: "wait", ms });
-  const tap = (label: string): MonkeyEvent => ({ type: "tap", label });
-  const type = (text: string): MonkeyEvent => ({ type: "type", text });
-  const toWelcome = [wait(15_000), wait(5000), tap("Players"), wait(500)];
-  return [
-    ...toWelcome,
-    type("Cy"),
-    tap("Add"),
-    type("  "),
-    { type: "submit" },
-    type("ANA"),
-    tap("Add"),
-    type("Dee 🎉"),
-    { type: "submit" },
-    wait(3000),
-    { type: "drag", label: "Drag Dee 🎉", dx: 0, dy: -80 },
-    wait(3000),
-    tap("Done"),
-    wait(1000),
-    // Back on the welcome screen, the bottom route: the app is left, and opened again.
-    { type: "back" },
-    ...toWelcome,
-    type("Eve"),
-    tap("Add"),
-    tap("Remove Ben"),
-    wait(3000),
-    { type: "back" },
-    wait(1000),
-    tap("LET'S PLAY"),
-    wait(3000),
-    tap("Dare"),
-    wait(5000),
-    { type: "closeAd" },
-    { type: "back" },
-    wait(3000),
-  ];
-}
-
-/** A run of `playersPlay` on Android's scripted services with the store in `store`. */
+/** A run of the players' scripted play on Android's scripted services with the store in `store`. */
 function storeRun(store: StoreMode, check: CheckOptions = {}) {
-  return runMonkey(
-    {
-      seed: runSeed(DEFAULT_RUN.seed, 1),
-      events: playersPlay(),
-      settings: {
-        platform: "android",
-        services: "scripted",
-        faults: [],
-        store,
-        storeStart: { [PLAYERS_KEY]: SAVED },
-      },
-    },
-    check,
-  );
+  return scriptedRun("players", store, check);
 }
 
 /** Whether the note is drawn whole is a check of its own, below; the others look past it. */
@@ -225,6 +199,54 @@ describe("when the players are named, ordered and played with, and the store wor
       "Cy",
       "Eve",
     ]);
+  });
+});
+
+/** The prompts saved in an own-prompts text, if it reads as one. */
+function savedPrompts(text: string | undefined): unknown {
+  try {
+    return (JSON.parse(text ?? "") as { data: { prompts: unknown } }).data.prompts;
+  } catch {
+    return undefined;
+  }
+}
+
+describe("when prompts are chosen, written, shared and imported, and the store works", () => {
+  it("then every check holds, the game deals from the decks, and the prompts are saved", async () => {
+    const result = await scriptedRun("prompts", "working");
+    const f = result.figures;
+    expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
+    expect(f.lastPackRefusals, "Classic alone refused to go off").toBe(1);
+    expect(f.promptsAdded, "four prompts taken, one of them removed later").toBe(4);
+    expect(f.promptsRefused, "a twin, a short one and a twin as an edit refused").toBe(3);
+    expect([f.previews, f.refusedPreviews, f.imports], "two previews, one refused").toEqual([
+      2, 1, 1,
+    ]);
+    expect(f.readBack, "the export and the share read back").toBe(2);
+    expect(f.deckGames, "the game dealt from decks").toBe(1);
+    expect(f.deckDraws, "the first prompt and six more").toBeGreaterThanOrEqual(7);
+    expect(savedPrompts(result.storeTexts[OWN_PROMPTS_KEY]), "the prompts saved").toEqual([
+      { kind: "truth", text: "Saved truth" },
+      { kind: "dare", text: "Saved dare" },
+      { kind: "truth", text: "Tell us a secret" },
+      { kind: "dare", text: "<b>x</b>" },
+      { kind: "dare", text: "Do a silly dance" },
+      { kind: "truth", text: "What was your best holiday?" },
+      { kind: "dare", text: "SING A SONG" },
+      { kind: "truth", text: "who do you like?" },
+      { kind: "dare", text: "Walk like a penguin" },
+    ]);
+  });
+
+  it("then with the store unavailable at load, the unread choice and prompts are kept aside", async () => {
+    const result = await scriptedRun("prompts", "unavailable-at-load");
+    expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
+    expect(result.storeTexts[`${CHOICE_KEY}.backup`], "the unread choice kept aside").toBe(
+      SAVED_CHOICE,
+    );
+    expect(result.storeTexts[`${OWN_PROMPTS_KEY}.backup`], "the unread prompts kept aside").toBe(
+      SAVED_PROMPTS,
+    );
   });
 });
 
@@ -261,49 +283,24 @@ describe("when the device's store fails", () => {
   it("then a list that could not be read at start is kept aside before the next save", async () => {
     const result = await storeRun("unavailable-at-load", PAST_A_CUT_NOTE);
     expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
-    expect(result.storeTexts[`${PLAYERS_KEY}.backup`], "the unread list kept aside").toBe(SAVED);
+    expect(result.storeTexts[`${PLAYERS_KEY}.backup`], "the unread list kept aside").toBe(
+      SAVED_PLAYERS,
+    );
   });
 });
 
-/** Puts `property` of `target` as `make` gives it from the original, until the undo is called. */
-function patch<T extends object>(
-  target: T,
-  property: string,
-  make: (original: PropertyDescriptor) => PropertyDescriptor,
-): () => void {
-  const original = Object.getOwnPropertyDescriptor(target, property)!;
-  Object.defineProperty(target, property, { ...original, ...make(original) });
-  return () => Object.defineProperty(target, property, original);
-}
-
-/** The roster's getter `property`, answering what `answer` makes of the original's answer. */
-function rosterGetter<V>(property: string, answer: (value: V, roster: PlayerRoster) => V) {
-  return () =>
-    patch(PlayerRoster.prototype, property, (original) => ({
-      get(this: PlayerRoster) {
-        return answer(original.get!.call(this) as V, this);
-      },
-    }));
-}
-
-/** The roster's method `property`, replaced by what `make` makes of the original. */
-function rosterMethod(property: string, make: (original: () => void) => () => void) {
-  return () =>
-    patch(PlayerRoster.prototype, property, ({ value }) => ({
-      value: make(value as () => void),
-    }));
-}
-
-/** App faults the exerciser must catch, each made on purpose for one run, with what it reports. */
+/** App faults the exerciser must catch, each made on purpose for one scripted play, with what it reports. */
 const FAULTS = [
   {
     fault: "the turn passing on no further",
+    play: "players",
     store: "working",
     make: rosterMethod("passTurn", () => () => undefined),
     kind: "turn-wrong-next",
   },
   {
     fault: "the turn passed twice as a game is left",
+    play: "players",
     store: "working",
     // Called again through the prototype, as a second caller would.
     make: rosterMethod("passTurn", (original) => {
@@ -320,6 +317,7 @@ const FAULTS = [
   },
   {
     fault: "the turn stays with the first player",
+    play: "players",
     store: "working",
     make: rosterGetter<string | undefined>("currentPlayer", (player, roster) =>
       player === undefined ? undefined : roster.names[0],
@@ -328,6 +326,7 @@ const FAULTS = [
   },
   {
     fault: "the turn given to someone not playing",
+    play: "players",
     store: "working",
     make: rosterGetter<string | undefined>("currentPlayer", (player) =>
       player === undefined ? undefined : `${player}!`,
@@ -336,6 +335,7 @@ const FAULTS = [
   },
   {
     fault: "the list takes a name twice",
+    play: "players",
     store: "working",
     // Once a game has begun, so that no action on the players screen shows it first.
     make: rosterGetter<readonly string[]>("names", (names, roster) =>
@@ -345,50 +345,145 @@ const FAULTS = [
   },
   {
     fault: "the note is never set",
+    play: "players",
     store: "full",
     make: rosterGetter<string | undefined>("note", () => undefined),
     kind: "store-note-missing",
   },
   {
     fault: "a save writes over a list it never read",
+    play: "players",
     store: "unavailable-at-load",
-    make: () =>
-      patch(VersionedDocuments.prototype, "save", () => ({
-        async value(
-          this: VersionedDocuments,
-          schema: { key: string; version: number },
-          data: unknown,
-        ) {
-          const store = Reflect.get(this, "store") as KeyValueStore;
-          await store.set(schema.key, JSON.stringify({ version: schema.version, data }));
-          return "saved";
-        },
-      })),
+    make: saveWithoutReading,
     kind: "saved-list-lost",
   },
   {
     fault: "a list set aside without a backup",
+    play: "players",
     store: "working",
-    make: () =>
-      patch(VersionedDocuments.prototype, "load", () => ({
-        async value(this: VersionedDocuments, schema: { key: string; defaults(): unknown }) {
-          const store = Reflect.get(this, "store") as KeyValueStore;
-          await store.get(schema.key);
-          return { value: schema.defaults(), outcome: "kept-aside" };
-        },
-      })),
+    make: setAsideWithoutBackup,
     kind: "backup-missing",
+  },
+  {
+    fault: "the players screen offering a link's prompts over itself",
+    play: "players",
+    store: "working",
+    make: previewOverPlayers,
+    kind: "link-preview-over-screen",
+  },
+  {
+    fault: "a game on Classic alone dealt from decks",
+    play: "players",
+    store: "working",
+    make: classicDealtFromDecks,
+    kind: "classic-generator-not-used",
+  },
+  {
+    fault: "a prompt of 2 characters among the own prompts",
+    play: "prompts",
+    store: "working",
+    make: libraryGetter<OwnPrompts>("ownPrompts", (prompts) =>
+      prompts.length === 0 ? prompts : [...prompts, { kind: "dare", text: "Go" }],
+    ),
+    kind: "own-prompts-rules",
+  },
+  {
+    fault: "a refused prompt taken all the same",
+    play: "prompts",
+    store: "working",
+    make: refusedTakenAnyway,
+    kind: "prompt-refusal",
+  },
+  {
+    fault: "a prompt's removal ignored",
+    play: "prompts",
+    store: "working",
+    make: removalIgnored,
+    kind: "own-prompts-action",
+  },
+  {
+    fault: "a file's prompts imported as its preview opens",
+    play: "prompts",
+    store: "working",
+    make: importedOnOpening,
+    kind: "own-prompts-unasked",
+  },
+  {
+    fault: "every pack off",
+    play: "prompts",
+    store: "working",
+    make: noPackChosen,
+    kind: "no-pack-chosen",
+  },
+  {
+    fault: "a pack's switch ignored",
+    play: "prompts",
+    store: "working",
+    make: switchIgnored,
+    kind: "pack-action",
+  },
+  {
+    fault: "a deck dealing a prompt again before it is done",
+    play: "prompts",
+    store: "working",
+    make: deckDealsAgain,
+    kind: "deck-repeat",
+  },
+  {
+    fault: "a deck dealing a prompt of no chosen pack",
+    play: "prompts",
+    store: "working",
+    make: deckDealsForeign,
+    kind: "deck-foreign-prompt",
+  },
+  {
+    fault: "a newer file read as a good one",
+    play: "prompts",
+    store: "working",
+    make: refusedFileRead,
+    kind: "import-preview-wrong",
+  },
+  {
+    fault: "an import taking its first prompt alone",
+    play: "prompts",
+    store: "working",
+    make: importCutShort,
+    kind: "import-merge",
+  },
+  {
+    fault: "an export leaving a prompt out",
+    play: "prompts",
+    store: "working",
+    make: exportCutShort,
+    kind: "export-round-trip",
+  },
+  {
+    fault: "a save writes over a choice it never read",
+    play: "prompts",
+    store: "unavailable-at-load",
+    make: saveWithoutReading,
+    kind: "saved-choice-lost",
+  },
+  {
+    fault: "a save writes over own prompts it never read",
+    play: "prompts",
+    store: "unavailable-at-load",
+    make: saveWithoutReading,
+    kind: "saved-prompts-lost",
   },
 ] as const;
 
 describe("when the app is broken on purpose", () => {
-  it.each(FAULTS)("then with $fault the exerciser reports $kind", async ({ store, make, kind }) => {
-    const undo = make();
-    try {
-      const result = await storeRun(store, { only: [kind] });
-      expect(result.failure?.kind, JSON.stringify(result.failure)).toBe(kind);
-    } finally {
-      undo();
-    }
-  });
+  it.each(FAULTS)(
+    "then with $fault the exerciser reports $kind",
+    async ({ play, store, make, kind }) => {
+      const undo = make();
+      try {
+        const result = await scriptedRun(play, store, { only: [kind] });
+        expect(result.failure?.kind, JSON.stringify(result.failure)).toBe(kind);
+      } finally {
+        undo();
+      }
+    },
+  );
 });

@@ -14,6 +14,8 @@ import {
   type CopyVariant,
   type RowAction,
 } from "./monkey_players";
+import { ownPromptsAction, promptsVisit } from "./monkey_prompt_events";
+import type { PromptRowAction } from "./monkey_prompts";
 import { seededRandom, weighted, type Random } from "./monkey_random";
 import { MONKEY_SIZES, TINY_SIZES } from "./monkey_sizes";
 
@@ -35,11 +37,11 @@ export type MonkeyEvent =
   | { readonly type: "closeAd" }
   /** The ad network goes down (loads fail) or comes back. */
   | { readonly type: "network"; readonly up: boolean }
-  /** Type this text into the players screen's name field, over what it holds. */
+  /** Type this text into the top screen's field (a name, a prompt) over what it holds; paste a long one. */
   | { readonly type: "type"; readonly text: string }
-  /** Type a listed name again (`copyOf` in [0, 1) picks it when it happens), as `variant` says. */
+  /** Type a listed name or prompt again (`copyOf` in [0, 1) picks it then), as `variant` says. */
   | { readonly type: "type"; readonly copyOf: number; readonly variant: CopyVariant }
-  /** Press Enter in the name field. */
+  /** Press Enter in the top screen's field. */
   | { readonly type: "submit" }
   /** Drag a player's row (chosen by `pick` among those within reach when it happens). */
   | { readonly type: "drag"; readonly pick: number; readonly dx: number; readonly dy: number }
@@ -48,7 +50,11 @@ export type MonkeyEvent =
   /** Press a row's button (the row chosen by `pick` among those within reach when it happens). */
   | { readonly type: "row"; readonly action: RowAction; readonly pick: number }
   /** The device's store starts failing, or works again (only a switching store listens). */
-  | { readonly type: "store"; readonly failure: "full" | "unavailable" | "none" };
+  | { readonly type: "store"; readonly failure: "full" | "unavailable" | "none" }
+  /** Press an own prompt's row button (the row chosen by `pick` among those within reach then). */
+  | { readonly type: "promptRow"; readonly action: PromptRowAction; readonly pick: number }
+  /** The file the device's picker gives next, by its name among the exerciser's files. */
+  | { readonly type: "file"; readonly file: string };
 
 /** Steps that land exactly on the app's own timings, where ties between events happen. */
 const EXACT_STEPS_MS = [
@@ -168,6 +174,8 @@ function nextEvents(random: Random): MonkeyEvent[] {
     ["network", 2],
     ["players visit", 2],
     ["players action", 4],
+    ["prompts visit", 2],
+    ["prompts action", 2],
     ["store", 1],
   ] as const);
   switch (type) {
@@ -175,6 +183,10 @@ function nextEvents(random: Random): MonkeyEvent[] {
       return playersVisit(random);
     case "players action":
       return playersAction(random);
+    case "prompts visit":
+      return promptsVisit(random);
+    case "prompts action":
+      return ownPromptsAction(random);
     case "store":
       return [
         {
@@ -239,15 +251,19 @@ export function describeEvent(event: MonkeyEvent): string {
     case "type":
       return "text" in event
         ? `type ${JSON.stringify(event.text)}`
-        : `type a listed name again (${event.variant}, pick ${event.copyOf})`;
+        : `type a listed name or prompt again (${event.variant}, pick ${event.copyOf})`;
     case "submit":
-      return "press Enter in the name field";
+      return "press Enter in the field";
     case "drag":
       return `drag ${"label" in event ? `"${event.label}"` : `pick ${event.pick}`} by (${event.dx}, ${event.dy})`;
     case "row":
       return `press a row's ${event.action} button (pick ${event.pick})`;
     case "store":
       return event.failure === "none" ? "the store works again" : `the store is ${event.failure}`;
+    case "promptRow":
+      return `press an own prompt's ${event.action} button (pick ${event.pick})`;
+    case "file":
+      return `the picker gives ${event.file}`;
     case "back":
     case "closeAd":
       return event.type;

@@ -1,5 +1,6 @@
 import { ADS_OFF_LINE } from "../../src/domain/ad_helper";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
+import { ImportPromptsPage } from "../../src/pages/import_prompts_page";
 import { PlayersPage } from "../../src/pages/players_page";
 import { SelectionPage } from "../../src/pages/selection_page";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
@@ -10,7 +11,9 @@ import { toLayerValues } from "../../src/toolkit/slot_values";
 import type { NodeBox } from "../../src/toolkit/layout";
 import { ELLIPSIS } from "../../src/toolkit/text_layout";
 import type { ViolationSink } from "./monkey_ads";
+import { DeckChecks } from "./monkey_decks";
 import { dragLabel, listFault, NAME_FIELD_LABEL } from "./monkey_players";
+import { PromptChecks } from "./monkey_prompt_invariants";
 import { isPlayable } from "./monkey_sizes";
 import type { MonkeyWorld } from "./monkey_world";
 
@@ -19,6 +22,10 @@ export const REACHABLE_SHAPES: readonly string[] = [
   "entry",
   "welcome",
   "welcome+players",
+  "welcome+packs",
+  "welcome+packs+ownPrompts",
+  "welcome+packs+ownPrompts+importPrompts",
+  "welcome+importPrompts",
   "welcome+selection",
   "welcome+selection+game",
 ];
@@ -47,6 +54,21 @@ const ONCE_PER_LAUNCH = [
   "Saved players had not been read",
   "Saving players failed (the store is full)",
   "Saving players failed (the store is unavailable)",
+  // So are the library's documents, and each way sharing fails.
+  "Loading packs failed",
+  "Loading own-prompts failed",
+  "Saved packs could not be read",
+  "Saved own-prompts could not be read",
+  "Saved packs had not been read",
+  "Saved own-prompts had not been read",
+  "Saving packs failed (the store is full)",
+  "Saving packs failed (the store is unavailable)",
+  "Saving own-prompts failed (the store is full)",
+  "Saving own-prompts failed (the store is unavailable)",
+  "Prompt packs could not be loaded",
+  "Sharing: no share sheet or clipboard",
+  "Sharing: the file could not be saved",
+  "Sharing: the chosen file could not be read",
 ] as const;
 
 /** What is known of one game screen's prompts. */
@@ -86,7 +108,7 @@ function gamesFigure(count: number): keyof InvariantFigures {
   return count >= 12 ? "gamesWith12" : "gamesWith3To11";
 }
 
-/** The game screen whose description holds `generator`, among `hosts`. */
+/** The game screen whose description holds `generator`, among `hosts` (one at most is a game). */
 function gameHostOf(hosts: readonly ScreenHost[], generator: object): ScreenHost | undefined {
   return hosts.find((h) => h.screen instanceof TruthOrDarePage && h.screen.generator === generator);
 }
@@ -110,10 +132,14 @@ export class MonkeyInvariants {
     notesShown: 0,
   };
   readonly #playersHosts = new WeakSet<ScreenHost>();
+  readonly #decks: DeckChecks;
+  readonly #prompts: PromptChecks;
   /** Game screens left so far in this launch, as last checked; and the launch. */
   #exits = 0;
   #life = 0;
-  readonly #visits = new Map<object, Visit>();
+  /** Each game screen's prompts, and the screen each classic generator was made for. */
+  readonly #visits = new WeakMap<ScreenHost, Visit>();
+  readonly #generatorHosts = new WeakMap<object, ScreenHost>();
   /** Game screens whose back arrow has been tapped: their leaving sequence has begun. */
   readonly #leaving = new WeakSet<ScreenHost>();
   readonly #logged = new Map<string, number>();
@@ -123,9 +149,13 @@ export class MonkeyInvariants {
     private readonly world: MonkeyWorld,
     private readonly sink: ViolationSink,
   ) {
+    this.#decks = new DeckChecks(sink, world.promptFigures);
+    this.#prompts = new PromptChecks(world, sink);
     world.probes.onDraw = (generator, bank, prompt) => this.#onDraw(generator, bank, prompt);
+    world.probes.prompts.gameStarting = (library) => this.#decks.gameStarting(library);
     world.onTapped = (label, host) => {
       if (label === "Back" && host.screen instanceof TruthOrDarePage) this.#leaving.add(host);
+      this.#prompts.tapped(label, host);
     };
   }
 
@@ -168,14 +198,13 @@ export class MonkeyInvariants {
     const { world } = this;
     const hosts = world.hosts;
     const shape = world.shape.join("+");
-    if (world.testApp && !REACHABLE_SHAPES.includes(shape)) {
-      this.sink.report("unreachable-stack", `the navigation stack is [${shape}]`);
-    }
+    if (world.testApp && !REACHABLE_SHAPES.includes(shape)) this.#unreachable(hosts, shape);
     for (const host of hosts) {
       if (!host.mounted) this.sink.report("disposed-on-stack", "a disposed screen is on the stack");
       if (host.screen instanceof TruthOrDarePage) this.#checkGame(host);
     }
     this.#checkPlayers();
+    this.#prompts.afterEvent();
     world.ledger.check();
     const pending = world.clock.pendingTimers;
     if (pending > MAX_PENDING_TIMERS) {
@@ -183,17 +212,51 @@ export class MonkeyInvariants {
     }
   }
 
-  #checkGame(host: ScreenHost): void {
-    const screen = host.screen as TruthOrDarePage;
-    let visit = this.#visits.get(screen.generator);
-    if (!visit) {
-      visit = { host, last: undefined };
-      this.#visits.set(screen.generator, visit);
-      this.figures.visits += 1;
-      this.#gameOpened(screen);
-    } else if (visit.host !== host) {
+  /** True when NEXT may show the prompt shown already: its game's deck holds no other. */
+  hasOnePrompt(host: ScreenHost): boolean {
+    const { generator, truthOrDare } = host.screen as TruthOrDarePage;
+    return this.#decks.hasOnePrompt(
+      generator,
+      truthOrDare === TruthOrDare.truth ? "question" : "dare",
+    );
+  }
+
+  /** The visit of a game screen, begun when it is first seen. */
+  #visitOf(host: ScreenHost): Visit {
+    let visit = this.#visits.get(host);
+    if (visit) return visit;
+    visit = { host, last: undefined };
+    this.#visits.set(host, visit);
+    this.figures.visits += 1;
+    this.#gameOpened(host.screen as TruthOrDarePage);
+    // A game of more than Classic alone deals all its screens from one generator, its decks.
+    const { generator } = host.screen as TruthOrDarePage;
+    const first = this.#generatorHosts.get(generator);
+    if (first === undefined) this.#generatorHosts.set(generator, host);
+    else if (!this.#decks.isDeckGame(generator)) {
       this.sink.report("generator-reused", "two visits of the game screen share a generator");
     }
+    return visit;
+  }
+
+  /** Reports a stack the app should never reach; a link's preview over another screen on its own. */
+  #unreachable(hosts: readonly ScreenHost[], shape: string): void {
+    const top = hosts.at(-1)?.screen;
+    const under = this.world.shape.slice(0, -1).join("+");
+    if (
+      top instanceof ImportPromptsPage &&
+      top.source === "link" &&
+      REACHABLE_SHAPES.includes(under)
+    ) {
+      this.sink.report(
+        "link-preview-over-screen",
+        `the link's prompts were offered over the ${String(this.world.shape.at(-2))} screen: [${shape}]`,
+      );
+    } else this.sink.report("unreachable-stack", `the navigation stack is [${shape}]`);
+  }
+
+  #checkGame(host: ScreenHost): void {
+    const visit = this.#visitOf(host);
     const shown = this.promptText(host);
     if (shown !== (visit.last ?? "")) {
       this.sink.report(
@@ -218,13 +281,9 @@ export class MonkeyInvariants {
     if ((kind === TruthOrDare.truth) !== (bank === "question")) {
       this.sink.report("wrong-bank", `a ${String(kind)} screen drew from the ${bank} bank`);
     }
-    const visit = this.#visits.get(generator) ?? { host, last: undefined };
-    if (!this.#visits.has(generator)) {
-      this.#visits.set(generator, visit);
-      this.figures.visits += 1;
-      this.#gameOpened(host.screen as TruthOrDarePage);
-    }
-    if (visit.last === prompt) {
+    this.#decks.draw(generator, bank, prompt);
+    const visit = this.#visitOf(host);
+    if (visit.last === prompt && !this.#decks.hasOnePrompt(generator, bank)) {
       this.sink.report("prompt-follows-itself", `"${prompt}" was drawn twice in a row`);
     }
     if (this.isLayerOnScreen(host, PROMPT_LAYER)) {

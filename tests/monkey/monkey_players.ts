@@ -32,10 +32,15 @@ export function nameKey(name: string): string {
   return keptForm(name).toLocaleLowerCase("en-US");
 }
 
+/** True when a name or prompt holds nothing to see: spaces and invisible marks alone. */
+export function isBlank(text: string): boolean {
+  return text.replace(/[\p{Cf}\p{Z}\s]/gu, "") === "";
+}
+
 /** Why `typed` may not join `names`, in a word; undefined when it may. */
 export function refusal(typed: string, names: readonly string[]): string | undefined {
   const name = keptForm(typed);
-  if (name === "") return "empty";
+  if (isBlank(name)) return "empty";
   if (nameLength(name) > LONGEST_NAME) return "too long";
   if (names.some((n) => nameKey(n) === nameKey(name))) return "already playing";
   if (names.length >= MOST_PLAYERS) return "list full";
@@ -49,6 +54,7 @@ export function listFault(names: readonly string[]): string | undefined {
   for (const name of names) {
     const length = nameLength(name);
     if (length < 1 || length > LONGEST_NAME) return `"${name}" has ${length} characters`;
+    if (isBlank(name)) return `"${name}" holds nothing to see`;
     if (name !== keptForm(name)) return `"${name}" is not trimmed and composed`;
     const twin = seen.get(nameKey(name));
     if (twin !== undefined) return `"${twin}" and "${name}" are the same name, case ignored`;
@@ -142,6 +148,8 @@ const ODD_NAMES = [
   " ",
   "     ",
   "\t",
+  "\u200b\u200b",
+  "\u00a0\u200d",
   "x".repeat(LONGEST_NAME + 1),
   "Abcdefghijklmnopqrstuvwxyz0123456789",
   "😀".repeat(LONGEST_NAME + 1),

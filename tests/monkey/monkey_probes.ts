@@ -1,7 +1,14 @@
 import { AdmobHelper } from "../../src/domain/ad_helper";
-import { TruthOrDareLocalGenerator } from "../../src/domain/truth_or_dare_data_source";
+import { DeckGenerator } from "../../src/domain/deck_generator";
+import {
+  TruthOrDareLocalGenerator,
+  type TruthOrDareGenerator,
+} from "../../src/domain/truth_or_dare_data_source";
 import { PLAYERS_DOCUMENT, PlayerRoster } from "../../src/domain/player_roster";
 import { EntryPage } from "../../src/pages/entry_page";
+import { ImportPromptsPage } from "../../src/pages/import_prompts_page";
+import { OwnPromptsPage } from "../../src/pages/own_prompts_page";
+import { PacksPage } from "../../src/pages/packs_page";
 import { PlayersPage } from "../../src/pages/players_page";
 import { SelectionPage } from "../../src/pages/selection_page";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
@@ -21,15 +28,29 @@ import {
 } from "../../src/toolkit/screen";
 import { ScreenHost } from "../../src/toolkit/screen_host";
 import type { AdLedger, HelperRecord, ViolationSink } from "./monkey_ads";
+import { observeMethod, replaceMethod } from "./monkey_hooks";
+import { hookPrompts, type PromptsListener } from "./monkey_prompt_probes";
 
 /** The app's screens by the name of their class; "other" for anything else. */
-export type ScreenName = "entry" | "welcome" | "players" | "selection" | "game" | "other";
+export type ScreenName =
+  | "entry"
+  | "welcome"
+  | "players"
+  | "packs"
+  | "ownPrompts"
+  | "importPrompts"
+  | "selection"
+  | "game"
+  | "other";
 
 /** The name of a screen's class. */
 export function screenName(screen: Screen): ScreenName {
   if (screen instanceof EntryPage) return "entry";
   if (screen instanceof WelcomePage) return "welcome";
   if (screen instanceof PlayersPage) return "players";
+  if (screen instanceof PacksPage) return "packs";
+  if (screen instanceof OwnPromptsPage) return "ownPrompts";
+  if (screen instanceof ImportPromptsPage) return "importPrompts";
   if (screen instanceof SelectionPage) return "selection";
   if (screen instanceof TruthOrDarePage) return "game";
   return "other";
@@ -132,17 +153,6 @@ function guardedNavigator(
   });
 }
 
-/** Puts `make(original)` in place of the method `key` of `target`; returns the undo. */
-function replaceMethod<T extends object, K extends keyof T>(
-  target: T,
-  key: K,
-  make: (original: T[K]) => T[K],
-): () => void {
-  const descriptor = Object.getOwnPropertyDescriptor(target, key)!;
-  Object.defineProperty(target, key, { ...descriptor, value: make(descriptor.value as T[K]) });
-  return () => Object.defineProperty(target, key, descriptor);
-}
-
 /**
  * Hooks into the toolkit and the app's classes for one run, without changing what they do:
  * each screen state gets a clock and a navigator that note what it does; helpers, their ads and
@@ -155,6 +165,8 @@ export class MonkeyProbes {
   onDraw: DrawListener | undefined;
   /** Told of what the players and their documents do. */
   players: PlayersListener = {};
+  /** Told of what the prompt library, its documents and its games do. */
+  prompts: PromptsListener = {};
   /** Told of every screen disposed, with the launch it belonged to. */
   onDisposed: ((host: ScreenHost, life: number) => void) | undefined;
   /** The screen attached last: the owner of the next new helper to load. */
@@ -175,6 +187,7 @@ export class MonkeyProbes {
       ...hookHelpers(this),
       ...hookGenerators(this),
       ...hookPlayers(this),
+      ...hookPrompts(() => this.prompts),
     );
   }
 
@@ -288,42 +301,29 @@ function hookHelpers(probes: MonkeyProbes): (() => void)[] {
   return [loads, disposals];
 }
 
+/** Every draw of a prompt, from the classic generator and from the decks of the other packs. */
 function hookGenerators(probes: MonkeyProbes): (() => void)[] {
   const banks = [
     ["getQuestion", "question"],
     ["getDare", "dare"],
   ] as const;
-  return banks.map(([method, bank]) =>
-    replaceMethod(
-      TruthOrDareLocalGenerator.prototype,
-      method,
-      (draw) =>
-        function (this: TruthOrDareLocalGenerator) {
-          const prompt = draw.call(this);
-          probes.onDraw?.(this, bank, prompt);
-          return prompt;
-        },
+  const generators: TruthOrDareGenerator[] = [
+    TruthOrDareLocalGenerator.prototype,
+    DeckGenerator.prototype,
+  ];
+  return generators.flatMap((prototype) =>
+    banks.map(([method, bank]) =>
+      replaceMethod(
+        prototype,
+        method,
+        (draw) =>
+          function (this: TruthOrDareGenerator) {
+            const prompt = draw.call(this);
+            probes.onDraw?.(this, bank, prompt);
+            return prompt;
+          },
+      ),
     ),
-  );
-}
-
-/** Wraps `method` of `prototype` to tell `before` of each call, and `after` of its result. */
-function observeMethod<T extends object, K extends keyof T & string>(
-  prototype: T,
-  key: K,
-  before: (self: T, args: readonly unknown[]) => void,
-  after?: (self: T, result: unknown, args: readonly unknown[]) => void,
-): () => void {
-  return replaceMethod(
-    prototype,
-    key,
-    (original) =>
-      function (this: T, ...args: unknown[]) {
-        before(this, args);
-        const result: unknown = (original as (...a: unknown[]) => unknown).apply(this, args);
-        after?.(this, result, args);
-        return result;
-      } as T[K],
   );
 }
 

@@ -15,6 +15,18 @@ const FOUND: readonly [string, string][] = [
     "a store note is drawn whole",
     '{"seed":1630940077,"events":[{"type":"wait","ms":8000},{"type":"tap","label":"Players"}]}',
   ],
+  [
+    "a link's preview waits until the players screen is closed",
+    '{"seed":2658115707,"events":[{"type":"wait","ms":6441},{"type":"tap","label":"Players"}]}',
+  ],
+  [
+    "a link's preview waits until the packs screen is closed",
+    '{"seed":2658115707,"settings":{"link":"a few prompts"},"events":[{"type":"wait","ms":6441},{"type":"tap","label":"Prompts"}]}',
+  ],
+  [
+    "an edit saves over the prompt being edited, even when the saved prompts arrive meanwhile",
+    '{"seed":4,"settings":{"platform":"android","services":"scripted","faults":[],"store":"working","link":"","storeStart":{"own-prompts":"{\\"version\\":1,\\"data\\":{\\"prompts\\":[{\\"kind\\":\\"dare\\",\\"text\\":\\"Saved dare\\"}]}}"}},"events":[{"type":"wait","ms":9000},{"type":"tap","label":"Prompts"},{"type":"tap","label":"Edit my prompts"},{"type":"type","text":"Mine"},{"type":"tap","label":"Add truth"},{"type":"tap","label":"Edit: Mine"},{"type":"type","text":"Mine, edited"},{"type":"wait","ms":20000},{"type":"tap","label":"Save"}]}',
+  ],
 ];
 
 describe("when runs that once broke the app are played again", () => {

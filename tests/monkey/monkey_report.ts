@@ -37,6 +37,12 @@ export function formatSummary(
       `${f.playersActions} actions checked; games with 0 / 1 / 2 / 3-11 / 12 players: ` +
       `${f.gamesWith0} / ${f.gamesWith1} / ${f.gamesWith2} / ${f.gamesWith3To11} / ${f.gamesWith12}; ` +
       `${f.turnLines} turn lines and ${f.turnsPassed} passed turns checked`,
+    `  prompts: ${f.packsVisits} visits of the packs screen, ${f.ownPromptsVisits} of the own ` +
+      `prompts; ${f.packSwitches} switches (${f.lastPackRefusals} of the last pack, refused); ` +
+      `${f.promptsAdded} prompts taken, ${f.promptsRefused} refused, ${f.promptActions} actions ` +
+      `checked; ${f.deckGames} games and ${f.deckDraws} draws from decks; ${f.previews} previews ` +
+      `(${f.refusedPreviews} refused), ${f.imports} imports, ${f.linkLaunches} launches by a ` +
+      `link, ${f.readBack} exports and shares read back`,
     `  store: ${f.storeFailures} refused reads and writes, ${f.notesShown} events with its note ` +
       `on the players screen, ${f.spoiled} saved texts spoiled, ${f.keptAside} kept aside`,
     `  invariant failures: ${summary.failures.length}` +

@@ -5,6 +5,7 @@ import { MonkeyInvariants, type InvariantFigures } from "./monkey_invariants";
 import { hashOf, seededRandom } from "./monkey_random";
 import type { WorldSettings } from "./monkey_services";
 import { recover, settle, type EndFigures } from "./monkey_settle";
+import type { PromptFigures } from "./monkey_prompt_books";
 import type { StoreFigures } from "./monkey_store";
 import { MonkeyWorld, type WorldFigures } from "./monkey_world";
 import { DEFAULT_SHRINK_BUDGET, shrinkList, type ShrinkBudget } from "./shrink";
@@ -27,7 +28,7 @@ export interface MonkeyFailure {
 
 /** Everything counted in a run. */
 export interface MonkeyFigures
-  extends WorldFigures, InvariantFigures, EndFigures, AdFigures, StoreFigures {
+  extends WorldFigures, InvariantFigures, EndFigures, AdFigures, StoreFigures, PromptFigures {
   events: number;
   logLines: number;
   /** Broken invariants of the kinds the run was told to look past. */
@@ -183,6 +184,7 @@ export async function runMonkey(run: MonkeyRun, check: CheckOptions = {}): Promi
       logLines,
       lookedPast: sink.lookedPast,
       ...world.figures,
+      ...world.promptFigures,
       ...invariants.figures,
       ...end,
       ...world.ledger.figures,

@@ -19,11 +19,13 @@ import {
 } from "../../src/platform/simulated/simulated_faults";
 import { SimulatedKeyValueStore } from "../../src/platform/simulated/simulated_key_value_store";
 import { SimulatedInterstitialAd } from "../../src/platform/simulated/simulated_mobile_ads";
+import { SimulatedSharing } from "../../src/platform/simulated/simulated_sharing";
 import { createSimulatedServices } from "../../src/platform/simulated/simulated_services";
 import { APP_OPEN_AD_TIMEOUT_MS } from "../../src/pages/welcome_page";
 import type { Clock } from "../../src/toolkit/clock";
-import { FakeSharing } from "../support/fake_sharing";
+import type { FakeSharing } from "../support/fake_sharing";
 import { AdLedger, TrackingMobileAds, type MonkeyAdDisplay } from "./monkey_ads";
+import { LINK_NAMES } from "./monkey_prompt_files";
 import { weighted, type Outcomes } from "./monkey_random";
 import { startTexts, storeModeOf, type MonkeyStore, type StoreMode } from "./monkey_store";
 
@@ -54,7 +56,12 @@ export interface WorldSettings {
   readonly store: StoreMode;
   /** What the device's store holds when the run starts, by key (scripted services only). */
   readonly storeStart: Readonly<Record<string, string>>;
+  /** The name of the link the app is opened with, among the exerciser's; "" for none. */
+  readonly link: string;
 }
+
+/** The share of runs whose app is opened by a link. */
+const LINK_SHARE = 0.2;
 
 /** The settings of the run with these outcomes. */
 export function worldSettings(outcomes: Outcomes): WorldSettings {
@@ -71,7 +78,11 @@ export function worldSettings(outcomes: Outcomes): WorldSettings {
   const shuffleTies = outcomes.fixed("shuffle ties") < 0.5;
   const store = services === "simulated" ? "simulated" : storeModeOf(outcomes);
   const storeStart = services === "simulated" ? {} : startTexts(outcomes);
-  return { platform, services, faults, shuffleTies, store, storeStart };
+  const link =
+    outcomes.fixed("link") < LINK_SHARE
+      ? LINK_NAMES[Math.floor(outcomes.fixed("link name") * LINK_NAMES.length)]!
+      : "";
+  return { platform, services, faults, shuffleTies, store, storeStart, link };
 }
 
 /** The network the scripted ad loads go through; the event stream takes it down and up. */
@@ -259,11 +270,15 @@ export interface MonkeyServicesOptions {
   readonly ledger: AdLedger;
   /** The device's store, which outlives the launch (scripted services only). */
   readonly store: MonkeyStore | undefined;
+  /** The device's sharing, whose picker the event stream sets. */
+  readonly sharing: FakeSharing;
+  /** The fragment the launch is opened with, "" for none. */
+  readonly launchFragment: string;
 }
 
 /** The outside services of one launch, with the ad SDK seen through the ledger. */
 export function createMonkeyServices(options: MonkeyServicesOptions): PlatformServices {
-  const { settings, clock, outcomes, network, display, ledger, store } = options;
+  const { settings, clock, outcomes, network, display, ledger, store, sharing } = options;
   if (settings.services === "simulated") {
     const env = {
       VITE_SIMULATED_PLATFORM: settings.platform,
@@ -273,6 +288,9 @@ export function createMonkeyServices(options: MonkeyServicesOptions): PlatformSe
     return {
       ...simulated,
       mobileAds: once(() => new TrackingMobileAds(simulated.mobileAds(), ledger)),
+      // The browser's sharing has no page here: the simulated faults act on the device's.
+      sharing: new SimulatedSharing(sharing, new Set(settings.faults)),
+      launchFragment: options.launchFragment,
     };
   }
   return {
@@ -288,8 +306,8 @@ export function createMonkeyServices(options: MonkeyServicesOptions): PlatformSe
     createNavigationObserver: createAnalyticsObserver,
     // The store of the device, kept from one launch to the next.
     keyValueStore: store ?? new SimulatedKeyValueStore(clock, new Set()),
-    sharing: new FakeSharing(),
-    launchFragment: "",
+    sharing,
+    launchFragment: options.launchFragment,
     appAddress: "https://truth-or-dare.test/",
   };
 }

@@ -5,6 +5,7 @@ import type { ViolationSink } from "./monkey_ads";
 import type { MonkeyInvariants } from "./monkey_invariants";
 import type { ScreenName } from "./monkey_probes";
 import { ADD_LABEL, DONE_LABEL, NAME_FIELD_LABEL } from "./monkey_players";
+import { EDIT_MINE_LABEL, IMPORT_EXITS, PROMPT_FIELD_LABEL } from "./monkey_prompts";
 import { LONGEST_SERVICE_MS } from "./monkey_services";
 import type { MonkeyWorld } from "./monkey_world";
 
@@ -25,6 +26,9 @@ const TIMERS_AT_REST: Record<ScreenName, number> = {
   entry: 1,
   welcome: 0,
   players: 0,
+  packs: 0,
+  ownPrompts: 0,
+  importPrompts: 0,
   selection: 0,
   game: 0,
   other: 0,
@@ -109,6 +113,9 @@ function checkAtRest(world: MonkeyWorld, sink: ViolationSink): void {
     welcome: () =>
       (t.canTap("LET'S PLAY") && t.texts().includes("Hi there!")) || !t.isOnScreen("logo"),
     players: () => t.canTap(DONE_LABEL) && t.canTap(ADD_LABEL) && t.canTap(NAME_FIELD_LABEL),
+    packs: () => t.canTap(DONE_LABEL) && t.canTap(EDIT_MINE_LABEL),
+    ownPrompts: () => t.canTap(DONE_LABEL) && t.canTap(PROMPT_FIELD_LABEL),
+    importPrompts: () => IMPORT_EXITS.some((label) => t.canTap(label)),
     selection: () =>
       t.canTap(tileLabel(TruthOrDare.truth)) && t.canTap(tileLabel(TruthOrDare.dare)),
     game: () => t.canTap("NEXT") && t.canTap("Back") && t.isOnScreen("prompt"),
@@ -128,7 +135,8 @@ function checkAtRest(world: MonkeyWorld, sink: ViolationSink): void {
 
 /**
  * From wherever the app rests, plays a short scripted path to a new prompt: close the ads, leave
- * the players screen by Done, leave the game for the selection screen, choose a kind, then NEXT.
+ * the players and prompt screens by their ways out, leave the game for the selection screen,
+ * choose a kind, then NEXT.
  * A welcome screen that has been left (nothing on it to press) is left as the player would: back
  * leaves the app, which is opened again.
  */
@@ -164,10 +172,14 @@ export async function recover(
       } else {
         await step("press LET'S PLAY", 2 * STEP_MS, () => world.tapControl("LET'S PLAY"));
       }
-    } else if (top === "players") {
+    } else if (top === "players" || top === "packs" || top === "ownPrompts") {
       if (t.canTap(DONE_LABEL)) {
         await step("press Done", STEP_MS, () => world.tapControl(DONE_LABEL));
       } else await step("wait for Done", STEP_MS);
+    } else if (top === "importPrompts") {
+      const exit = IMPORT_EXITS.find((label) => t.canTap(label));
+      if (exit) await step(`press ${exit}`, STEP_MS, () => world.tapControl(exit));
+      else await step("wait for a way out", STEP_MS);
     } else if (top === "selection") {
       const label = tileLabel(kind);
       if (t.canTap(label)) await step(`tap ${label}`, 2 * STEP_MS, () => world.tapControl(label));
@@ -184,9 +196,13 @@ export async function recover(
       }
       const host = world.hosts.at(-1)!;
       const before = invariants.promptText(host);
+      const drawn = invariants.figures.prompts;
       await step("tap NEXT", NEXT_SEQUENCE_MS, () => world.tapControl("NEXT"));
       const after = invariants.promptText(host);
-      if (after === before || after === "" || !invariants.isLayerOnScreen(host, "prompt")) {
+      // A deck of one prompt can only deal that prompt again.
+      const isNew =
+        after !== before || (invariants.hasOnePrompt(host) && invariants.figures.prompts > drawn);
+      if (!isNew || after === "" || !invariants.isLayerOnScreen(host, "prompt")) {
         sink.report("stuck", `NEXT gave no new prompt on screen (${trail.join(", ")})`);
       } else {
         figures.reachedPrompt += 1;

@@ -3,10 +3,19 @@ import { isBackupKey } from "../../src/platform/versioned_documents";
 import type { Clock } from "../../src/toolkit/clock";
 import { FakeKeyValueStore } from "../support/fake_key_value_store";
 import type { ViolationSink } from "./monkey_ads";
+import { libraryStartTexts, spoilLibrary } from "./monkey_library_store";
+import { CHOICE_KEY, OWN_PROMPTS_KEY } from "./monkey_prompt_probes";
 import { weighted, type Outcomes } from "./monkey_random";
 
 /** The key the players are saved under. */
 export const PLAYERS_KEY = "players";
+
+/** The saved texts the store watches, by key, with the kind a text lost unread is reported as. */
+const WATCHED_KEYS: ReadonlyMap<string, string> = new Map([
+  [PLAYERS_KEY, "saved-list-lost"],
+  [CHOICE_KEY, "saved-choice-lost"],
+  [OWN_PROMPTS_KEY, "saved-prompts-lost"],
+]);
 
 /**
  * How the device's store behaves in a run on the scripted services: it works; refuses everything;
@@ -85,8 +94,13 @@ const ODD_LISTS: readonly (readonly string[])[] = [
   ["🎉".repeat(24), "🎉".repeat(25), "   ", "Zoë"],
 ];
 
-/** What the store holds when a run starts: nothing, a list, a list with odd names, or garbage. */
+/** What the store holds when a run starts: the players' texts and the prompt library's. */
 export function startTexts(outcomes: Outcomes): Record<string, string> {
+  return { ...playersStartTexts(outcomes), ...libraryStartTexts(outcomes) };
+}
+
+/** What the store holds of the players when a run starts: nothing, a list, odd names, garbage. */
+function playersStartTexts(outcomes: Outcomes): Record<string, string> {
   const kind = weighted(outcomes.fixed("store start"), [
     ["empty", 45],
     ["list", 30],
@@ -129,14 +143,18 @@ const MICROTASK = -1;
 /** A read that takes longer than the entry sequence: the saved players arrive mid-game. */
 const VERY_LATE_MS = 25_000;
 
-/** What the store knows of one launch of the app: what it read, used and wrote. */
+/** What the store knows of one launch of the app and one key: what it read, used and wrote. */
 interface LaunchBooks {
-  /** The text the launch's latest read of the players key gave. */
+  /** The text the launch's latest read of the key gave. */
   lastRead: string | undefined;
-  /** Texts the launch read and took as its list. */
+  /** Texts the launch read and took as its document. */
   readonly used: Set<string>;
   /** Texts the launch wrote itself. */
   readonly written: Set<string>;
+}
+
+function freshBooks(): LaunchBooks {
+  return { lastRead: undefined, used: new Set(), written: new Set() };
 }
 
 /** Counts of what the store did, for the run's figures. */
@@ -152,8 +170,8 @@ export interface StoreFigures {
  * The device's store of a run on the scripted services: it outlives each launch of the app, as a
  * phone's storage does, and answers on the launch's clock, soon or late, failing as its mode
  * says. Its texts live in a FakeKeyValueStore, whose keys and calls a test may read. It checks
- * that no saved players text is ever written over unless the launch writing has taken it as its
- * list, wrote it itself, or a backup key holds it.
+ * that no saved text of the players, the choice of packs or the own prompts is ever written over
+ * unless the launch writing has taken it as its document, wrote it itself, or a backup key holds it.
  */
 export class MonkeyStore implements KeyValueStore {
   readonly fake: FakeKeyValueStore;
@@ -163,9 +181,10 @@ export class MonkeyStore implements KeyValueStore {
   #life = 0;
   /** The failure the event stream has switched on (switching stores only). */
   #switched: StoreFailure | undefined;
-  /** True until the first read of this launch (stores unavailable at load). */
-  #firstRead = false;
-  readonly #books = new Map<number, LaunchBooks>();
+  /** The documents' keys read so far in this launch (stores unavailable at load fail the first). */
+  readonly #read = new Set<string>();
+  /** Each launch's books, by key. */
+  readonly #books = new Map<number, Map<string, LaunchBooks>>();
 
   /** The store of a run in `mode` holding `texts` at first, drawing from `outcomes`. */
   constructor(
@@ -177,12 +196,12 @@ export class MonkeyStore implements KeyValueStore {
     this.fake = new FakeKeyValueStore({ ...texts });
   }
 
-  /** A new launch of the app begins, on `clock`; a spoiling store may spoil the saved text. */
+  /** A new launch of the app begins, on `clock`; a spoiling store may spoil the saved texts. */
   launched(life: number, clock: Clock): void {
     this.#life = life;
     this.clock = clock;
-    this.#firstRead = true;
-    this.#books.set(life, { lastRead: undefined, used: new Set(), written: new Set() });
+    this.#read.clear();
+    this.#books.set(life, new Map([...WATCHED_KEYS.keys()].map((key) => [key, freshBooks()])));
     const spoils = this.figures.spoiled === 0 || this.outcomes.next("spoil") < SPOIL_SHARE;
     if (this.mode === "corrupt" && spoils) {
       const previous = this.fake.texts.get(PLAYERS_KEY);
@@ -194,6 +213,8 @@ export class MonkeyStore implements KeyValueStore {
       this.fake.texts.set(PLAYERS_KEY, spoiled);
       this.figures.spoiled += 1;
     }
+    if (this.mode === "corrupt")
+      this.figures.spoiled += spoilLibrary(this.fake.texts, this.outcomes);
   }
 
   /** The event stream switches the store's failure (a switching store only). */
@@ -211,32 +232,32 @@ export class MonkeyStore implements KeyValueStore {
     return [...this.fake.texts].filter(([key]) => isBackupKey(key)).map(([, text]) => text);
   }
 
-  /** The launch `life` has loaded its players from the store and taken them: what it read. */
-  loaded(life: number): void {
-    const books = this.#books.get(life);
+  /** The launch `life` has loaded the document of `key` from the store and taken it. */
+  loaded(life: number, key = PLAYERS_KEY): void {
+    const books = this.#books.get(life)?.get(key);
     if (books?.lastRead !== undefined) books.used.add(books.lastRead);
   }
 
-  /** The launch `life` found the saved text unusable and says it kept it aside: check. */
-  keptAside(life: number): void {
-    const text = this.#books.get(life)?.lastRead;
+  /** The launch `life` found the saved text of `key` unusable and says it kept it aside: check. */
+  keptAside(life: number, key = PLAYERS_KEY): void {
+    const text = this.#books.get(life)?.get(key)?.lastRead;
     if (text === undefined || this.backups().includes(text)) return;
     this.sink.report(
       "backup-missing",
-      `the saved players text ${shortText(text)} was set aside, but no backup key holds it`,
+      `the saved ${key} text ${shortText(text)} was set aside, but no backup key holds it`,
     );
   }
 
   get(key: string): Promise<string | undefined> {
     const life = this.#life;
-    const failure = this.#failure("get");
+    const failure = this.#failure("get", key);
     return this.#answer("get", () => {
       this.fake.getFailure = failure;
       const result = this.fake.get(key);
       this.fake.getFailure = undefined;
       if (failure) this.figures.storeFailures += 1;
-      else if (key === PLAYERS_KEY) {
-        const books = this.#books.get(life);
+      else {
+        const books = this.#books.get(life)?.get(key);
         if (books) books.lastRead = this.fake.texts.get(key);
       }
       return result;
@@ -245,7 +266,7 @@ export class MonkeyStore implements KeyValueStore {
 
   set(key: string, text: string): Promise<void> {
     const life = this.#life;
-    const failure = this.#failure("set");
+    const failure = this.#failure("set", key);
     return this.#answer("set", () => {
       const previous = this.fake.texts.get(key);
       this.fake.setFailure = failure;
@@ -256,14 +277,14 @@ export class MonkeyStore implements KeyValueStore {
         return result;
       }
       if (isBackupKey(key)) this.figures.keptAside += 1;
-      if (key === PLAYERS_KEY) this.#written(life, previous, text);
+      if (WATCHED_KEYS.has(key)) this.#written(life, key, previous, text);
       return result;
     });
   }
 
-  /** Checks a write over the players text by the launch `life`, and notes it. */
-  #written(life: number, previous: string | undefined, text: string): void {
-    const books = this.#books.get(life);
+  /** Checks a write over the text of `key` by the launch `life`, and notes it. */
+  #written(life: number, key: string, previous: string | undefined, text: string): void {
+    const books = this.#books.get(life)?.get(key);
     const known =
       previous === undefined ||
       previous === text ||
@@ -272,16 +293,16 @@ export class MonkeyStore implements KeyValueStore {
       this.backups().includes(previous);
     if (!known) {
       this.sink.report(
-        "saved-list-lost",
-        `the saved players text ${shortText(previous)} was written over by ${shortText(text)} ` +
+        WATCHED_KEYS.get(key)!,
+        `the saved ${key} text ${shortText(previous)} was written over by ${shortText(text)} ` +
           "before the app had taken it, and no backup key holds it",
       );
     }
     books?.written.add(text);
   }
 
-  /** Why the next operation fails, as the mode says; undefined when it works. */
-  #failure(operation: "get" | "set"): StoreFailure | undefined {
+  /** Why the next operation on `key` fails, as the mode says; undefined when it works. */
+  #failure(operation: "get" | "set", key: string): StoreFailure | undefined {
     switch (this.mode) {
       case "working":
       case "corrupt":
@@ -290,8 +311,9 @@ export class MonkeyStore implements KeyValueStore {
       case "unavailable":
         return "unavailable";
       case "unavailable-at-load": {
-        if (operation !== "get" || !this.#firstRead) return undefined;
-        this.#firstRead = false;
+        // Each document's first read of a launch fails; its backups are read as usual.
+        if (operation !== "get" || isBackupKey(key) || this.#read.has(key)) return undefined;
+        this.#read.add(key);
         return "unavailable";
       }
       case "full":

@@ -37,9 +37,25 @@ import {
   type WorldSettings,
 } from "./monkey_services";
 import { MonkeyStore } from "./monkey_store";
+import type { FakeSharing } from "../support/fake_sharing";
+import { PromptActions } from "./monkey_prompt_actions";
+import {
+  deviceSharing,
+  freshPromptBooks,
+  freshPromptFigures,
+  type PromptBooks,
+  type PromptFigures,
+} from "./monkey_prompt_books";
+import { FILE_CASES, LINK_CASES } from "./monkey_prompt_files";
+import { CHOICE_KEY, OWN_PROMPTS_KEY } from "./monkey_prompt_probes";
+import { PROMPT_FIELD_LABEL, promptRowLabel, SAVE_LABEL } from "./monkey_prompts";
 
 /** The share of runs whose app opens in a window too small to play on. */
 const TINY_START_SHARE = 0.15;
+/** Texts longer than this are pasted into their field, as a player would paste them. */
+const PASTED_LENGTH = 12;
+/** The share of later launches opened by the run's link again. */
+const LINK_AGAIN_SHARE = 0.25;
 
 /** Safe-area insets of a phone on its side: the notch to the left, the home bar below. */
 const LANDSCAPE_INSETS: Insets = { left: 47, top: 0, right: 47, bottom: 21 };
@@ -126,6 +142,12 @@ export class MonkeyWorld {
   readonly store: MonkeyStore | undefined;
   /** The players of the launch running now. */
   players: PlayersBooks = freshBooks();
+  /** The prompts of the launch running now; what was counted of them in the whole run. */
+  prompts: PromptBooks = freshPromptBooks(undefined);
+  readonly promptFigures: PromptFigures = freshPromptFigures();
+  /** The device's sharing of the launch running now: what it saved and shared, what it picks. */
+  sharing: FakeSharing;
+  readonly #promptActions: PromptActions;
   /** Told of every control tapped, with the screen it was on. */
   onTapped: ((label: string, host: ScreenHost) => void) | undefined;
   clock = new VirtualClock();
@@ -152,7 +174,26 @@ export class MonkeyWorld {
       this.settings.services === "scripted"
         ? new MonkeyStore(this.settings.store, this.settings.storeStart, this.outcomes, sink)
         : undefined;
+    this.#promptActions = new PromptActions(this, sink);
+    this.sharing = deviceSharing(this.outcomes);
     this.#watchPlayers();
+    this.#watchPrompts();
+  }
+
+  /** Keeps the books of the running launch's prompts, and the store's, from what the probes see. */
+  #watchPrompts(): void {
+    this.probes.prompts.libraryLoading = (library) => {
+      this.prompts.library ??= library;
+    };
+    this.probes.prompts.documentLoaded = (documents, key, { value, outcome }) => {
+      if (documents !== this.players.documents) return;
+      if (outcome === "loaded") this.store?.loaded(this.probes.life, key);
+      if (outcome === "kept-aside") this.store?.keptAside(this.probes.life, key);
+      if (key === CHOICE_KEY) this.prompts.choiceArrived = true;
+      if (key === OWN_PROMPTS_KEY) {
+        this.prompts.arrived = (value as { prompts: PromptBooks["arrived"] }).prompts;
+      }
+    };
   }
 
   /** Keeps the books of the running launch's players from what the probes see. */
@@ -222,6 +263,12 @@ export class MonkeyWorld {
     this.#frames = undefined;
     this.#frameOwed = false;
     this.players = freshBooks();
+    const again = this.figures.launches > 1 && this.outcomes.next("link again") < LINK_AGAIN_SHARE;
+    const link =
+      this.figures.launches === 1 || again ? LINK_CASES.get(this.settings.link) : undefined;
+    if (link) this.promptFigures.linkLaunches += 1;
+    this.prompts = freshPromptBooks(link);
+    this.sharing = deviceSharing(this.outcomes);
     this.store?.launched(this.probes.life, clock);
     const services = createMonkeyServices({
       settings: this.settings,
@@ -231,6 +278,8 @@ export class MonkeyWorld {
       display: this.display,
       ledger: this.ledger,
       store: this.store,
+      sharing: this.sharing,
+      launchFragment: link?.fragment ?? "",
     });
     const life = this.probes.life;
     const prepare = (): Promise<PreparedBinding> =>
@@ -303,6 +352,7 @@ export class MonkeyWorld {
     if (!services) return;
     this.players.roster = services.players;
     this.players.documents ??= services.documents;
+    this.prompts.library ??= services.prompts;
   }
 
   /** Taps the control named `label` if it is within reach; true when it was. */
@@ -310,7 +360,8 @@ export class MonkeyWorld {
     const t = this.testApp;
     if (!t?.canTap(label)) return false;
     const host = t.app.navigator.top!;
-    const check = this.top === "players" ? this.#expectTap(label) : undefined;
+    const check =
+      this.top === "players" ? this.#expectTap(label) : this.#promptActions.expectTap(label);
     t.tap(label);
     check?.();
     this.onTapped?.(label, host);
@@ -430,6 +481,12 @@ export class MonkeyWorld {
       case "store":
         this.store?.switchFailure(event.failure === "none" ? undefined : event.failure);
         return event;
+      case "promptRow":
+        return this.#promptRow(event);
+      case "file":
+        this.prompts.pick = FILE_CASES.get(event.file) ?? this.prompts.pick;
+        this.sharing.picked = this.prompts.pick.picked;
+        return event;
     }
   }
 
@@ -438,31 +495,61 @@ export class MonkeyWorld {
     return this.testApp !== undefined && this.top === "players" && this.display.openCount === 0;
   }
 
+  /** The field the player can type in now, what it takes copies of, and how a fault is told. */
+  #typingField(): { label: string; texts: readonly string[]; kind: string } | undefined {
+    if (!this.testApp || this.display.openCount > 0) return undefined;
+    const field = this.#fieldOf(this.top);
+    return field && this.#reachable(field.label, "textField") ? field : undefined;
+  }
+
+  #fieldOf(
+    top: ScreenName | undefined,
+  ): { label: string; texts: readonly string[]; kind: string } | undefined {
+    if (top === "players") {
+      return {
+        label: NAME_FIELD_LABEL,
+        texts: this.players.roster?.names ?? [],
+        kind: "players-action",
+      };
+    }
+    if (top !== "ownPrompts") return undefined;
+    const texts = this.prompts.library?.ownPrompts.map((p) => p.text) ?? [];
+    return { label: PROMPT_FIELD_LABEL, texts, kind: "own-prompts-action" };
+  }
+
   #type(event: Extract<MonkeyEvent, { type: "type" }>): MonkeyEvent {
-    if (!this.#onPlayersScreen() || !this.#reachable(NAME_FIELD_LABEL, "textField")) return event;
+    const field = this.#typingField();
+    if (!field) return event;
     let text: string;
     if ("text" in event) text = event.text;
     else {
-      const names = this.players.roster?.names ?? [];
-      if (names.length === 0) return event;
-      text = copied(names[Math.floor(event.copyOf * names.length)]!, event.variant);
+      const { texts } = field;
+      if (texts.length === 0) return event;
+      text = copied(texts[Math.floor(event.copyOf * texts.length)]!, event.variant);
     }
-    this.testApp!.type(NAME_FIELD_LABEL, text);
-    const value = this.#reachable(NAME_FIELD_LABEL, "textField")?.value;
+    // Typed, a long text would lay the screen out once per character: it is pasted whole.
+    const control = this.#reachable(field.label, "textField")!;
+    if (text.length > PASTED_LENGTH) control.field!.onChange(text);
+    else this.testApp!.type(field.label, text);
+    const value = this.#reachable(field.label, "textField")?.value;
     if (value !== text) {
       this.sink.report(
-        "players-action",
-        `typing ${JSON.stringify(text)} left ${JSON.stringify(value)} in the name field`,
+        field.kind,
+        `typing ${JSON.stringify(text)} left ${JSON.stringify(value)} in the field "${field.label}"`,
       );
     }
     return { type: "type", text };
   }
 
   #submit(): void {
-    if (!this.#onPlayersScreen() || !this.#reachable(NAME_FIELD_LABEL, "textField")) return;
-    const check = this.#expectAdd();
-    this.testApp!.submit(NAME_FIELD_LABEL);
+    const field = this.#typingField();
+    if (!field) return;
+    const host = this.testApp!.app.navigator.top!;
+    const check = this.top === "players" ? this.#expectAdd() : this.#promptActions.expectSubmit();
+    this.testApp!.submit(field.label);
     check?.();
+    // Enter in the prompt field saves the prompt being edited, as Save does.
+    if (this.top === "ownPrompts") this.onTapped?.(SAVE_LABEL, host);
   }
 
   #drag(event: Extract<MonkeyEvent, { type: "drag" }>): MonkeyEvent {
@@ -490,6 +577,20 @@ export class MonkeyWorld {
     if (!this.#onPlayersScreen() || !t) return event;
     const names = this.players.roster?.names ?? [];
     const labels = names.map((n) => rowLabel(event.action, n)).filter((l) => t.canTap(l));
+    if (labels.length === 0) return event;
+    const label = labels[Math.floor(event.pick * labels.length)]!;
+    this.figures.taps += 1;
+    this.tapControl(label);
+    return { type: "tap", label };
+  }
+
+  #promptRow(event: Extract<MonkeyEvent, { type: "promptRow" }>): MonkeyEvent {
+    const t = this.testApp;
+    if (!t || this.top !== "ownPrompts" || this.display.openCount > 0) return event;
+    const texts = this.prompts.library?.ownPrompts.map((p) => p.text) ?? [];
+    const labels = texts
+      .map((text) => promptRowLabel(event.action, text))
+      .filter((l) => t.canTap(l));
     if (labels.length === 0) return event;
     const label = labels[Math.floor(event.pick * labels.length)]!;
     this.figures.taps += 1;
@@ -543,10 +644,11 @@ const PICK_WEIGHT = 3;
 
 /**
  * The share of a control among the reachable ones: the back arrow's is smaller, so that games
- * last a while, and so are the players' row buttons', so that lists grow as well as shrink.
+ * last a while, and so are the row buttons' of players and prompts, so that lists grow as well
+ * as shrink.
  */
 function pickWeight(label: string): number {
-  return label === "Back" || /^(Move .+ (up|down)|Remove .+|Drag .+)$/.test(label)
+  return label === "Back" || /^(Move .+ (up|down)|Remove .+|Drag .+|(Edit|Remove): .+)$/.test(label)
     ? 1
     : PICK_WEIGHT;
 }

@@ -1,0 +1,154 @@
+import type { MonkeyEvent } from "./monkey_events";
+import { choiceText, ownPromptsText } from "./monkey_library_store";
+import { CHOICE_KEY, OWN_PROMPTS_KEY } from "./monkey_prompt_probes";
+import { runMonkey, runSeed, type CheckOptions, type MonkeyResult } from "./monkey_runner";
+import { PLAYERS_KEY, playersText, type StoreMode } from "./monkey_store";
+
+/** The seed of the scripted plays' outside services. */
+const PLAY_SEED = runSeed(1, 1);
+
+const wait = (ms: number): MonkeyEvent => ({ type: "wait", ms });
+const tap = (label: string): MonkeyEvent => ({ type: "tap", label });
+const type = (text: string): MonkeyEvent => ({ type: "type", text });
+/** From a fresh launch to the welcome screen at rest. */
+const toWelcome = [wait(15_000), wait(5000)];
+
+/** Two saved players, as the app saves them. */
+export const SAVED_PLAYERS = playersText(["Ana", "Ben"]);
+/** A saved choice of Classic alone and two saved prompts, as the app saves them. */
+export const SAVED_CHOICE = choiceText(["classic"]);
+export const SAVED_PROMPTS = ownPromptsText([
+  { kind: "truth", text: "Saved truth" },
+  { kind: "dare", text: "Saved dare" },
+]);
+
+/**
+ * Two launches that change the players: names typed (one refused, one already playing in
+ * another case), the list left by Done; the app left and opened again, a name added and one
+ * removed, then a game played and left.
+ */
+function playersPlay(): MonkeyEvent[] {
+  const toPlayers = [...toWelcome, tap("Players"), wait(500)];
+  return [
+    ...toPlayers,
+    type("Cy"),
+    tap("Add"),
+    type("  "),
+    { type: "submit" },
+    type("ANA"),
+    tap("Add"),
+    type("Dee 🎉"),
+    { type: "submit" },
+    wait(3000),
+    { type: "drag", label: "Drag Dee 🎉", dx: 0, dy: -80 },
+    wait(3000),
+    tap("Done"),
+    wait(1000),
+    // Back on the welcome screen, the bottom route: the app is left, and opened again.
+    { type: "back" },
+    ...toPlayers,
+    type("Eve"),
+    tap("Add"),
+    tap("Remove Ben"),
+    wait(3000),
+    { type: "back" },
+    wait(1000),
+    tap("LET'S PLAY"),
+    wait(3000),
+    tap("Dare"),
+    wait(5000),
+    { type: "closeAd" },
+    { type: "back" },
+    wait(3000),
+  ];
+}
+
+/** NEXT pressed `times` times, each prompt left to settle and any ad closed. */
+function nexts(times: number): MonkeyEvent[] {
+  return Array.from({ length: times }, () => [
+    tap("NEXT"),
+    wait(3000),
+    { type: "closeAd" },
+  ]).flat() as MonkeyEvent[];
+}
+
+/**
+ * One launch through the prompt screens: the last pack refused, Kids and My prompts chosen;
+ * prompts written (a twin in other case and a short one refused), edited (a twin refused, then
+ * cancelled), removed, exported and shared; a newer file refused, a good one imported; then a
+ * game dealt from the decks.
+ */
+function promptsPlay(): MonkeyEvent[] {
+  const add = (text: string, label: string): MonkeyEvent[] => [type(text), tap(label)];
+  return [
+    ...toWelcome,
+    tap("Prompts"),
+    wait(500),
+    ...["Classic", "Kids", "Classic", "My prompts"].map(tap),
+    tap("Edit my prompts"),
+    wait(500),
+    ...add("Tell us a secret", "Add truth"),
+    ...add("TELL US A SECRET", "Add dare"),
+    ...add("ab", "Add truth"),
+    ...add("<b>x</b>", "Add dare"),
+    ...add("Do a dance", "Add dare"),
+    tap("Edit: Do a dance"),
+    ...add("Do a silly dance", "Save"),
+    tap("Edit: <b>x</b>"),
+    ...add(" tell us a secret ", "Save"),
+    tap("Cancel"),
+    ...add("Sing a song", "Add truth"),
+    tap("Remove: Sing a song"),
+    tap("Export"),
+    tap("Share"),
+    wait(100),
+    { type: "file", file: "version 2" },
+    tap("Import"),
+    wait(0),
+    tap("Close"),
+    { type: "file", file: "a few prompts" },
+    tap("Import"),
+    wait(0),
+    tap("Import"),
+    tap("Done"),
+    tap("Done"),
+    tap("Done"),
+    wait(1000),
+    tap("LET'S PLAY"),
+    wait(3000),
+    tap("Truth"),
+    wait(5000),
+    { type: "closeAd" },
+    ...nexts(6),
+    { type: "back" },
+    wait(3000),
+  ];
+}
+
+/** The scripted plays, by name. */
+export const PLAYS = { players: playersPlay, prompts: promptsPlay } as const;
+
+/** A scripted play on Android's scripted services, opened by no link, with the store in `store`. */
+export function scriptedRun(
+  play: keyof typeof PLAYS,
+  store: StoreMode,
+  check: CheckOptions = {},
+): Promise<MonkeyResult> {
+  const library =
+    play === "prompts" ? { [CHOICE_KEY]: SAVED_CHOICE, [OWN_PROMPTS_KEY]: SAVED_PROMPTS } : {};
+  return runMonkey(
+    {
+      seed: PLAY_SEED,
+      events: PLAYS[play](),
+      settings: {
+        platform: "android",
+        services: "scripted",
+        faults: [],
+        store,
+        storeStart: { [PLAYERS_KEY]: SAVED_PLAYERS, ...library },
+        link: "",
+      },
+    },
+    check,
+  );
+}

@@ -1,0 +1,61 @@
+import { OWN_PROMPTS_DOCUMENT } from "../../src/domain/own_prompts_document";
+import { PACK_CHOICE_DOCUMENT } from "../../src/domain/pack_choice";
+import { PromptLibrary } from "../../src/domain/prompt_library";
+import type { TruthOrDareGenerator } from "../../src/domain/truth_or_dare_data_source";
+import {
+  VersionedDocuments,
+  type DocumentSchema,
+  type Loaded,
+} from "../../src/platform/versioned_documents";
+import { observeMethod, replaceMethod, whenAnswered } from "./monkey_hooks";
+
+/** The keys the prompt library keeps its documents under: the choice of packs, the own prompts. */
+export const CHOICE_KEY = PACK_CHOICE_DOCUMENT.key;
+export const OWN_PROMPTS_KEY = OWN_PROMPTS_DOCUMENT.key;
+
+/** What the prompt library, its documents and its games do, as the probes see it. */
+export interface PromptsListener {
+  /** A launch's library starts loading. */
+  libraryLoading?(library: PromptLibrary): void;
+  /** A load of the choice or of the own prompts has answered. */
+  documentLoaded?(documents: VersionedDocuments, key: string, answer: Loaded<unknown>): void;
+  /** A game begins on `library`: answers what to tell of each generator its screens are given. */
+  gameStarting?(library: PromptLibrary): ((generator: TruthOrDareGenerator) => void) | undefined;
+}
+
+function isLibraryKey(schema: unknown): schema is DocumentSchema<unknown> {
+  const key = (schema as DocumentSchema<unknown> | undefined)?.key;
+  return key === CHOICE_KEY || key === OWN_PROMPTS_KEY;
+}
+
+/** The library's loads and games, and its documents' loads with their answers. */
+export function hookPrompts(tell: () => PromptsListener): (() => void)[] {
+  return [
+    observeMethod(PromptLibrary.prototype, "load", (library) => tell().libraryLoading?.(library)),
+    observeMethod(
+      VersionedDocuments.prototype,
+      "load",
+      () => undefined,
+      (documents, result, [schema]) => {
+        if (!isLibraryKey(schema)) return;
+        whenAnswered<Loaded<unknown>>(result, (answer) =>
+          tell().documentLoaded?.(documents, schema.key, answer),
+        );
+      },
+    ),
+    replaceMethod(
+      PromptLibrary.prototype,
+      "newGame",
+      (newGame) =>
+        function (this: PromptLibrary, ...args: Parameters<PromptLibrary["newGame"]>) {
+          const made = tell().gameStarting?.(this);
+          const generators = newGame.apply(this, args);
+          return () => {
+            const generator = generators();
+            made?.(generator);
+            return generator;
+          };
+        },
+    ),
+  ];
+}
