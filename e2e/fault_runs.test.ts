@@ -122,8 +122,9 @@ async function playWith(faults: readonly SimulatedFault[]): Promise<{
     await tap(page, "Done");
     await tap(page, "LET'S PLAY");
     await until(page, "the selection screen's tiles", () => reachable(page, "Truth"));
-    // Once the tiles' intro is over, the selection screen's first interstitial is ready.
-    await page.clock.runFor(Math.max(TILE_ANIMATION_MS, SIMULATED_AD_LOAD_MS));
+    // Once the tiles' intro is over, the selection screen's first interstitial is ready; and
+    // once the app-open ad's 45 s are over, it may show.
+    await page.clock.runFor(Math.max(TILE_ANIMATION_MS, SIMULATED_AD_LOAD_MS, 45_000));
     await tap(page, "Truth");
     await until(page, "a question in place", async () => {
       await closeAnyAd(page);

@@ -1,5 +1,7 @@
 import { InterstitialAds } from "./domain/ad_helper";
 import { AdManager } from "./domain/ad_manager";
+import { AdConsentFlow } from "./domain/ad_consent_flow";
+import { FullScreenAdPacer } from "./domain/full_screen_ad_pacer";
 import { PlayerRoster } from "./domain/player_roster";
 import { loadExtraPacks } from "./domain/packs/load_extra_packs";
 import { PromptLibrary } from "./domain/prompt_library";
@@ -26,6 +28,10 @@ export interface AppServices {
   readonly adManager: AdManager;
   /** The ads SDK for interstitials, shared by every screen's helper. */
   readonly interstitialAds: InterstitialAds;
+  /** The launch's consent step, which every ad request waits for. */
+  readonly adConsent: AdConsentFlow;
+  /** The pacing of full-screen ads, app-open and interstitial alike. */
+  readonly fullScreenAds: FullScreenAdPacer;
   /** The app-open ad service. */
   readonly appOpenAds: AppOpenAdService;
   /** The messaging client of the default Firebase app; call after Firebase is initialised. */
@@ -59,11 +65,15 @@ export interface AppServices {
 export function createAppServices(platform: PlatformServices, clock: Clock): AppServices {
   const documents = new VersionedDocuments(platform.keyValueStore, debugLog);
   const adManager = new AdManager({ platform: platform.platform, units: platform.adUnits });
+  const adConsent = new AdConsentFlow(platform.adConsent, platform.platform, clock, debugLog);
+  const pacer = new FullScreenAdPacer(clock, platform.adSettings.minSecondsBetweenFullScreenAds);
   return {
     platform: platform.platform,
     clock,
     adManager,
-    interstitialAds: new InterstitialAds(platform.mobileAds, adManager),
+    interstitialAds: new InterstitialAds(platform.mobileAds, adManager, adConsent, pacer),
+    adConsent,
+    fullScreenAds: pacer,
     appOpenAds: platform.appOpenAds,
     messaging: platform.messaging,
     analytics: platform.analytics,

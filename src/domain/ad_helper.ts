@@ -1,6 +1,8 @@
 import { debugLog } from "../platform/debug_log";
-import { DEFAULT_AD_REQUEST, type InterstitialAd, type MobileAds } from "../platform/mobile_ads";
+import type { AdRequest, InterstitialAd, MobileAds } from "../platform/mobile_ads";
+import type { AdAudience, AdConsentFlow } from "./ad_consent_flow";
 import type { AdManager } from "./ad_manager";
+import type { FullScreenAdPacer } from "./full_screen_ad_pacer";
 import { UnsupportedError } from "./unsupported_error";
 
 /** Failed loads in a row after which a helper stops reloading at once (a success resets it). */
@@ -9,19 +11,43 @@ export const MAX_LOAD_ATTEMPTS = 3;
 /** Written once per run when interstitials are off because the platform has no ads. */
 export const ADS_OFF_LINE = "Interstitial ads are off: Unsupported platform";
 
+/** The request for an audience that allows ads. */
+function requestFor(audience: Exclude<AdAudience, "none">): AdRequest {
+  return audience === "personalised" ? {} : { nonPersonalised: true };
+}
+
 /**
  * The app's one way to the ads SDK for interstitials: the SDK's shared instance, made on first use,
- * the interstitial unit of the platform, and the line said once when the platform has no ads.
+ * the interstitial unit of the platform, the line said once when the platform has no ads, the
+ * launch's consent step that every request waits for, and the pacing of full-screen ads.
  */
 export class InterstitialAds {
   #sdk: MobileAds | undefined;
   #hasLoggedAdsOff = false;
 
-  /** Ads from the SDK that `source` makes, for the units of `adManager`. */
+  /** Ads from the SDK that `source` makes, for the units of `adManager`, after `consent`. */
   constructor(
     private readonly source: () => MobileAds,
     private readonly adManager: AdManager,
+    private readonly consent: AdConsentFlow,
+    /** The pacing every full-screen ad is held to. */
+    readonly pacer: FullScreenAdPacer,
   ) {}
+
+  /**
+   * Calls `request` with the request the consent step allows: at once when it is over, else when
+   * it is; never when it allows no ads.
+   */
+  whenAllowed(request: (request: AdRequest) => void): void {
+    const audience = this.consent.audience;
+    if (audience !== undefined) {
+      if (audience !== "none") request(requestFor(audience));
+      return;
+    }
+    void this.consent.run().then((allowed) => {
+      if (allowed !== "none") request(requestFor(allowed));
+    });
+  }
 
   /** The SDK's shared instance; the first call sets the SDK up. */
   sdk(): MobileAds {
@@ -48,6 +74,7 @@ export class InterstitialAds {
 export class AdmobHelper {
   #interstitialAd: InterstitialAd | undefined;
   #loadAttempts = 0;
+  #isDisposed = false;
 
   /** A helper of its own for one screen, loading through the app's `ads`. */
   constructor(private readonly ads: InterstitialAds) {}
@@ -62,23 +89,30 @@ export class AdmobHelper {
     // Off Android and iOS there is no unit to load: the screen plays on without ads.
     const unitId = this.ads.unit();
     if (unitId === undefined) return;
-    this.ads.sdk().loadInterstitial(unitId, DEFAULT_AD_REQUEST, {
-      onAdLoaded: (ad) => {
-        this.#hold(ad);
-        this.#loadAttempts = 0;
-      },
-      onAdFailedToLoad: () => {
-        this.#hold(undefined);
-        this.#loadAttempts += 1;
-        if (this.#loadAttempts < MAX_LOAD_ATTEMPTS) this.createInterad();
-      },
+    // No request goes out before the launch's consent step allows it.
+    this.ads.whenAllowed((request) => {
+      if (this.#isDisposed) return;
+      this.ads.sdk().loadInterstitial(unitId, request, {
+        onAdLoaded: (ad) => {
+          this.#hold(ad);
+          this.#loadAttempts = 0;
+        },
+        onAdFailedToLoad: () => {
+          this.#hold(undefined);
+          this.#loadAttempts += 1;
+          if (this.#loadAttempts < MAX_LOAD_ATTEMPTS) this.createInterad();
+        },
+      });
     });
   }
 
-  /** Shows the ready interstitial, if there is one, and forgets it. */
+  /**
+   * Shows the ready interstitial, if there is one and the pacing lets it, and forgets it; an ad
+   * the pacing holds back stays ready for the next offer.
+   */
   showInterad(): void {
     const ad = this.#interstitialAd;
-    if (!ad) return;
+    if (!ad || !this.ads.pacer.mayShow()) return;
     ad.setFullScreenCallbacks({
       onAdShowedFullScreenContent: () => debugLog("ad onAdshowedFullscreen"),
       onAdFailedToShowFullScreenContent: (failed, error) => {
@@ -93,11 +127,23 @@ export class AdmobHelper {
     });
     // Forgotten before the show starts, so that an ad loaded from within a callback is kept.
     this.#interstitialAd = undefined;
+    this.ads.pacer.shown();
     ad.show();
+  }
+
+  /**
+   * An ad's turn: shows the ready one and loads the next, or, when the pacing holds the ready one
+   * back, keeps it for the next turn and loads nothing.
+   */
+  offerInterad(): void {
+    if (this.#interstitialAd && !this.ads.pacer.mayShow()) return;
+    this.showInterad();
+    this.createInterad();
   }
 
   /** Releases the ready interstitial, if there is one. */
   dispose(): void {
+    this.#isDisposed = true;
     const ad = this.#interstitialAd;
     this.#interstitialAd = undefined;
     ad?.dispose();

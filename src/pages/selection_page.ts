@@ -136,10 +136,9 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     this.#stopWatchingPlayers?.();
   }
 
-  /** Shows the ready interstitial, if any, and starts loading the next one. */
+  /** Offers an interstitial: the ready one shows and the next loads, unless the pacing holds it. */
   showInterstitialAd(): void {
-    this.#admobHelper.showInterad();
-    this.#admobHelper.createInterad();
+    this.#admobHelper.offerInterad();
   }
 
   #onShowTap(): void {

@@ -148,10 +148,9 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
     this.#hideTimer?.cancel();
   }
 
-  /** Shows the ready interstitial, if any, and starts loading the next one. */
+  /** Offers an interstitial: the ready one shows and the next loads, unless the pacing holds it. */
   showInterstitialAd(): void {
-    this.#admobHelper.showInterad();
-    this.#admobHelper.createInterad();
+    this.#admobHelper.offerInterad();
   }
 
   #promptColumn(kind: TruthOrDare): Node {

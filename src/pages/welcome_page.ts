@@ -52,6 +52,8 @@ const PLAYERS_SHOWN = { x: 0.92, y: -1 } as const;
 const PROMPTS_AWAY_X = -4;
 /** Where the Prompts control stands: the top left of the safe area. */
 const PROMPTS_SHOWN = { x: -0.92, y: -1 } as const;
+/** Padding around the privacy options' label: it fills the 32 px below the button. */
+const PRIVACY_OPTIONS_PADDING = { top: 3, bottom: 3, left: 16, right: 16 } as const;
 /** Padding around a top control's label, so it is a finger's size. */
 const TOP_CONTROL_PADDING = { top: 10, bottom: 10, left: 16, right: 16 } as const;
 
@@ -146,6 +148,31 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       this.#topControl("promptsControl", "Prompts", this.#promptsAlignmentX, PROMPTS_SHOWN.y, () =>
         this.#openPacks(),
       ),
+      ...this.#privacyOptions(),
+    ];
+  }
+
+  /**
+   * Where the ads' consent message asks for it, a small control below the button, in the space
+   * between it and the screen's edge, that opens the privacy options; elsewhere none.
+   */
+  #privacyOptions(): Layer[] {
+    const { adConsent } = this.screen.services;
+    if (!adConsent.isPrivacyOptionsRequired || this.#isHiding) return [];
+    return [
+      {
+        key: "privacyOptions",
+        align: { x: 0, y: 1 },
+        child: flatButton({
+          label: "Privacy options",
+          onPressed: () => void adConsent.showPrivacyOptions(),
+          fill: Colors.transparent,
+          radius: PRIVACY_OPTIONS_PADDING.top,
+          padding: PRIVACY_OPTIONS_PADDING,
+          feedback: true,
+          child: text("Privacy options", AppTypography.semiBold18),
+        }),
+      },
     ];
   }
 
@@ -174,8 +201,9 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   }
 
   /**
-   * Waits for the app-open ad set-up, but never holds the entrance for good: a failed set-up
-   * counts as done, and so does one that has not answered within the timeout.
+   * Waits for the launch's consent step and the app-open ad set-up, but never holds the entrance
+   * for good: a failed set-up counts as done, and so does one that has not answered within the
+   * timeout.
    */
   #waitForAppOpenAd(): Promise<void> {
     return new Promise((resolve) => {
@@ -190,16 +218,33 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       this.#appOpenAdTimer = this.context.clock.setTimeout(APP_OPEN_AD_TIMEOUT_MS, () =>
         settle(`no answer within ${APP_OPEN_AD_TIMEOUT_MS} ms`),
       );
-      this.#loadAppOpenAd().then(
+      this.#loadAppOpenAd(() => isSettled).then(
         () => settle(),
         (error: unknown) => settle(error instanceof Error ? error.message : String(error)),
       );
     });
   }
 
-  async #loadAppOpenAd(): Promise<void> {
-    const { appOpenAds, adManager } = this.screen.services;
-    await appOpenAds.initialize(adManager.appOpenAdUnitId, this.#appOpenAdRequest);
+  /**
+   * The consent step, then the app-open ad where it allows ads, as it allows them; none once the
+   * entrance has stopped waiting, so that it never comes over a later screen.
+   */
+  async #loadAppOpenAd(isWaitOver: () => boolean): Promise<void> {
+    const { appOpenAds, adManager, adConsent, fullScreenAds } = this.screen.services;
+    const audience = await adConsent.run();
+    if (this.mounted) this.setState(() => undefined);
+    if (audience === "none" || isWaitOver()) return;
+    const request = { ...this.#appOpenAdRequest, nonPersonalised: audience === "non-personalised" };
+    const unitId = adManager.appOpenAdUnitId;
+    if (!fullScreenAds.mayShow()) return;
+    if (
+      await appOpenAds.initialize(
+        unitId,
+        audience === "personalised" ? this.#appOpenAdRequest : request,
+      )
+    ) {
+      fullScreenAds.shown();
+    }
   }
 
   #animateLogo(): void {

@@ -2,6 +2,8 @@
 export interface AdRequest {
   /** Keywords describing the app's content, in the order given. */
   readonly keywords?: readonly string[];
+  /** True when the player refused personalised ads: the ad identifier is not used. */
+  readonly nonPersonalised?: boolean;
 }
 
 /** The default ad request: no keywords, no targeting. */

@@ -7,6 +7,8 @@ import type { KeyValueStore } from "./key_value_store";
 import type { MessagingClient } from "./messaging";
 import type { MobileAds } from "./mobile_ads";
 import type { Sharing } from "./sharing";
+import type { AdConsent } from "./ad_consent";
+import type { AdSettings } from "./ad_settings";
 import { isSimulated, nativePlatform, type PlatformName } from "./platform_name";
 import { buildEnv, type ServicesEnv } from "./services_env";
 import { createWebServices } from "./web/web_services";
@@ -37,6 +39,10 @@ export interface PlatformServices {
   readonly launchFragment: string;
   /** The address links to this app start with; undefined where there is none to give. */
   readonly appAddress: string | undefined;
+  /** The ads' consent message and tracking permission; none where there are no ads to ask for. */
+  readonly adConsent: AdConsent | undefined;
+  /** The ads' audience and pacing, as the build sets them. */
+  readonly adSettings: AdSettings;
 }
 
 /** Which implementation of the services a build runs on. */

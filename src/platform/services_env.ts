@@ -12,6 +12,10 @@ export interface ServicesEnv {
   readonly VITE_SIMULATED_FAULTS?: string;
   readonly VITE_SIMULATED_PLATFORM?: string;
   readonly VITE_WEB_APP_ADDRESS?: string;
+  readonly VITE_ADMOB_CHILD_DIRECTED?: string;
+  readonly VITE_ADMOB_UNDER_AGE_OF_CONSENT?: string;
+  readonly VITE_ADMOB_MAX_AD_CONTENT_RATING?: string;
+  readonly VITE_MIN_SECONDS_BETWEEN_FULL_SCREEN_ADS?: string;
 }
 
 /** The build settings of this build. */

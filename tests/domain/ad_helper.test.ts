@@ -1,3 +1,7 @@
+import { AdConsentFlow } from "../../src/domain/ad_consent_flow";
+import { FullScreenAdPacer } from "../../src/domain/full_screen_ad_pacer";
+import { debugLog } from "../../src/platform/debug_log";
+import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AdmobHelper, InterstitialAds } from "../../src/domain/ad_helper";
 import { AdManager } from "../../src/domain/ad_manager";
@@ -27,10 +31,16 @@ afterEach(() => log.restore());
 function appRun(platform: PlatformName = "android") {
   const sdk = new FakeMobileAds();
   const made = { sdks: 0 };
-  const ads = new InterstitialAds(() => {
-    made.sdks += 1;
-    return sdk;
-  }, new AdManager({ platform, units }));
+  const clock = new VirtualClock();
+  const ads = new InterstitialAds(
+    () => {
+      made.sdks += 1;
+      return sdk;
+    },
+    new AdManager({ platform, units }),
+    new AdConsentFlow(undefined, platform, clock, debugLog),
+    new FullScreenAdPacer(clock, 0),
+  );
   return { sdk, made, ads, helper: () => new AdmobHelper(ads) };
 }
 

@@ -1,4 +1,4 @@
-import { AdmobHelper } from "../../src/domain/ad_helper";
+import { AdmobHelper, InterstitialAds } from "../../src/domain/ad_helper";
 import { DeckGenerator } from "../../src/domain/deck_generator";
 import {
   TruthOrDareLocalGenerator,
@@ -289,6 +289,24 @@ function hookHelpers(probes: MonkeyProbes): (() => void)[] {
         }
       },
   );
+  // A load that waits for the consent step still belongs to the helper that asked for it.
+  const deferred = replaceMethod(
+    InterstitialAds.prototype,
+    "whenAllowed",
+    (whenAllowed) =>
+      function (this: InterstitialAds, request: Parameters<InterstitialAds["whenAllowed"]>[0]) {
+        const owner = ledger.currentHelper;
+        whenAllowed.call(this, (allowed) => {
+          const previous = ledger.currentHelper;
+          ledger.currentHelper = owner;
+          try {
+            request(allowed);
+          } finally {
+            ledger.currentHelper = previous;
+          }
+        });
+      },
+  );
   const disposals = replaceMethod(
     AdmobHelper.prototype,
     "dispose",
@@ -298,7 +316,7 @@ function hookHelpers(probes: MonkeyProbes): (() => void)[] {
         ledger.helperDisposed(ledger.recordOf(this));
       },
   );
-  return [loads, disposals];
+  return [loads, deferred, disposals];
 }
 
 /** Every draw of a prompt, from the classic generator and from the decks of the other packs. */

@@ -24,6 +24,7 @@ import { createSimulatedServices } from "../../src/platform/simulated/simulated_
 import { APP_OPEN_AD_TIMEOUT_MS } from "../../src/pages/welcome_page";
 import type { Clock } from "../../src/toolkit/clock";
 import type { FakeSharing } from "../support/fake_sharing";
+import { readAdSettings } from "../../src/platform/ad_settings";
 import { AdLedger, TrackingMobileAds, type MonkeyAdDisplay } from "./monkey_ads";
 import { LINK_NAMES } from "./monkey_prompt_files";
 import { weighted, type Outcomes } from "./monkey_random";
@@ -309,5 +310,8 @@ export function createMonkeyServices(options: MonkeyServicesOptions): PlatformSe
     sharing,
     launchFragment: options.launchFragment,
     appAddress: "https://truth-or-dare.test/",
+    adConsent: undefined,
+    // Ads are held to the screens' offers here, as the ledger counts them, without pacing.
+    adSettings: { ...readAdSettings({}), minSecondsBetweenFullScreenAds: 0 },
   };
 }

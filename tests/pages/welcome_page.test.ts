@@ -19,6 +19,10 @@ import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/testing/virtu
 import { captureDebugLog } from "../support/debug_log_capture";
 import { fakeAppServices } from "../support/fake_app_services";
 import { topScreen } from "./screen_test_support";
+import {
+  SimulatedAdConsent,
+  type SimulatedConsentCase,
+} from "../../src/platform/simulated/simulated_ad_consent";
 import { Deferred } from "../support/fake_messaging";
 
 const LABEL = "LET'S PLAY";
@@ -120,12 +124,21 @@ function start(
   behaviour: Behaviour = answersAtOnce,
   platform: PlatformName = "android",
   launchFragment = "",
+  consent?: SimulatedConsentCase,
 ) {
   const clock = new VirtualClock();
   const ads = new FakeAppOpenAds(clock, behaviour);
-  const services = fakeAppServices({ platform, clock, appOpenAds: ads, launchFragment });
+  const adConsent = consent === undefined ? undefined : new SimulatedAdConsent(clock, consent);
+  const services = fakeAppServices({
+    platform,
+    clock,
+    appOpenAds: ads,
+    launchFragment,
+    minSecondsBetweenFullScreenAds: 45,
+    ...(adConsent ? { adConsent } : {}),
+  });
   const t = TestApp.ofScreen(new WelcomePage(services), { assets: assetSizes, clock });
-  return { t, ads, clock };
+  return { t, ads, clock, services, adConsent };
 }
 
 /** Starts a screen whose set-up answers at the first frame, and brings it to the ready state. */
@@ -675,5 +688,49 @@ describe("when the app was opened by a link", () => {
     t.tap("Close");
     await t.advance(GREETING_ANIMATION_MS);
     expect(topScreen(t).constructor.name, "the welcome screen stays on top").toBe("WelcomePage");
+  });
+});
+
+describe("when the launch asks for consent to ads first", () => {
+  it.each<[SimulatedConsentCase, boolean | undefined, boolean]>([
+    ["not-required", false, false],
+    ["required-allowed", false, true],
+    ["required-refused", true, true],
+    ["form-error", undefined, false],
+  ])(
+    "then with %s the app-open request is non-personalised: %s, and privacy options shown: %s",
+    async (consent, nonPersonalised, privacyOptions) => {
+      const { t, ads } = start(answersAtOnce, "android", "", consent);
+      await t.advanceTo(FIRST_FRAME + APP_OPEN_AD_TIMEOUT_MS + ENTRANCE.ready);
+      expect(
+        ads.setUps.map((s) => s.request.nonPersonalised === true),
+        "the app-open set-ups asked for",
+      ).toEqual(nonPersonalised === undefined ? [] : [nonPersonalised]);
+      expect(t.canTap("Privacy options"), "the privacy options control").toBe(privacyOptions);
+      expect(t.canTap(LABEL), "the button can be pressed all the same").toBe(true);
+    },
+  );
+
+  it("then the privacy options control opens the form and moves nothing else", async () => {
+    const { t, adConsent } = start(answersAtOnce, "android", "", "required-refused");
+    await t.advanceTo(FIRST_FRAME + APP_OPEN_AD_TIMEOUT_MS + ENTRANCE.ready);
+    const before = ["logo", "greeting", "button"].map((k) => t.layer(k).rect);
+    t.tap("Privacy options");
+    await t.advance(1000);
+    expect(adConsent?.privacyOptionsShown, "the form was shown").toBe(1);
+    const control = t.layer("privacyOptions").rect;
+    const button = t.layer("button").rect;
+    expect(control.y, "below the button").toBeGreaterThanOrEqual(button.y + button.height);
+    expect(
+      ["logo", "greeting", "button"].map((k) => t.layer(k).rect),
+      "nothing moved",
+    ).toEqual(before);
+  });
+
+  it("then an app-open ad that was shown holds the next full-screen ad back", async () => {
+    const { t, services } = start();
+    expect(services.fullScreenAds.mayShow(), "nothing shown yet").toBe(true);
+    await t.advanceTo(FIRST_FRAME + ENTRANCE.ready);
+    expect(services.fullScreenAds.mayShow(), "just after the app-open ad").toBe(false);
   });
 });

@@ -9,7 +9,7 @@ import { Deferred } from "./fake_messaging";
 /** The ads plugin, answering as the test tells it. */
 export class FakeAdMob implements AdMobApi {
   readonly initializations: Deferred<void>[] = [];
-  readonly prepares: { adId: string; answer: Deferred<AdLoadInfo> }[] = [];
+  readonly prepares: { adId: string; npa?: boolean; answer: Deferred<AdLoadInfo> }[] = [];
   readonly shows: (AdShowOptions | undefined)[] = [];
   showAnswer: () => Promise<void> = () => Promise.resolve();
   readonly appOpenCalls: string[] = [];
@@ -22,9 +22,9 @@ export class FakeAdMob implements AdMobApi {
     return answer.promise;
   }
 
-  prepareInterstitial(options: { adId: string }): Promise<AdLoadInfo> {
+  prepareInterstitial(options: { adId: string; npa?: boolean }): Promise<AdLoadInfo> {
     const answer = new Deferred<AdLoadInfo>();
-    this.prepares.push({ adId: options.adId, answer });
+    this.prepares.push({ ...options, answer });
     return answer.promise;
   }
 

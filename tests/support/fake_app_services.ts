@@ -13,6 +13,9 @@ import { PlayerRoster } from "../../src/domain/player_roster";
 import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { FakeKeyValueStore } from "./fake_key_value_store";
 import { FakeSharing } from "./fake_sharing";
+import type { AdConsent } from "../../src/platform/ad_consent";
+import { AdConsentFlow } from "../../src/domain/ad_consent_flow";
+import { FullScreenAdPacer } from "../../src/domain/full_screen_ad_pacer";
 import type { Sharing } from "../../src/platform/sharing";
 import { IncomingLink, readLinkFragment } from "../../src/domain/incoming_link";
 import { loadExtraPacks } from "../../src/domain/packs/load_extra_packs";
@@ -42,6 +45,10 @@ export interface FakeAppServicesOptions {
   readonly launchFragment?: string;
   /** The address links start with; a test address unless given (undefined: none). */
   readonly appAddress?: string | undefined;
+  /** The ads' consent message and tracking permission; none (no consent step) unless given. */
+  readonly adConsent?: AdConsent;
+  /** The least time between two full-screen ads; none unless given. */
+  readonly minSecondsBetweenFullScreenAds?: number;
   /** The packs beyond Classic; the app's own unless given. */
   readonly loadPacks?: ExtraPacksLoader;
 }
@@ -75,6 +82,8 @@ export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServic
     didPop: () => undefined,
   };
   const documents = new VersionedDocuments(keyValueStore, debugLog);
+  const adConsent = new AdConsentFlow(options.adConsent, platform, clock, debugLog);
+  const pacer = new FullScreenAdPacer(clock, options.minSecondsBetweenFullScreenAds ?? 0);
   const sharing = options.sharing ?? new FakeSharing();
   const appAddress = "appAddress" in options ? options.appAddress : "https://truth-or-dare.test/";
   const players = new PlayerRoster(documents, options.random);
@@ -84,7 +93,9 @@ export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServic
     clock,
     sdk,
     adManager,
-    interstitialAds: new InterstitialAds(() => sdk, adManager),
+    interstitialAds: new InterstitialAds(() => sdk, adManager, adConsent, pacer),
+    adConsent,
+    fullScreenAds: pacer,
     appOpenAds: options.appOpenAds ?? answeringAppOpenAds,
     messaging: () => messaging,
     analytics: () => analytics,

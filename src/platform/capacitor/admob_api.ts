@@ -1,4 +1,5 @@
 import type {
+  AdMobInitializationOptions,
   AdLoadInfo,
   AdMobError,
   AdShowOptions,
@@ -15,13 +16,13 @@ export interface ListenerHandle {
 
 /** The part of the ads plugin the app uses. */
 export interface AdMobApi {
-  initialize(): Promise<void>;
-  prepareInterstitial(options: { adId: string }): Promise<AdLoadInfo>;
+  initialize(options: AdMobInitializationOptions): Promise<void>;
+  prepareInterstitial(options: { adId: string; npa?: boolean }): Promise<AdLoadInfo>;
   showInterstitial(options?: AdShowOptions): Promise<void>;
   addListener(
     eventName: InterstitialEvent,
     listener: (data: AdMobError | undefined) => void,
   ): Promise<ListenerHandle>;
-  loadAppOpen(options: { adId: string }): Promise<AdLoadInfo>;
+  loadAppOpen(options: { adId: string; npa?: boolean }): Promise<AdLoadInfo>;
   showAppOpen(options?: AdShowOptions): Promise<void>;
 }

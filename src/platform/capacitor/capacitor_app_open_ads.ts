@@ -1,4 +1,5 @@
 import type { AppOpenAdService } from "../app_open_ads";
+import type { AdRequest } from "../mobile_ads";
 import { debugLog } from "../debug_log";
 import type { AdMobApi } from "./admob_api";
 
@@ -16,10 +17,10 @@ export class CapacitorAppOpenAds implements AppOpenAdService {
     private readonly sdkReady: () => Promise<void>,
   ) {}
 
-  async initialize(unitId: string): Promise<boolean> {
+  async initialize(unitId: string, request: AdRequest): Promise<boolean> {
     try {
       await this.sdkReady();
-      await this.api.loadAppOpen({ adId: unitId });
+      await this.api.loadAppOpen({ adId: unitId, npa: request.nonPersonalised === true });
       await this.api.showAppOpen({ adId: unitId });
       return true;
     } catch (error) {

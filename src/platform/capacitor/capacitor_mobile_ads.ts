@@ -98,13 +98,10 @@ export class CapacitorMobileAds implements MobileAds {
     this.#ready = sdkReady();
   }
 
-  loadInterstitial(
-    unitId: string,
-    _request: AdRequest,
-    callbacks: InterstitialLoadCallbacks,
-  ): void {
+  loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
+    const npa = request.nonPersonalised === true;
     this.#ready
-      .then(() => this.api.prepareInterstitial({ adId: unitId }))
+      .then(() => this.api.prepareInterstitial({ adId: unitId, npa }))
       .then(
         (info) => callbacks.onAdLoaded(new CapacitorInterstitialAd(this.api, info.adUnitId)),
         (error: unknown) => callbacks.onAdFailedToLoad(toAdError(error)),

@@ -4,6 +4,7 @@ import { once } from "../once";
 import type { PlatformServices } from "../services";
 import type { ServicesEnv } from "../services_env";
 import type { AdMobApi } from "./admob_api";
+import type { AdMobInitializationOptions, MaxAdContentRating } from "@capacitor-community/admob";
 import { CapacitorAppOpenAds } from "./capacitor_app_open_ads";
 import { CapacitorKeyValueStore } from "./capacitor_key_value_store";
 import { CapacitorMobileAds } from "./capacitor_mobile_ads";
@@ -11,7 +12,30 @@ import { CapacitorSharing } from "./capacitor_sharing";
 import { WebSharing } from "../web/web_sharing";
 import { takeLaunchFragment } from "../launch_fragment";
 import { webAppAddress } from "../app_address";
+import { readAdSettings, type AdSettings } from "../ad_settings";
+import { CapacitorAdConsent, type AdMobConsentApi } from "./capacitor_ad_consent";
 import { PluginAnalyticsClient, PluginMessagingClient } from "../firebase_plugin_clients";
+
+/** The plugin's names for the ads' content ratings. */
+const RATING_NAMES = {
+  G: "General",
+  PG: "ParentalGuidance",
+  T: "Teen",
+  MA: "MatureAudience",
+} as const;
+
+/** The audience settings as the ads plugin takes them at its initialisation. */
+export function initializationOptions(settings: AdSettings): AdMobInitializationOptions {
+  return {
+    ...(settings.childDirected === undefined
+      ? {}
+      : { tagForChildDirectedTreatment: settings.childDirected }),
+    ...(settings.underAgeOfConsent === undefined
+      ? {}
+      : { tagForUnderAgeOfConsent: settings.underAgeOfConsent }),
+    maxAdContentRating: RATING_NAMES[settings.maxAdContentRating] as MaxAdContentRating,
+  };
+}
 
 /** The services of the Android and iOS shells, through the Capacitor plugins. */
 export async function createCapacitorServices(
@@ -33,9 +57,10 @@ export async function createCapacitorServices(
     import("@capacitor/share"),
     import("@capacitor/filesystem"),
   ]);
-  const admob: AdMobApi = AdMob;
+  const admob: AdMobApi & AdMobConsentApi = AdMob;
+  const adSettings = readAdSettings(env);
   const sdkReady = once(() => {
-    const ready = admob.initialize();
+    const ready = admob.initialize(initializationOptions(adSettings));
     // Marked as handled here; every load and set-up that waits on it sees the failure itself.
     ready.catch(() => undefined);
     return ready;
@@ -64,5 +89,7 @@ export async function createCapacitorServices(
     ),
     launchFragment: takeLaunchFragment(),
     appAddress: webAppAddress(env),
+    adConsent: new CapacitorAdConsent(admob, sdkReady, adSettings.underAgeOfConsent),
+    adSettings,
   };
 }

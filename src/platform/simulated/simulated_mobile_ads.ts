@@ -13,7 +13,7 @@ import {
   type SimulatedFaults,
 } from "./simulated_faults";
 import { SIMULATED_AD_LOAD_MS, SIMULATED_AD_SHOW_MS } from "./simulated_timing";
-import type { TestAdDisplay } from "./test_ad_overlay";
+import type { TestAdDisplay, TestAdKind } from "./test_ad_overlay";
 
 /** What a simulated ad needs from its SDK. */
 interface SimulatedAdHost {
@@ -32,11 +32,12 @@ export class SimulatedInterstitialAd implements InterstitialAd {
   #state: "ready" | "showing" | "closed" | "released" = "ready";
   #remove: (() => void) | undefined;
 
-  /** The `serial`-th ad loaded for `unitId`. */
+  /** The `serial`-th ad loaded for `unitId`, requested as `kind`. */
   constructor(
     readonly unitId: string,
     readonly serial: number,
     private readonly host: SimulatedAdHost,
+    readonly kind: TestAdKind = "personalised",
   ) {}
 
   /** True once the ad has been released. */
@@ -77,11 +78,15 @@ export class SimulatedInterstitialAd implements InterstitialAd {
       return;
     }
     this.#state = "showing";
-    this.#remove = this.host.display.open(this.unitId, () => {
-      this.#remove = undefined;
-      this.#state = "closed";
-      this.#callbacks.onAdDismissedFullScreenContent?.(this);
-    });
+    this.#remove = this.host.display.open(
+      this.unitId,
+      () => {
+        this.#remove = undefined;
+        this.#state = "closed";
+        this.#callbacks.onAdDismissedFullScreenContent?.(this);
+      },
+      this.kind,
+    );
     this.#callbacks.onAdShowedFullScreenContent?.(this);
   }
 }
@@ -93,18 +98,15 @@ export class SimulatedMobileAds implements MobileAds {
   /** Takes its delays from `clock`, fails as `faults` say, and shows ads on `display`. */
   constructor(private readonly host: SimulatedAdHost) {}
 
-  loadInterstitial(
-    unitId: string,
-    _request: AdRequest,
-    callbacks: InterstitialLoadCallbacks,
-  ): void {
+  loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
+    const kind: TestAdKind = request.nonPersonalised === true ? "non-personalised" : "personalised";
     this.host.clock.setTimeout(SIMULATED_AD_LOAD_MS, () => {
       if (this.host.faults.has("ad-load")) {
         callbacks.onAdFailedToLoad(faultError("ad-load"));
         return;
       }
       this.#loaded += 1;
-      callbacks.onAdLoaded(new SimulatedInterstitialAd(unitId, this.#loaded, this.host));
+      callbacks.onAdLoaded(new SimulatedInterstitialAd(unitId, this.#loaded, this.host, kind));
     });
   }
 }

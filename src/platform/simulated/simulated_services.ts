@@ -14,6 +14,8 @@ import { SimulatedSharing } from "./simulated_sharing";
 import { WebSharing } from "../web/web_sharing";
 import { takeLaunchFragment } from "../launch_fragment";
 import { pageAddress } from "../app_address";
+import { readAdSettings } from "../ad_settings";
+import { parseConsentQuery, SimulatedAdConsent } from "./simulated_ad_consent";
 import { createDomTestAdDisplay, type TestAdDisplay } from "./test_ad_overlay";
 
 /** The query of the page's address; none outside a browser. */
@@ -36,8 +38,9 @@ export function createSimulatedServices(
     ...parseSimulatedFaults(env.VITE_SIMULATED_FAULTS),
     ...parseFaultsQuery(query),
   ]);
+  const platform = simulatedPlatform(env);
   return {
-    platform: simulatedPlatform(env),
+    platform,
     adUnits: readAdUnits(env),
     firebase: new SimulatedFirebaseApp(clock, faults),
     mobileAds: once(() => new SimulatedMobileAds({ clock, faults, display })),
@@ -49,5 +52,8 @@ export function createSimulatedServices(
     sharing: new SimulatedSharing(new WebSharing(), faults),
     launchFragment: takeLaunchFragment(),
     appAddress: pageAddress(),
+    adConsent:
+      platform === "other" ? undefined : new SimulatedAdConsent(clock, parseConsentQuery(query)),
+    adSettings: readAdSettings(env),
   };
 }

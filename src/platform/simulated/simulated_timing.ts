@@ -18,3 +18,12 @@ export const SIMULATED_TOKEN_MS = 100;
 
 /** How long the simulated key-value store takes to read or write a text. */
 export const SIMULATED_STORE_MS = 4;
+
+/** How long the simulated consent service takes to say where consent stands. */
+export const SIMULATED_CONSENT_INFO_MS = 150;
+
+/** How long the simulated player takes to answer the consent form or the tracking prompt. */
+export const SIMULATED_CONSENT_FORM_MS = 600;
+
+/** How long the slow simulated consent service takes to answer: longer than the app waits. */
+export const SIMULATED_SLOW_CONSENT_MS = 10_000;

@@ -4,10 +4,16 @@ export const TEST_AD_LABEL = "Test ad";
 /** The accessible name of a simulated ad's close control. */
 export const CLOSE_AD_LABEL = "Close ad";
 
+/** Which ads a simulated ad was requested as. */
+export type TestAdKind = "personalised" | "non-personalised";
+
 /** Where simulated ads appear. */
 export interface TestAdDisplay {
-  /** Shows the ad of `unitId`; `onClose` runs when the player closes it. Returns a silent remover. */
-  open(unitId: string, onClose: () => void): () => void;
+  /**
+   * Shows the ad of `unitId`, requested as `kind`; `onClose` runs when the player closes it.
+   * Returns a silent remover.
+   */
+  open(unitId: string, onClose: () => void, kind?: TestAdKind): () => void;
 }
 
 /** Shows simulated ads as a full-screen overlay on the page, above the app. */
@@ -15,13 +21,14 @@ export function createDomTestAdDisplay(
   getDocument: () => Document = () => document,
 ): TestAdDisplay {
   return {
-    open(unitId, onClose) {
+    open(unitId, onClose, kind = "personalised") {
       const doc = getDocument();
       const overlay = doc.createElement("div");
       overlay.setAttribute("role", "dialog");
       overlay.setAttribute("aria-modal", "true");
       overlay.setAttribute("aria-label", TEST_AD_LABEL);
       overlay.dataset.testAdUnit = unitId;
+      overlay.dataset.testAdKind = kind;
       Object.assign(overlay.style, {
         position: "fixed",
         inset: "0",

@@ -9,6 +9,7 @@ import { WebKeyValueStore } from "./web_key_value_store";
 import { WebSharing } from "./web_sharing";
 import { takeLaunchFragment } from "../launch_fragment";
 import { pageAddress } from "../app_address";
+import { readAdSettings } from "../ad_settings";
 
 /**
  * The services of the web build: no ads; push and analytics only with a Firebase configuration;
@@ -29,5 +30,8 @@ export function createWebServices(env: ServicesEnv): PlatformServices {
     sharing: new WebSharing(),
     launchFragment: takeLaunchFragment(),
     appAddress: pageAddress(),
+    // The web has no ads, so there is nothing to ask consent for.
+    adConsent: undefined,
+    adSettings: readAdSettings(env),
   };
 }

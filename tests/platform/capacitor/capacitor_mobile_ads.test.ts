@@ -141,3 +141,18 @@ describe("when a prepared ad is shown", () => {
     expect(plugin.shows.length, "at most the first show reached the plugin").toBeLessThanOrEqual(1);
   });
 });
+
+describe("when the consent step allows only non-personalised ads", () => {
+  it.each<[string, boolean | undefined, boolean]>([
+    ["a personalised request", undefined, false],
+    ["a non-personalised request", true, true],
+  ])("then %s reaches the plugin with npa %s", async (_, nonPersonalised, npa) => {
+    plugin.initializations[0]!.resolve();
+    sdk.loadInterstitial("unit-1", nonPersonalised ? { nonPersonalised } : {}, {
+      onAdLoaded: () => undefined,
+      onAdFailedToLoad: () => undefined,
+    });
+    await settle();
+    expect(plugin.prepares.map((p) => p.npa), "the plugin's npa").toEqual([npa]);
+  });
+});
