@@ -153,6 +153,9 @@ describe("when the consent step allows only non-personalised ads", () => {
       onAdFailedToLoad: () => undefined,
     });
     await settle();
-    expect(plugin.prepares.map((p) => p.npa), "the plugin's npa").toEqual([npa]);
+    expect(
+      plugin.prepares.map((p) => p.npa),
+      "the plugin's npa",
+    ).toEqual([npa]);
   });
 });
