@@ -75,6 +75,8 @@ export class AdmobHelper {
   #interstitialAd: InterstitialAd | undefined;
   #loadAttempts = 0;
   #isDisposed = false;
+  /** True while the ready ad is one the pacing held back: it is kept for the next offer. */
+  #isHeld = false;
 
   /** A helper of its own for one screen, loading through the app's `ads`. */
   constructor(private readonly ads: InterstitialAds) {}
@@ -94,10 +96,14 @@ export class AdmobHelper {
       if (this.#isDisposed) return;
       this.ads.sdk().loadInterstitial(unitId, request, {
         onAdLoaded: (ad) => {
-          this.#hold(ad);
           this.#loadAttempts = 0;
+          // An earlier load coming in never replaces an ad the pacing is keeping.
+          if (this.#isHeld) ad.dispose();
+          else this.#hold(ad);
         },
         onAdFailedToLoad: () => {
+          // Nor does an earlier load failing: the kept ad is still good, so nothing is reloaded.
+          if (this.#isHeld) return;
           this.#hold(undefined);
           this.#loadAttempts += 1;
           if (this.#loadAttempts < MAX_LOAD_ATTEMPTS) this.createInterad();
@@ -127,6 +133,7 @@ export class AdmobHelper {
     });
     // Forgotten before the show starts, so that an ad loaded from within a callback is kept.
     this.#interstitialAd = undefined;
+    this.#isHeld = false;
     this.ads.pacer.shown();
     ad.show();
   }
@@ -136,7 +143,10 @@ export class AdmobHelper {
    * back, keeps it for the next turn and loads nothing.
    */
   offerInterad(): void {
-    if (this.#interstitialAd && !this.ads.pacer.mayShow()) return;
+    if (this.#interstitialAd && !this.ads.pacer.mayShow()) {
+      this.#isHeld = true;
+      return;
+    }
     this.showInterad();
     this.createInterad();
   }

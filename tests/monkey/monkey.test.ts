@@ -22,13 +22,23 @@ import {
   setAsideWithoutBackup,
   switchIgnored,
 } from "./monkey_planted";
-import { SAVED_CHOICE, SAVED_PLAYERS, SAVED_PROMPTS, scriptedRun } from "./monkey_plays";
+import {
+  consentIgnored,
+  loadsWithoutConsent,
+  offersNeverShow,
+  pacingIgnored,
+  privacyOptionsInverted,
+  trackingAskedAgain,
+} from "./monkey_ad_planted";
+import { PLAYS, SAVED_CHOICE, SAVED_PLAYERS, SAVED_PROMPTS, scriptedRun } from "./monkey_plays";
+import type { WorldSettings } from "./monkey_services";
 import { CHOICE_KEY, OWN_PROMPTS_KEY } from "./monkey_prompt_probes";
 import { PLAYERS_KEY, type StoreMode } from "./monkey_store";
 import { formatSummary, type ReportedFailure } from "./monkey_report";
 import {
   exercise,
   runMonkey,
+  type MonkeyFigures,
   runSeed,
   shrinkFailure,
   type CheckOptions,
@@ -77,6 +87,12 @@ describe("when random play runs the whole app on the virtual clock", () => {
     expect(f.imports, "imports confirmed").toBeGreaterThan(0);
     expect(f.linkLaunches, "launches by a link").toBeGreaterThan(0);
     expect(f.readBack, "exports and shares read back").toBeGreaterThan(0);
+    expect(f.audienceNone, "launches without ads").toBeGreaterThan(0);
+    expect(f.audienceNonPersonalised, "launches with non-personalised ads").toBeGreaterThan(0);
+    expect(f.trackingPrompts, "tracking prompts").toBeGreaterThan(0);
+    expect(f.privacyControlChecks, "welcome screens with privacy options").toBeGreaterThan(0);
+    expect(f.appOpenShown, "app-open ads shown").toBeGreaterThan(0);
+    expect(f.heldOffers, "offers held back by the pacing").toBeGreaterThan(0);
   }, 60_000);
 });
 
@@ -289,8 +305,89 @@ describe("when the device's store fails", () => {
   });
 });
 
+/** The launch's answer of the consent step, as the figures count it. */
+function answersOf(f: MonkeyFigures): string[] {
+  const counted = [
+    ["none", f.audienceNone],
+    ["non-personalised", f.audienceNonPersonalised],
+    ["personalised", f.audiencePersonalised],
+  ] as const;
+  return counted.flatMap(([answer, count]) => Array<string>(count).fill(answer));
+}
+
+/**
+ * The ads' play under each consent situation: the consent service's situation, the platform, the
+ * device's tracking permission, then what the step must answer, whether the welcome screen offers
+ * the privacy options, and how often the tracking permission is asked.
+ */
+const CONSENT_CASES = [
+  ["not-required", "android", "not-determined", "personalised", false, 0],
+  ["not-required", "ios", "not-determined", "personalised", false, 1],
+  ["required-allowed", "ios", "not-determined", "personalised", true, 1],
+  ["required-refused", "ios", "not-determined", "non-personalised", true, 1],
+  ["required-refused", "android", "not-determined", "non-personalised", true, 0],
+  ["obtained", "ios", "denied", "non-personalised", true, 0],
+  ["obtained", "android", "not-determined", "personalised", true, 0],
+  ["form-error", "android", "not-determined", "none", false, 0],
+  ["unavailable", "ios", "not-determined", "none", false, 0],
+  ["slow", "android", "not-determined", "none", false, 0],
+] as const;
+
+describe("when the launch's consent service plays a situation", () => {
+  it.each(CONSENT_CASES)(
+    "then with %s on %s (tracking %s) the step answers %s, the privacy options are offered: %s, the tracking prompt comes %i time(s), and every check holds",
+    async (consent, platform, tracking, answer, privacy, prompts) => {
+      const result = await scriptedRun("ads", "working", {}, { consent, platform, tracking });
+      const f = result.figures;
+      expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
+      expect(answersOf(f), "the consent step's answer").toEqual([answer]);
+      expect(f.privacyOptionsShown, "the privacy options tapped where offered").toBe(
+        privacy ? 1 : 0,
+      );
+      expect(f.trackingPrompts, "the tracking prompt").toBe(prompts);
+      expect(f.loads === 0, "no ad loaded where none is allowed").toBe(answer === "none");
+    },
+  );
+});
+
+/**
+ * The ads' play with full-screen ads at least this many seconds apart, on these services; then
+ * how many app-open ads are shown, and whether offers with an ad ready are held back.
+ */
+const PACING_CASES = [
+  [45, "scripted", 0, true],
+  [45, "simulated", 1, true],
+  [0, "scripted", 0, false],
+  [0, "simulated", 1, false],
+] as const;
+
+describe("when full-screen ads are paced", () => {
+  it.each(PACING_CASES)(
+    "then %i s apart on the %s services, %i app-open ad(s) shown, offers held back: %s, every check holds",
+    async (pacingSeconds, services, appOpen, held) => {
+      const result = await scriptedRun("ads", "working", {}, { pacingSeconds, services });
+      const f = result.figures;
+      expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
+      expect(f.appOpenShown, "app-open ads shown").toBe(appOpen);
+      expect(f.interstitialsShown, "interstitials shown").toBeGreaterThan(0);
+      expect(f.heldOffers > 0, "offers held back with an ad ready").toBe(held);
+    },
+  );
+});
+
+/** An app fault made on purpose for one scripted play, and the kind of report that must catch it. */
+interface PlantedFault {
+  readonly fault: string;
+  readonly play: keyof typeof PLAYS;
+  readonly store: StoreMode;
+  /** The play's settings that differ from its own (the ads' plays). */
+  readonly settings?: Partial<WorldSettings>;
+  readonly make: () => () => void;
+  readonly kind: string;
+}
+
 /** App faults the exerciser must catch, each made on purpose for one scripted play, with what it reports. */
-const FAULTS = [
+const FAULTS: readonly PlantedFault[] = [
   {
     fault: "the turn passing on no further",
     play: "players",
@@ -471,15 +568,63 @@ const FAULTS = [
     make: saveWithoutReading,
     kind: "saved-prompts-lost",
   },
-] as const;
+  {
+    fault: "full-screen ads shown however soon after the last",
+    play: "ads",
+    store: "working",
+    settings: { pacingSeconds: 45 },
+    make: pacingIgnored,
+    kind: "ads-back-to-back",
+  },
+  {
+    fault: "interstitials loaded, personalised, without waiting for the consent step",
+    play: "ads",
+    store: "working",
+    settings: { consent: "required-refused" },
+    make: loadsWithoutConsent,
+    kind: "ad-request-before-consent",
+  },
+  {
+    fault: "offers that never show the ready ad",
+    play: "ads",
+    store: "working",
+    settings: { pacingSeconds: 0 },
+    make: offersNeverShow,
+    kind: "ad-offer-wrong",
+  },
+  {
+    fault: "the privacy options shown where not required and hidden where required",
+    play: "ads",
+    store: "working",
+    settings: { consent: "obtained" },
+    make: privacyOptionsInverted,
+    kind: "privacy-options-wrong",
+  },
+  {
+    fault: "the tracking permission asked again whenever the consent step is waited for",
+    play: "ads",
+    store: "working",
+    settings: { platform: "android" },
+    make: trackingAskedAgain,
+    kind: "tracking-asked-wrong",
+  },
+  {
+    fault: "the consent step answering personalised ads whatever the player chose",
+    play: "ads",
+    store: "working",
+    settings: { consent: "required-refused" },
+    make: consentIgnored,
+    kind: "consent-answer-wrong",
+  },
+];
 
 describe("when the app is broken on purpose", () => {
   it.each(FAULTS)(
     "then with $fault the exerciser reports $kind",
-    async ({ play, store, make, kind }) => {
+    async ({ play, store, settings, make, kind }) => {
       const undo = make();
       try {
-        const result = await scriptedRun(play, store, { only: [kind] });
+        const result = await scriptedRun(play, store, { only: [kind] }, settings);
         expect(result.failure?.kind, JSON.stringify(result.failure)).toBe(kind);
       } finally {
         undo();

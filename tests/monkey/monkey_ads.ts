@@ -1,3 +1,4 @@
+import type { AppOpenAdService } from "../../src/platform/app_open_ads";
 import type {
   AdRequest,
   FullScreenCallbacks,
@@ -6,6 +7,7 @@ import type {
   MobileAds,
 } from "../../src/platform/mobile_ads";
 import type { TestAdDisplay } from "../../src/platform/simulated/test_ad_overlay";
+import { whenAnswered } from "./monkey_hooks";
 
 /** Where the exerciser's checks report a broken invariant. */
 export interface ViolationSink {
@@ -42,7 +44,11 @@ export class MonkeyAdDisplay implements TestAdDisplay {
 export class HelperRecord {
   /** The screen that owns the helper, by class name, once known. */
   owner: string | undefined;
+  /** True from the start of the helper's disposal, and once it is disposed. */
+  disposing = false;
   disposed = false;
+  /** The ready ad an offer inside the pacing window held back, until the next offer outside it. */
+  held: TrackedAd | undefined;
   /** Ads delivered to the helper and neither shown nor released. */
   readonly ready = new Set<TrackedAd>();
 
@@ -82,6 +88,8 @@ export class AdLedger {
   };
   /** The helper whose createInterad is running, set by the probes. */
   currentHelper: HelperRecord | undefined;
+  /** How the load whose answer is being handed to its helper went, while it is. */
+  loadAnswer: "loaded" | "failed" | undefined;
   readonly #ended = new Set<TrackedAd>();
   readonly #withReady = new Set<HelperRecord>();
 
@@ -134,6 +142,7 @@ export class AdLedger {
   /** A helper's screen has been disposed: the ad it held must be gone with it. */
   helperDisposed(record: HelperRecord): void {
     record.disposed = true;
+    record.held = undefined;
     if (record.ready.size > 0) {
       this.sink.report(
         "ready-ad-kept-after-disposal",
@@ -170,16 +179,22 @@ export class TrackedAd implements InterstitialAd {
   #shows = 0;
   #disposals = 0;
 
-  /** Wraps `inner`, loaded for `owner`. */
+  /** Wraps `inner`, loaded for `owner`; tells `watch` of its show. */
   constructor(
     private readonly inner: InterstitialAd,
     readonly owner: HelperRecord | undefined,
     private readonly ledger: AdLedger,
+    private readonly watch: FullScreenWatch | undefined,
   ) {}
 
   /** True once released. */
   get released(): boolean {
     return this.#disposals > 0;
+  }
+
+  /** True once shown. */
+  get wasShown(): boolean {
+    return this.#shows > 0;
   }
 
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
@@ -204,6 +219,7 @@ export class TrackedAd implements InterstitialAd {
     this.ledger.figures.shown += 1;
     if (this.owner?.owner?.startsWith("game")) this.ledger.figures.shownByGame += 1;
     this.ledger.notReady(this);
+    this.watch?.shown("interstitial");
     this.inner.show();
   }
 
@@ -212,6 +228,18 @@ export class TrackedAd implements InterstitialAd {
     if (this.#disposals > 1)
       this.ledger.sink.report("ad-released-twice", `${String(this)} released twice`);
     else this.ledger.released();
+    const owner = this.owner;
+    if (owner?.held === this && !owner.disposing) {
+      const answer = this.ledger.loadAnswer;
+      const why =
+        answer === undefined
+          ? ""
+          : ` as another load it had asked for ${answer === "loaded" ? "came in" : "failed"}`;
+      this.ledger.sink.report(
+        "held-ad-lost",
+        `${String(this)}, held back by the pacing, was released${why} while ${String(owner)} is in use`,
+      );
+    }
     this.ledger.notReady(this);
     this.inner.dispose();
   }
@@ -221,23 +249,59 @@ export class TrackedAd implements InterstitialAd {
   }
 }
 
-/** The SDK as the app sees it: every load and ad passes through the ledger. */
+/** Told of a launch's full-screen ad requests and shows. */
+export interface FullScreenWatch {
+  /** An ad request (`what`) goes out with `request`. */
+  requested(what: string, request: AdRequest): void;
+  /** A full-screen ad of `what` kind is shown now. */
+  shown(what: "app-open" | "interstitial"): void;
+}
+
+/** The SDK as the app sees it: every load and ad passes through the ledger, and `watch`. */
 export class TrackingMobileAds implements MobileAds {
   /** Follows the loads of `inner`. */
   constructor(
     private readonly inner: MobileAds,
     private readonly ledger: AdLedger,
+    private readonly watch?: FullScreenWatch,
   ) {}
 
   loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
+    this.watch?.requested("an interstitial load", request);
     const owner = this.ledger.loadStarted();
     this.inner.loadInterstitial(unitId, request, {
       onAdLoaded: (ad) => {
-        const tracked = new TrackedAd(ad, owner, this.ledger);
+        const tracked = new TrackedAd(ad, owner, this.ledger, this.watch);
         this.ledger.delivered(tracked);
-        callbacks.onAdLoaded(tracked);
+        this.#answering("loaded", () => callbacks.onAdLoaded(tracked));
       },
-      onAdFailedToLoad: (error) => callbacks.onAdFailedToLoad(error),
+      onAdFailedToLoad: (error) =>
+        this.#answering("failed", () => callbacks.onAdFailedToLoad(error)),
     });
+  }
+
+  #answering(answer: "loaded" | "failed", hand: () => void): void {
+    this.ledger.loadAnswer = answer;
+    try {
+      hand();
+    } finally {
+      this.ledger.loadAnswer = undefined;
+    }
+  }
+}
+
+/** The app-open service as the app sees it: each set-up, and each answer that an ad was shown. */
+export class WatchedAppOpenAds implements AppOpenAdService {
+  /** Follows the set-ups of `inner`, telling `watch`. */
+  constructor(
+    private readonly inner: AppOpenAdService,
+    private readonly watch: FullScreenWatch,
+  ) {}
+
+  initialize(unitId: string, request: AdRequest): Promise<boolean> {
+    this.watch.requested("the app-open set-up", request);
+    const answer = this.inner.initialize(unitId, request);
+    whenAnswered<boolean>(answer, (shown) => shown && this.watch.shown("app-open"));
+    return answer;
   }
 }

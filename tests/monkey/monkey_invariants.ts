@@ -1,3 +1,4 @@
+import { adsOffLine } from "../../src/domain/ad_consent_flow";
 import { ADS_OFF_LINE } from "../../src/domain/ad_helper";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { ImportPromptsPage } from "../../src/pages/import_prompts_page";
@@ -46,6 +47,8 @@ const ONCE_PER_LAUNCH = [
   "Firebase: ",
   "Analytics: ",
   ADS_OFF_LINE,
+  // The consent step runs once a launch: when it leaves the launch without ads, it says so once.
+  adsOffLine(""),
   "App-open ad: ",
   "Push registration failed",
   // The players are loaded once a launch; each reason a save fails for is said once.
@@ -156,6 +159,7 @@ export class MonkeyInvariants {
     world.onTapped = (label, host) => {
       if (label === "Back" && host.screen instanceof TruthOrDarePage) this.#leaving.add(host);
       this.#prompts.tapped(label, host);
+      world.adRules.tapped(label, host);
     };
   }
 
@@ -206,6 +210,7 @@ export class MonkeyInvariants {
     this.#checkPlayers();
     this.#prompts.afterEvent();
     world.ledger.check();
+    world.adRules.afterEvent(hosts);
     const pending = world.clock.pendingTimers;
     if (pending > MAX_PENDING_TIMERS) {
       this.sink.report("runaway-timers", `${pending} timers are pending at once`);

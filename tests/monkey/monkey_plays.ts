@@ -2,6 +2,7 @@ import type { MonkeyEvent } from "./monkey_events";
 import { choiceText, ownPromptsText } from "./monkey_library_store";
 import { CHOICE_KEY, OWN_PROMPTS_KEY } from "./monkey_prompt_probes";
 import { runMonkey, runSeed, type CheckOptions, type MonkeyResult } from "./monkey_runner";
+import type { WorldSettings } from "./monkey_services";
 import { PLAYERS_KEY, playersText, type StoreMode } from "./monkey_store";
 
 /** The seed of the scripted plays' outside services. */
@@ -125,14 +126,48 @@ function promptsPlay(): MonkeyEvent[] {
   ];
 }
 
-/** The scripted plays, by name. */
-export const PLAYS = { players: playersPlay, prompts: promptsPlay } as const;
+/**
+ * One launch played on through its ads, 45 s apart at most: a look at the privacy options; a
+ * tile; NEXT ten times in a rush (offers held back), a while, and five more (one shown); the other
+ * tile at once (held back), a while, then a tile again (the held ad shown).
+ */
+function adsPlay(): MonkeyEvent[] {
+  const rush = (times: number): MonkeyEvent[] =>
+    Array.from({ length: times }, () => [tap("NEXT"), wait(300)]).flat();
+  const tile = (label: string): MonkeyEvent[] => [tap(label), wait(5000), { type: "closeAd" }];
+  const leave: MonkeyEvent[] = [tap("Back"), wait(3000)];
+  return [
+    ...toWelcome,
+    tap("Privacy options"),
+    wait(1000),
+    tap("LET'S PLAY"),
+    wait(3000),
+    ...tile("Truth"),
+    ...rush(10),
+    wait(45_000),
+    ...rush(5),
+    { type: "closeAd" },
+    ...leave,
+    ...tile("Dare"),
+    ...leave,
+    wait(45_000),
+    ...tile("Truth"),
+    ...leave,
+  ];
+}
 
-/** A scripted play on Android's scripted services, opened by no link, with the store in `store`. */
+/** The scripted plays, by name. */
+export const PLAYS = { players: playersPlay, prompts: promptsPlay, ads: adsPlay } as const;
+
+/**
+ * A scripted play on Android's scripted services, opened by no link, with the store in `store`,
+ * no consent asked for and ads 45 s apart, unless `settings` say otherwise.
+ */
 export function scriptedRun(
   play: keyof typeof PLAYS,
   store: StoreMode,
   check: CheckOptions = {},
+  settings: Partial<WorldSettings> = {},
 ): Promise<MonkeyResult> {
   const library =
     play === "prompts" ? { [CHOICE_KEY]: SAVED_CHOICE, [OWN_PROMPTS_KEY]: SAVED_PROMPTS } : {};
@@ -147,6 +182,9 @@ export function scriptedRun(
         store,
         storeStart: { [PLAYERS_KEY]: SAVED_PLAYERS, ...library },
         link: "",
+        consent: "not-required",
+        pacingSeconds: 45,
+        ...settings,
       },
     },
     check,

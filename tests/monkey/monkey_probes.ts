@@ -1,3 +1,4 @@
+import { AdConsentFlow, type AdAudience } from "../../src/domain/ad_consent_flow";
 import { AdmobHelper, InterstitialAds } from "../../src/domain/ad_helper";
 import { DeckGenerator } from "../../src/domain/deck_generator";
 import {
@@ -28,7 +29,7 @@ import {
 } from "../../src/toolkit/screen";
 import { ScreenHost } from "../../src/toolkit/screen_host";
 import type { AdLedger, HelperRecord, ViolationSink } from "./monkey_ads";
-import { observeMethod, replaceMethod } from "./monkey_hooks";
+import { observeMethod, replaceMethod, whenAnswered } from "./monkey_hooks";
 import { hookPrompts, type PromptsListener } from "./monkey_prompt_probes";
 
 /** The app's screens by the name of their class; "other" for anything else. */
@@ -86,6 +87,14 @@ export interface PlayersListener {
   /** A roster's game began, or its turn passed. */
   gameStarted?(roster: PlayerRoster): void;
   turnPassed?(roster: PlayerRoster): void;
+}
+
+/** What the launch's consent step and the helpers' offers do, as the probes see it. */
+export interface AdsListener {
+  /** A consent step has answered. */
+  consentAnswered?(flow: AdConsentFlow, audience: AdAudience): void;
+  /** A helper offers its ad: answers a check to run once the offer is done. */
+  offering?(helper: HelperRecord): (() => void) | undefined;
 }
 
 /** The clock a screen sees: the app's clock, with every timer noted against the screen. */
@@ -167,6 +176,8 @@ export class MonkeyProbes {
   players: PlayersListener = {};
   /** Told of what the prompt library, its documents and its games do. */
   prompts: PromptsListener = {};
+  /** Told of the consent step's answer and of every offer of an ad. */
+  ads: AdsListener = {};
   /** Told of every screen disposed, with the launch it belonged to. */
   onDisposed: ((host: ScreenHost, life: number) => void) | undefined;
   /** The screen attached last: the owner of the next new helper to load. */
@@ -307,16 +318,36 @@ function hookHelpers(probes: MonkeyProbes): (() => void)[] {
         });
       },
   );
+  const offers = replaceMethod(
+    AdmobHelper.prototype,
+    "offerInterad",
+    (offerInterad) =>
+      function (this: AdmobHelper) {
+        const check = probes.ads.offering?.(ledger.recordOf(this));
+        offerInterad.call(this);
+        check?.();
+      },
+  );
   const disposals = replaceMethod(
     AdmobHelper.prototype,
     "dispose",
     (dispose) =>
       function (this: AdmobHelper) {
+        const record = ledger.recordOf(this);
+        record.disposing = true;
         dispose.call(this);
-        ledger.helperDisposed(ledger.recordOf(this));
+        ledger.helperDisposed(record);
       },
   );
-  return [loads, deferred, disposals];
+  // Told before anyone waiting for the step hears its answer: they wait on the same promise.
+  const consent = observeMethod(
+    AdConsentFlow.prototype,
+    "run",
+    () => undefined,
+    (flow, result) =>
+      whenAnswered<AdAudience>(result, (audience) => probes.ads.consentAnswered?.(flow, audience)),
+  );
+  return [loads, deferred, offers, disposals, consent];
 }
 
 /** Every draw of a prompt, from the classic generator and from the decks of the other packs. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { runMonkey, type MonkeyRun } from "./monkey_runner";
+import type { WorldSettings } from "./monkey_services";
 
 /** Runs random play once found to break the app, shrunk to the events that did it. */
 const FOUND: readonly [string, string][] = [
@@ -32,6 +33,65 @@ const FOUND: readonly [string, string][] = [
 describe("when runs that once broke the app are played again", () => {
   it.each(FOUND)("then %s", async (_, json) => {
     const result = await runMonkey(JSON.parse(json) as MonkeyRun);
+    expect(result.failure, "no invariant breaks").toBeUndefined();
+  });
+});
+
+/** Settings of the known faults' runs: scripted services, no consent asked, ads 45 s apart. */
+const PACED: Partial<WorldSettings> = {
+  services: "scripted",
+  faults: [],
+  shuffleTies: true,
+  store: "working",
+  storeStart: {},
+  link: "",
+  consent: "not-required",
+  pacingSeconds: 45,
+};
+
+/** Paced runs once found to break the app, shrunk, with the kind of fault they showed. */
+const FOUND_PACED: readonly [string, string, MonkeyRun][] = [
+  [
+    "an ad held back by the pacing is kept when an earlier load of its screen comes in",
+    "held-ad-lost",
+    {
+      seed: 4204001023,
+      settings: { ...PACED, platform: "android" },
+      events: [
+        { type: "wait", ms: 8662 },
+        { type: "tap", label: "LET'S PLAY" },
+        { type: "wait", ms: 1246 },
+        { type: "tap", label: "Dare" },
+        { type: "tap", label: "Truth" },
+      ],
+    },
+  ],
+  [
+    "an ad held back by the pacing is kept when another load of its screen fails",
+    "held-ad-lost",
+    {
+      seed: 2301912249,
+      settings: { ...PACED, platform: "ios", tracking: "authorized" },
+      events: [
+        { type: "wait", ms: 10145 },
+        { type: "tap", label: "LET'S PLAY" },
+        { type: "wait", ms: 1083.333 },
+        { type: "tap", label: "Truth" },
+        { type: "tap", label: "Truth" },
+        { type: "tapAt", x: 0.694, y: 0.136 },
+        { type: "tap", label: "Truth" },
+        { type: "tap", label: "Truth" },
+        { type: "tapAt", x: 0.598, y: 0.874 },
+        { type: "tap", label: "Dare" },
+        { type: "tap", label: "Dare" },
+      ],
+    },
+  ],
+];
+
+describe("when paced runs that once broke the app are played again", () => {
+  it.each(FOUND_PACED)("then %s (once %s)", async (_, _kind, run) => {
+    const result = await runMonkey(run);
     expect(result.failure, "no invariant breaks").toBeUndefined();
   });
 });

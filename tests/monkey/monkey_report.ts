@@ -33,6 +33,12 @@ export function formatSummary(
       `game screen), ${f.released} released; ` +
       `${f.loadsByDisposedHelpers} reloads and ${f.deliveredToDisposedHelpers} late loads ` +
       `after their screen had gone`,
+    `  consent: launches without ads / with non-personalised / personalised ones: ` +
+      `${f.audienceNone} / ${f.audienceNonPersonalised} / ${f.audiencePersonalised}; ` +
+      `${f.trackingPrompts} tracking prompts, ${f.privacyOptionsShown} privacy forms, ` +
+      `${f.privacyControlChecks} events with the privacy control checked; full-screen ads: ` +
+      `${f.appOpenShown} app-open and ${f.interstitialsShown} interstitials shown, ${f.offers} ` +
+      `offers (${f.heldOffers} held back by the pacing with an ad ready)`,
     `  players: ${f.playersVisits} visits of the players screen, ${f.playersAdded} names taken, ` +
       `${f.playersActions} actions checked; games with 0 / 1 / 2 / 3-11 / 12 players: ` +
       `${f.gamesWith0} / ${f.gamesWith1} / ${f.gamesWith2} / ${f.gamesWith3To11} / ${f.gamesWith12}; ` +

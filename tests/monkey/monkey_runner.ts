@@ -1,4 +1,5 @@
 import { captureDebugLog } from "../support/debug_log_capture";
+import type { AdRuleFigures } from "./monkey_ad_rules";
 import type { AdFigures, ViolationSink } from "./monkey_ads";
 import { generateEvents, type MonkeyEvent } from "./monkey_events";
 import { MonkeyInvariants, type InvariantFigures } from "./monkey_invariants";
@@ -28,7 +29,14 @@ export interface MonkeyFailure {
 
 /** Everything counted in a run. */
 export interface MonkeyFigures
-  extends WorldFigures, InvariantFigures, EndFigures, AdFigures, StoreFigures, PromptFigures {
+  extends
+    WorldFigures,
+    InvariantFigures,
+    EndFigures,
+    AdFigures,
+    AdRuleFigures,
+    StoreFigures,
+    PromptFigures {
   events: number;
   logLines: number;
   /** Broken invariants of the kinds the run was told to look past. */
@@ -188,6 +196,7 @@ export async function runMonkey(run: MonkeyRun, check: CheckOptions = {}): Promi
       ...invariants.figures,
       ...end,
       ...world.ledger.figures,
+      ...world.adFigures,
       ...(world.store?.figures ?? { storeFailures: 0, keptAside: 0, spoiled: 0 }),
     },
     logTail,

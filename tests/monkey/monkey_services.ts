@@ -1,4 +1,5 @@
 import { TEST_AD_UNITS } from "../../src/platform/ad_units";
+import type { TrackingStatus } from "../../src/platform/ad_consent";
 import type { AnalyticsClient } from "../../src/platform/analytics";
 import { createAnalyticsObserver } from "../../src/platform/analytics_observer";
 import type { AppOpenAdService } from "../../src/platform/app_open_ads";
@@ -25,13 +26,18 @@ import { APP_OPEN_AD_TIMEOUT_MS } from "../../src/pages/welcome_page";
 import type { Clock } from "../../src/toolkit/clock";
 import type { FakeSharing } from "../support/fake_sharing";
 import { readAdSettings } from "../../src/platform/ad_settings";
-import { AdLedger, TrackingMobileAds, type MonkeyAdDisplay } from "./monkey_ads";
+import {
+  CONSENT_QUERY_PARAMETER,
+  type SimulatedConsentCase,
+} from "../../src/platform/simulated/simulated_ad_consent";
+import type { LaunchAdRules } from "./monkey_ad_rules";
+import { AdLedger, TrackingMobileAds, WatchedAppOpenAds, type MonkeyAdDisplay } from "./monkey_ads";
+import { runPacing, ScriptedAdConsent, type DeviceTracking } from "./monkey_consent";
+import { after, fault, later, MICROTASK, pick } from "./monkey_later";
 import { LINK_NAMES } from "./monkey_prompt_files";
 import { weighted, type Outcomes } from "./monkey_random";
 import { startTexts, storeModeOf, type MonkeyStore, type StoreMode } from "./monkey_store";
 
-/** An answer in the same turn of the event loop, as a promise-based plugin gives it. */
-const MICROTASK = -1;
 /** A late answer: well after the app's own timings. */
 const LATE_MS = [2000, 4500, 9000] as const;
 /** A prompt answer: within a frame or two, or a moment. */
@@ -59,6 +65,12 @@ export interface WorldSettings {
   readonly storeStart: Readonly<Record<string, string>>;
   /** The name of the link the app is opened with, among the exerciser's; "" for none. */
   readonly link: string;
+  /** The consent situation of every launch; none: each launch draws its own. */
+  readonly consent?: SimulatedConsentCase;
+  /** The least seconds between two full-screen ads in the run's build. */
+  readonly pacingSeconds: number;
+  /** Where the device's tracking permission stands at the start; none: drawn for the run. */
+  readonly tracking?: TrackingStatus;
 }
 
 /** The share of runs whose app is opened by a link. */
@@ -83,40 +95,13 @@ export function worldSettings(outcomes: Outcomes): WorldSettings {
     outcomes.fixed("link") < LINK_SHARE
       ? LINK_NAMES[Math.floor(outcomes.fixed("link name") * LINK_NAMES.length)]!
       : "";
-  return { platform, services, faults, shuffleTies, store, storeStart, link };
+  const pacingSeconds = runPacing(outcomes);
+  return { platform, services, faults, shuffleTies, store, storeStart, link, pacingSeconds };
 }
 
 /** The network the scripted ad loads go through; the event stream takes it down and up. */
 export class MonkeyNetwork {
   up = true;
-}
-
-function pick<T>(values: readonly T[], r: number): T {
-  return values[Math.floor(r * values.length) % values.length]!;
-}
-
-/** Runs `run` after `ms` on `clock`, or in a microtask for `MICROTASK`. */
-function after(clock: Clock, ms: number, run: () => void): void {
-  if (ms === MICROTASK) void Promise.resolve().then(run);
-  else clock.setTimeout(ms, run);
-}
-
-/** Settles after `ms` with `produce`'s value or failure; never when `ms` is undefined. */
-function later<T>(clock: Clock, ms: number | undefined, produce: () => T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    if (ms === undefined) return;
-    after(clock, ms, () => {
-      try {
-        resolve(produce());
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
-  });
-}
-
-function fault(what: string): Error {
-  return new Error(`Monkey fault: ${what}`);
 }
 
 /** An ad SDK whose every load and show goes its own way: soon, late, failing or never. */
@@ -275,33 +260,47 @@ export interface MonkeyServicesOptions {
   readonly sharing: FakeSharing;
   /** The fragment the launch is opened with, "" for none. */
   readonly launchFragment: string;
+  /** The ads' rules of the launch, which watch its ad services. */
+  readonly adRules: LaunchAdRules;
+  /** The launch's consent situation, and the device's tracking permission. */
+  readonly consent: SimulatedConsentCase;
+  readonly tracking: DeviceTracking;
 }
 
 /** The outside services of one launch, with the ad SDK seen through the ledger. */
 export function createMonkeyServices(options: MonkeyServicesOptions): PlatformServices {
-  const { settings, clock, outcomes, network, display, ledger, store, sharing } = options;
+  const { settings, clock, outcomes, network, display, ledger, store, sharing, adRules } = options;
+  const { platform, pacingSeconds } = settings;
   if (settings.services === "simulated") {
     const env = {
-      VITE_SIMULATED_PLATFORM: settings.platform,
+      VITE_SIMULATED_PLATFORM: platform,
       VITE_SIMULATED_FAULTS: settings.faults.join(","),
+      VITE_MIN_SECONDS_BETWEEN_FULL_SCREEN_ADS: String(pacingSeconds),
     };
-    const simulated = createSimulatedServices(env, clock, display);
+    const query = `?${CONSENT_QUERY_PARAMETER}=${options.consent}`;
+    const simulated = createSimulatedServices(env, clock, display, query);
     return {
       ...simulated,
-      mobileAds: once(() => new TrackingMobileAds(simulated.mobileAds(), ledger)),
+      mobileAds: once(() => new TrackingMobileAds(simulated.mobileAds(), ledger, adRules)),
+      appOpenAds: new WatchedAppOpenAds(simulated.appOpenAds, adRules),
+      adConsent: adRules.watch(simulated.adConsent),
       // The browser's sharing has no page here: the simulated faults act on the device's.
       sharing: new SimulatedSharing(sharing, new Set(settings.faults)),
       launchFragment: options.launchFragment,
     };
   }
+  const scripted = new ScriptedMobileAds(clock, outcomes, network, display);
+  // The web has no consent message: there are no ads to ask for.
+  const consent =
+    platform === "other"
+      ? undefined
+      : new ScriptedAdConsent(clock, outcomes, options.consent, platform, options.tracking);
   return {
-    platform: settings.platform,
+    platform,
     adUnits: TEST_AD_UNITS,
     firebase: new ScriptedFirebase(clock, outcomes),
-    mobileAds: once(
-      () => new TrackingMobileAds(new ScriptedMobileAds(clock, outcomes, network, display), ledger),
-    ),
-    appOpenAds: new ScriptedAppOpenAds(clock, outcomes),
+    mobileAds: once(() => new TrackingMobileAds(scripted, ledger, adRules)),
+    appOpenAds: new WatchedAppOpenAds(new ScriptedAppOpenAds(clock, outcomes), adRules),
     messaging: once(() => new ScriptedMessaging(clock, outcomes)),
     analytics: once(() => new ScriptedAnalytics(outcomes)),
     createNavigationObserver: createAnalyticsObserver,
@@ -310,8 +309,7 @@ export function createMonkeyServices(options: MonkeyServicesOptions): PlatformSe
     sharing,
     launchFragment: options.launchFragment,
     appAddress: "https://truth-or-dare.test/",
-    adConsent: undefined,
-    // Ads are held to the screens' offers here, as the ledger counts them, without pacing.
-    adSettings: { ...readAdSettings({}), minSecondsBetweenFullScreenAds: 0 },
+    adConsent: adRules.watch(consent),
+    adSettings: { ...readAdSettings({}), minSecondsBetweenFullScreenAds: pacingSeconds },
   };
 }

@@ -149,7 +149,7 @@ interface LaunchBooks {
   lastRead: string | undefined;
   /** Texts the launch read and took as its document. */
   readonly used: Set<string>;
-  /** Texts the launch wrote itself. */
+  /** Texts the launch wrote itself, or asked to write: each was its own document at the time. */
   readonly written: Set<string>;
 }
 
@@ -274,6 +274,8 @@ export class MonkeyStore implements KeyValueStore {
       this.fake.setFailure = undefined;
       if (failure) {
         this.figures.storeFailures += 1;
+        // Refused or not, the text is the launch's own: one it finds again is no one else's.
+        if (WATCHED_KEYS.has(key)) this.#books.get(life)?.get(key)?.written.add(text);
         return result;
       }
       if (isBackupKey(key)) this.figures.keptAside += 1;

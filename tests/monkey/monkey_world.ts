@@ -10,7 +10,9 @@ import type { Control } from "../../src/toolkit/testing/controls";
 import type { ScreenHost } from "../../src/toolkit/screen_host";
 import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
 import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
+import { freshAdRuleFigures, LaunchAdRules, type AdRuleFigures } from "./monkey_ad_rules";
 import { AdLedger, MonkeyAdDisplay, type ViolationSink } from "./monkey_ads";
+import { DeviceTracking, launchConsent } from "./monkey_consent";
 import type { MonkeyEvent } from "./monkey_events";
 import { FRAME_DUE_MS, FrameWatch } from "./monkey_frames";
 import {
@@ -151,6 +153,11 @@ export class MonkeyWorld {
   /** Told of every control tapped, with the screen it was on. */
   onTapped: ((label: string, host: ScreenHost) => void) | undefined;
   clock = new VirtualClock();
+  /** The device's tracking permission, kept across launches. */
+  readonly tracking: DeviceTracking;
+  /** The ads' rules of the launch running now, and what they counted over the run. */
+  adRules: LaunchAdRules;
+  readonly adFigures: AdRuleFigures = freshAdRuleFigures();
   /** The running app, once start-up has handed the root over. */
   testApp: TestApp | undefined;
   /** The renderer's stand-in of the running app. */
@@ -176,8 +183,31 @@ export class MonkeyWorld {
         : undefined;
     this.#promptActions = new PromptActions(this, sink);
     this.sharing = deviceSharing(this.outcomes);
+    this.tracking = new DeviceTracking(this.outcomes, this.settings.tracking);
+    this.adRules = this.#adRulesOn(this.clock);
     this.#watchPlayers();
     this.#watchPrompts();
+    this.#watchAds();
+  }
+
+  /** The ads' rules of a launch on `clock`. */
+  #adRulesOn(clock: VirtualClock): LaunchAdRules {
+    const { platform, pacingSeconds } = this.settings;
+    const { sink, ledger, adFigures: figures } = this;
+    return new LaunchAdRules({ sink, clock, platform, pacingSeconds, ledger, figures });
+  }
+
+  /** Hands the consent step's answer and the offers of ads to the running launch's rules. */
+  #watchAds(): void {
+    this.probes.ads = {
+      consentAnswered: (flow, audience) => {
+        // A launch left behind has its own consent service; its late answers are not this one's.
+        if (Reflect.get(flow, "consent") === this.adRules.consent) {
+          this.adRules.stepAnswered(audience);
+        }
+      },
+      offering: (helper) => this.adRules.offers.offering(helper),
+    };
   }
 
   /** Keeps the books of the running launch's prompts, and the store's, from what the probes see. */
@@ -270,6 +300,7 @@ export class MonkeyWorld {
     this.prompts = freshPromptBooks(link);
     this.sharing = deviceSharing(this.outcomes);
     this.store?.launched(this.probes.life, clock);
+    this.adRules = this.#adRulesOn(clock);
     const services = createMonkeyServices({
       settings: this.settings,
       clock,
@@ -280,6 +311,9 @@ export class MonkeyWorld {
       store: this.store,
       sharing: this.sharing,
       launchFragment: link?.fragment ?? "",
+      adRules: this.adRules,
+      consent: launchConsent(this.settings.consent, this.outcomes),
+      tracking: this.tracking,
     });
     const life = this.probes.life;
     const prepare = (): Promise<PreparedBinding> =>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AdmobHelper } from "../../src/domain/ad_helper";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { SelectionPage } from "../../src/pages/selection_page";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
@@ -90,4 +91,32 @@ describe("when two ads are offered one right after the other", () => {
     t.tap("Dare");
     expect([first.shows, second.shows], "the first shows, the second waits").toEqual([1, 0]);
   });
+});
+
+describe("when an earlier load answers while the pacing holds the ready ad back", () => {
+  it.each<[string, "succeed" | "fail"]>([
+    ["comes in", "succeed"],
+    ["fails", "fail"],
+  ])(
+    "then the held ad is kept when it %s, and shown once the window is over",
+    async (_, answer) => {
+      const services = fakeAppServices({ minSecondsBetweenFullScreenAds: MIN_SECONDS });
+      const helper = new AdmobHelper(services.interstitialAds);
+      helper.createInterad();
+      helper.createInterad();
+      const [first, second] = services.sdk.loads;
+      const held = first!.succeed();
+      services.fullScreenAds.shown();
+      helper.offerInterad();
+      if (answer === "succeed") {
+        const late = second!.succeed();
+        expect(late.disposals, "the late ad is let go").toBe(1);
+      } else second!.fail();
+      expect(held.disposals, "the held ad is kept").toBe(0);
+      expect(services.sdk.loads, "nothing reloaded over it").toHaveLength(2);
+      await services.clock.advance(46_000);
+      helper.offerInterad();
+      expect(held.shows, "the held ad shows at the next offer after the window").toBe(1);
+    },
+  );
 });
