@@ -1,4 +1,5 @@
 import type { AdConsent, ConsentInfo } from "../platform/ad_consent";
+import type { AdRequest } from "../platform/mobile_ads";
 import type { PlatformName } from "../platform/platform_name";
 import type { Clock } from "../toolkit/clock";
 
@@ -7,6 +8,14 @@ export const CONSENT_TIMEOUT_MS = 2500;
 
 /** Which ads a launch may request: none, non-personalised ones, or personalised ones. */
 export type AdAudience = "none" | "non-personalised" | "personalised";
+
+/** `base` as a request of an audience that allows ads: marked non-personalised where it must be. */
+export function adRequestFor(
+  audience: Exclude<AdAudience, "none">,
+  base: AdRequest = {},
+): AdRequest {
+  return audience === "personalised" ? base : { ...base, nonPersonalised: true };
+}
 
 /** The line said when a launch goes without ads, with why. */
 export function adsOffLine(reason: string): string {

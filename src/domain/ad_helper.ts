@@ -1,6 +1,6 @@
 import { debugLog } from "../platform/debug_log";
 import type { AdRequest, InterstitialAd, MobileAds } from "../platform/mobile_ads";
-import type { AdAudience, AdConsentFlow } from "./ad_consent_flow";
+import { adRequestFor, type AdConsentFlow } from "./ad_consent_flow";
 import type { AdManager } from "./ad_manager";
 import type { FullScreenAdPacer } from "./full_screen_ad_pacer";
 import { UnsupportedError } from "./unsupported_error";
@@ -10,11 +10,6 @@ export const MAX_LOAD_ATTEMPTS = 3;
 
 /** Written once per run when interstitials are off because the platform has no ads. */
 export const ADS_OFF_LINE = "Interstitial ads are off: Unsupported platform";
-
-/** The request for an audience that allows ads. */
-function requestFor(audience: Exclude<AdAudience, "none">): AdRequest {
-  return audience === "personalised" ? {} : { nonPersonalised: true };
-}
 
 /**
  * The app's one way to the ads SDK for interstitials: the SDK's shared instance, made on first use,
@@ -41,11 +36,11 @@ export class InterstitialAds {
   whenAllowed(request: (request: AdRequest) => void): void {
     const audience = this.consent.audience;
     if (audience !== undefined) {
-      if (audience !== "none") request(requestFor(audience));
+      if (audience !== "none") request(adRequestFor(audience));
       return;
     }
     void this.consent.run().then((allowed) => {
-      if (allowed !== "none") request(requestFor(allowed));
+      if (allowed !== "none") request(adRequestFor(allowed));
     });
   }
 

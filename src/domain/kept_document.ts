@@ -20,13 +20,14 @@ export class KeptDocument<T> {
 
   /**
    * The document of `schema` in `documents`; `merge(saved, meanwhile)` joins what was saved with
-   * a change made before it was read.
+   * a change made before it was read, and `adopt` holds what was saved to today's rules.
    */
   constructor(
     private readonly documents: VersionedDocuments,
     private readonly schema: DocumentSchema<T>,
     private readonly notes: StoreNotes,
     private readonly merge: (saved: T, meanwhile: T) => T,
+    private readonly adopt: (saved: T) => T = (saved) => saved,
   ) {
     this.#value = schema.defaults();
   }
@@ -55,7 +56,8 @@ export class KeptDocument<T> {
     });
     if (outcome === "unavailable") this.#note = this.notes.unavailable;
     const arrivedLate = this.#isChanged;
-    this.#value = arrivedLate ? this.merge(value, this.#value) : value;
+    const saved = this.adopt(value);
+    this.#value = arrivedLate ? this.merge(saved, this.#value) : saved;
     if (arrivedLate) this.#save();
     this.#tell();
   }

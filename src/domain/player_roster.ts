@@ -1,5 +1,6 @@
 import type { StoreFailure } from "../platform/key_value_store";
 import type { DocumentSchema, VersionedDocuments } from "../platform/versioned_documents";
+import { KeptDocument } from "./kept_document";
 import { cleanName, MIN_PLAYERS, nameProblem } from "./players";
 import { TurnOrder } from "./turn_order";
 
@@ -33,52 +34,50 @@ export function storeNote(failure: StoreFailure): string {
     : "Names can't be kept on this device.";
 }
 
+/** The names a list may keep, held to today's rules one by one, as if typed again. */
+function allowedNames(names: readonly string[]): string[] {
+  const kept: string[] = [];
+  for (const name of names) if (nameProblem(name, kept) === undefined) kept.push(cleanName(name));
+  return kept;
+}
+
 /**
  * The app's players: the list and its option, saved on the device after every change, and
  * whose turn it is in the game being played. With fewer than two players there are no turns.
  */
 export class PlayerRoster {
-  #names: readonly string[] = [];
-  #randomOrder = false;
+  readonly #document: KeptDocument<PlayersDocument>;
   #turns: TurnOrder | undefined;
-  #note: string | undefined;
-  #isChanged = false;
-  #isLoading = false;
-  #saving: Promise<void> = Promise.resolve();
-  readonly #watchers = new Set<() => void>();
 
   /** A roster saved through `documents`, shuffling with `random`. */
   constructor(
-    private readonly documents: VersionedDocuments,
+    documents: VersionedDocuments,
     private readonly random: () => number = Math.random,
-  ) {}
+  ) {
+    this.#document = new KeptDocument(
+      documents,
+      PLAYERS_DOCUMENT,
+      { full: storeNote("full"), unavailable: storeNote("unavailable") },
+      // Names added here before the saved list arrived join it after the saved ones, so neither
+      // list is lost; the option is the one set meanwhile.
+      (saved, meanwhile) => ({
+        names: allowedNames([...saved.names, ...meanwhile.names]),
+        randomOrder: meanwhile.randomOrder,
+      }),
+      (saved) => ({ ...saved, names: allowedNames(saved.names) }),
+    );
+  }
 
   /** Reads the saved players; names added meanwhile are kept after them. */
   async load(): Promise<void> {
-    this.#isLoading = true;
-    const { value, outcome } = await this.documents.load(PLAYERS_DOCUMENT).finally(() => {
-      this.#isLoading = false;
-    });
-    if (outcome === "unavailable") this.#note = storeNote("unavailable");
-    // What was saved is held to today's rules, name by name, as if typed again; names added
-    // here before it arrived join it after the saved ones, so neither list is lost.
-    const kept: string[] = [];
-    const arrivedLate = this.#isChanged;
-    for (const name of [...value.names, ...(arrivedLate ? this.#names : [])]) {
-      if (nameProblem(name, kept) === undefined) kept.push(cleanName(name));
-    }
-    this.#names = kept;
-    if (!arrivedLate) this.#randomOrder = value.randomOrder;
+    await this.#document.load();
     // A game already under way takes the players that arrived.
-    this.#turns = this.#turns?.withNames(kept);
-    if (arrivedLate) this.#save();
-    this.#tell();
+    this.#turns = this.#turns?.withNames(this.#names);
   }
 
-  /** Calls `watcher` whenever the list or its note changes; returns what stops it. */
+  /** Calls `watcher` whenever the saved list arrives or the note changes; returns what stops it. */
   watch(watcher: () => void): () => void {
-    this.#watchers.add(watcher);
-    return () => this.#watchers.delete(watcher);
+    return this.#document.watch(watcher);
   }
 
   /** The players, in list order. */
@@ -93,7 +92,7 @@ export class PlayerRoster {
 
   /** Why the list is not kept on the device, when it is not. */
   get note(): string | undefined {
-    return this.#note;
+    return this.#document.note;
   }
 
   /** True when there are enough players for turns. */
@@ -127,8 +126,7 @@ export class PlayerRoster {
   /** Turns the random order on or off, from the next game on. */
   setRandomOrder(on: boolean): void {
     if (on === this.#randomOrder) return;
-    this.#randomOrder = on;
-    this.#touch();
+    this.#document.set({ names: this.#names, randomOrder: on });
   }
 
   /** A game begins: its order is fixed, shuffled once when the option is on. */
@@ -146,31 +144,17 @@ export class PlayerRoster {
     this.#turns = this.#turns?.passed();
   }
 
+  // Read here rather than through the public getters, which are the roster's face to others.
+  get #names(): readonly string[] {
+    return this.#document.value.names;
+  }
+
+  get #randomOrder(): boolean {
+    return this.#document.value.randomOrder;
+  }
+
   #change(names: readonly string[]): void {
-    this.#names = names;
+    this.#document.set({ names, randomOrder: this.#randomOrder });
     this.#turns = this.#turns?.withNames(names);
-    this.#touch();
-  }
-
-  #touch(): void {
-    this.#isChanged = true;
-    // Nothing is written over the saved list before it has been read and merged.
-    if (!this.#isLoading) this.#save();
-  }
-
-  #save(): void {
-    const document: PlayersDocument = { names: this.#names, randomOrder: this.#randomOrder };
-    // Saves run one after another, so the last change is the one left on the device.
-    this.#saving = this.#saving.then(async () => {
-      const outcome = await this.documents.save(PLAYERS_DOCUMENT, document);
-      const note = outcome === "saved" ? undefined : storeNote(outcome);
-      if (note === this.#note) return;
-      this.#note = note;
-      this.#tell();
-    });
-  }
-
-  #tell(): void {
-    for (const watcher of this.#watchers) watcher();
   }
 }

@@ -1,10 +1,9 @@
 import type { AppServices } from "../app_services";
 import type { OwnPrompts } from "../domain/own_prompts";
 import type { SharedPromptsResult, SharedPromptsSource } from "../domain/shared_prompts";
-import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
 import type { Layer } from "../toolkit/layer";
-import { column, fullWidth, spacer, text, type Node } from "../toolkit/nodes";
+import { fullWidth, spacer, text, type Node } from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
 import {
   buttonRow,
@@ -12,7 +11,7 @@ import {
   settingsButton,
   settingsHeader,
   settingsLine,
-  settingsSide,
+  settingsLayers,
 } from "../widgets/settings_parts";
 import { counted, promptRowText } from "./prompt_lines";
 
@@ -57,20 +56,11 @@ class ImportPromptsPageState extends ScreenState<ImportPromptsPage> {
   #imported: { readonly added: number; readonly skipped: number } | undefined;
 
   describe(): Layer[] {
-    const side = settingsSide(this.context.screenSize().width);
-    return [
-      { key: "background", edges: { left: 0, right: 0, top: 0, bottom: 0 }, fill: dareRed },
-      {
-        key: "importPrompts",
-        safeArea: true,
-        edges: { left: side, right: side, top: GAP },
-        child: column([
-          settingsHeader("Import prompts", this.#headerButton()),
-          spacer({ height: GAP }),
-          ...this.#body(),
-        ]),
-      },
-    ];
+    return settingsLayers("importPrompts", this.context.screenSize().width, [
+      settingsHeader("Import prompts", this.#headerButton()),
+      spacer({ height: GAP }),
+      ...this.#body(),
+    ]);
   }
 
   #headerButton(): Node {

@@ -1,19 +1,9 @@
 import type { AppServices } from "../app_services";
 import { MAX_OWN_PROMPTS, type OwnPrompt } from "../domain/own_prompts";
 import type { SharedPromptsResult } from "../domain/prompt_link";
-import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
 import type { Layer } from "../toolkit/layer";
-import {
-  column,
-  flexible,
-  fullWidth,
-  row,
-  spacer,
-  text,
-  textField,
-  type Node,
-} from "../toolkit/nodes";
+import { flexible, fullWidth, row, spacer, text, textField, type Node } from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
 import {
@@ -24,7 +14,7 @@ import {
   settingsButton,
   settingsHeader,
   settingsLine,
-  settingsSide,
+  settingsLayers,
   smallButton,
 } from "../widgets/settings_parts";
 import { ImportPromptsPage } from "./import_prompts_page";
@@ -81,34 +71,25 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
   }
 
   describe(): Layer[] {
-    const side = settingsSide(this.context.screenSize().width);
-    return [
-      { key: "background", edges: { left: 0, right: 0, top: 0, bottom: 0 }, fill: dareRed },
-      {
-        key: "ownPrompts",
-        safeArea: true,
-        edges: { left: side, right: side, top: GAP },
-        child: column([
-          settingsHeader(
-            "My prompts",
-            settingsButton("Done", () => this.#done()),
-          ),
-          spacer({ height: GAP }),
-          this.#field(),
-          spacer({ height: GAP }),
-          this.#editButtons(),
-          settingsLine(this.#message(), { live: true, maxLines: MESSAGE_LINES }),
-          buttonRow([
-            smallButton("Share", () => this.#share()),
-            smallButton("Export", () => this.#export()),
-            smallButton("Import", () => this.#import()),
-          ]),
-          spacer({ height: GAP }),
-          ...this.#rows(),
-          ...this.#pager(),
-        ]),
-      },
-    ];
+    return settingsLayers("ownPrompts", this.context.screenSize().width, [
+      settingsHeader(
+        "My prompts",
+        settingsButton("Done", () => this.#done()),
+      ),
+      spacer({ height: GAP }),
+      this.#field(),
+      spacer({ height: GAP }),
+      this.#editButtons(),
+      settingsLine(this.#message(), { live: true, maxLines: MESSAGE_LINES }),
+      buttonRow([
+        smallButton("Share", () => this.#share()),
+        smallButton("Export", () => this.#export()),
+        smallButton("Import", () => this.#import()),
+      ]),
+      spacer({ height: GAP }),
+      ...this.#rows(),
+      ...this.#pager(),
+    ]);
   }
 
   #field(): Node {

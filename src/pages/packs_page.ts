@@ -1,7 +1,6 @@
 import type { AppServices } from "../app_services";
 import type { PackSummary } from "../domain/prompt_library";
 import { classicPack } from "../domain/packs/classic_pack";
-import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
 import type { Layer } from "../toolkit/layer";
 import {
@@ -21,7 +20,7 @@ import {
   settingsButton,
   settingsHeader,
   settingsLine,
-  settingsSide,
+  settingsLayers,
 } from "../widgets/settings_parts";
 import { OwnPromptsPage } from "./own_prompts_page";
 import { counted } from "./prompt_lines";
@@ -77,25 +76,16 @@ class PacksPageState extends ScreenState<PacksPage> {
 
   describe(): Layer[] {
     const { width } = this.context.screenSize();
-    const side = settingsSide(width);
     const packs = this.#library.packs(classicPack);
-    return [
-      { key: "background", edges: { left: 0, right: 0, top: 0, bottom: 0 }, fill: dareRed },
-      {
-        key: "packs",
-        safeArea: true,
-        edges: { left: side, right: side, top: GAP },
-        child: column([
-          settingsHeader(
-            "Prompts",
-            settingsButton("Done", () => this.#done()),
-          ),
-          spacer({ height: GAP }),
-          settingsLine(this.#message(packs), { live: true, maxLines: MESSAGE_LINES }),
-          ...this.#packList(packs),
-        ]),
-      },
-    ];
+    return settingsLayers("packs", width, [
+      settingsHeader(
+        "Prompts",
+        settingsButton("Done", () => this.#done()),
+      ),
+      spacer({ height: GAP }),
+      settingsLine(this.#message(packs), { live: true, maxLines: MESSAGE_LINES }),
+      ...this.#packList(packs),
+    ]);
   }
 
   /** The packs and the way to the own prompts: one column, or two side by side when the

@@ -1,10 +1,8 @@
 import type { AppServices } from "../app_services";
 import { MIN_PLAYERS } from "../domain/players";
-import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
 import type { Layer } from "../toolkit/layer";
 import {
-  column,
   draggable,
   flexible,
   fullWidth,
@@ -22,7 +20,8 @@ import {
   SETTINGS_GAP as GAP,
   settingsButton,
   settingsHeader,
-  settingsSide,
+  settingsLayers,
+  settingsLine,
 } from "../widgets/settings_parts";
 
 /** Height of one player's row, in logical pixels; a drag moves a player by one row per this. */
@@ -72,30 +71,15 @@ class PlayersPageState extends ScreenState<PlayersPage> {
 
   describe(): Layer[] {
     const { width } = this.context.screenSize();
-    const side = settingsSide(width);
-    return [
-      { key: "background", edges: { left: 0, right: 0, top: 0, bottom: 0 }, fill: dareRed },
-      {
-        key: "players",
-        safeArea: true,
-        edges: { left: side, right: side, top: GAP },
-        child: column([
-          this.#header(),
-          spacer({ height: GAP }),
-          this.#nameField(),
-          fullWidth(
-            text(this.#message(), AppTypography.extraBold24, {
-              align: "left",
-              live: true,
-              maxLines: MESSAGE_LINES,
-            }),
-          ),
-          spacer({ height: GAP }),
-          this.#randomOrder(),
-          ...this.#rows(),
-        ]),
-      },
-    ];
+    return settingsLayers("players", width, [
+      this.#header(),
+      spacer({ height: GAP }),
+      this.#nameField(),
+      settingsLine(this.#message(), { live: true, maxLines: MESSAGE_LINES }),
+      spacer({ height: GAP }),
+      this.#randomOrder(),
+      ...this.#rows(),
+    ]);
   }
 
   get #roster() {

@@ -14,6 +14,7 @@ import { PlayersPage } from "./players_page";
 import { PacksPage } from "./packs_page";
 import { ImportPromptsPage } from "./import_prompts_page";
 import type { SharedPromptsResult } from "../domain/shared_prompts";
+import { adRequestFor } from "../domain/ad_consent_flow";
 import { SelectionPage } from "./selection_page";
 
 /** Length of the logo's and the button's entrance, in milliseconds. */
@@ -234,15 +235,9 @@ class WelcomePageState extends ScreenState<WelcomePage> {
     const audience = await adConsent.run();
     if (this.mounted) this.setState(() => undefined);
     if (audience === "none" || isWaitOver()) return;
-    const request = { ...this.#appOpenAdRequest, nonPersonalised: audience === "non-personalised" };
     const unitId = adManager.appOpenAdUnitId;
     if (!fullScreenAds.mayShow()) return;
-    if (
-      await appOpenAds.initialize(
-        unitId,
-        audience === "personalised" ? this.#appOpenAdRequest : request,
-      )
-    ) {
+    if (await appOpenAds.initialize(unitId, adRequestFor(audience, this.#appOpenAdRequest))) {
       fullScreenAds.shown();
     }
   }

@@ -1,6 +1,9 @@
+import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
+import type { Layer } from "../toolkit/layer";
 import { Colors } from "../toolkit/color";
 import {
+  column,
   flatButton,
   flexible,
   fullWidth,
@@ -25,8 +28,25 @@ const ROW_BUTTON_PADDING = 10;
 const BUTTON_RADIUS = 24;
 
 /** The space each side of a settings screen's content on a screen `width` wide. */
-export function settingsSide(width: number): number {
+function settingsSide(width: number): number {
   return Math.max(SETTINGS_MARGIN, (width - SETTINGS_MAX_WIDTH) / 2);
+}
+
+/**
+ * A settings screen's layers on a screen `width` wide: Dare Red behind, and `content` in a
+ * column in the layer `key`, in the safe area, at most SETTINGS_MAX_WIDTH wide.
+ */
+export function settingsLayers(key: string, width: number, content: readonly Node[]): Layer[] {
+  const side = settingsSide(width);
+  return [
+    { key: "background", edges: { left: 0, right: 0, top: 0, bottom: 0 }, fill: dareRed },
+    {
+      key,
+      safeArea: true,
+      edges: { left: side, right: side, top: SETTINGS_GAP },
+      child: column(content),
+    },
+  ];
 }
 
 /** A black button with its label in white, named by it. */
