@@ -8,6 +8,7 @@ import { createPlatformServices } from "./platform/services";
 import { tapFeedback } from "./platform/tap_feedback";
 import { assetSizes } from "./shared/theme/asset_sizes";
 import { assetUrl } from "./shared/theme/asset_urls";
+import { MORE_CONTRAST_VARIANTS } from "./shared/theme/colors";
 import { AppTypography } from "./shared/theme/typography";
 import { BrowserClock } from "./toolkit/browser_clock";
 import { registerServiceWorker } from "./pwa/register_service_worker";
@@ -35,6 +36,7 @@ async function prepareBrowserBinding(): Promise<PreparedBinding> {
           AppTypography.semiBold30,
           AppTypography.extraBold48,
         ],
+        contrastVariants: MORE_CONTRAST_VARIANTS,
       }),
   };
 }

@@ -105,7 +105,7 @@ export interface PromptBlockText {
   readonly text: string;
   readonly top: number;
   readonly bottom: number;
-  /** True for the prompt itself (the one read out when it changes). */
+  /** True for the prompt itself, the block's last text. */
   readonly isPrompt: boolean;
 }
 
@@ -113,13 +113,13 @@ export interface PromptBlockText {
 export function promptBlockTexts(page: Page): Promise<PromptBlockText[]> {
   return page.locator('[data-key="prompt"] .tk-text').evaluateAll((elements) =>
     elements
-      .map((el) => {
+      .map((el, i) => {
         const r = el.getBoundingClientRect();
         return {
           text: el.textContent ?? "",
           top: r.top,
           bottom: r.bottom,
-          isPrompt: el.hasAttribute("aria-live"),
+          isPrompt: i === elements.length - 1,
         };
       })
       .sort((a, b) => a.top - b.top),

@@ -75,6 +75,10 @@ class EntryPageState extends ScreenState<EntryPage> {
     loadWelcomePage().catch(() => undefined);
   }
 
+  override heading(): string {
+    return "Truth or Dare";
+  }
+
   describe(): readonly Layer[] {
     return [
       {

@@ -83,6 +83,10 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     );
   }
 
+  override heading(): string {
+    return "Truth or dare?";
+  }
+
   describe(): Layer[] {
     const truthTile = new TruthOrDareTile({
       truthOrDare: TruthOrDare.truth,

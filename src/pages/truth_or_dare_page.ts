@@ -8,9 +8,9 @@ import type { Color } from "../toolkit/color";
 import { Curves, type Curve } from "../toolkit/curves";
 import type { Layer } from "../toolkit/layer";
 import { column, fractional, image, row, spacer, tapArea, text, type Node } from "../toolkit/nodes";
-import { Screen, ScreenState } from "../toolkit/screen";
+import { Screen, ScreenState, type Announcement } from "../toolkit/screen";
 import { ImageAndText } from "../widgets/image_and_text";
-import { kindColor, nameImage } from "./truth_or_dare_ui_extension";
+import { kindColor, kindName, nameImage } from "./truth_or_dare_ui_extension";
 
 /** How long the emblem stays in the middle before it leaves, in milliseconds. */
 export const HIDE_DELAY_MS = 500;
@@ -77,6 +77,8 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
   #isPopping = false;
   #isNextRequested = false;
   #question = "";
+  /** How many prompts this screen has drawn: each is announced once. */
+  #promptCount = 0;
   #nextTapCount = 0;
   readonly #admobHelper: AdmobHelper;
 
@@ -161,7 +163,7 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
       ...(player === undefined
         ? []
         : [text(player, AppTypography.extraBold24), spacer({ height: PLAYER_SPACING })]),
-      text(this.#question, AppTypography.semiBold30, { align: "center", live: true }),
+      text(this.#question, AppTypography.semiBold30, { align: "center" }),
     ]);
   }
 
@@ -175,7 +177,21 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
 
   #getQuestion(): string {
     const { truthOrDare, generator } = this.screen;
+    this.#promptCount += 1;
     return truthOrDare === TruthOrDare.truth ? generator.getQuestion() : generator.getDare();
+  }
+
+  override heading(): string {
+    return kindName(this.screen.truthOrDare);
+  }
+
+  /** Each prompt once, with its kind: "Truth: …". */
+  override announcement(): Announcement | undefined {
+    if (this.#promptCount === 0) return undefined;
+    return {
+      key: this.#promptCount,
+      text: `${kindName(this.screen.truthOrDare)}: ${this.#question}`,
+    };
   }
 
   #getColor(): Color {

@@ -53,6 +53,9 @@ const PLAYERS_SHOWN = { x: 0.92, y: -1 } as const;
 const PROMPTS_AWAY_X = -4;
 /** Where the Prompts control stands: the top left of the safe area. */
 const PROMPTS_SHOWN = { x: -0.92, y: -1 } as const;
+/** The keyboard reaches the top controls first, left to right, then the button below them. */
+const PROMPTS_FOCUS_ORDER = -2;
+const PLAYERS_FOCUS_ORDER = -1;
 /** Padding around the privacy options' label: it fills the 32 px below the button. */
 const PRIVACY_OPTIONS_PADDING = { top: 3, bottom: 3, left: 16, right: 16 } as const;
 /** Padding around a top control's label, so it is a finger's size. */
@@ -109,6 +112,10 @@ class WelcomePageState extends ScreenState<WelcomePage> {
     });
   }
 
+  override heading(): string {
+    return "Welcome";
+  }
+
   describe(): readonly Layer[] {
     return [
       {
@@ -143,11 +150,17 @@ class WelcomePageState extends ScreenState<WelcomePage> {
           onPressed: () => this.#animateHide(),
         }).toNode(),
       },
-      this.#topControl("playersControl", "Players", this.#playersAlignmentX, PLAYERS_SHOWN.y, () =>
-        this.#openPlayers(),
+      this.#topControl(
+        "playersControl",
+        "Players",
+        { x: this.#playersAlignmentX, y: PLAYERS_SHOWN.y, focusOrder: PLAYERS_FOCUS_ORDER },
+        () => this.#openPlayers(),
       ),
-      this.#topControl("promptsControl", "Prompts", this.#promptsAlignmentX, PROMPTS_SHOWN.y, () =>
-        this.#openPacks(),
+      this.#topControl(
+        "promptsControl",
+        "Prompts",
+        { x: this.#promptsAlignmentX, y: PROMPTS_SHOWN.y, focusOrder: PROMPTS_FOCUS_ORDER },
+        () => this.#openPacks(),
       ),
       ...this.#privacyOptions(),
     ];
@@ -178,11 +191,17 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   }
 
   /** A control in the top safe area: its label alone on the screen's red. */
-  #topControl(key: string, label: string, x: number, y: number, onPressed: () => void): Layer {
+  #topControl(
+    key: string,
+    label: string,
+    place: { x: number; y: number; focusOrder: number },
+    onPressed: () => void,
+  ): Layer {
     return {
       key,
       safeArea: true,
-      align: { x, y },
+      align: { x: place.x, y: place.y },
+      focusOrder: place.focusOrder,
       duration: GREETING_ANIMATION_MS,
       curve: this.#hideCurve ?? Curves.elasticOut,
       child: flatButton({

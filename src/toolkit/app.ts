@@ -1,4 +1,5 @@
 import type { Clock, Timer } from "./clock";
+import { DisplayPolicy } from "./display_policy";
 import type { Size } from "./geometry";
 import type { AssetSizes } from "./layout";
 import { Navigator, type NavigatorObserver } from "./navigator";
@@ -57,12 +58,16 @@ export interface Renderer {
   render(frame: Frame): void;
 }
 
-/** Everything the app runs on: the clock, the screen, the packaged assets and a renderer. */
+/**
+ * Everything the app runs on: the clock, the screen, the packaged assets, a renderer and the
+ * player's display preferences (none asked when absent).
+ */
 export interface Binding {
   readonly clock: Clock;
   readonly viewport: Viewport;
   readonly assets: AssetSizes;
   readonly renderer?: Renderer;
+  readonly display?: DisplayPolicy;
 }
 
 /** The name of the home route, the stack's first route. */
@@ -81,11 +86,16 @@ export class App {
   ) {
     this.description = root.describe();
     this.binding.renderer?.setup(this.description);
+    const display = binding.display ?? new DisplayPolicy();
     this.navigator = new Navigator(
       {
         createHost: (route) =>
-          new ScreenHost(route.pageBuilder(), this.#context(route), binding.clock, () =>
-            this.scheduleFrame(),
+          new ScreenHost(
+            route.pageBuilder(),
+            this.#context(route),
+            binding.clock,
+            () => this.scheduleFrame(),
+            display,
           ),
         stackChanged: () => this.scheduleFrame(),
       },
@@ -102,7 +112,7 @@ export class App {
     this.#frameRequest = this.binding.clock.requestFrame(() => this.#drawFrame());
   }
 
-  /** The screen size or insets changed: every screen is described again. */
+  /** The screen size, its insets or the display preferences changed: every screen is described again. */
   viewportChanged(): void {
     for (const host of this.navigator.hosts) host.redescribe();
     this.scheduleFrame();

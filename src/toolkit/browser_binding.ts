@@ -2,7 +2,10 @@ import "./dom_styles.css";
 import { App, type AppRoot } from "./app";
 import { bindBrowserHistory } from "./browser_history";
 import type { BrowserClock } from "./browser_clock";
+import { BrowserPreferences } from "./browser_preferences";
 import { BrowserViewport } from "./browser_viewport";
+import type { Color } from "./color";
+import { DisplayPolicy } from "./display_policy";
 import { DomRenderer } from "./dom_renderer";
 import type { DomEnvironment } from "./dom_nodes";
 import { CanvasTextMeasurer } from "./canvas_text_measurer";
@@ -19,16 +22,27 @@ export interface BrowserBindingOptions {
   readonly feedback?: () => void;
   /** The app's text styles, whose fonts start loading at once so the first text is laid out in them. */
   readonly textStyles?: readonly TextStyle[];
+  /** The darker variant of each colour that has one, drawn when the system asks for more contrast. */
+  readonly contrastVariants?: ReadonlyMap<Color, Color>;
 }
 
-/** Runs the app in the browser: real clock, the window as screen, the DOM renderer, history back. */
+/**
+ * Runs the app in the browser: real clock, the window as screen, the DOM renderer, history back,
+ * and the system's settings for motion and contrast.
+ */
 export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): App {
+  const ref: { app?: App } = {};
+  const preferences = new BrowserPreferences(() => {
+    renderer.redrawAll();
+    ref.app?.viewportChanged();
+  });
+  const display = new DisplayPolicy(preferences, options.contrastVariants);
   const env: DomEnvironment = {
     assetUrl: options.assetUrl,
     naturalSize: (asset) => options.assets[asset],
     feedback: options.feedback,
+    color: (c) => display.color(c),
   };
-  const ref: { app?: App } = {};
   const viewport = new BrowserViewport(() => ref.app?.viewportChanged());
   const measurer = new CanvasTextMeasurer(() => {
     // Text was laid out in a fallback font until now: lay everything out again.
@@ -37,11 +51,13 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
   });
   const layout = new LayoutEngine(options.assets, measurer);
   measurer.preload(options.textStyles ?? []);
+  const renderer = new DomRenderer(options.root, env, layout);
   const app = new App(root, {
     clock: options.clock,
     viewport,
     assets: options.assets,
-    renderer: new DomRenderer(options.root, env, layout),
+    renderer,
+    display,
   });
   ref.app = app;
   bindBrowserHistory(app.navigator);

@@ -2,7 +2,8 @@ import type { Navigator } from "./navigator";
 
 /**
  * Keeps one browser history entry per route above the bottom one, so that the browser's back
- * action pops the top route at once, and at the bottom route leaves the page as usual.
+ * action pops the top route at once, and at the bottom route leaves the page as usual. Escape is
+ * the keyboard's back action: above the bottom route it goes back in the history too.
  */
 export function bindBrowserHistory(navigator: Navigator): void {
   let ownPops = 0;
@@ -15,6 +16,12 @@ export function bindBrowserHistory(navigator: Navigator): void {
       ownPops += 1;
       history.back();
     },
+  });
+  window.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape" || event.isComposing || event.defaultPrevented) return;
+    if (navigator.routes.length <= 1) return;
+    event.preventDefault();
+    history.back();
   });
   window.addEventListener("popstate", () => {
     if (ownPops > 0) {

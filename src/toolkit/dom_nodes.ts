@@ -1,4 +1,4 @@
-import { toCss } from "./color";
+import { toCss, type Color } from "./color";
 import type { Rect } from "./geometry";
 import {
   lineHeightOf,
@@ -11,13 +11,18 @@ import {
   type DragNode,
   type Node,
   type TextFieldNode,
+  type TextShadow,
   type TextStyle,
 } from "./nodes";
 import type { TextLine } from "./text_layout";
 
-/** How the DOM renderer reaches what lies outside the toolkit: asset URLs and tap feedback. */
+/**
+ * How the DOM renderer reaches what lies outside the toolkit: asset URLs, tap feedback and the
+ * colour the display policy draws for each of the app's colours.
+ */
 export interface DomEnvironment {
   assetUrl(asset: string): string;
+  color(color: Color): Color;
   naturalSize(asset: string): { width: number; height: number } | undefined;
   /** The platform's click or vibration for buttons that ask for feedback. */
   feedback?(): void;
@@ -40,7 +45,7 @@ export function signature(node: Node | undefined): string {
     case "image":
       return `i(${node.asset},${node.fit},${node.height ?? ""})`;
     case "text":
-      return `t(${styleKey(node.style)},${node.align},${node.live})`;
+      return `t(${styleKey(node.style)},${node.align},${node.live},${node.heading ?? false})`;
     case "column":
     case "row":
       return `${node.kind}(${node.shrink},${node.children.map(signature).join(",")})`;
@@ -202,10 +207,10 @@ function createElement(node: Node, env: DomEnvironment): HTMLElement {
     case "image":
       return createImage(node.asset, env);
     case "text": {
-      const p = document.createElement("p");
+      const p = document.createElement(node.heading ? "h1" : "p");
       p.className = "tk-text";
       p.style.textAlign = node.align;
-      applyTextStyle(p, node.style);
+      applyTextStyle(p, node.style, env);
       if (node.live) p.setAttribute("aria-live", "polite");
       return p;
     }
@@ -217,7 +222,7 @@ function createElement(node: Node, env: DomEnvironment): HTMLElement {
       return createDragArea();
     case "button": {
       const button = createControl("tk-button", node.label, node.feedback, env);
-      button.style.background = toCss(node.fill);
+      button.style.background = toCss(env.color(node.fill));
       button.style.borderRadius = `${node.radius}px`;
       return button;
     }
@@ -229,11 +234,21 @@ function createElement(node: Node, env: DomEnvironment): HTMLElement {
   }
 }
 
-function applyTextStyle(el: HTMLElement, s: TextStyle): void {
+function applyTextStyle(el: HTMLElement, s: TextStyle, env: DomEnvironment): void {
   el.style.fontFamily = s.fontFamily;
   el.style.fontSize = `${s.fontSize}px`;
   el.style.fontWeight = String(s.fontWeight);
-  el.style.color = toCss(s.color);
+  el.style.color = toCss(env.color(s.color));
+  if (s.shadows?.length) el.style.textShadow = textShadowCss(s.shadows, (c) => env.color(c));
+}
+
+/** The CSS of a text's shadows: CSS paints its first shadow on top, so they go in reverse. */
+function textShadowCss(shadows: readonly TextShadow[], color: (c: Color) => Color): string {
+  if (shadows.length === 0) return "none";
+  return shadows
+    .map((s) => `0 0 ${s.blur}px ${toCss(color(s.color))}`)
+    .reverse()
+    .join(", ");
 }
 
 function createImage(asset: string, env: DomEnvironment): HTMLElement {
@@ -319,6 +334,11 @@ function updateTextField(wrapper: Field, node: TextFieldNode): void {
   setStyle(input, "font-weight", String(node.style.fontWeight));
   setStyle(input, "line-height", `${lineHeightOf(node.style)}px`);
   setStyle(input, "color", toCss(node.style.color));
+  setStyle(
+    input,
+    "text-shadow",
+    textShadowCss(node.style.shadows ?? [], (c) => c),
+  );
   const error = node.error === "" ? undefined : node.error;
   setAttribute(input, "aria-invalid", error === undefined ? undefined : "true");
   setAttribute(input, "aria-describedby", error === undefined ? undefined : note.id);

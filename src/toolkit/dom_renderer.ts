@@ -9,6 +9,8 @@ import {
   updateNode,
   type DomEnvironment,
 } from "./dom_nodes";
+import { FocusKeeper } from "./dom_focus";
+import type { Size } from "./geometry";
 import type { Layer } from "./layer";
 import type { LayerBox, LayoutEngine } from "./layout";
 import type { ScreenHost } from "./screen_host";
@@ -58,9 +60,18 @@ class LayerView {
     }
   }
 
-  /** Draws the layer where the layout put it; only properties that changed touch the DOM. */
-  apply(model: LayerFrame, laid: LayerBox): void {
+  /**
+   * Draws the layer where the layout put it; only properties that changed touch the DOM. A layer
+   * wholly off the screen is inert: nothing in it can be focused or pressed, nor is it read.
+   */
+  apply(model: LayerFrame, laid: LayerBox, screen: Size): void {
     const { parent, rect } = laid;
+    const offScreen =
+      rect.x >= screen.width ||
+      rect.y >= screen.height ||
+      rect.x + rect.width <= 0 ||
+      rect.y + rect.height <= 0;
+    if (this.frame.inert !== offScreen) this.frame.inert = offScreen;
     setStyle(this.frame, "left", `${parent.x}px`);
     setStyle(this.frame, "top", `${parent.y}px`);
     setStyle(this.frame, "width", `${parent.width}px`);
@@ -77,19 +88,34 @@ class LayerView {
   }
 }
 
-/** The DOM of one screen: its layer views, kept while the screen is on the stack. */
+/** The DOM of one screen: its heading and layer views, kept while the screen is on the stack. */
 class ScreenView {
   readonly element = document.createElement("div");
+  readonly #heading = document.createElement("h1");
   #views = new Map<string, LayerView>();
+  #ordered: { of: readonly Layer[]; layers: readonly Layer[] } | undefined;
+
+  /** The layers sorted for the keyboard, sorted again only when the description changes. */
+  #inFocusOrder(layers: readonly Layer[]): readonly Layer[] {
+    if (this.#ordered?.of !== layers) {
+      const sorted = [...layers].sort((a, b) => (a.focusOrder ?? 0) - (b.focusOrder ?? 0));
+      this.#ordered = { of: layers, layers: sorted };
+    }
+    return this.#ordered.layers;
+  }
 
   constructor() {
     this.element.className = "tk-screen";
+    this.#heading.className = "tk-visually-hidden";
+    this.element.appendChild(this.#heading);
   }
 
   render(frame: Frame, env: DomEnvironment, layout: LayoutEngine): void {
+    const heading = frame.screen.state.heading();
+    if (this.#heading.textContent !== heading) this.#heading.textContent = heading;
+    this.#heading.hidden = heading === "";
     const seen = new Set<string>();
-    let previous: Element | null = null;
-    for (const model of frame.layers) {
+    frame.layers.forEach((model, index) => {
       seen.add(model.key);
       let view = this.#views.get(model.key);
       if (!view) {
@@ -97,10 +123,19 @@ class ScreenView {
         this.#views.set(model.key, view);
       }
       view.describe(model.layer, env);
-      view.apply(model, layout.layer(model.layer, model.values, frame.size, frame.insets));
-      const expected: Element | null = previous
-        ? previous.nextElementSibling
-        : this.element.firstElementChild;
+      view.apply(
+        model,
+        layout.layer(model.layer, model.values, frame.size, frame.insets),
+        frame.size,
+      );
+      // The document holds the layers in focus order; what is drawn over what stays the description's.
+      setStyle(view.frame, "z-index", String(index));
+    });
+    let previous: Element = this.#heading;
+    for (const model of this.#inFocusOrder(frame.screen.layers)) {
+      const view = this.#views.get(model.key);
+      if (!view) continue;
+      const expected = previous.nextElementSibling;
       if (expected !== view.frame) this.element.insertBefore(view.frame, expected);
       previous = view.frame;
     }
@@ -113,10 +148,16 @@ class ScreenView {
   }
 }
 
-/** Draws the top screen into a root element each frame, every element where the layout puts it. */
+/**
+ * Draws the top screen into a root element each frame, every element where the layout puts it,
+ * with its heading, the announcements of the screens and focus that follows the screens.
+ */
 export class DomRenderer implements Renderer {
   #screens = new Map<ScreenHost, ScreenView>();
   #shown: ScreenView | undefined;
+  readonly #announcer = document.createElement("div");
+  readonly #announced = new WeakMap<ScreenHost, string | number>();
+  readonly #focus: FocusKeeper;
 
   /** A renderer drawing into `root`. */
   constructor(
@@ -125,6 +166,10 @@ export class DomRenderer implements Renderer {
     private readonly layout: LayoutEngine,
   ) {
     root.classList.add("tk-root");
+    this.#announcer.className = "tk-visually-hidden";
+    this.#announcer.setAttribute("role", "status");
+    root.appendChild(this.#announcer);
+    this.#focus = new FocusKeeper(root);
     root.addEventListener("keydown", (event) => {
       const target = event.target as Tapped;
       if (
@@ -158,10 +203,29 @@ export class DomRenderer implements Renderer {
       this.#screens.set(frame.screen, view);
     }
     if (this.#shown !== view) {
+      this.#focus.willSwitch(this.#shown?.element, view.element);
       this.#shown?.element.remove();
       this.root.appendChild(view.element);
       this.#shown = view;
     }
     view.render(frame, this.env, this.layout);
+    this.#announce(frame.screen);
+    this.#focus.afterFrame();
+  }
+
+  /** Everything is drawn anew: the display policy now gives other colours. */
+  redrawAll(): void {
+    this.#shown?.element.remove();
+    this.#shown = undefined;
+    this.#screens.clear();
+  }
+
+  /** Says a screen's announcement once, when its key is new. */
+  #announce(host: ScreenHost): void {
+    const announcement = host.state.announcement();
+    if (!announcement || this.#announced.get(host) === announcement.key) return;
+    this.#announced.set(host, announcement.key);
+    // A new text node, so that a text equal to the last one is still announced.
+    this.#announcer.replaceChildren(document.createTextNode(announcement.text));
   }
 }

@@ -38,6 +38,11 @@ export interface Layer {
   readonly onEnd?: () => void;
   /** Places the layer inside the screen's safe-area insets instead of the whole screen. */
   readonly safeArea?: boolean;
+  /**
+   * Where the keyboard reaches the layer's controls among the screen's: lower first, equal ones in
+   * the order of the description; 0 when absent. It never changes what is drawn over what.
+   */
+  readonly focusOrder?: number;
   /** Makes the whole layer box a control with an accessible name. */
   readonly tap?: { readonly label: string; readonly onTap: () => void };
   readonly child?: Node;

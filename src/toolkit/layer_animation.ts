@@ -1,11 +1,13 @@
 import type { Clock, Timer } from "./clock";
 import { Curves, type Curve } from "./curves";
+import { DisplayPolicy } from "./display_policy";
 import type { Layer, SlotValues } from "./layer";
 import { interpolate, sameTargets, slotTargets } from "./slot_values";
 
 /**
  * The one animation of a layer. A changed target restarts it from the present value; an
  * unchanged one starts nothing; the latest end handler runs once, on natural completion only.
+ * Its curve and fill colour are the ones the display policy gives for the layer's own.
  */
 export class LayerAnimation {
   #from: SlotValues;
@@ -22,10 +24,11 @@ export class LayerAnimation {
     layer: Layer,
     private readonly clock: Clock,
     private readonly onSettled: () => void,
+    private readonly policy: DisplayPolicy = new DisplayPolicy(),
   ) {
-    this.#to = slotTargets(layer);
+    this.#to = this.#targets(layer);
     this.#from = this.#to;
-    this.#curve = layer.curve ?? Curves.linear;
+    this.#curve = this.#curveOf(layer);
     this.#onEnd = layer.onEnd;
   }
 
@@ -36,9 +39,9 @@ export class LayerAnimation {
 
   /** Applies a new description of the layer; returns true when it started an animation. */
   update(layer: Layer): boolean {
-    const curve = layer.curve ?? Curves.linear;
+    const curve = this.#curveOf(layer);
     this.#onEnd = layer.onEnd;
-    const targets = slotTargets(layer);
+    const targets = this.#targets(layer);
     if (sameTargets(targets, this.#to)) {
       this.#curve = curve;
       return false;
@@ -66,6 +69,14 @@ export class LayerAnimation {
     this.#disposed = true;
     this.#endTimer?.cancel();
     this.#endTimer = undefined;
+  }
+
+  #targets(layer: Layer): SlotValues {
+    return slotTargets(layer, (c) => this.policy.color(c));
+  }
+
+  #curveOf(layer: Layer): Curve {
+    return this.policy.curve(layer.curve ?? Curves.linear);
   }
 
   #complete(): void {

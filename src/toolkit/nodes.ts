@@ -1,11 +1,19 @@
 import type { Color } from "./color";
 
-/** A text style: family, size in logical pixels, weight and colour. */
+/** A shadow drawn under a text's glyphs, centred on them, blurred by `blur` logical pixels. */
+export interface TextShadow {
+  readonly color: Color;
+  readonly blur: number;
+}
+
+/** A text style: family, size in logical pixels, weight, colour and any shadows. */
 export interface TextStyle {
   readonly fontFamily: string;
   readonly fontSize: number;
   readonly fontWeight: number;
   readonly color: Color;
+  /** Drawn in order under the glyphs, each over the ones before. */
+  readonly shadows?: readonly TextShadow[];
 }
 
 /**
@@ -33,6 +41,8 @@ export interface TextNode {
   readonly live: boolean;
   /** The most lines it is drawn in; what does not fit ends in an ellipsis. */
   readonly maxLines?: number;
+  /** True: the screen's heading, as screen readers find it. */
+  readonly heading?: boolean;
 }
 
 /** Children laid out in a line, along a column or a row. */
@@ -174,11 +184,11 @@ export function image(asset: string, fit: ImageFit = "natural", height?: number)
     : { kind: "image", asset, fit, height };
 }
 
-/** Styled text; `live` text is announced when it changes. */
+/** Styled text; `live` text is announced when it changes; a `heading` heads its screen. */
 export function text(
   value: string,
   style: TextStyle,
-  options: { align?: "left" | "center"; live?: boolean; maxLines?: number } = {},
+  options: { align?: "left" | "center"; live?: boolean; maxLines?: number; heading?: boolean } = {},
 ): TextNode {
   const node: TextNode = {
     kind: "text",
@@ -187,7 +197,12 @@ export function text(
     align: options.align ?? "center",
     live: options.live ?? false,
   };
-  return options.maxLines === undefined ? node : { ...node, maxLines: options.maxLines };
+  const { maxLines, heading } = options;
+  return {
+    ...node,
+    ...(maxLines === undefined ? {} : { maxLines }),
+    ...(heading ? { heading } : {}),
+  };
 }
 
 /** A column that takes only the height its children need and centres them. */

@@ -30,6 +30,12 @@ export interface ScreenHostLink {
   addPostFrameCallback(callback: () => void): void;
 }
 
+/** A message for screen readers: a new `key` announces `text` once, a repeated one nothing. */
+export interface Announcement {
+  readonly key: string | number;
+  readonly text: string;
+}
+
 /** The mutable state of a screen: starts, describes itself as layers, and is disposed. */
 export abstract class ScreenState<S extends Screen = Screen> {
   #screen: S | undefined;
@@ -63,6 +69,16 @@ export abstract class ScreenState<S extends Screen = Screen> {
 
   /** Describes the screen as layers drawn bottom to top. */
   abstract describe(): readonly Layer[];
+
+  /** The screen's heading, read by screen readers and drawn by none; no heading when empty. */
+  heading(): string {
+    return "";
+  }
+
+  /** What screen readers should announce now, if anything. */
+  announcement(): Announcement | undefined {
+    return undefined;
+  }
 
   /** Runs `change` and has the screen described again in the same step; a no-op once disposed. */
   setState(change: () => void): void {

@@ -1,4 +1,5 @@
 import type { Clock } from "./clock";
+import type { DisplayPolicy } from "./display_policy";
 import type { Layer } from "./layer";
 import { LayerAnimation } from "./layer_animation";
 import { checkLayer } from "./slot_values";
@@ -18,6 +19,7 @@ export class ScreenHost {
     readonly context: BuildContext,
     private readonly clock: Clock,
     private readonly onChange: () => void,
+    private readonly policy: DisplayPolicy,
   ) {
     this.state = screen.createState();
     const isMounted = () => this.#mounted;
@@ -72,7 +74,11 @@ export class ScreenHost {
     for (const layer of layers) {
       const existing = this.#animations.get(layer.key);
       if (existing) existing.update(layer);
-      else this.#animations.set(layer.key, new LayerAnimation(layer, this.clock, this.onChange));
+      else
+        this.#animations.set(
+          layer.key,
+          new LayerAnimation(layer, this.clock, this.onChange, this.policy),
+        );
     }
     for (const [key, animation] of this.#animations) {
       if (!seen.has(key)) {

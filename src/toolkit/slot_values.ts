@@ -1,12 +1,12 @@
 import { fromChannels, toChannels, type Color } from "./color";
 import { SLOT_NAMES, type Layer, type SlotValues } from "./layer";
 
-/** Reads the targets of a layer's animated slots. */
-export function slotTargets(layer: Layer): SlotValues {
+/** Reads the targets of a layer's animated slots; `color` picks the colour drawn for its fill. */
+export function slotTargets(layer: Layer, color: (c: Color) => Color = (c) => c): SlotValues {
   const fill =
     layer.fill === undefined
       ? [undefined, undefined, undefined, undefined]
-      : toChannels(layer.fill);
+      : toChannels(color(layer.fill));
   return [
     layer.align?.x,
     layer.align?.y,

@@ -71,7 +71,12 @@ export function settingsButton(label: string, onPressed: () => void): Node {
 export function settingsHeader(title: string, button: Node): Node {
   return fullWidth(
     row(
-      [flexible(fullWidth(text(title, AppTypography.extraBold24, { align: "left" }))), button],
+      [
+        flexible(
+          fullWidth(text(title, AppTypography.extraBold24, { align: "left", heading: true })),
+        ),
+        button,
+      ],
       false,
     ),
   );

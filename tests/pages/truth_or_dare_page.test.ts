@@ -191,12 +191,27 @@ describe("when the game screen is laid out", () => {
     expect(arrow.x - (label.x + label.width), "label to arrow").toBeCloseTo(NEXT_GAP, 9);
   });
 
-  it("then the prompt is announced to screen readers when it changes", async () => {
-    const { t } = await startPlaying();
-    const child = t.layer("prompt").layer.child;
-    const column = child?.kind === "fractional" ? child.child : undefined;
-    const textNode = column?.kind === "column" ? column.children.at(-1) : undefined;
-    expect(textNode?.kind === "text" && textNode.live, "prompt text is live").toBe(true);
+  it("then each prompt is announced once with its kind, and the screen is headed by the kind", async () => {
+    for (const [kind, heading, first, second] of [
+      [TruthOrDare.truth, "Truth", "Truth: question 1", "Truth: question 2"],
+      [TruthOrDare.dare, "Dare", "Dare: dare 1", "Dare: dare 2"],
+    ] as const) {
+      const { t } = startGame(kind);
+      const state = () => t.app.navigator.top?.state;
+      expect(state()?.heading(), `${heading}: heading`).toBe(heading);
+      expect(state()?.announcement(), `${heading}: nothing before the first prompt`).toBeUndefined();
+      await t.advanceTo(CONTROLS_IN_AT);
+      const once = state()?.announcement();
+      expect(once?.text, `${heading}: first prompt`).toBe(first);
+      await t.advance(GAME_ANIMATION_MS);
+      expect(state()?.announcement(), `${heading}: the same announcement while it stays`).toEqual(
+        once,
+      );
+      await nextRound(t);
+      const next = state()?.announcement();
+      expect(next?.text, `${heading}: second prompt`).toBe(second);
+      expect(next?.key, `${heading}: a new announcement`).not.toBe(once?.key);
+    }
   });
 });
 

@@ -1,15 +1,31 @@
 import { Colors } from "../../toolkit/color";
-import type { TextStyle } from "../../toolkit/nodes";
+import type { TextShadow, TextStyle } from "../../toolkit/nodes";
+import { textShadowColor } from "./colors";
 
 /** The CSS family the app's text is set in; the font files are packaged with the app. */
 export const NUNITO_FAMILY = '"Nunito", sans-serif';
 
-/** A style before a typeface is applied: colour, size and weight. */
-type PlainStyle = Omit<TextStyle, "fontFamily">;
+/** A style before a typeface and shadow are applied: colour, size and weight. */
+type PlainStyle = Omit<TextStyle, "fontFamily" | "shadows">;
 
-/** Returns the same style set in the Nunito typeface. */
+/** How far the white text's shadow is blurred, as a fraction of the font size. */
+export const TEXT_SHADOW_BLUR_EM = 0.05;
+/** The shadow is drawn twice: one soft shadow alone would be too faint to lift the text. */
+const TEXT_SHADOW_LAYERS = 2;
+
+/** The shadow under white text of `fontSize`: dark, close and soft, keeping the look. */
+function whiteTextShadows(fontSize: number): readonly TextShadow[] {
+  const shadow: TextShadow = { color: textShadowColor, blur: fontSize * TEXT_SHADOW_BLUR_EM };
+  return Array.from({ length: TEXT_SHADOW_LAYERS }, () => shadow);
+}
+
+/** Returns the same style set in the Nunito typeface, with the white text's shadow. */
 function nunitoWith(style: PlainStyle): TextStyle {
-  return Object.freeze({ ...style, fontFamily: NUNITO_FAMILY });
+  return Object.freeze({
+    ...style,
+    fontFamily: NUNITO_FAMILY,
+    shadows: whiteTextShadows(style.fontSize),
+  });
 }
 
 /** The app's text styles, each made on first use and kept for the life of the app. */

@@ -1,0 +1,42 @@
+/** Controls that focus may be moved to: a text field is left out, as it would open a keyboard. */
+const FIRST_CONTROL = "button:not([disabled]), [role=button]";
+
+/**
+ * Moves focus with the screens. When a screen is pushed and focus was in the app, or the player
+ * is using a keyboard, focus goes to the new screen's first control as soon as it has one; when
+ * a screen comes back to the top, focus returns to the control it had when it was covered.
+ */
+export class FocusKeeper {
+  #usingKeyboard = false;
+  #pending: HTMLElement | undefined;
+  readonly #remembered = new WeakMap<HTMLElement, HTMLElement>();
+
+  /** Follows how the player moves focus in `root`: keys, pointers, and focus they move. */
+  constructor(private readonly root: HTMLElement) {
+    window.addEventListener("keydown", () => (this.#usingKeyboard = true), true);
+    window.addEventListener("pointerdown", () => (this.#usingKeyboard = false), true);
+    root.addEventListener("focusin", () => (this.#pending = undefined));
+  }
+
+  /** The shown screen changes from `from` to `to`, whose element is not yet in the document. */
+  willSwitch(from: HTMLElement | undefined, to: HTMLElement): void {
+    const active = document.activeElement;
+    const hadFocus = active instanceof HTMLElement && this.root.contains(active);
+    if (from && hadFocus && from.contains(active)) this.#remembered.set(from, active);
+    this.#pending = hadFocus || this.#usingKeyboard ? to : undefined;
+  }
+
+  /** After a frame is drawn: focus the control a screen switch left waiting, once there is one. */
+  afterFrame(): void {
+    const screen = this.#pending;
+    if (!screen?.isConnected) return;
+    const remembered = this.#remembered.get(screen);
+    const target =
+      remembered?.isConnected && screen.contains(remembered)
+        ? remembered
+        : screen.querySelector<HTMLElement>(FIRST_CONTROL);
+    if (!target) return;
+    this.#pending = undefined;
+    target.focus({ preventScroll: true });
+  }
+}
