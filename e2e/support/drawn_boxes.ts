@@ -56,7 +56,11 @@ export function drawnLayers(page: Page): Promise<ShownLayer[]> {
     };
     const screen = document.querySelector(".tk-root > .tk-screen");
     if (!screen) return [];
-    return [...screen.querySelectorAll<HTMLElement>(":scope > .tk-layer")].map((layer) => {
+    // The document holds the layers in focus order; they are drawn in the order of their z-index.
+    const layers = [...screen.querySelectorAll<HTMLElement>(":scope > .tk-layer")].sort(
+      (a, b) => Number(a.style.zIndex) - Number(b.style.zIndex),
+    );
+    return layers.map((layer) => {
       const box = layer.querySelector<HTMLElement>(".tk-layer-box");
       const items: ShownItem[] = [];
       if (box) {

@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { PHONE_CONTEXT } from "./browser";
 import { installFrameAlignedClock } from "./frame_aligned_clock";
 import { reachable } from "./game_steps";
@@ -14,8 +14,8 @@ export type MomentVisit = (moment: Moment, page: Page) => Promise<void>;
 
 /**
  * Opens the app at `appUrl` in a window of `size` and plays through `moments` (MOMENTS unless
- * told) on the paused page clock, calling `visit` at each. Returns the page errors and console
- * errors seen on the way.
+ * told) on the paused page clock, calling `visit` at each; `options` add to the phone's context
+ * (a colour or motion setting). Returns the page errors and console errors seen on the way.
  */
 export async function tourMoments(
   browser: Browser,
@@ -23,9 +23,11 @@ export async function tourMoments(
   size: ScreenSize,
   visit: MomentVisit,
   moments: readonly Moment[] = MOMENTS,
+  options: BrowserContextOptions = {},
 ): Promise<string[]> {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
+    ...options,
     viewport: { width: size.width, height: size.height },
     deviceScaleFactor: PICTURE_SCALE,
   });

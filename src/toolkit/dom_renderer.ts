@@ -17,7 +17,10 @@ import type { ScreenHost } from "./screen_host";
 
 type Tapped = HTMLElement & { onTapHandler?: () => void };
 
-/** The DOM of one layer: a frame over the space it is placed in, the layer's box and its child. */
+/**
+ * The DOM of one layer: a frame at the corner of the space it is placed in, the layer's box and
+ * its child. The frame has no size, so it never lies over the layers below it.
+ */
 class LayerView {
   readonly frame = document.createElement("div");
   readonly box = document.createElement("div") as Tapped;
@@ -74,8 +77,6 @@ class LayerView {
     if (this.frame.inert !== offScreen) this.frame.inert = offScreen;
     setStyle(this.frame, "left", `${parent.x}px`);
     setStyle(this.frame, "top", `${parent.y}px`);
-    setStyle(this.frame, "width", `${parent.width}px`);
-    setStyle(this.frame, "height", `${parent.height}px`);
     // Motion is a transform of the box, so a moving layer costs no layout.
     setStyle(this.box, "transform", deviceTranslate(rect.x - parent.x, rect.y - parent.y));
     setStyle(this.box, "width", `${rect.width}px`);

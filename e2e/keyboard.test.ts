@@ -1,0 +1,171 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { installPausedClock } from "./support/browser";
+import {
+  announced,
+  controlsOnScreen,
+  focused,
+  focusedName,
+  inScreenOrder,
+  screenShown,
+  tabCycle,
+} from "./support/focus_steps";
+import { promptInPlace, promptText, reachable, tilesAtHalves, until } from "./support/game_steps";
+import { tourMoments, type MomentVisit } from "./support/moment_tour";
+import { MOMENTS, PLAYERS_MOMENTS, PROMPTS_MOMENTS } from "./support/moments";
+
+import { startProductionServer } from "./support/server";
+import { browserSession } from "./support/session";
+
+const session = browserSession(startProductionServer);
+/** A desktop window, with a keyboard and no touch. */
+const DESKTOP = { viewport: { width: 1280, height: 800 }, locale: "en-US" } as const;
+
+async function openDesktop(): Promise<Page> {
+  const context = await session.browser.newContext(DESKTOP);
+  const page = await context.newPage();
+  await installPausedClock(page);
+  await page.goto(`${session.url}/`);
+  return page;
+}
+
+async function press(page: Page, key: "Tab" | "Enter" | "Escape"): Promise<void> {
+  await page.keyboard.press(key);
+}
+
+/** Presses Tab until the control named `name` has focus; fails when the cycle never reaches it. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    if ((await focusedName(page)) === name) return;
+    await press(page, "Tab");
+  }
+  throw new Error(`Tab never reaches "${name}"`);
+}
+
+/** One frame of the page clock. */
+const FRAME_MS = 16;
+
+/** Presses Escape, waits for the history step back it makes, and lets the next frame be drawn. */
+async function pressBack(page: Page): Promise<void> {
+  const stepped = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => addEventListener("popstate", () => resolve(), { once: true })),
+  );
+  await press(page, "Escape");
+  await stepped;
+  await page.clock.runFor(FRAME_MS);
+}
+
+async function untilFocused(page: Page, name: string): Promise<void> {
+  await until(page, `focus on "${name}"`, async () => (await focusedName(page)) === name);
+}
+
+describe("when a player has only a keyboard", () => {
+  it("then Tab, Enter and Escape play a whole game, focus following every screen", async () => {
+    const page = await openDesktop();
+    try {
+      await until(page, "the welcome screen's button", () => reachable(page, "LET'S PLAY"));
+      await page.clock.runFor(3000);
+      await press(page, "Tab");
+      const first = await focused(page);
+      expect(first?.name, "Tab first reaches the top left control").toBe("Prompts");
+      expect(first?.ringShown, "with its focus ring drawn").toBe(true);
+      await tabTo(page, "LET'S PLAY");
+      await press(page, "Enter");
+
+      await until(
+        page,
+        "the selection screen",
+        async () => (await screenShown(page)) === "selection",
+      );
+      await untilFocused(page, "Truth");
+      await page.clock.runFor(1000);
+      await press(page, "Enter");
+
+      await until(
+        page,
+        "the prompt and controls",
+        async () => (await promptInPlace(page)) && (await reachable(page, "NEXT")),
+      );
+      const firstPrompt = await promptText(page);
+      expect(await announced(page), "the prompt announced with its kind").toBe(
+        `Truth: ${firstPrompt}`,
+      );
+      await tabTo(page, "NEXT");
+      await press(page, "Enter");
+      await until(
+        page,
+        "a new prompt in place",
+        async () => (await promptText(page)) !== firstPrompt && (await promptInPlace(page)),
+      );
+      expect(await announced(page), "the new prompt announced").toBe(
+        `Truth: ${await promptText(page)}`,
+      );
+      expect(await focusedName(page), "focus stays on NEXT").toBe("NEXT");
+
+      await pressBack(page);
+      expect(await screenShown(page), "Escape leaves the game by the next frame").toBe("selection");
+      await until(page, "the tiles back at halves", () => tilesAtHalves(page));
+      await page.clock.runFor(1000);
+      expect(await focusedName(page), "focus back on the tile that opened the game").toBe("Truth");
+      await tabTo(page, "Dare");
+      await press(page, "Enter");
+      await until(
+        page,
+        "the dare",
+        async () => (await promptInPlace(page)) && (await reachable(page, "NEXT")),
+      );
+      expect(await announced(page), "a dare announced with its kind").toBe(
+        `Dare: ${await promptText(page)}`,
+      );
+
+      await pressBack(page);
+      await until(page, "the tiles back at halves", () => tilesAtHalves(page));
+      expect(await focusedName(page), "focus back on the Dare tile").toBe("Dare");
+      await pressBack(page);
+      expect(
+        await screenShown(page),
+        "Escape on the selection screen goes back to the welcome screen",
+      ).toBe("welcome");
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+/** At each moment at rest, notes where Tab's order differs from the screen's order. */
+function tabOrderAudit(found: string[]): MomentVisit {
+  return async (moment, page) => {
+    if (!moment.rest) return;
+    const onScreen = await controlsOnScreen(page);
+    const cycle = await tabCycle(page);
+    const names = cycle.map((c) => c.name);
+    const expected = inScreenOrder(cycle).map((c) => c.name);
+    if (names.join("|") !== expected.join("|"))
+      found.push(
+        `${moment.name}: Tab goes ${names.join(", ")}; the screen reads ${expected.join(", ")}`,
+      );
+    const missed = onScreen.filter((name) => !names.includes(name));
+    if (missed.length > 0) found.push(`${moment.name}: Tab never reaches ${missed.join(", ")}`);
+    const ringless = cycle.filter((c) => !c.ringShown).map((c) => c.name);
+    if (ringless.length > 0) found.push(`${moment.name}: no focus ring on ${ringless.join(", ")}`);
+  };
+}
+
+describe("when the keyboard moves through each screen at rest", () => {
+  it("then Tab reaches every control on screen in screen order, each with its focus ring", async () => {
+    const found: string[] = [];
+    const size = { name: "phone", width: 390, height: 844 };
+    for (const moments of [MOMENTS, PLAYERS_MOMENTS, PROMPTS_MOMENTS]) {
+      const errors = await tourMoments(
+        session.browser,
+        `${session.url}/`,
+        size,
+        tabOrderAudit(found),
+        moments,
+      );
+      expect(errors, "no page error or console error").toEqual([]);
+    }
+    expect(found, "Tab order, reach and rings").toEqual([]);
+  });
+});
