@@ -1,5 +1,6 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import type { BrowserContextOptions } from "playwright-core";
 import { contactSheetHtml, type SheetPicture, type SheetRow } from "./support/contact_sheet";
 import { tourMoments } from "./support/moment_tour";
 import {
@@ -28,6 +29,8 @@ interface PlayThrough {
   readonly moments: readonly Moment[];
   /** The address the play-through opens the app at, from the app's own; the app's own if none. */
   readonly address?: (appUrl: string) => Promise<string>;
+  /** The system settings the browser reports, such as more contrast; none if absent. */
+  readonly settings?: BrowserContextOptions;
 }
 
 const PLAY_THROUGHS: readonly PlayThrough[] = [
@@ -35,6 +38,12 @@ const PLAY_THROUGHS: readonly PlayThrough[] = [
   { folder: "with-players/", title: "with players", moments: PLAYERS_MOMENTS },
   { folder: "prompts/", title: "prompts", moments: PROMPTS_MOMENTS },
   { folder: "by-link/", title: "opened by a link", moments: IMPORT_MOMENTS, address: linkedAppUrl },
+  {
+    folder: "more-contrast/",
+    title: "with more contrast",
+    moments: MOMENTS,
+    settings: { contrast: "more" },
+  },
 ];
 
 const session = browserSession(startProductionServer);
@@ -56,6 +65,7 @@ async function pictureSize(play: PlayThrough, size: ScreenSize): Promise<SheetRo
       pictures.push({ file, caption: moment.rest ? `${moment.name} (at rest)` : moment.name });
     },
     play.moments,
+    play.settings,
   );
   const where = play.title ? `${play.title} on the ${size.name}` : `on the ${size.name}`;
   expect(errors, `no page error or console error ${where}`).toEqual([]);
