@@ -3,6 +3,7 @@ import { App, type AppRoot } from "./app";
 import { bindBrowserHistory } from "./browser_history";
 import type { BrowserClock } from "./browser_clock";
 import { BrowserPreferences } from "./browser_preferences";
+import { browserTextScale } from "./browser_text_scale";
 import { BrowserViewport } from "./browser_viewport";
 import type { Color } from "./color";
 import { DisplayPolicy } from "./display_policy";
@@ -49,7 +50,7 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
     layout.invalidate();
     ref.app?.scheduleFrame();
   });
-  const layout = new LayoutEngine(options.assets, measurer);
+  const layout = new LayoutEngine(options.assets, measurer, browserTextScale());
   measurer.preload(options.textStyles ?? []);
   const renderer = new DomRenderer(options.root, env, layout);
   const app = new App(root, {

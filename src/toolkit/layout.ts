@@ -97,10 +97,15 @@ export class LayoutEngine {
   #cache = new WeakMap<Node, { key: string; box: NodeBox }>();
   #moved = new WeakMap<NodeBox, { dx: number; dy: number; box: NodeBox }>();
 
-  /** An engine for these packaged images, measuring text with `measurer`. */
+  /**
+   * An engine for these packaged images, measuring text with `measurer`. Text is laid out
+   * `textScale` times its style's size: the system's text size, which the browser applies to
+   * every font size it draws.
+   */
   constructor(
     private readonly assets: AssetSizes,
     private readonly measurer: TextMeasurer,
+    private readonly textScale = 1,
   ) {}
 
   /** Forgets every kept layout, for instance once the app's font has loaded. */
@@ -158,7 +163,7 @@ export class LayoutEngine {
       case "spacer":
         return box(node, constrain({ width: node.width, height: node.height }, c));
       case "textField":
-        return box(node, constrain(textFieldSize(node.style, c), c));
+        return box(node, constrain(textFieldSize(this.#drawn(node.style), c), c));
       case "flexible":
       case "tap":
       case "drag": {
@@ -201,9 +206,15 @@ export class LayoutEngine {
     return { width: natural.width * scale, height: natural.height * scale };
   }
 
+  /** A style at the size the browser draws it. */
+  #drawn(style: TextStyle): TextStyle {
+    return this.textScale === 1 ? style : { ...style, fontSize: style.fontSize * this.textScale };
+  }
+
   #text(node: Extract<Node, { kind: "text" }>, c: Constraints): NodeBox {
-    const lines = wrapText(node.text, node.style, c.maxWidth, this.measurer, node.maxLines);
-    const lineHeight = lineHeightOf(node.style);
+    const style = this.#drawn(node.style);
+    const lines = wrapText(node.text, style, c.maxWidth, this.measurer, node.maxLines);
+    const lineHeight = lineHeightOf(style);
     const widest = lines.reduce((m, l) => Math.max(m, l.width), 0);
     const size = constrain({ width: widest, height: lines.length * lineHeight }, c);
     return { ...box(node, size), lines, lineHeight };

@@ -623,6 +623,23 @@ describe("when a text is laid out", () => {
   );
 });
 
+describe("when the system draws text larger than its styles ask", () => {
+  it("then text is measured and spaced at the drawn size, so it still fits its box", () => {
+    /** Every character as wide as its drawn font size, so a larger size wraps sooner. */
+    const bySize: TextMeasurer = { width: (s, style) => [...s].length * style.fontSize * 0.5 };
+    const laid = new LayoutEngine(assetSizes, bySize, 1.5).node(
+      text(FIVE_WORDS, { ...PLAIN, fontSize: 20 }),
+      loose(300, 844),
+    );
+    expect(laid.lineHeight, "a line of 30 px text").toBeCloseTo(40.8, 9);
+    expect(
+      laid.lines?.map((l) => l.text),
+      "two words a line at 15 px a character",
+    ).toEqual(["abcdefghi abcdefghi", "abcdefghi abcdefghi", "abcdefghi"]);
+    expect(rounded(laid.rect), "text box").toEqual(rect(0, 0, 285, 122.4));
+  });
+});
+
 describe("when a button is laid out", () => {
   const PADDING: Insets = { left: 10, top: 5, right: 20, bottom: 15 };
   const button = (child: Node, padding: Insets = PADDING) =>
