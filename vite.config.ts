@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstFramePlugin } from "./scripts/first_frame_plugin.mjs";
 import { securityHeadersPlugin } from "./scripts/security_headers.mjs";
 
 /** Dare Red: the installed app's theme and splash background. */
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: false,
       },
     }),
+    firstFramePlugin(),
     securityHeadersPlugin(),
   ],
   build: {

@@ -5,6 +5,8 @@
  * and hosting must send the same (docs/native.md says how).
  */
 
+import { createHash } from "node:crypto";
+
 /** Where the build writes the headers for servers to read, next to index.html. */
 export const HEADERS_JSON = "security-headers.json";
 
@@ -43,17 +45,19 @@ export function hasFirebaseWebConfig(text) {
 }
 
 /**
- * The Content-Security-Policy of the web build.
- * @param {{ firebase?: boolean }} [options] firebase: the build has a Firebase web config
+ * The Content-Security-Policy of the web build. The document's own inline styles are allowed by
+ * their hashes alone, and pictures may be data URLs (the first frame's logo is one).
+ * @param {{ firebase?: boolean, styleHashes?: readonly string[] }} [options] firebase: the build
+ *   has a Firebase web config; styleHashes: the `sha256-…` sources of the inline styles
  * @returns {string}
  */
-export function contentSecurityPolicy({ firebase = false } = {}) {
+export function contentSecurityPolicy({ firebase = false, styleHashes = [] } = {}) {
   const extra = firebase ? FIREBASE_ORIGINS : { script: [], connect: [], img: [] };
   const directives = {
     "default-src": ["'self'"],
     "script-src": ["'self'", ...extra.script],
-    "style-src": ["'self'"],
-    "img-src": ["'self'", ...extra.img],
+    "style-src": ["'self'", ...styleHashes.map((h) => `'${h}'`)],
+    "img-src": ["'self'", "data:", ...extra.img],
     "font-src": ["'self'"],
     "connect-src": ["'self'", ...extra.connect],
     "worker-src": ["'self'"],
@@ -69,8 +73,19 @@ export function contentSecurityPolicy({ firebase = false } = {}) {
 }
 
 /**
+ * The CSP sources of the inline `<style>` blocks of some HTML.
+ * @param {string} html
+ * @returns {string[]}
+ */
+export function inlineStyleHashes(html) {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    ([, css]) => `sha256-${createHash("sha256").update(css, "utf8").digest("base64")}`,
+  );
+}
+
+/**
  * Every security header of the web build, by name.
- * @param {{ firebase?: boolean }} [options]
+ * @param {{ firebase?: boolean, styleHashes?: readonly string[] }} [options]
  * @returns {Record<string, string>}
  */
 export function securityHeaders(options = {}) {
@@ -104,21 +119,36 @@ export function headersFileText(headers) {
  */
 export function securityHeadersPlugin() {
   let headers = securityHeaders();
+  let firebase = false;
   return {
     name: "truth-or-dare:security-headers",
     configResolved(config) {
       const firebaseConfig = config.env.VITE_FIREBASE_WEB_CONFIG;
-      headers = securityHeaders({
-        firebase: typeof firebaseConfig === "string" && hasFirebaseWebConfig(firebaseConfig),
-      });
+      firebase = typeof firebaseConfig === "string" && hasFirebaseWebConfig(firebaseConfig);
+      headers = securityHeaders({ firebase });
     },
-    generateBundle() {
-      this.emitFile({
-        type: "asset",
-        fileName: HEADERS_JSON,
-        source: `${JSON.stringify(headers, null, 2)}\n`,
-      });
-      this.emitFile({ type: "asset", fileName: HEADERS_FILE, source: headersFileText(headers) });
+    // After the pages are written, so that their inline styles are hashed as they are shipped.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const pages = Object.values(bundle).filter(
+          (file) => file.type === "asset" && file.fileName.endsWith(".html"),
+        );
+        const styleHashes = [
+          ...new Set(pages.flatMap((page) => inlineStyleHashes(String(page.source)))),
+        ];
+        headers = securityHeaders({ firebase, styleHashes });
+        this.emitFile({
+          type: "asset",
+          fileName: HEADERS_JSON,
+          source: `${JSON.stringify(headers, null, 2)}\n`,
+        });
+        this.emitFile({
+          type: "asset",
+          fileName: HEADERS_FILE,
+          source: headersFileText(headers),
+        });
+      },
     },
     configurePreviewServer(server) {
       server.middlewares.use((_request, response, next) => {

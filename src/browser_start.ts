@@ -1,6 +1,4 @@
-import "@fontsource/nunito/600.css";
-import "@fontsource/nunito/800.css";
-import "./start.css";
+import "./shared/theme/fonts.css";
 import { main, type PreparedBinding } from "./main";
 import { listenToBackButton } from "./platform/back_button";
 import { debugLog } from "./platform/debug_log";
@@ -11,6 +9,7 @@ import { assetUrl } from "./shared/theme/asset_urls";
 import { MORE_CONTRAST_VARIANTS } from "./shared/theme/colors";
 import { AppTypography } from "./shared/theme/typography";
 import { BrowserClock } from "./toolkit/browser_clock";
+import { entrySequenceEnded, networkIdle } from "./pwa/precache_moment";
 import { registerServiceWorker } from "./pwa/register_service_worker";
 import type { App } from "./toolkit/app";
 import { runAppInBrowser } from "./toolkit/browser_binding";
@@ -41,16 +40,15 @@ async function prepareBrowserBinding(): Promise<PreparedBinding> {
   };
 }
 
-/** Resolves once the page has loaded, so that the worker's download never delays the first frame. */
-function pageLoaded(): Promise<void> {
-  if (document.readyState === "complete") return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
-}
-
-/** What the shell adds once the game runs: Android's back button and the offline worker. */
+/**
+ * What the shell adds once the game runs: Android's back button, and the offline worker. The
+ * worker precaches the whole game, so it is registered only once the entry sequence has ended and
+ * the network is idle: its downloads never compete with what the first screens need.
+ */
 async function afterStart(app: App): Promise<void> {
   await listenToBackButton(() => app.navigator.handleBack());
-  await pageLoaded();
+  await entrySequenceEnded(app.navigator);
+  await networkIdle(app.binding.clock);
   await registerServiceWorker();
 }
 

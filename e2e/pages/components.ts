@@ -1,5 +1,4 @@
-import "@fontsource/nunito/600.css";
-import "@fontsource/nunito/800.css";
+import "../../src/shared/theme/fonts.css";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { truthBlue, dareRed } from "../../src/shared/theme/colors";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";

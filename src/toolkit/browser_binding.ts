@@ -52,7 +52,7 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
   });
   const layout = new LayoutEngine(options.assets, measurer, browserTextScale());
   measurer.preload(options.textStyles ?? []);
-  const renderer = new DomRenderer(options.root, env, layout);
+  const renderer = new DomRenderer(options.root, env, layout, options.clock);
   const app = new App(root, {
     clock: options.clock,
     viewport,

@@ -259,6 +259,8 @@ function createImage(asset: string, env: DomEnvironment): HTMLElement {
   img.setAttribute("aria-hidden", "true");
   img.draggable = false;
   img.decoding = "async";
+  // Decoded ahead, off the main thread, so that no frame decodes a picture as it first shows.
+  img.decode().catch(() => undefined);
   const natural = env.naturalSize(asset);
   if (natural) {
     img.width = natural.width;

@@ -9,6 +9,8 @@ import {
   updateNode,
   type DomEnvironment,
 } from "./dom_nodes";
+import type { Clock } from "./clock";
+import { FirstFrameHandOver } from "./dom_first_frame";
 import { FocusKeeper } from "./dom_focus";
 import type { Size } from "./geometry";
 import type { Layer } from "./layer";
@@ -159,18 +161,21 @@ export class DomRenderer implements Renderer {
   readonly #announcer = document.createElement("div");
   readonly #announced = new WeakMap<ScreenHost, string | number>();
   readonly #focus: FocusKeeper;
+  readonly #firstFrame: FirstFrameHandOver;
 
   /** A renderer drawing into `root`. */
   constructor(
     private readonly root: HTMLElement,
     private readonly env: DomEnvironment,
     private readonly layout: LayoutEngine,
+    clock: Clock,
   ) {
     root.classList.add("tk-root");
     this.#announcer.className = "tk-visually-hidden";
     this.#announcer.setAttribute("role", "status");
     root.appendChild(this.#announcer);
     this.#focus = new FocusKeeper(root);
+    this.#firstFrame = new FirstFrameHandOver(root, clock);
     root.addEventListener("keydown", (event) => {
       const target = event.target as Tapped;
       if (
@@ -212,6 +217,7 @@ export class DomRenderer implements Renderer {
     view.render(frame, this.env, this.layout);
     this.#announce(frame.screen);
     this.#focus.afterFrame();
+    this.#firstFrame.afterFrame(view.element);
   }
 
   /** Everything is drawn anew: the display policy now gives other colours. */

@@ -199,7 +199,10 @@ describe("when the game screen is laid out", () => {
       const { t } = startGame(kind);
       const state = () => t.app.navigator.top?.state;
       expect(state()?.heading(), `${heading}: heading`).toBe(heading);
-      expect(state()?.announcement(), `${heading}: nothing before the first prompt`).toBeUndefined();
+      expect(
+        state()?.announcement(),
+        `${heading}: nothing before the first prompt`,
+      ).toBeUndefined();
       await t.advanceTo(CONTROLS_IN_AT);
       const once = state()?.announcement();
       expect(once?.text, `${heading}: first prompt`).toBe(first);

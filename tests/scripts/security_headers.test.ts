@@ -4,6 +4,7 @@ import {
   FIREBASE_ORIGINS,
   hasFirebaseWebConfig,
   headersFileText,
+  inlineStyleHashes,
   securityHeaders,
 } from "../../scripts/security_headers.mjs";
 
@@ -20,12 +21,12 @@ function directives(policy: string): Map<string, string[]> {
 describe("when the build has no Firebase web config", () => {
   const policy = directives(contentSecurityPolicy());
 
-  it("then every fetch directive allows the app's own origin only", () => {
+  it("then every fetch directive allows the app's own origin only, pictures data URLs too", () => {
+    expect(policy.get("img-src"), "img-src").toEqual(["'self'", "data:"]);
     for (const name of [
       "default-src",
       "script-src",
       "style-src",
-      "img-src",
       "font-src",
       "connect-src",
       "worker-src",
@@ -51,7 +52,7 @@ describe("when the build has a Firebase web config", () => {
   it.each([
     ["script-src", FIREBASE_ORIGINS.script],
     ["connect-src", FIREBASE_ORIGINS.connect],
-    ["img-src", FIREBASE_ORIGINS.img],
+    ["img-src", ["data:", ...FIREBASE_ORIGINS.img]],
   ])("then %s adds the Firebase origins to the app's own", (name, origins) => {
     expect(policy.get(name), name).toEqual(["'self'", ...origins]);
   });
@@ -68,9 +69,30 @@ describe("when any policy is made", () => {
     "then (Firebase %s) it allows no inline script, eval or plain http",
     (firebase) => {
       const policy = contentSecurityPolicy({ firebase });
-      expect(policy, "no unsafe source").not.toMatch(/unsafe-|'wasm|data:|blob:|http:|\*(?!\.)/);
+      expect(policy, "no unsafe source").not.toMatch(/unsafe-|'wasm|blob:|http:|\*(?!\.)/);
+      const dataUrls = [...directives(policy)].filter(([, sources]) => sources.includes("data:"));
+      expect(
+        dataUrls.map(([name]) => name),
+        "data URLs for pictures only",
+      ).toEqual(["img-src"]);
     },
   );
+});
+
+describe("when the pages have inline styles", () => {
+  it("then each is allowed by its hash alone, and nothing else inline is", () => {
+    const html = "<head><style>html{background:#5dc6fe}</style></head><body><style>p{}</style>";
+    const hashes = inlineStyleHashes(html);
+    expect(hashes, "one hash a style").toEqual([
+      "sha256-og5m8xcTXMU+SM0L7Uj7+n3Iidp7gVBBUnX8plBCxfU=",
+      "sha256-gG2yISYereRMiG2lMXrbiUgi0Ubw9p7QCeWcroOvy9Y=",
+    ]);
+    const policy = directives(contentSecurityPolicy({ styleHashes: hashes }));
+    expect(policy.get("style-src"), "style-src").toEqual([
+      "'self'",
+      ...hashes.map((h) => `'${h}'`),
+    ]);
+  });
 });
 
 describe("when the Firebase build setting is read", () => {
