@@ -7,6 +7,7 @@ import { browserTextScale } from "./browser_text_scale";
 import { BrowserViewport } from "./browser_viewport";
 import type { Color } from "./color";
 import { DisplayPolicy } from "./display_policy";
+import { firstFramePictures } from "./dom_first_frame";
 import { DomRenderer } from "./dom_renderer";
 import type { DomEnvironment } from "./dom_nodes";
 import { CanvasTextMeasurer } from "./canvas_text_measurer";
@@ -38,8 +39,9 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
     ref.app?.viewportChanged();
   });
   const display = new DisplayPolicy(preferences, options.contrastVariants);
+  const carried = firstFramePictures(options.root);
   const env: DomEnvironment = {
-    assetUrl: options.assetUrl,
+    assetUrl: (asset) => carried.get(asset) ?? options.assetUrl(asset),
     naturalSize: (asset) => options.assets[asset],
     feedback: options.feedback,
     color: (c) => display.color(c),

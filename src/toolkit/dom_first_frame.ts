@@ -44,3 +44,16 @@ function isOnScreen(el: Element): boolean {
   const r = el.getBoundingClientRect();
   return r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
 }
+
+/**
+ * The pictures the document's first frame carries, by asset (`data-first-frame-image`), with the
+ * source they are drawn from: the app draws them from the same bytes, with no request of its own.
+ */
+export function firstFramePictures(root: ParentNode): ReadonlyMap<string, string> {
+  const pictures = new Map<string, string>();
+  for (const img of root.querySelectorAll<HTMLImageElement>("img[data-first-frame-image]")) {
+    const asset = img.dataset.firstFrameImage;
+    if (asset) pictures.set(asset, img.src);
+  }
+  return pictures;
+}
