@@ -1,11 +1,12 @@
 import type { CDPSession, Page } from "playwright-core";
-import { it } from "vitest";
+import { afterAll, it } from "vitest";
 import { browserSession } from "../e2e/support/session";
 import { GAME_ANIMATION_MS } from "../src/pages/truth_or_dare_page";
 import { serveBuild } from "./support/built_app";
 import { CPU_SLOWDOWN, openPhone } from "./support/phone";
 import { playToGame, promptText } from "./support/play";
-import { printNote, printTable, type Row } from "./support/report";
+import type { Row } from "./support/report";
+import { ResultsSection } from "./support/results_file";
 
 /** NEXT presses measured. */
 const PRESSES = 4;
@@ -45,6 +46,9 @@ declare global {
 }
 
 const session = browserSession(() => serveBuild());
+const section = new ResultsSection("frame_cost", "Frame cost of the game screen's motion");
+
+afterAll(() => section.save());
 
 async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   const { metrics } = await cdp.send("Performance.getMetrics");
@@ -139,7 +143,7 @@ it("reports layouts and script time per frame while the game's prompt slides", a
     per(w, "LayoutDuration", 1000),
     per(w, "TaskDuration", 1000),
   ]);
-  printTable(
+  section.table(
     `Frame cost on the game screen (Chromium, 390 × 844 at 3×, CPU ${CPU_SLOWDOWN}× slower; ${PRESSES} NEXT presses; per animation frame)`,
     [
       "stretch",
@@ -156,12 +160,12 @@ it("reports layouts and script time per frame while the game's prompt slides", a
   );
   const bad = Object.values(stretches).filter((w) => w.invalid > 0);
   for (const w of bad)
-    printNote(`"${w.name}": ${w.invalid} stretch(es) missed their motion (timing drift)`);
+    section.note(`"${w.name}": ${w.invalid} stretch(es) missed their motion (timing drift)`);
   const moving = stretches.out.totals.LayoutCount + stretches.in.totals.LayoutCount;
-  printNote(
+  section.note(
     moving === 0
       ? "alignment-only motion: no layout in any frame (budget: none)"
       : `alignment-only motion: ${moving} layouts in ${stretches.out.frames + stretches.in.frames} frames: OVER the budget of none`,
   );
-  if (phone.errors.length > 0) printNote(`page errors: ${phone.errors.join(" | ")}`);
+  if (phone.errors.length > 0) section.note(`page errors: ${phone.errors.join(" | ")}`);
 });

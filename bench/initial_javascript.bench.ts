@@ -16,7 +16,8 @@ import {
 import { firstFrameTimes, pageResources, watchFirstFrame } from "./support/first_frame_probe";
 import { openPhone } from "./support/phone";
 import { playToGame, promptText } from "./support/play";
-import { kb, printNote, printTable, type Row } from "./support/report";
+import { kb, type Row } from "./support/report";
+import { ResultsSection } from "./support/results_file";
 import { sourceGroup, sourceShares, UNMAPPED, type SourceMap } from "./support/source_map_sizes";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -30,6 +31,7 @@ const NEXT_PRESSES = 5;
 const NEXT_WAIT_MS = 2_500;
 
 let browser: Browser;
+const section = new ResultsSection("initial_javascript", "Initial JavaScript");
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -37,6 +39,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
+  await section.save();
 });
 
 function verdict(bytes: number): string {
@@ -63,15 +66,15 @@ it("reports the entry chunks that index.html loads", () => {
     const file = builtFile(APP, path);
     rows.push([path, "stylesheet (not JS)", kb(file.length), kb(gzipSize(file))]);
   }
-  printTable(
+  section.table(
     "Initial JavaScript: what dist/index.html loads",
     ["file", "kind", "raw", "gzip"],
     rows,
   );
-  printNote(
+  section.note(
     `entry JavaScript: ${kb(total)} gzip of ${kb(INITIAL_JS_BUDGET_BYTES)}: ${verdict(total)}`,
   );
-  printNote(
+  section.note(
     `other preloads in the page: ${links.preloads.map((p) => `${p.href} (${p.as})`).join(", ") || "none"}`,
   );
 });
@@ -105,7 +108,8 @@ it("reports every chunk a web visit without a Firebase config loads", async () =
       const before = await promptText(phone.page);
       await phone.page.getByRole("button", { name: "NEXT", exact: true }).click();
       await phone.page.waitForTimeout(NEXT_WAIT_MS);
-      if ((await promptText(phone.page)) === before) printNote(`NEXT ${press + 1} kept the prompt`);
+      if ((await promptText(phone.page)) === before)
+        section.note(`NEXT ${press + 1} kept the prompt`);
     }
   } finally {
     await phone.context.close();
@@ -128,13 +132,13 @@ it("reports every chunk a web visit without a Firebase config loads", async () =
           : "after the first frame";
     rows.push([path, refined, kb(builtFile(APP, path).length), kb(gzipOf(path))]);
   }
-  printTable(
+  section.table(
     "JavaScript the page loads on the web without a Firebase config, by when it is fetched",
     ["file", "fetched", "raw", "gzip"],
     rows,
   );
   const pageTotal = [...seen].reduce((sum, path) => sum + gzipOf(path), 0);
-  printNote(
+  section.note(
     `loaded by the page in all: ${kb(pageTotal)} gzip of ${kb(INITIAL_JS_BUDGET_BYTES)}: ${verdict(pageTotal)}`,
   );
   const byWorker = [
@@ -144,13 +148,13 @@ it("reports every chunk a web visit without a Firebase config loads", async () =
   const precached = byWorker.filter((path) => path.startsWith("/assets/"));
   const neverRun = precached.filter((path) => !pagePaths.has(path));
   const sum = (paths: string[]) => kb(paths.reduce((total, path) => total + gzipOf(path), 0));
-  printNote(
+  section.note(
     `the service worker's own scripts: ${byWorker.filter((p) => !precached.includes(p)).join(", ")}; it precaches ${precached.length} JS chunks (${sum(precached)} gzip) in the background,`,
   );
-  printNote(
+  section.note(
     `${neverRun.length} of which (${sum(neverRun)} gzip) this page never runs: ${neverRun.map((p) => p.replace("/assets/", "")).join(", ")}`,
   );
-  if (phone.errors.length > 0) printNote(`page errors: ${phone.errors.join(" | ")}`);
+  if (phone.errors.length > 0) section.note(`page errors: ${phone.errors.join(" | ")}`);
 });
 
 it("reports the biggest source modules of the entry chunk", async () => {
@@ -171,14 +175,14 @@ it("reports the biggest source modules of the entry chunk", async () => {
     const shares = sourceShares(code, map, dirname(chunkPath), ROOT);
     const total = Buffer.byteLength(code);
     const percent = (bytes: number) => `${((100 * bytes) / total).toFixed(1)} %`;
-    printTable(
+    section.table(
       `Biggest source modules of the entry chunk (${entry}: ${kb(total)} minified, ${kb(gzipSize(code))} gzip; built with source maps)`,
       ["module", "minified", "share", "gzip alone"],
       shares
         .slice(0, TOP_MODULES)
         .map((s) => [s.source, kb(s.bytes), percent(s.bytes), kb(gzipSize(s.code))]),
     );
-    printNote(
+    section.note(
       `${shares.length} modules in all; "gzip alone" compresses a module on its own; ${UNMAPPED} is the bundler's glue (module-preload polyfill, dynamic-import preload helper).`,
     );
     const [distEntry] = pageScripts(readFileSync(join(APP, "index.html"), "utf8")).entries;
@@ -186,14 +190,14 @@ it("reports the biggest source modules of the entry chunk", async () => {
     // changed after npm run build.
     const withoutMapComment = code.replace(/\n\/\/# sourceMappingURL=\S+\s*$/, "");
     if (distEntry && builtFile(APP, distEntry).length !== Buffer.byteLength(withoutMapComment)) {
-      printNote(
+      section.note(
         `note: this build's entry differs in size from dist's (${distEntry}): the sources changed after npm run build`,
       );
     }
     const groups = new Map<string, number>();
     for (const s of shares)
       groups.set(sourceGroup(s.source), (groups.get(sourceGroup(s.source)) ?? 0) + s.bytes);
-    printTable(
+    section.table(
       "The entry chunk by folder",
       ["folder", "minified", "share"],
       [...groups]

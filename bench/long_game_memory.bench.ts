@@ -9,7 +9,8 @@ import { textsOf } from "../src/toolkit/testing/controls";
 import { FRAME_INTERVAL_MS, VirtualClock } from "../src/toolkit/testing/virtual_clock";
 import { TestApp } from "../src/toolkit/testing/test_app";
 import { captureDebugLog } from "../tests/support/debug_log_capture";
-import { mb, printNote, printTable, type Row } from "./support/report";
+import { mb, type Row } from "./support/report";
+import { ResultsSection } from "./support/results_file";
 
 /** Prompts played in all; the heap is sampled at each of SAMPLE_AT. */
 const PROMPTS = 10_000;
@@ -36,7 +37,12 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => log?.restore());
+const section = new ResultsSection("long_game_memory", "Memory over a long game");
+
+afterAll(async () => {
+  log?.restore();
+  await section.save();
+});
 
 /** Heap in use after full collections (the figure that must stay flat). */
 function heapAfterGc(): { heapUsed: number; external: number } {
@@ -105,7 +111,9 @@ it("reports the heap over a long game of truths", async () => {
     if (promptText(t) === before) unchanged += 1;
   }
 
-  printTable(
+  // The app's debug lines are taken until here; the figures go to the terminal.
+  log?.restore();
+  section.table(
     `Memory over a long game (Node ${process.version}, whole app on the virtual clock, platform "other")`,
     [
       "prompts",
@@ -123,10 +131,10 @@ it("reports the heap over a long game of truths", async () => {
     const perThousand = (end - start) / ((PROMPTS - from) / 1000);
     return `${mb(end - start)} (${(perThousand / 1024).toFixed(1)} KB per 1000 prompts)`;
   };
-  printNote(`heap growth 0 → ${PROMPTS} prompts: ${growth(0)}`);
-  printNote(
+  section.note(`heap growth 0 → ${PROMPTS} prompts: ${growth(0)}`);
+  section.note(
     `heap growth ${SAMPLE_AT[1]} → ${PROMPTS} prompts (after warm-up): ${growth(SAMPLE_AT[1] ?? 0)}`,
   );
-  printNote(`NEXT presses that left the same prompt text: ${unchanged} of ${PROMPTS}`);
-  printNote(`debug log: ${debugLineCount} lines: ${debugLines.join(" | ")}`);
+  section.note(`NEXT presses that left the same prompt text: ${unchanged} of ${PROMPTS}`);
+  section.note(`debug log: ${debugLineCount} lines: ${debugLines.join(" | ")}`);
 });

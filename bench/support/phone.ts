@@ -4,15 +4,18 @@ import { PHONE_CONTEXT } from "../../e2e/support/browser";
 /** The phone profile's CPU: four times slower than this machine. */
 export const CPU_SLOWDOWN = 4;
 
+/** Milliseconds of the phone network's round trip, which DevTools adds to every request. */
+export const ROUND_TRIP_MS = 150;
+
 /**
- * Slow 4G as the phone profile of page-speed tools applies it in the browser: 150 ms round trip
- * × 3.75 per request, 1.6 Mbit/s down and 750 kbit/s up, each × 0.9.
+ * The phone's network: a 150 ms round trip, 1.44 Mbit/s down and 675 kbit/s up (DevTools counts
+ * 1 Mbit as 1024 × 1024 bits, as in page-speed tools' slow 4G of 1.6 Mbit/s × 0.9).
  */
-export const SLOW_4G = {
+export const PHONE_NETWORK = {
   offline: false,
-  latency: 150 * 3.75,
-  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
-  uploadThroughput: ((750 * 1024) / 8) * 0.9,
+  latency: ROUND_TRIP_MS,
+  downloadThroughput: (1.44 * 1024 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
   connectionType: "cellular4g",
 } as const;
 
@@ -43,7 +46,7 @@ export async function openPhone(
   if (throttle.cpu) await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   if (throttle.network) {
     await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+    await cdp.send("Network.emulateNetworkConditions", PHONE_NETWORK);
   }
   return { context, page, cdp, errors };
 }

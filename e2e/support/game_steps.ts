@@ -58,7 +58,7 @@ export async function reachable(
 
 /** The prompt on the game screen. */
 export async function promptText(page: Page): Promise<string> {
-  return (await page.locator('[data-key="prompt"] .tk-text:last-of-type').textContent()) ?? "";
+  return (await page.locator('[data-key="prompt"] .tk-text').last().textContent()) ?? "";
 }
 
 /** True when the layer's box sits in the middle of the screen, across. */

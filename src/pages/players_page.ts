@@ -3,6 +3,7 @@ import { MIN_PLAYERS } from "../domain/players";
 import { AppTypography } from "../shared/theme/typography";
 import type { Layer } from "../toolkit/layer";
 import {
+  column,
   draggable,
   flexible,
   fullWidth,
@@ -28,6 +29,8 @@ import {
 export const PLAYER_ROW_HEIGHT = LIST_ROW_HEIGHT;
 /** The most lines the message beside the field takes. */
 const MESSAGE_LINES = 2;
+/** Below this screen width "Add" goes under the name field, which keeps the whole row. */
+const NAME_ROW_MIN_WIDTH = 320;
 
 /** The accessible name of the name field. */
 export const NAME_FIELD_LABEL = "Player name";
@@ -74,7 +77,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     return settingsLayers("players", width, [
       this.#header(),
       spacer({ height: GAP }),
-      this.#nameField(),
+      this.#nameField(width),
       settingsLine(this.#message(), { live: true, maxLines: MESSAGE_LINES }),
       spacer({ height: GAP }),
       this.#randomOrder(),
@@ -93,27 +96,22 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     );
   }
 
-  #nameField(): Node {
-    return fullWidth(
-      row(
-        [
-          flexible(
-            textField({
-              label: NAME_FIELD_LABEL,
-              value: this.#typed,
-              placeholder: "Add a name",
-              style: AppTypography.extraBold24,
-              error: this.#problem,
-              onChange: (value) => this.#type(value),
-              onSubmit: () => this.#add(),
-            }),
-          ),
-          spacer({ width: GAP }),
-          settingsButton("Add", () => this.#add()),
-        ],
-        false,
-      ),
-    );
+  /** The name field with "Add" beside it, or below it on a screen too narrow for both. */
+  #nameField(screenWidth: number): Node {
+    const field = textField({
+      label: NAME_FIELD_LABEL,
+      value: this.#typed,
+      placeholder: "Add a name",
+      style: AppTypography.extraBold24,
+      error: this.#problem,
+      onChange: (value) => this.#type(value),
+      onSubmit: () => this.#add(),
+    });
+    const add = settingsButton("Add", () => this.#add());
+    if (screenWidth < NAME_ROW_MIN_WIDTH) {
+      return fullWidth(column([fullWidth(field), spacer({ height: GAP }), add]));
+    }
+    return fullWidth(row([flexible(field), spacer({ width: GAP }), add], false));
   }
 
   /** The message beside the field: what is wrong with the name, else a word on the list. */

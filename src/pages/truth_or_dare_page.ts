@@ -7,7 +7,17 @@ import type { Timer } from "../toolkit/clock";
 import type { Color } from "../toolkit/color";
 import { Curves, type Curve } from "../toolkit/curves";
 import type { Layer } from "../toolkit/layer";
-import { column, fractional, image, row, spacer, tapArea, text, type Node } from "../toolkit/nodes";
+import {
+  column,
+  flexible,
+  fractional,
+  image,
+  row,
+  spacer,
+  tapArea,
+  text,
+  type Node,
+} from "../toolkit/nodes";
 import { Screen, ScreenState, type Announcement } from "../toolkit/screen";
 import { ImageAndText } from "../widgets/image_and_text";
 import { kindColor, kindName, nameImage } from "./truth_or_dare_ui_extension";
@@ -36,6 +46,8 @@ export const NEXT_SHOWN_X = 0.8;
 const PROMPT_WIDTH_FACTOR = 2 / 3;
 /** Gap between the word mark and the prompt, in logical pixels. */
 const PROMPT_SPACING = 40;
+/** The least size the prompt is set in when a window is too low for it at its own 30 px. */
+const PROMPT_MIN_FONT_SIZE = 16;
 /** Gap between the player's name and the prompt, in logical pixels. */
 const PLAYER_SPACING = 8;
 /** Gap between the NEXT label and its arrow, in logical pixels. */
@@ -163,7 +175,13 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
       ...(player === undefined
         ? []
         : [text(player, AppTypography.extraBold24), spacer({ height: PLAYER_SPACING })]),
-      text(this.#question, AppTypography.semiBold30, { align: "center" }),
+      // In a window too low for it (a phone zoomed to 200 %), the prompt is set smaller to stay whole.
+      flexible(
+        text(this.#question, AppTypography.semiBold30, {
+          align: "center",
+          minFontSize: PROMPT_MIN_FONT_SIZE,
+        }),
+      ),
     ]);
   }
 

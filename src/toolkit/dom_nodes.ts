@@ -175,6 +175,7 @@ export function placeNode(el: HTMLElement, laid: NodeBox, parent: Rect, isRoot =
   }
   setStyle(el, "width", `${rect.width}px`);
   setStyle(el, "height", `${rect.height}px`);
+  if (laid.fontSize !== undefined) setStyle(el, "font-size", `${laid.fontSize}px`);
   if (laid.lines && laid.lineHeight !== undefined) drawLines(el, laid.lines, laid.lineHeight);
   laid.children.forEach((child, i) => {
     const childEl = el.children[i];

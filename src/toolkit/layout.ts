@@ -36,6 +36,8 @@ export interface NodeBox {
   readonly lines?: readonly TextLine[];
   /** Height of each line of a text. */
   readonly lineHeight?: number;
+  /** The size a text is set in, in CSS pixels: its style's, or less where it had to shrink. */
+  readonly fontSize?: number;
 }
 
 /** A layer laid out on the screen: the space it is placed in, its box and its child's boxes. */
@@ -82,6 +84,9 @@ function moved(b: NodeBox, dx: number, dy: number): NodeBox {
     children: b.children.map((c) => moved(c, dx, dy)),
   };
 }
+
+/** How much smaller, in logical pixels, a text that may shrink is tried at each step. */
+const TEXT_SHRINK_STEP = 1;
 
 /** The line height of a style in logical pixels. */
 export function lineHeightOf(style: TextStyle): number {
@@ -211,13 +216,29 @@ export class LayoutEngine {
     return this.textScale === 1 ? style : { ...style, fontSize: style.fontSize * this.textScale };
   }
 
+  /**
+   * A text broken into lines. One that may shrink (`minFontSize`) and whose lines would not fit
+   * the height it is given is set smaller, a pixel at a time, until they do or it is at its least.
+   */
   #text(node: Extract<Node, { kind: "text" }>, c: Constraints): NodeBox {
-    const style = this.#drawn(node.style);
+    let fontSize = node.style.fontSize;
+    let laid = this.#textAt(node, fontSize, c);
+    const least = Math.min(node.minFontSize ?? fontSize, fontSize);
+    while (laid.height > c.maxHeight && fontSize > least) {
+      fontSize = Math.max(least, fontSize - TEXT_SHRINK_STEP);
+      laid = this.#textAt(node, fontSize, c);
+    }
+    const { lines, lineHeight, height } = laid;
+    const widest = lines.reduce((m, l) => Math.max(m, l.width), 0);
+    const size = constrain({ width: widest, height }, c);
+    return { ...box(node, size), lines, lineHeight, fontSize };
+  }
+
+  #textAt(node: Extract<Node, { kind: "text" }>, fontSize: number, c: Constraints) {
+    const style = this.#drawn({ ...node.style, fontSize });
     const lines = wrapText(node.text, style, c.maxWidth, this.measurer, node.maxLines);
     const lineHeight = lineHeightOf(style);
-    const widest = lines.reduce((m, l) => Math.max(m, l.width), 0);
-    const size = constrain({ width: widest, height: lines.length * lineHeight }, c);
-    return { ...box(node, size), lines, lineHeight };
+    return { lines, lineHeight, height: lines.length * lineHeight };
   }
 
   #fractional(node: Extract<Node, { kind: "fractional" }>, c: Constraints): NodeBox {

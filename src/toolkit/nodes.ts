@@ -43,6 +43,11 @@ export interface TextNode {
   readonly maxLines?: number;
   /** True: the screen's heading, as screen readers find it. */
   readonly heading?: boolean;
+  /**
+   * The least size it may be set in when its lines do not fit the height it is given (a zoomed or
+   * small window); its style's size when absent, so it never shrinks.
+   */
+  readonly minFontSize?: number;
 }
 
 /** Children laid out in a line, along a column or a row. */
@@ -188,7 +193,13 @@ export function image(asset: string, fit: ImageFit = "natural", height?: number)
 export function text(
   value: string,
   style: TextStyle,
-  options: { align?: "left" | "center"; live?: boolean; maxLines?: number; heading?: boolean } = {},
+  options: {
+    align?: "left" | "center";
+    live?: boolean;
+    maxLines?: number;
+    heading?: boolean;
+    minFontSize?: number;
+  } = {},
 ): TextNode {
   const node: TextNode = {
     kind: "text",
@@ -197,11 +208,12 @@ export function text(
     align: options.align ?? "center",
     live: options.live ?? false,
   };
-  const { maxLines, heading } = options;
+  const { maxLines, heading, minFontSize } = options;
   return {
     ...node,
     ...(maxLines === undefined ? {} : { maxLines }),
     ...(heading ? { heading } : {}),
+    ...(minFontSize === undefined ? {} : { minFontSize }),
   };
 }
 

@@ -147,6 +147,29 @@ describe("when the screen's controls are looked for", () => {
     ]);
   });
 
+  it.each([
+    ["a phone", 390, "beside"],
+    ["a phone zoomed to 200 %", 195, "below"],
+  ])(
+    "then on %s (%i px wide) Add stands %s the name field, which keeps room to type",
+    (_, width, where) => {
+      const services = fakeAppServices();
+      const t = TestApp.ofScreen(new PlayersPage(services), {
+        assets: assetSizes,
+        clock: services.clock,
+        size: { width, height: 422 },
+        insets: { left: 0, top: 0, right: 0, bottom: 0 },
+      });
+      const field = t.controls().find((c) => c.label === FIELD)!;
+      const add = t.controls().find((c) => c.label === "Add")!;
+      expect(add.rect.y >= field.rect.y + field.rect.height, "Add below the field").toBe(
+        where === "below",
+      );
+      expect(field.rect.width, "room to type a name").toBeGreaterThan(width / 2);
+      expect(add.reachable, "Add can be pressed").toBe(true);
+    },
+  );
+
   it("then the random order switch shows its state and turns it over", async () => {
     const { t, services } = await openPlayers({ players: ["Ana", "Ben"] });
     const state = () => t.controls().find((c) => c.label === "Random order")?.checked;

@@ -640,6 +640,38 @@ describe("when the system draws text larger than its styles ask", () => {
   });
 });
 
+describe("when a text that may shrink is given less height than its lines need", () => {
+  /** Every character as wide as half its font size. */
+  const bySize: TextMeasurer = { width: (s, style) => [...s].length * style.fontSize * 0.5 };
+  it.each([
+    // 5 words of 9: at 20 px 90 px a word, two a line in 200: 3 lines of 27.2 = 81.6.
+    ["room enough", 100, 20, 20, 3],
+    // At 17 px 76.5 px a word, still two a line: 3 lines of 23.12 = 69.36 fit in 70.
+    ["too low at 20 px", 70, 12, 17, 3],
+    // Even at its least it needs 2 lines of 16.32: the height is what it is given.
+    ["too low even at its least", 10, 12, 12, 2],
+  ])(
+    "then with %s (%i px) it is set in the largest size that fits",
+    (_, height, least, size, lines) => {
+      const laid = new LayoutEngine(assetSizes, bySize).node(
+        text(FIVE_WORDS, { ...PLAIN, fontSize: 20 }, { minFontSize: least }),
+        loose(200, height),
+      );
+      expect(laid.fontSize, "font size").toBe(size);
+      expect(laid.lines?.length, "lines").toBe(lines);
+      expect(laid.lineHeight, "line height").toBeCloseTo(size * 1.36, 9);
+    },
+  );
+
+  it("then a text that may not shrink keeps its size and is cut by its box", () => {
+    const laid = new LayoutEngine(assetSizes, bySize).node(
+      text(FIVE_WORDS, { ...PLAIN, fontSize: 20 }),
+      loose(200, 10),
+    );
+    expect([laid.fontSize, laid.rect.height], "size and height").toEqual([20, 10]);
+  });
+});
+
 describe("when a button is laid out", () => {
   const PADDING: Insets = { left: 10, top: 5, right: 20, bottom: 15 };
   const button = (child: Node, padding: Insets = PADDING) =>
