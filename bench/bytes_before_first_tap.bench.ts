@@ -1,14 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, it } from "vitest";
-import type { RunningServer } from "../e2e/support/server";
-import { builtApp } from "./support/built_app";
-import { serveGzipped } from "./support/gzip_server";
+import { it } from "vitest";
 import { CPU_SLOWDOWN, openPhone, ROUND_TRIP_MS } from "./support/phone";
 import { tapAsSoonAsPossible } from "./support/play";
 import { kb, median, ms, type Row } from "./support/report";
 import { ResultsSection } from "./support/results_file";
+import { throttledSession } from "./support/throttled_session";
 import { recordTransfers, TRANSFER_KINDS, type Transfer } from "./support/transfer_log";
-import { launchThrottledBrowser } from "./support/worker_throttle";
 
 /** The budget of bytes before the first tap. */
 const BUDGET_BYTES = 60 * 1024;
@@ -19,19 +15,7 @@ const WANTED_SUBSETS = ["latin", "latin-ext"];
 
 const section = new ResultsSection("bytes_before_first_tap", "Bytes before the first tap");
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await serveGzipped(builtApp());
-  browser = await launchThrottledBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await section.save();
-});
+const session = throttledSession(section);
 
 /** Bytes a transfer put on the network: none when the service worker answered from its cache. */
 const networkBytes = (t: Transfer) => (t.fromServiceWorker ? 0 : t.bytes);
@@ -48,13 +32,13 @@ function subsetOf(url: string): string | undefined {
 }
 
 it("reports every byte transferred from navigation to the first tap", async () => {
-  const phone = await openPhone(browser, { cpu: true, network: true });
+  const phone = await openPhone(session.browser, { cpu: true, network: true });
   const log = recordTransfers(phone.context);
   let navigatedAtWall: number;
   let tap: Awaited<ReturnType<typeof tapAsSoonAsPossible>>;
   let transfers: Transfer[];
   try {
-    await phone.page.goto(server.url, { waitUntil: "commit" });
+    await phone.page.goto(session.server.url, { waitUntil: "commit" });
     navigatedAtWall = await phone.page.evaluate(() => performance.timeOrigin);
     tap = await tapAsSoonAsPossible(phone.page, "LET'S PLAY", "Truth");
     await phone.page.waitForTimeout(SETTLE_MS);

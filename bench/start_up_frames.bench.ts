@@ -1,18 +1,14 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, it } from "vitest";
-import type { RunningServer } from "../e2e/support/server";
+import { it } from "vitest";
 import { GAME_ANIMATION_MS } from "../src/pages/truth_or_dare_page";
 import { arrivals, watchArrivals } from "./support/arrivals";
-import { builtApp } from "./support/built_app";
 import { filling, FRAME_BUDGET_MS, frameWork, type Work } from "./support/frame_budget";
-import { serveGzipped } from "./support/gzip_server";
 import { pageTrace, type PageTrace, type TraceEvent } from "./support/main_thread_trace";
 import { CPU_SLOWDOWN, openPhone, ROUND_TRIP_MS } from "./support/phone";
 import { tapAsSoonAsPossible, untilInPage } from "./support/play";
 import { median, ms } from "./support/report";
 import { ResultsSection } from "./support/results_file";
+import { throttledSession } from "./support/throttled_session";
 import { workKind, WORK_KINDS } from "./support/work_kinds";
-import { launchThrottledBrowser } from "./support/worker_throttle";
 
 /** What the trace records: the timeline's tasks and frames, script, loading and Blink's phases. */
 const CATEGORIES = [
@@ -36,19 +32,7 @@ const section = new ResultsSection(
   "Frames from navigation to the first prompt: main-thread work per frame",
 );
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await serveGzipped(builtApp());
-  browser = await launchThrottledBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await section.save();
-});
+const session = throttledSession(section);
 
 const fileName = (url: string) => new URL(url).pathname.split("/").pop() || url;
 
@@ -86,7 +70,7 @@ interface TracedRun {
 
 /** One cold launch played to the first prompt under a trace. */
 async function tracedRun(): Promise<TracedRun> {
-  const phone = await openPhone(browser, { cpu: true, network: true });
+  const phone = await openPhone(session.browser, { cpu: true, network: true });
   const { page } = phone;
   const moments: Record<string, number> = {};
   try {
@@ -95,8 +79,8 @@ async function tracedRun(): Promise<TracedRun> {
       selection: '[aria-label="Truth"]',
       prompt: '[data-key="prompt"]',
     });
-    await browser.startTracing(page, { categories: CATEGORIES });
-    await page.goto(server.url, { waitUntil: "commit" });
+    await session.browser.startTracing(page, { categories: CATEGORIES });
+    await page.goto(session.server.url, { waitUntil: "commit" });
     moments.play = (await tapAsSoonAsPossible(page, "LET'S PLAY", "Truth")).tappedAt;
     moments.truth = (await tapAsSoonAsPossible(page, "Truth", "NEXT")).tappedAt;
     await untilInPage(
@@ -108,9 +92,13 @@ async function tracedRun(): Promise<TracedRun> {
     await page.waitForTimeout(2 * GAME_ANIMATION_MS);
     moments.end = await page.evaluate(() => performance.now());
     Object.assign(moments, await arrivals(page));
-    const json = (await browser.stopTracing()).toString("utf8");
+    const json = (await session.browser.stopTracing()).toString("utf8");
     const events = (JSON.parse(json) as { traceEvents: TraceEvent[] }).traceEvents;
-    return { trace: pageTrace(events, new URL(server.url).origin), moments, errors: phone.errors };
+    return {
+      trace: pageTrace(events, new URL(session.server.url).origin),
+      moments,
+      errors: phone.errors,
+    };
   } finally {
     await phone.context.close();
   }

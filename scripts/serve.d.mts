@@ -14,6 +14,9 @@ export declare function startServer(options?: {
   host?: string;
 }): Promise<RunningServer>;
 
+/** The Content-Type of each kind of file the build holds, by extension. */
+export declare const CONTENT_TYPES: Readonly<Record<string, string>>;
+
 /** The headers a build asks for, read from its folder. */
 export declare function buildHeaders(root: string): Record<string, string>;
 

@@ -8,7 +8,8 @@ import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { HEADERS_JSON, securityHeaders } from "./security_headers.mjs";
 
-const CONTENT_TYPES = {
+/** The Content-Type of each kind of file the build holds, by extension. */
+export const CONTENT_TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",

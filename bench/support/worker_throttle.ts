@@ -1,6 +1,6 @@
 import { createServer } from "node:net";
 import { chromium, type Browser } from "playwright-core";
-import { findChromium } from "../../e2e/support/browser";
+import { chromiumArgs, findChromium } from "../../e2e/support/browser";
 import { PHONE_NETWORK } from "./phone";
 
 interface Message {
@@ -65,16 +65,7 @@ async function throttleServiceWorkers(port: number): Promise<WebSocket> {
  */
 export async function launchThrottledBrowser(): Promise<Browser> {
   const port = await freePort();
-  const args = [
-    "--disable-gpu",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-    "--disable-quic",
-    `--remote-debugging-port=${port}`,
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const args = [...chromiumArgs(), `--remote-debugging-port=${port}`];
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   const socket = await throttleServiceWorkers(port);
   browser.on("disconnected", () => socket.close());

@@ -22,8 +22,8 @@ export function findChromium(): string {
   throw new Error("No Chromium found: put chromium on PATH or set CHROME_PATH");
 }
 
-/** Starts headless Chromium with the flags this machine needs. */
-export async function launchBrowser(): Promise<Browser> {
+/** The flags headless Chromium needs on this machine (no sandbox when run as root). */
+export function chromiumArgs(): string[] {
   const args = [
     "--disable-gpu",
     "--disable-background-networking",
@@ -33,7 +33,12 @@ export async function launchBrowser(): Promise<Browser> {
     "--disable-quic",
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return args;
+}
+
+/** Starts headless Chromium with the flags this machine needs. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
 }
 
 /** How far ahead of the running fake clock it is paused. */
