@@ -5,6 +5,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "n
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { PNG } from "pngjs";
+import { palettePng } from "./palette_png.mjs";
 import { woffToSfnt } from "./woff_to_sfnt.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -49,7 +51,9 @@ function renderOne(svgFile, pngFile, fontFile) {
   if (image.width !== width * SCALE || image.height !== height * SCALE) {
     throw new Error(`${svgFile}: rendered ${image.width} x ${image.height}, not ${SCALE}x`);
   }
-  writeFileSync(pngFile, image.asPng());
+  // Written with a palette where the artwork has few enough colours: the same pixels, half the bytes.
+  const rendered = image.asPng();
+  writeFileSync(pngFile, palettePng(PNG.sync.read(rendered)) ?? rendered);
   return { width, height };
 }
 
