@@ -14,10 +14,13 @@ import { promptInPlace, promptText, reachable, tilesAtHalves, until } from "./su
 import { tourMoments, type MomentVisit } from "./support/moment_tour";
 import { MOMENTS, PLAYERS_MOMENTS, PROMPTS_MOMENTS } from "./support/moments";
 
+import { SCREEN_SIZES } from "./support/screen_sizes";
 import { startProductionServer } from "./support/server";
 import { browserSession } from "./support/session";
 
 const session = browserSession(startProductionServer);
+/** The phone the screens at rest are looked at on. */
+const PHONE = SCREEN_SIZES[0]!;
 /** A desktop window, with a keyboard and no touch. */
 const DESKTOP = { viewport: { width: 1280, height: 800 }, locale: "en-US" } as const;
 
@@ -155,12 +158,11 @@ function tabOrderAudit(found: string[]): MomentVisit {
 describe("when the keyboard moves through each screen at rest", () => {
   it("then Tab reaches every control on screen in screen order, each with its focus ring", async () => {
     const found: string[] = [];
-    const size = { name: "phone", width: 390, height: 844 };
     for (const moments of [MOMENTS, PLAYERS_MOMENTS, PROMPTS_MOMENTS]) {
       const errors = await tourMoments(
         session.browser,
         `${session.url}/`,
-        size,
+        PHONE,
         tabOrderAudit(found),
         moments,
       );

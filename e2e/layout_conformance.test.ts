@@ -1,6 +1,5 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
 import type { Page } from "playwright-core";
-import { dareBank, questionBank } from "../src/domain/prompt_banks";
 import { assetSizes } from "../src/shared/theme/asset_sizes";
 import { LayoutEngine } from "../src/toolkit/layout";
 import type { Size } from "../src/toolkit/geometry";
@@ -9,6 +8,7 @@ import { BrowserTextWidths } from "./support/browser_text_widths";
 import { drawnLayers, type ShownItem, type ShownLayer } from "./support/drawn_boxes";
 import { PAGE_FRAME_INTERVAL_MS, replayWebApp, type ReplayedApp } from "./support/replayed_app";
 import { differences, ruleLayers } from "./support/rule_boxes";
+import { LONGEST_DARE, LONGEST_QUESTION, seedForLongestPrompts } from "./support/longest_prompts";
 import { seedPageRandom } from "./support/page_random";
 import { SeededRandom } from "./support/seeded_random";
 import { startProductionServer } from "./support/server";
@@ -18,27 +18,6 @@ const session = browserSession(startProductionServer);
 
 /** Drawn and ruled boxes may differ by this much, in logical pixels. */
 const TOLERANCE_PX = 1;
-
-/** The longest prompt of a bank, by its length in characters. */
-function longest(bank: readonly string[]): number {
-  return bank.reduce((best, p, i) => (p.length > (bank[best]?.length ?? 0) ? i : best), 0);
-}
-
-/**
- * A seed whose draws put the longest question first and the longest dare third: the visit's
- * first truth and, after one NEXT, its first dare are the hardest prompts to fit.
- */
-function seedForLongestPrompts(): number {
-  const question = longest(questionBank);
-  const dare = longest(dareBank);
-  for (let seed = 1; ; seed += 1) {
-    const r = new SeededRandom(seed);
-    const first = Math.floor(r.next() * questionBank.length);
-    const second = Math.floor(r.next() * questionBank.length);
-    const third = Math.floor(r.next() * dareBank.length);
-    if (first === question && second !== first && third === dare) return seed;
-  }
-}
 
 const SEED = seedForLongestPrompts();
 
@@ -300,8 +279,8 @@ describe("when a player looks at the game on any size", () => {
     async (size) => {
       const run = await runAt(size);
       for (const [moment, prompt] of [
-        ["game, truth at rest", questionBank[longest(questionBank)]],
-        ["game, dare at rest", dareBank[longest(dareBank)]],
+        ["game, truth at rest", LONGEST_QUESTION],
+        ["game, dare at rest", LONGEST_DARE],
       ] as const) {
         const layers = run.drawn.get(moment) ?? [];
         const text = itemsAt(run, moment, "prompt").find((i) => i.kind === "text");

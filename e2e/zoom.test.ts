@@ -7,11 +7,7 @@ import { snapshot, type ShownScreen } from "./support/screen_probe";
 import { startProductionServer } from "./support/server";
 import { browserSession } from "./support/session";
 import { lookForClipping, type ClippingReport } from "./support/zoom_clipping";
-import {
-  LONGEST_DARE,
-  LONGEST_QUESTION,
-  seedForLongestPrompts,
-} from "./support/zoom_longest_prompts";
+import { LONGEST_DARE, LONGEST_QUESTION, seedForLongestPrompts } from "./support/longest_prompts";
 import { untilAtRest } from "./support/zoom_rest";
 import { zoomBlockers } from "./support/zoom_viewport_meta";
 

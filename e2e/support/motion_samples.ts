@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import type { ShownScreen } from "./screen_probe";
+import { SCREEN_MARKS, type ShownScreen } from "./screen_probe";
 
 /** A drawn box as x, y, width and height in logical pixels. */
 export type DrawnBox = readonly [x: number, y: number, width: number, height: number];
@@ -22,45 +22,37 @@ export interface FrameSample {
 
 /** Reads what the page draws now, in one round trip; `start` is the app's opening time. */
 export function sampleFrame(page: Page, start: number): Promise<FrameSample> {
-  return page.evaluate((openedAt) => {
-    const keys = new Set(
-      [...document.querySelectorAll<HTMLElement>(".tk-screen [data-key]")].map(
-        (el) => el.dataset.key,
-      ),
-    );
-    // The same telling-apart as screen_probe's, inlined so that a frame costs one round trip.
-    const order: [string, ShownScreen][] = [
-      ["prompt", "game"],
-      ["truthTile", "selection"],
-      ["players", "players"],
-      ["importPrompts", "importPrompts"],
-      ["ownPrompts", "ownPrompts"],
-      ["packs", "packs"],
-      ["greeting", "welcome"],
-      ["questionMark", "entry"],
-    ];
-    const screen = order.find(([key]) => keys.has(key))?.[1] ?? "none";
-    const boxOf = (el: Element): DrawnBox => {
-      const r = el.getBoundingClientRect();
-      return [r.left, r.top, r.width, r.height];
-    };
-    const boxes: Record<string, DrawnBox> = {};
-    const layers = document.querySelectorAll<HTMLElement>(".tk-root > .tk-screen > .tk-layer");
-    for (const layer of layers) {
-      const box = layer.querySelector(":scope > .tk-layer-box");
-      if (!box) continue;
-      const key = layer.dataset.key ?? "";
-      boxes[key] = boxOf(box);
-      if (box.firstElementChild) boxes[`${key} child`] = boxOf(box.firstElementChild);
-    }
-    const promptText = [...document.querySelectorAll('[data-key="prompt"] .tk-text')].at(-1);
-    return {
-      at: performance.now() - openedAt,
-      screen,
-      prompt: promptText ? (promptText.textContent ?? "") : undefined,
-      boxes,
-      width: innerWidth,
-      height: innerHeight,
-    };
-  }, start);
+  return page.evaluate(
+    ({ openedAt, marks }) => {
+      const keys = new Set(
+        [...document.querySelectorAll<HTMLElement>(".tk-screen [data-key]")].map(
+          (el) => el.dataset.key,
+        ),
+      );
+      const screen = marks.find(([key]) => keys.has(key))?.[1] ?? "none";
+      const boxOf = (el: Element): DrawnBox => {
+        const r = el.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height];
+      };
+      const boxes: Record<string, DrawnBox> = {};
+      const layers = document.querySelectorAll<HTMLElement>(".tk-root > .tk-screen > .tk-layer");
+      for (const layer of layers) {
+        const box = layer.querySelector(":scope > .tk-layer-box");
+        if (!box) continue;
+        const key = layer.dataset.key ?? "";
+        boxes[key] = boxOf(box);
+        if (box.firstElementChild) boxes[`${key} child`] = boxOf(box.firstElementChild);
+      }
+      const promptText = [...document.querySelectorAll('[data-key="prompt"] .tk-text')].at(-1);
+      return {
+        at: performance.now() - openedAt,
+        screen,
+        prompt: promptText ? (promptText.textContent ?? "") : undefined,
+        boxes,
+        width: innerWidth,
+        height: innerHeight,
+      };
+    },
+    { openedAt: start, marks: SCREEN_MARKS },
+  );
 }

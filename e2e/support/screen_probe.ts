@@ -12,6 +12,21 @@ export type ShownScreen =
   | "game"
   | "none";
 
+/**
+ * Which screen a layer key tells, in the order they are looked for: the first key found among the
+ * layers drawn names the screen.
+ */
+export const SCREEN_MARKS: readonly (readonly [layerKey: string, screen: ShownScreen])[] = [
+  ["prompt", "game"],
+  ["truthTile", "selection"],
+  ["players", "players"],
+  ["importPrompts", "importPrompts"],
+  ["ownPrompts", "ownPrompts"],
+  ["packs", "packs"],
+  ["greeting", "welcome"],
+  ["questionMark", "entry"],
+];
+
 /** A control on screen: its accessible name and its box in logical pixels. */
 export interface ShownControl {
   readonly name: string;
@@ -34,29 +49,13 @@ export interface ScreenSnapshot {
 
 /** Reads the shown screen and its controls in one round trip. */
 export function snapshot(page: Page): Promise<ScreenSnapshot> {
-  return page.getByRole("button").evaluateAll((elements) => {
+  return page.getByRole("button").evaluateAll((elements, marks) => {
     const keys = new Set(
       [...document.querySelectorAll<HTMLElement>(".tk-screen [data-key]")].map(
         (el) => el.dataset.key,
       ),
     );
-    const screen = keys.has("prompt")
-      ? "game"
-      : keys.has("truthTile")
-        ? "selection"
-        : keys.has("players")
-          ? "players"
-          : keys.has("importPrompts")
-            ? "importPrompts"
-            : keys.has("ownPrompts")
-              ? "ownPrompts"
-              : keys.has("packs")
-                ? "packs"
-                : keys.has("greeting")
-                  ? "welcome"
-                  : keys.has("questionMark")
-                    ? "entry"
-                    : "none";
+    const screen = marks.find(([key]) => keys.has(key))?.[1] ?? "none";
     const controls = elements.flatMap((el) => {
       const r = el.getBoundingClientRect();
       const onScreen = r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
@@ -71,5 +70,5 @@ export function snapshot(page: Page): Promise<ScreenSnapshot> {
       width: innerWidth,
       height: innerHeight,
     } as const;
-  });
+  }, SCREEN_MARKS);
 }

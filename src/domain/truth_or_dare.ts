@@ -24,3 +24,8 @@ export class TruthOrDare {
     return `TruthOrDare.${this.name}`;
   }
 }
+
+/** A kind's name as the player reads it: "Truth" or "Dare". */
+export function kindName(kind: TruthOrDare): "Truth" | "Dare" {
+  return kind === TruthOrDare.truth ? "Truth" : "Dare";
+}

@@ -1,6 +1,6 @@
 import type { AppServices } from "../app_services";
 import { AdmobHelper } from "../domain/ad_helper";
-import { TruthOrDare } from "../domain/truth_or_dare";
+import { kindName, TruthOrDare } from "../domain/truth_or_dare";
 import type { TruthOrDareGenerator } from "../domain/truth_or_dare_data_source";
 import { AppTypography } from "../shared/theme/typography";
 import type { Timer } from "../toolkit/clock";
@@ -20,7 +20,7 @@ import {
 } from "../toolkit/nodes";
 import { Screen, ScreenState, type Announcement } from "../toolkit/screen";
 import { ImageAndText } from "../widgets/image_and_text";
-import { kindColor, kindName, nameImage } from "./truth_or_dare_ui_extension";
+import { kindColor, nameImage } from "./truth_or_dare_ui_extension";
 
 /** How long the emblem stays in the middle before it leaves, in milliseconds. */
 export const HIDE_DELAY_MS = 500;
@@ -89,7 +89,8 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
   #isPopping = false;
   #isNextRequested = false;
   #question = "";
-  /** How many prompts this screen has drawn: each is announced once. */
+  /** The latest prompt with its kind, made once as it is drawn: each is announced once. */
+  #announcement: Announcement | undefined;
   #promptCount = 0;
   #nextTapCount = 0;
   readonly #admobHelper: AdmobHelper;
@@ -193,10 +194,16 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
     );
   }
 
-  #getQuestion(): string {
+  /** Draws the next prompt of the screen's kind. */
+  #drawQuestion(): void {
     const { truthOrDare, generator } = this.screen;
+    this.#question =
+      truthOrDare === TruthOrDare.truth ? generator.getQuestion() : generator.getDare();
     this.#promptCount += 1;
-    return truthOrDare === TruthOrDare.truth ? generator.getQuestion() : generator.getDare();
+    this.#announcement = {
+      key: this.#promptCount,
+      text: `${kindName(truthOrDare)}: ${this.#question}`,
+    };
   }
 
   override heading(): string {
@@ -205,11 +212,7 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
 
   /** Each prompt once, with its kind: "Truth: …". */
   override announcement(): Announcement | undefined {
-    if (this.#promptCount === 0) return undefined;
-    return {
-      key: this.#promptCount,
-      text: `${kindName(this.screen.truthOrDare)}: ${this.#question}`,
-    };
+    return this.#announcement;
   }
 
   #getColor(): Color {
@@ -234,7 +237,7 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
       this.context.navigator.pop(undefined, this.context.route);
       return;
     }
-    this.#question = this.#getQuestion();
+    this.#drawQuestion();
     this.#showText();
   }
 
@@ -242,7 +245,7 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
     if (this.#isPopping) return;
     this.#showButtons();
     if (this.#isNextRequested) {
-      this.#question = this.#getQuestion();
+      this.#drawQuestion();
       this.#showText();
       this.#isNextRequested = false;
     }

@@ -35,11 +35,6 @@ export function nameImage(kind: TruthOrDare): string {
   return viewRepresentation(kind).nameImage;
 }
 
-/** A kind's name as the player reads it: "Truth" or "Dare". */
-export function kindName(kind: TruthOrDare): string {
-  return kind === TruthOrDare.truth ? "Truth" : "Dare";
-}
-
 /** The colour a kind is shown in: Truth Blue or Dare Red. */
 export function kindColor(kind: TruthOrDare): Color {
   return kind === TruthOrDare.truth ? truthBlue : dareRed;

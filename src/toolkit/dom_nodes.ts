@@ -236,8 +236,8 @@ function createElement(node: Node, env: DomEnvironment): HTMLElement {
 }
 
 function applyTextStyle(el: HTMLElement, s: TextStyle, env: DomEnvironment): void {
+  // The size is the layout's (a text may be set smaller than its style): see placeNode.
   el.style.fontFamily = s.fontFamily;
-  el.style.fontSize = `${s.fontSize}px`;
   el.style.fontWeight = String(s.fontWeight);
   el.style.color = toCss(env.color(s.color));
   if (s.shadows?.length) el.style.textShadow = textShadowCss(s.shadows, (c) => env.color(c));

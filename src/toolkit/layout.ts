@@ -235,7 +235,8 @@ export class LayoutEngine {
   }
 
   #textAt(node: Extract<Node, { kind: "text" }>, fontSize: number, c: Constraints) {
-    const style = this.#drawn({ ...node.style, fontSize });
+    const set = fontSize === node.style.fontSize ? node.style : { ...node.style, fontSize };
+    const style = this.#drawn(set);
     const lines = wrapText(node.text, style, c.maxWidth, this.measurer, node.maxLines);
     const lineHeight = lineHeightOf(style);
     return { lines, lineHeight, height: lines.length * lineHeight };

@@ -1,4 +1,4 @@
-import { TruthOrDare } from "../domain/truth_or_dare";
+import { kindName, type TruthOrDare } from "../domain/truth_or_dare";
 import type { Color } from "../toolkit/color";
 import type { Curve } from "../toolkit/curves";
 import type { Align, Layer } from "../toolkit/layer";
@@ -28,7 +28,7 @@ export interface TruthOrDareTileOptions {
 
 /** The accessible name of a kind's tile. */
 export function tileLabel(truthOrDare: TruthOrDare): string {
-  return truthOrDare === TruthOrDare.truth ? "Truth" : "Dare";
+  return kindName(truthOrDare);
 }
 
 /** A screen-wide tile of one kind: a tap area around an animated box holding the emblem. */

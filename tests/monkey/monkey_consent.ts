@@ -1,6 +1,11 @@
 import type { AdConsent, ConsentInfo, TrackingStatus } from "../../src/platform/ad_consent";
 import type { PlatformName } from "../../src/platform/platform_name";
-import type { SimulatedConsentCase } from "../../src/platform/simulated/simulated_ad_consent";
+import {
+  NOT_REQUIRED,
+  OBTAINED,
+  REQUIRED,
+  type SimulatedConsentCase,
+} from "../../src/platform/simulated/simulated_ad_consent";
 import type { Clock } from "../../src/toolkit/clock";
 import { CONSENT_WAIT_MS } from "./monkey_consent_watch";
 import { fault, later, MICROTASK, pick } from "./monkey_later";
@@ -60,28 +65,6 @@ const INFO_MS = [MICROTASK, 0, 16, 100, 300, 1000, 2000] as const;
 const SLOW_MS = [CONSENT_WAIT_MS + 2000, CONSENT_WAIT_MS + 6500, undefined] as const;
 /** How long the player takes over the consent form or the tracking prompt. */
 const PLAYER_MS = [0, 300, 1000, 2000, 4500] as const;
-
-const NOT_REQUIRED: ConsentInfo = {
-  status: "not-required",
-  isFormAvailable: false,
-  canRequestAds: true,
-  isPrivacyOptionsRequired: false,
-  personalisedAds: "allowed",
-};
-const REQUIRED: ConsentInfo = {
-  status: "required",
-  isFormAvailable: true,
-  canRequestAds: false,
-  isPrivacyOptionsRequired: true,
-  personalisedAds: "unknown",
-};
-const OBTAINED: ConsentInfo = {
-  status: "obtained",
-  isFormAvailable: true,
-  canRequestAds: true,
-  isPrivacyOptionsRequired: true,
-  personalisedAds: "allowed",
-};
 
 /** What each situation answers: the consent information, the form, and the player at the prompt. */
 const SITUATIONS: Record<

@@ -30,7 +30,8 @@ export function parseConsentQuery(search: string): SimulatedConsentCase {
   return SIMULATED_CONSENT_CASES.find((c) => c === named) ?? "not-required";
 }
 
-const NOT_REQUIRED: ConsentInfo = {
+/** The consent information where no message is needed. */
+export const NOT_REQUIRED: ConsentInfo = {
   status: "not-required",
   isFormAvailable: false,
   canRequestAds: true,
@@ -38,7 +39,8 @@ const NOT_REQUIRED: ConsentInfo = {
   personalisedAds: "allowed",
 };
 
-const REQUIRED: ConsentInfo = {
+/** The consent information where a message is needed and not yet answered. */
+export const REQUIRED: ConsentInfo = {
   status: "required",
   isFormAvailable: true,
   canRequestAds: false,
@@ -46,7 +48,8 @@ const REQUIRED: ConsentInfo = {
   personalisedAds: "unknown",
 };
 
-const OBTAINED: ConsentInfo = {
+/** The consent information once the player has answered the message. */
+export const OBTAINED: ConsentInfo = {
   status: "obtained",
   isFormAvailable: true,
   canRequestAds: true,
