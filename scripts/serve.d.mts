@@ -22,3 +22,9 @@ export declare function buildHeaders(root: string): Record<string, string>;
 
 /** The Cache-Control header for a request path. */
 export declare function cacheControl(path: string): string;
+
+/** The port `npm start` serves on when PORT is not set. */
+export declare const DEFAULT_PORT: number;
+
+/** The port `npm start` serves on for a PORT setting, or the message that refuses it. */
+export declare function startPort(value: string | undefined): number | string;

@@ -1,6 +1,8 @@
 /**
- * `npm start`: serves the built app (dist/) on 127.0.0.1 with its security headers. The port is
- * PORT from the environment, or a free one. Browser tests start it with `startServer`.
+ * `npm start`: serves the built app (dist/) on 127.0.0.1 with its security headers, on one fixed
+ * port (PORT from the environment changes it), so that what the app keeps in the browser, which
+ * belongs to its address, is there again on the next start. Browser tests start it with
+ * `startServer` on a free port.
  */
 import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -124,10 +126,27 @@ export function startServer({ root, port = 0, host = "127.0.0.1" } = {}) {
   });
 }
 
+/** The port `npm start` serves on when PORT is not set. */
+export const DEFAULT_PORT = 4173;
+
+/**
+ * The port `npm start` serves on: PORT when it is set, else DEFAULT_PORT.
+ * @param {string | undefined} value the PORT setting
+ * @returns {number | string} the port, or the message that says why the setting is refused
+ */
+export function startPort(value) {
+  if (value === undefined || value.trim() === "") return DEFAULT_PORT;
+  const port = Number(value);
+  if (!/^\d+$/.test(value.trim()) || port < 1 || port > 65535) {
+    return `PORT must be a port number from 1 to 65535, not ${value}`;
+  }
+  return port;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const port = process.env.PORT ? Number(process.env.PORT) : 0;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT must be a port number, not ${process.env.PORT}`);
+  const port = startPort(process.env.PORT);
+  if (typeof port === "string") {
+    console.error(port);
     process.exit(1);
   }
   startServer({ port }).then(

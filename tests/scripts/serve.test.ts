@@ -3,7 +3,7 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../../scripts/serve.mjs";
+import { startPort, startServer, type RunningServer } from "../../scripts/serve.mjs";
 import { HEADERS_JSON, securityHeaders } from "../../scripts/security_headers.mjs";
 
 interface Answer {
@@ -140,4 +140,22 @@ describe("when there is no built app", () => {
       rmSync(empty, { recursive: true, force: true });
     }
   });
+});
+
+describe("when npm start picks its port", () => {
+  it.each([
+    { setting: undefined, port: 4173, why: "no PORT: the one fixed port" },
+    { setting: "", port: 4173, why: "an empty PORT counts as none" },
+    { setting: "8080", port: 8080, why: "PORT changes it" },
+    { setting: " 5000 ", port: 5000, why: "spaces around the number are fine" },
+  ])("then $why", ({ setting, port }) => {
+    expect(startPort(setting), `PORT=${String(setting)}`).toBe(port);
+  });
+
+  it.each(["0", "65536", "80a", "-1", "3.5"])(
+    "then PORT=%s is refused with a message",
+    (setting) => {
+      expect(startPort(setting), `PORT=${setting}`).toMatch(/^PORT must be a port number/);
+    },
+  );
 });
