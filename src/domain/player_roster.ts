@@ -107,10 +107,25 @@ export class PlayerRoster {
     return problem;
   }
 
-  /** Removes the player at `index`. */
-  remove(index: number): void {
-    if (index < 0 || index >= this.#names.length) return;
+  /** Removes the player at `index`; answers the name removed, if there was one. */
+  remove(index: number): string | undefined {
+    const removed = this.#names[index];
+    if (removed === undefined) return undefined;
     this.#change(this.#names.filter((_, i) => i !== index));
+    return removed;
+  }
+
+  /**
+   * Puts a removed player back at `index` (or last, when the list is shorter now), as long as the
+   * rules still let them join: not when the same name has been added meanwhile or the game is
+   * full. Answers true when they are back.
+   */
+  restore(name: string, index: number): boolean {
+    if (nameProblem(name, this.#names) !== undefined) return false;
+    const names = [...this.#names];
+    names.splice(Math.max(0, Math.min(index, names.length)), 0, cleanName(name));
+    this.#change(names);
+    return true;
   }
 
   /** Moves the player at `from` to `to`, the others closing up around them. */

@@ -142,23 +142,44 @@ export class PromptLibrary {
     return problem;
   }
 
-  /** Changes the text of the own prompt at `index`; answers the message instead when it cannot. */
-  editOwn(index: number, typed: string): string | undefined {
+  /**
+   * Changes the text of the own prompt at `index`, and its kind when `kind` is given; answers the
+   * message instead when it cannot.
+   */
+  editOwn(index: number, typed: string, kind?: OwnPrompt["kind"]): string | undefined {
     const prompts = this.ownPrompts;
     const old = prompts[index];
     if (old === undefined) return undefined;
     const problem = promptProblem(typed, prompts, index);
     if (problem === undefined) {
-      this.#setOwn(prompts.map((p, i) => (i === index ? { ...old, text: cleanPrompt(typed) } : p)));
+      const edited = { kind: kind ?? old.kind, text: cleanPrompt(typed) };
+      this.#setOwn(prompts.map((p, i) => (i === index ? edited : p)));
     }
     return problem;
   }
 
-  /** Removes the own prompt at `index`. */
-  removeOwn(index: number): void {
+  /** Removes the own prompt at `index`; answers the prompt removed, if there was one. */
+  removeOwn(index: number): OwnPrompt | undefined {
     const prompts = this.ownPrompts;
-    if (index < 0 || index >= prompts.length) return;
+    const removed = prompts[index];
+    if (removed === undefined) return undefined;
     this.#setOwn(prompts.filter((_, i) => i !== index));
+    return removed;
+  }
+
+  /**
+   * Puts a removed own prompt back at `index` (or last, when the list is shorter now), unless the
+   * same text was written again meanwhile or the list is full. Answers true when it is back.
+   */
+  restoreOwn(prompt: OwnPrompt, index: number): boolean {
+    const prompts = [...this.ownPrompts];
+    if (promptProblem(prompt.text, prompts) !== undefined) return false;
+    prompts.splice(Math.max(0, Math.min(index, prompts.length)), 0, {
+      kind: prompt.kind,
+      text: cleanPrompt(prompt.text),
+    });
+    this.#setOwn(prompts);
+    return true;
   }
 
   /** Adds `incoming` to the own prompts, leaving out those already there or not allowed. */

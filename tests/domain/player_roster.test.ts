@@ -158,6 +158,49 @@ describe("when the list is changed", () => {
   });
 });
 
+describe("when a removed player is put back", () => {
+  it.each<[string, number, (p: PlayerRoster) => void, string[]]>([
+    ["the first", 0, () => {}, ["Ana", "Ben", "Cy"]],
+    ["one in the middle", 1, () => {}, ["Ana", "Ben", "Cy"]],
+    ["the last", 2, () => {}, ["Ana", "Ben", "Cy"]],
+    ["the last, after another left", 2, (p) => p.remove(0), ["Ben", "Cy"]],
+  ])("then %s comes back in their place", async (_, index, meanwhile, expected) => {
+    const { documents, players } = roster();
+    for (const name of ["Ana", "Ben", "Cy"]) players.add(name);
+    const removed = players.remove(index);
+    meanwhile(players);
+    expect(players.restore(removed!, index), "put back").toBe(true);
+    await settle();
+    expect(players.names, "the list").toEqual(expected);
+    expect(documents.saves.at(-1), "what is saved follows").toEqual({
+      names: expected,
+      randomOrder: false,
+    });
+  });
+
+  it.each<[string, (p: PlayerRoster) => void]>([
+    ["the same name was added again", (p) => p.add("ben")],
+    ["the game filled up", (p) => Array.from({ length: 10 }, (_, i) => p.add(`P${i + 1}`))],
+  ])("then they are not put back when %s", async (_, meanwhile) => {
+    const { documents, players } = roster();
+    for (const name of ["Ana", "Ben", "Cy"]) players.add(name);
+    const removed = players.remove(1);
+    meanwhile(players);
+    await settle();
+    const before = [...players.names];
+    const saves = documents.saves.length;
+    expect(players.restore(removed!, 1), "not put back").toBe(false);
+    await settle();
+    expect([players.names, documents.saves.length], "nothing changed").toEqual([before, saves]);
+  });
+
+  it("then removing answers who was removed, or nobody out of range", () => {
+    const { players } = roster();
+    players.add("Ana");
+    expect([players.remove(3), players.remove(0)], "the names").toEqual([undefined, "Ana"]);
+  });
+});
+
 describe("when a game is played with players", () => {
   it.each<[string, string[], string | undefined]>([
     ["no players", [], undefined],

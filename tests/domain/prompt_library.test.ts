@@ -246,6 +246,64 @@ describe("when own prompts are written", () => {
   });
 });
 
+describe("when a removed own prompt is put back", () => {
+  const THREE = ["One?", "Two?", "Three?"];
+
+  it.each<[string, number]>([
+    ["the first", 0],
+    ["one in the middle", 1],
+    ["the last", 2],
+  ])("then %s comes back in its place, with its kind, and is saved", async (_, index) => {
+    const { store, prompts } = await loaded();
+    for (const text of THREE) prompts.addOwn(index === 1 ? "dare" : "truth", text);
+    const removed = prompts.removeOwn(index);
+    expect(removed?.text, "the prompt removed").toBe(THREE[index]);
+    expect(prompts.restoreOwn(removed!, index), "put back").toBe(true);
+    await settle();
+    const kept = prompts.ownPrompts;
+    expect(kept[index], "in its place").toEqual(removed);
+    expect(
+      kept.map((p) => p.text),
+      "the texts",
+    ).toEqual(THREE);
+    expect(stored(store, "own-prompts"), "what is saved follows").toEqual({
+      version: 1,
+      data: { prompts: kept },
+    });
+  });
+
+  it("then one removed from the end of a list that got shorter goes last", async () => {
+    const { prompts } = await loaded();
+    for (const text of THREE) prompts.addOwn("truth", text);
+    const removed = prompts.removeOwn(2);
+    prompts.removeOwn(0);
+    prompts.restoreOwn(removed!, 2);
+    expect(
+      prompts.ownPrompts.map((p) => p.text),
+      "the texts",
+    ).toEqual(["Two?", "Three?"]);
+  });
+
+  it("then it is not put back when the same text was written again meanwhile", async () => {
+    const { prompts } = await loaded();
+    for (const text of THREE) prompts.addOwn("truth", text);
+    const removed = prompts.removeOwn(1);
+    prompts.addOwn("dare", "TWO?");
+    expect(prompts.restoreOwn(removed!, 1), "not put back").toBe(false);
+    expect(
+      prompts.ownPrompts.map((p) => p.text),
+      "the texts",
+    ).toEqual(["One?", "Three?", "TWO?"]);
+  });
+
+  it("then an edit may change the kind as well as the text", async () => {
+    const { prompts } = await loaded();
+    prompts.addOwn("truth", "One?");
+    expect(prompts.editOwn(0, "One more?", "dare"), "no message").toBeUndefined();
+    expect(prompts.ownPrompts, "the prompt").toEqual([{ kind: "dare", text: "One more?" }]);
+  });
+});
+
 describe("when the library is read from the device", () => {
   const saved = {
     packs: JSON.stringify({ version: 1, data: { chosen: ["kids", "mine"] } }),
