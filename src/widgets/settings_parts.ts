@@ -1,6 +1,8 @@
 import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
+import type { Size } from "../toolkit/geometry";
 import type { Layer } from "../toolkit/layer";
+import { lineHeightOf } from "../toolkit/layout";
 import { Colors } from "../toolkit/color";
 import {
   column,
@@ -12,45 +14,142 @@ import {
   tapArea,
   text,
   type Node,
+  type TextStyle,
 } from "../toolkit/nodes";
+import type { SettingsLayerMotion } from "./settings_motion";
 
-/** Space around a settings screen's content, in logical pixels. */
+/** Space around a settings screen's content on a phone, in logical pixels. */
 export const SETTINGS_MARGIN = 16;
-/** The widest a settings screen's content grows on a large screen, in logical pixels. */
+/** The widest a settings screen's content grows on a phone held upright, in logical pixels. */
 export const SETTINGS_MAX_WIDTH = 560;
 /** Space between a settings screen's parts, in logical pixels. */
 export const SETTINGS_GAP = 8;
-/** Height of one row of a list, in logical pixels. */
+/** The least a control measures each way, in logical pixels: a fingertip. */
+export const FINGER_SIZE = 48;
+/**
+ * Height of one row of a list as a row button without a type draws it, in logical pixels. Give
+ * the parts the screen's type (settingsType) and a row is FINGER_SIZE high.
+ */
 export const LIST_ROW_HEIGHT = 34;
-/** Space each side of a row button's word, in logical pixels, so it is a finger's width. */
+/** From this width, in logical pixels, a settings screen's column grows wider. */
+export const WIDE_SCREEN_WIDTH = 600;
+/** From this height, on a wide screen, the settings screens set their text larger (a tablet). */
+export const LARGE_TYPE_HEIGHT = 600;
+/** The widest a settings screen's content grows on a wide screen, in logical pixels. */
+export const SETTINGS_WIDE_MAX_WIDTH = 720;
+/** Space around a settings screen's content on a tablet, in logical pixels. */
+const LARGE_MARGIN = 32;
+/** Space each side of a row button's word, in logical pixels. */
 const ROW_BUTTON_PADDING = 10;
 /** Corner radius of a settings screen's buttons, in logical pixels. */
 const BUTTON_RADIUS = 24;
+/** Padding of a small button given no type, in logical pixels. */
+const SMALL_BUTTON_PADDING = { top: 8, bottom: 8 } as const;
+/** Space each side of a small button's label, in logical pixels. */
+const SMALL_BUTTON_SIDE = 14;
+
+/** The text styles and column of the settings screens on one size of screen. */
+export interface SettingsType {
+  /** A screen's title, in its header. */
+  readonly title: TextStyle;
+  /** Body text: status lines, the names of packs and players, the words of row buttons. */
+  readonly line: TextStyle;
+  /** Secondary lines: what stands under a name, the rows of long lists, previews. */
+  readonly secondary: TextStyle;
+  /** The label of a settings button. */
+  readonly button: TextStyle;
+  /** The label of a small button. */
+  readonly smallButton: TextStyle;
+  /** Space each side of the content at least, in logical pixels. */
+  readonly margin: number;
+  /** The widest the content grows, in logical pixels. */
+  readonly maxWidth: number;
+}
+
+/** The phone's type: 24 px lines, 18 px secondary lines. */
+function phoneType(maxWidth: number): SettingsType {
+  return {
+    title: AppTypography.extraBold24,
+    line: AppTypography.extraBold24,
+    secondary: AppTypography.semiBold18,
+    button: AppTypography.extraBold24,
+    smallButton: AppTypography.semiBold18,
+    margin: SETTINGS_MARGIN,
+    maxWidth,
+  };
+}
+
+/** A tablet's type: larger throughout, in a wider column. */
+function largeType(): SettingsType {
+  return {
+    title: AppTypography.sized(36, 800),
+    line: AppTypography.sized(30, 800),
+    secondary: AppTypography.sized(24, 600),
+    button: AppTypography.sized(30, 800),
+    smallButton: AppTypography.sized(24, 600),
+    margin: LARGE_MARGIN,
+    maxWidth: SETTINGS_WIDE_MAX_WIDTH,
+  };
+}
+
+/**
+ * The settings screens' type and column on a screen of `size`: a phone's held upright; a wider
+ * column on a wide screen (a phone on its side keeps the phone's type, having little height);
+ * larger type and the wider column on a tablet.
+ */
+export function settingsType(size: Size): SettingsType {
+  if (size.width < WIDE_SCREEN_WIDTH) return phoneType(SETTINGS_MAX_WIDTH);
+  if (size.height < LARGE_TYPE_HEIGHT) return phoneType(SETTINGS_WIDE_MAX_WIDTH);
+  return largeType();
+}
+
+/** The type of a phone held upright, for parts given no type. */
+const PHONE_TYPE = phoneType(SETTINGS_MAX_WIDTH);
 
 /** The space each side of a settings screen's content on a screen `width` wide. */
-function settingsSide(width: number): number {
-  return Math.max(SETTINGS_MARGIN, (width - SETTINGS_MAX_WIDTH) / 2);
+export function settingsSide(width: number, type: SettingsType = PHONE_TYPE): number {
+  const maxWidth = width >= WIDE_SCREEN_WIDTH ? SETTINGS_WIDE_MAX_WIDTH : type.maxWidth;
+  return Math.max(type.margin, (width - maxWidth) / 2);
 }
 
 /**
  * A settings screen's layers on a screen `width` wide: Dare Red behind, and `content` in a
- * column in the layer `key`, in the safe area, at most SETTINGS_MAX_WIDTH wide.
+ * column in the layer `key`, in the safe area, in the column `type` gives. `motion` moves the
+ * content sideways as it comes in and leaves (see SettingsMotion); at rest when absent.
  */
-export function settingsLayers(key: string, width: number, content: readonly Node[]): Layer[] {
-  const side = settingsSide(width);
+export function settingsLayers(
+  key: string,
+  width: number,
+  content: readonly Node[],
+  motion?: SettingsLayerMotion,
+  type: SettingsType = PHONE_TYPE,
+): Layer[] {
+  const side = settingsSide(width, type);
+  const dx = (motion?.shift ?? 0) * width;
   return [
     { key: "background", edges: { left: 0, right: 0, top: 0, bottom: 0 }, fill: dareRed },
     {
       key,
       safeArea: true,
-      edges: { left: side, right: side, top: SETTINGS_GAP },
+      edges: { left: side + dx, right: side - dx, top: SETTINGS_GAP },
+      ...(motion === undefined
+        ? {}
+        : {
+            duration: motion.duration,
+            curve: motion.curve,
+            ...(motion.onEnd ? { onEnd: motion.onEnd } : {}),
+          }),
       child: column(content),
     },
   ];
 }
 
 /** A black button with its label in white, named by it. */
-export function settingsButton(label: string, onPressed: () => void): Node {
+export function settingsButton(
+  label: string,
+  onPressed: () => void,
+  type: SettingsType = PHONE_TYPE,
+): Node {
   return flatButton({
     label,
     onPressed,
@@ -63,18 +162,17 @@ export function settingsButton(label: string, onPressed: () => void): Node {
       right: 2 * SETTINGS_MARGIN,
     },
     feedback: true,
-    child: text(label, AppTypography.extraBold24),
+    child: text(label, type.button),
   });
 }
 
 /** The title on the left and one button on the right, across the content. */
-export function settingsHeader(title: string, button: Node): Node {
+export function settingsHeader(title: string, button: Node, type: SettingsType = PHONE_TYPE): Node {
   return fullWidth(
     row(
       [
-        flexible(
-          fullWidth(text(title, AppTypography.extraBold24, { align: "left", heading: true })),
-        ),
+        flexible(fullWidth(text(title, type.title, { align: "left", heading: true }))),
+        spacer({ width: SETTINGS_GAP }),
         button,
       ],
       false,
@@ -82,33 +180,67 @@ export function settingsHeader(title: string, button: Node): Node {
   );
 }
 
-/** A word in a row of a list that does something, named for screen readers by `label`. */
-export function rowButton(word: string, label: string, onTap: () => void): Node {
-  const side = spacer({ width: ROW_BUTTON_PADDING, height: LIST_ROW_HEIGHT });
-  return tapArea(label, onTap, row([side, text(word, AppTypography.extraBold24), side]));
+/**
+ * A word in a row of a list that does something, named for screen readers by `label`. Given the
+ * screen's `type` it is at least a fingertip each way, so that its hit area is its own box and
+ * never reaches a neighbour's; without one it keeps the older LIST_ROW_HEIGHT.
+ */
+export function rowButton(
+  word: string,
+  label: string,
+  onTap: () => void,
+  type?: SettingsType,
+): Node {
+  if (type === undefined) {
+    const side = spacer({ width: ROW_BUTTON_PADDING, height: LIST_ROW_HEIGHT });
+    return tapArea(label, onTap, row([side, text(word, AppTypography.extraBold24), side]));
+  }
+  const side = spacer({ width: ROW_BUTTON_PADDING, height: rowHeight(type) });
+  return tapArea(
+    label,
+    onTap,
+    column([spacer({ width: FINGER_SIZE }), row([side, text(word, type.line), side])]),
+  );
 }
 
-/** A line of text on the left, across the content, cut to `maxLines`. */
+/** The height of a list's row in `type`: a fingertip, or a line of its text when that is more. */
+export function rowHeight(type: SettingsType): number {
+  return Math.max(FINGER_SIZE, lineHeightOf(type.line));
+}
+
+/**
+ * A line of text on the left, across the content. With `maxLines` it is cut there and always
+ * takes the height of that many lines, so that nothing below it moves as it changes.
+ */
 export function settingsLine(
   line: string,
-  options: { live?: boolean; maxLines?: number } = {},
+  options: { live?: boolean; maxLines?: number; style?: TextStyle } = {},
 ): Node {
-  return fullWidth(text(line, AppTypography.extraBold24, { align: "left", ...options }));
+  const { style = AppTypography.extraBold24, ...textOptions } = options;
+  const shown = fullWidth(text(line, style, { align: "left", ...textOptions }));
+  if (options.maxLines === undefined) return shown;
+  const place = spacer({ height: options.maxLines * lineHeightOf(style) });
+  return fullWidth(row([place, flexible(shown)], false));
 }
 
-/** Padding of a small button, in logical pixels: a finger's height with its 18 px label. */
-const SMALL_BUTTON_PADDING = { top: 8, bottom: 8, left: 14, right: 14 } as const;
-
-/** A black button with a smaller label, for rows of several actions on a narrow screen. */
-export function smallButton(label: string, onPressed: () => void): Node {
+/**
+ * A black button with a smaller label, for rows of several actions on a narrow screen. Given the
+ * screen's `type` it is at least a fingertip high.
+ */
+export function smallButton(label: string, onPressed: () => void, type?: SettingsType): Node {
+  const style = type?.smallButton ?? AppTypography.semiBold18;
+  const vertical =
+    type === undefined
+      ? SMALL_BUTTON_PADDING.top
+      : Math.max(SMALL_BUTTON_PADDING.top, (FINGER_SIZE - lineHeightOf(style)) / 2);
   return flatButton({
     label,
     onPressed,
     fill: Colors.black,
     radius: BUTTON_RADIUS,
-    padding: SMALL_BUTTON_PADDING,
+    padding: { top: vertical, bottom: vertical, left: SMALL_BUTTON_SIDE, right: SMALL_BUTTON_SIDE },
     feedback: true,
-    child: text(label, AppTypography.semiBold18),
+    child: text(label, style),
   });
 }
 

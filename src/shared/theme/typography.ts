@@ -35,7 +35,23 @@ export class AppTypography {
   static #extraBold48: TextStyle | undefined;
   static #semiBold18: TextStyle | undefined;
 
+  static readonly #sized = new Map<string, TextStyle>();
+
   private constructor() {}
+
+  /**
+   * The app's white text at `fontSize` px in a `weight` (600 semi bold, 800 extra bold), made on
+   * first use and kept: the larger type the settings screens use on a tablet.
+   */
+  static sized(fontSize: number, weight: 600 | 800): TextStyle {
+    const key = `${fontSize}/${weight}`;
+    let style = AppTypography.#sized.get(key);
+    if (style === undefined) {
+      style = nunitoWith({ color: Colors.white, fontSize, fontWeight: weight });
+      AppTypography.#sized.set(key, style);
+    }
+    return style;
+  }
 
   /** 24 px, extra bold: the button label and the NEXT label. */
   static get extraBold24(): TextStyle {
