@@ -45,6 +45,7 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
     naturalSize: (asset) => options.assets[asset],
     feedback: options.feedback,
     color: (c) => display.color(c),
+    curve: (c) => display.curve(c),
   };
   const viewport = new BrowserViewport(() => ref.app?.viewportChanged());
   const measurer = new CanvasTextMeasurer(() => {

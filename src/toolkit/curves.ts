@@ -6,8 +6,25 @@ export const BISECTION_TOLERANCE = 0.001;
 /** Halvings after which the bisection stops whatever it has found: far finer than the tolerance. */
 const MAX_BISECTION_STEPS = 64;
 
+/** The CSS easing of each curve that CSS can draw: the cubic ones and the linear one. */
+const cssForms = new WeakMap<Curve, string>();
+
+/**
+ * The CSS easing that draws `curve` (`cubic-bezier(…)` or `linear`), for motion the browser
+ * runs itself; undefined for a curve CSS has no form for (the elastic and bounce ones).
+ */
+export function cssEasing(curve: Curve): string | undefined {
+  return cssForms.get(curve);
+}
+
 /** A cubic Bézier curve from (0, 0) to (1, 1) with control points (a, b) and (c, d). */
 export function cubic(a: number, b: number, c: number, d: number): Curve {
+  const curve = cubicCurve(a, b, c, d);
+  cssForms.set(curve, `cubic-bezier(${a}, ${b}, ${c}, ${d})`);
+  return curve;
+}
+
+function cubicCurve(a: number, b: number, c: number, d: number): Curve {
   const bezier = (p1: number, p2: number, u: number): number =>
     3 * p1 * (1 - u) ** 2 * u + 3 * p2 * (1 - u) * u * u + u ** 3;
   return pinned((t) => {
@@ -30,6 +47,11 @@ function pinned(curve: Curve): Curve {
   return (t) => (!(t > 0) ? 0 : t >= 1 ? 1 : curve(t));
 }
 
+function withCss(curve: Curve, css: string): Curve {
+  cssForms.set(curve, css);
+  return curve;
+}
+
 const ELASTIC_PERIOD = 0.4;
 
 function bounceOut(t: number): number {
@@ -41,7 +63,10 @@ function bounceOut(t: number): number {
 
 /** The eight easing curves the screens use. */
 export const Curves = {
-  linear: pinned((t) => t),
+  linear: withCss(
+    pinned((t) => t),
+    "linear",
+  ),
   easeInBack: cubic(0.6, -0.28, 0.735, 0.045),
   easeOutBack: cubic(0.175, 0.885, 0.32, 1.275),
   easeInOutBack: cubic(0.68, -0.55, 0.265, 1.55),

@@ -1,7 +1,10 @@
 import { toCss, type Color } from "./color";
+import type { Curve } from "./curves";
+import { SWITCH_THUMB_INSET } from "./dom_motion";
 import type { Rect } from "./geometry";
 import {
   lineHeightOf,
+  textFieldLines,
   TEXT_FIELD_HORIZONTAL_PADDING,
   TEXT_FIELD_VERTICAL_PADDING,
   type NodeBox,
@@ -10,6 +13,7 @@ import {
   DRAG_THRESHOLD,
   type DragNode,
   type Node,
+  type SwitchNode,
   type TextFieldNode,
   type TextShadow,
   type TextStyle,
@@ -26,6 +30,8 @@ export interface DomEnvironment {
   naturalSize(asset: string): { width: number; height: number } | undefined;
   /** The platform's click or vibration for buttons that ask for feedback. */
   feedback?(): void;
+  /** The curve the display policy draws in place of `curve`; `curve` itself when absent. */
+  curve?(curve: Curve): Curve;
 }
 
 type Tapped = HTMLElement & { onTapHandler?: () => void };
@@ -62,7 +68,11 @@ export function signature(node: Node | undefined): string {
     case "button":
       return `btn(${node.fill},${node.radius},${signature(node.child)})`;
     case "textField":
-      return "tf()";
+      return `tf(${textFieldLines(node) > 1},${node.fill ?? ""},${node.radius ?? ""},${node.placeholderColor ?? ""})`;
+    case "panel":
+      return `pnl(${node.fill},${node.radius},${signature(node.child)})`;
+    case "switch":
+      return `sw(${node.colors.on},${node.colors.off},${node.colors.thumb})`;
     case "drag":
       return `drag(${signature(node.child)})`;
   }
@@ -81,6 +91,7 @@ function childrenOf(node: Node): readonly Node[] {
     case "text":
     case "spacer":
     case "textField":
+    case "switch":
       return [];
     default:
       return [node.child];
@@ -115,6 +126,10 @@ export function updateNode(el: HTMLElement, node: Node): void {
       (el as Dragged).drag = node;
       setAttribute(el, "aria-label", node.label);
       break;
+    case "switch":
+      // A changed state only moves the thumb: the stylesheet's transition draws the way.
+      setAttribute(el, "data-checked", String(node.checked));
+      break;
     default:
       break;
   }
@@ -138,6 +153,16 @@ export function deviceTranslate(x: number, y: number): string {
   const ratio = window.devicePixelRatio || 1;
   const snap = (v: number) => (Math.round(v * ratio) / ratio).toFixed(3);
   return `translate(${snap(x)}px, ${snap(y)}px)`;
+}
+
+/**
+ * The same translation in the form of the CSS `translate` property. Elements are moved by it,
+ * not by `transform`, so that a press state's `scale` shrinks them about their own centre.
+ */
+export function deviceOffset(x: number, y: number): string {
+  const ratio = window.devicePixelRatio || 1;
+  const snap = (v: number) => (Math.round(v * ratio) / ratio).toFixed(3);
+  return `${snap(x)}px ${snap(y)}px`;
 }
 
 const placed = new WeakMap<HTMLElement, NodeBox>();
@@ -168,7 +193,7 @@ export function placeNode(el: HTMLElement, laid: NodeBox, parent: Rect, isRoot =
   const { rect } = laid;
   const x = rect.x - parent.x;
   const y = rect.y - parent.y;
-  if (isRoot) setStyle(el, "transform", deviceTranslate(x, y));
+  if (isRoot) setStyle(el, "translate", deviceOffset(x, y));
   else {
     setStyle(el, "left", `${x}px`);
     setStyle(el, "top", `${y}px`);
@@ -177,6 +202,7 @@ export function placeNode(el: HTMLElement, laid: NodeBox, parent: Rect, isRoot =
   setStyle(el, "height", `${rect.height}px`);
   if (laid.fontSize !== undefined) setStyle(el, "font-size", `${laid.fontSize}px`);
   if (laid.lines && laid.lineHeight !== undefined) drawLines(el, laid.lines, laid.lineHeight);
+  if (laid.node.kind === "switch") placeThumb(el, rect);
   laid.children.forEach((child, i) => {
     const childEl = el.children[i];
     if (childEl instanceof HTMLElement) placeNode(childEl, child, rect, false);
@@ -218,7 +244,16 @@ function createElement(node: Node, env: DomEnvironment): HTMLElement {
     case "tap":
       return createControl("tk-tap", node.label, false, env);
     case "textField":
-      return createTextField();
+      return createTextField(node, env);
+    case "panel": {
+      const div = document.createElement("div");
+      div.className = "tk-panel";
+      div.style.background = toCss(env.color(node.fill));
+      div.style.borderRadius = `${node.radius}px`;
+      return div;
+    }
+    case "switch":
+      return createSwitch(node, env);
     case "drag":
       return createDragArea();
     case "button": {
@@ -289,35 +324,114 @@ function createControl(
   return button;
 }
 
+/**
+ * The picture of a switch: a track in the colour of its state and a round thumb in it. The
+ * colours are the display policy's, kept as custom properties the stylesheet picks from.
+ */
+function createSwitch(node: SwitchNode, env: DomEnvironment): HTMLElement {
+  const track = document.createElement("div");
+  track.className = "tk-switch";
+  track.setAttribute("aria-hidden", "true");
+  track.style.setProperty("--tk-switch-on", toCss(env.color(node.colors.on)));
+  track.style.setProperty("--tk-switch-off", toCss(env.color(node.colors.off)));
+  track.style.setProperty("--tk-switch-thumb", toCss(env.color(node.colors.thumb)));
+  const thumb = document.createElement("div");
+  thumb.className = "tk-switch-thumb";
+  track.append(thumb);
+  return track;
+}
+
+/** Sizes a switch's thumb to its laid-out track: as high as the track less its insets. */
+function placeThumb(track: HTMLElement, rect: Rect): void {
+  const size = Math.max(0, rect.height - 2 * SWITCH_THUMB_INSET);
+  const travel = Math.max(0, rect.width - size - 2 * SWITCH_THUMB_INSET);
+  setStyle(track, "--tk-switch-thumb-size", `${size}px`);
+  setStyle(track, "--tk-switch-travel", `${travel}px`);
+  setStyle(track, "--tk-switch-inset", `${SWITCH_THUMB_INSET}px`);
+}
+
 let fieldCount = 0;
 
+/** What the player types into: the browser's one-line input, or a text area for more lines. */
+type FieldInput = HTMLInputElement | HTMLTextAreaElement;
+
+/** Breaks in a multi-line field's value: pasted ones become spaces, as typed ones never come. */
+const LINE_BREAKS = /\r\n|\r|\n/g;
+
 /**
- * A text field: the browser's own input filling the node's box, and a hidden note that describes
- * the input for screen readers while its value is refused.
+ * A text field: the browser's own input filling the node's box (a text area that wraps when it
+ * shows more than one line), and a hidden note that describes the input for screen readers while
+ * its value is refused. Its fill and placeholder colour are the display policy's.
  */
-function createTextField(): HTMLElement {
+function createTextField(node: TextFieldNode, env: DomEnvironment): HTMLElement {
   const wrapper: Field = document.createElement("div");
   wrapper.className = "tk-field";
-  const input = document.createElement("input");
-  input.type = "text";
+  const multiLine = textFieldLines(node) > 1;
+  const input: FieldInput = multiLine
+    ? document.createElement("textarea")
+    : document.createElement("input");
+  if (input instanceof HTMLInputElement) input.type = "text";
+  else input.enterKeyHint = "done";
   input.className = "tk-field-input";
   input.autocomplete = "off";
   input.style.padding = `${TEXT_FIELD_VERTICAL_PADDING}px ${TEXT_FIELD_HORIZONTAL_PADDING}px`;
+  styleField(wrapper, input, node, env);
   const note = document.createElement("span");
   fieldCount += 1;
   note.id = `tk-field-note-${fieldCount}`;
   note.hidden = true;
-  input.addEventListener("input", () => wrapper.field?.onChange(input.value));
-  input.addEventListener("keydown", (event) => {
+  input.addEventListener("input", () => {
+    if (multiLine && /[\r\n]/.test(input.value)) keepOnOneLine(input);
+    wrapper.field?.onChange(input.value);
+  });
+  const typedInto: HTMLElement = input;
+  typedInto.addEventListener("keydown", (event) => {
     // Enter while an input method is composing a word only ends the composition.
     if (event.key !== "Enter" || event.isComposing) return;
     event.preventDefault();
     wrapper.field?.onSubmit();
   });
+  // A phone's keyboard may send its Enter as an edit, with no key behind it.
+  typedInto.addEventListener("beforeinput", (event) => {
+    if (event.inputType !== "insertLineBreak" && event.inputType !== "insertParagraph") return;
+    event.preventDefault();
+    wrapper.field?.onSubmit();
+  });
   // A press on the field is the field's, not that of a control around it.
   input.addEventListener("click", (event) => event.stopPropagation());
+  // A press on the hit area around a low field puts the caret in it.
+  wrapper.addEventListener("click", (event) => {
+    if (event.target !== wrapper) return;
+    event.stopPropagation();
+    input.focus();
+  });
   wrapper.append(input, note);
   return wrapper;
+}
+
+/** Replaces the breaks in a field's value by spaces, the caret kept where it was. */
+function keepOnOneLine(input: FieldInput): void {
+  const caret = input.selectionStart;
+  input.value = input.value.replace(LINE_BREAKS, " ");
+  if (caret !== null) input.setSelectionRange(caret, caret);
+}
+
+/** A field's own background and corners, or the underline; and its placeholder's colour. */
+function styleField(
+  wrapper: HTMLElement,
+  input: FieldInput,
+  node: TextFieldNode,
+  env: DomEnvironment,
+): void {
+  if (node.fill !== undefined) {
+    wrapper.classList.add("tk-field-filled");
+    input.style.background = toCss(env.color(node.fill));
+    input.style.borderRadius = `${node.radius ?? 0}px`;
+  }
+  if (node.placeholderColor !== undefined) {
+    input.style.setProperty("--tk-placeholder", toCss(env.color(node.placeholderColor)));
+    input.style.setProperty("--tk-placeholder-opacity", "1");
+  }
 }
 
 /**
@@ -328,7 +442,8 @@ function updateTextField(wrapper: Field, node: TextFieldNode): void {
   wrapper.field = node;
   const input = wrapper.firstElementChild;
   const note = wrapper.lastElementChild;
-  if (!(input instanceof HTMLInputElement) || !(note instanceof HTMLElement)) return;
+  const isInput = input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement;
+  if (!isInput || !(note instanceof HTMLElement)) return;
   setAttribute(input, "aria-label", node.label);
   setAttribute(input, "placeholder", node.placeholder);
   setAttribute(input, "maxlength", node.maxLength?.toString());

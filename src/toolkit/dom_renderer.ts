@@ -2,7 +2,7 @@ import type { AppDescription, Frame, LayerFrame, Renderer } from "./app";
 import { toCss } from "./color";
 import {
   buildNode,
-  deviceTranslate,
+  deviceOffset,
   placeNode,
   setStyle,
   signature,
@@ -12,6 +12,7 @@ import {
 import type { Clock } from "./clock";
 import { FirstFrameHandOver } from "./dom_first_frame";
 import { FocusKeeper } from "./dom_focus";
+import { motionProperties } from "./dom_motion";
 import type { Size } from "./geometry";
 import type { Layer } from "./layer";
 import type { LayerBox, LayoutEngine } from "./layout";
@@ -79,8 +80,8 @@ class LayerView {
     if (this.frame.inert !== offScreen) this.frame.inert = offScreen;
     setStyle(this.frame, "left", `${parent.x}px`);
     setStyle(this.frame, "top", `${parent.y}px`);
-    // Motion is a transform of the box, so a moving layer costs no layout.
-    setStyle(this.box, "transform", deviceTranslate(rect.x - parent.x, rect.y - parent.y));
+    // Motion is a translation of the box, so a moving layer costs no layout.
+    setStyle(this.box, "translate", deviceOffset(rect.x - parent.x, rect.y - parent.y));
     setStyle(this.box, "width", `${rect.width}px`);
     setStyle(this.box, "height", `${rect.height}px`);
     const fill = model.values.fill;
@@ -190,6 +191,8 @@ export class DomRenderer implements Renderer {
       const target = (event.target as HTMLElement).closest<Tapped>(".tk-layer-box[role=button]");
       target?.onTapHandler?.();
     });
+    // Safari shows a touched control's press state only where a touch is listened for.
+    root.addEventListener("touchstart", () => undefined, { passive: true });
   }
 
   /** Applies the app's title, language and theme to the document. */
@@ -214,6 +217,9 @@ export class DomRenderer implements Renderer {
       this.root.appendChild(view.element);
       this.#shown = view;
     }
+    // Read each frame, so a change of the reduced-motion setting reaches the press states at once.
+    const motion = motionProperties((curve) => this.env.curve?.(curve) ?? curve);
+    for (const [name, value] of Object.entries(motion)) setStyle(this.root, name, value);
     view.render(frame, this.env, this.layout);
     this.#announce(frame.screen);
     this.#focus.afterFrame();

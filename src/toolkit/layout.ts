@@ -1,6 +1,13 @@
 import type { Rect, Size } from "./geometry";
 import type { Layer } from "./layer";
-import type { Insets, Node, TextStyle } from "./nodes";
+import {
+  SWITCH_HEIGHT,
+  SWITCH_WIDTH,
+  type Insets,
+  type Node,
+  type TextFieldNode,
+  type TextStyle,
+} from "./nodes";
 import type { LayerValues } from "./slot_values";
 import { wrapText, type TextLine, type TextMeasurer } from "./text_layout";
 
@@ -168,7 +175,9 @@ export class LayoutEngine {
       case "spacer":
         return box(node, constrain({ width: node.width, height: node.height }, c));
       case "textField":
-        return box(node, constrain(textFieldSize(this.#drawn(node.style), c), c));
+        return box(node, constrain(textFieldSize(node, this.#drawn(node.style), c), c));
+      case "switch":
+        return box(node, constrain({ width: SWITCH_WIDTH, height: SWITCH_HEIGHT }, c));
       case "flexible":
       case "tap":
       case "drag": {
@@ -180,7 +189,8 @@ export class LayoutEngine {
       case "box":
         return this.#widthBox(node, c);
       case "button":
-        return this.#button(node, c);
+      case "panel":
+        return this.#padded(node, c);
       case "column":
       case "row":
         return this.#line(node, c);
@@ -266,7 +276,8 @@ export class LayoutEngine {
     return box(node, size, [centredIn(child, size)]);
   }
 
-  #button(node: Extract<Node, { kind: "button" }>, c: Constraints): NodeBox {
+  /** A button or a panel: its child between its paddings, centred in what is left. */
+  #padded(node: Extract<Node, { kind: "button" | "panel" }>, c: Constraints): NodeBox {
     const p = node.padding;
     const h = p.left + p.right;
     const v = p.top + p.bottom;
@@ -321,14 +332,20 @@ export class LayoutEngine {
   }
 }
 
+/** How many lines a text field shows: its `lines`, whole and at least one. */
+export function textFieldLines(node: TextFieldNode): number {
+  const lines = node.lines ?? 1;
+  return Number.isFinite(lines) ? Math.max(1, Math.floor(lines)) : 1;
+}
+
 /**
- * A text field takes the whole width it may (a fixed width when that is unbounded) and one line
+ * A text field takes the whole width it may (a fixed width when that is unbounded) and its lines
  * of its style between its paddings.
  */
-function textFieldSize(style: TextStyle, c: Constraints): Size {
+function textFieldSize(node: TextFieldNode, style: TextStyle, c: Constraints): Size {
   return {
     width: finiteOr(c.maxWidth, TEXT_FIELD_FALLBACK_WIDTH),
-    height: lineHeightOf(style) + 2 * TEXT_FIELD_VERTICAL_PADDING,
+    height: textFieldLines(node) * lineHeightOf(style) + 2 * TEXT_FIELD_VERTICAL_PADDING,
   };
 }
 

@@ -123,6 +123,17 @@ export interface TextFieldNode {
   readonly onChange: (value: string) => void;
   /** Runs when the player presses Enter (or the keyboard's action key). */
   readonly onSubmit: () => void;
+  /**
+   * How many lines of its style the field shows; above 1 its text wraps onto them, and Enter
+   * still submits, never starting a new line. One when absent.
+   */
+  readonly lines?: number;
+  /** A background of its own, with rounded corners of `radius`; an underline when absent. */
+  readonly fill?: Color;
+  /** The corner radius of a field with a `fill`, in logical pixels. */
+  readonly radius?: number;
+  /** The placeholder's colour, at full opacity; the text's colour, faded, when absent. */
+  readonly placeholderColor?: Color;
 }
 
 /** How far, in logical pixels, a pointer must move from where it went down to start a drag. */
@@ -168,6 +179,48 @@ export interface ButtonNode {
   readonly child: Node;
 }
 
+/**
+ * A box with a fill, rounded corners and padding around its child: a card or a mark, sized like
+ * a flat button. It reacts to nothing.
+ */
+export interface PanelNode {
+  readonly kind: "panel";
+  readonly fill: Color;
+  readonly radius: number;
+  readonly padding: Insets;
+  readonly child: Node;
+}
+
+/** The width of a switch's picture, in logical pixels. */
+export const SWITCH_WIDTH = 52;
+/** The height of a switch's picture, in logical pixels. */
+export const SWITCH_HEIGHT = 32;
+
+/** The colours of a switch's picture: its track when on and when off, and its thumb. */
+export interface SwitchColors {
+  readonly on: Color;
+  readonly off: Color;
+  readonly thumb: Color;
+}
+
+/** The colours of a switch whose description names none. */
+export const DEFAULT_SWITCH_COLORS: SwitchColors = {
+  on: 0xff1f1f1f,
+  off: 0x59000000,
+  thumb: 0xffffffff,
+};
+
+/**
+ * The picture of a switch: a track with a round thumb, at the left when off and at the right when
+ * on, moving between them when the state changes. Only a picture: a `toggle` around it is the
+ * control screen readers find.
+ */
+export interface SwitchNode {
+  readonly kind: "switch";
+  readonly checked: boolean;
+  readonly colors: SwitchColors;
+}
+
 /** Any piece of content a layer can hold. */
 export type Node =
   | ImageNode
@@ -180,7 +233,9 @@ export type Node =
   | TapNode
   | ButtonNode
   | TextFieldNode
-  | DragNode;
+  | DragNode
+  | PanelNode
+  | SwitchNode;
 
 /** A packaged picture. */
 export function image(asset: string, fit: ImageFit = "natural", height?: number): ImageNode {
@@ -270,7 +325,7 @@ export function toggle(
   return { kind: "tap", label, checked, onTap: () => onChange(!checked), child };
 }
 
-/** A one-line text field with an accessible name. */
+/** A text field with an accessible name: one line unless `lines` asks for more. */
 export function textField(options: Omit<TextFieldNode, "kind">): TextFieldNode {
   return { kind: "textField", ...options };
 }
@@ -283,4 +338,25 @@ export function draggable(options: Omit<DragNode, "kind">): DragNode {
 /** A flat button with an accessible name. */
 export function flatButton(options: Omit<ButtonNode, "kind">): ButtonNode {
   return { kind: "button", ...options };
+}
+
+/** A box with a fill, rounded corners and padding around its child; no control. */
+export function panel(options: Omit<PanelNode, "kind">): PanelNode {
+  return { kind: "panel", ...options };
+}
+
+/** The picture of a switch in a state, in the given colours or the defaults. */
+export function switchMark(
+  checked: boolean,
+  colors: { on?: Color; off?: Color; thumb?: Color } = {},
+): SwitchNode {
+  return {
+    kind: "switch",
+    checked,
+    colors: {
+      on: colors.on ?? DEFAULT_SWITCH_COLORS.on,
+      off: colors.off ?? DEFAULT_SWITCH_COLORS.off,
+      thumb: colors.thumb ?? DEFAULT_SWITCH_COLORS.thumb,
+    },
+  };
 }

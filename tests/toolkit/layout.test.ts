@@ -18,8 +18,10 @@ import {
   fractional,
   fullWidth,
   image,
+  panel,
   row,
   spacer,
+  switchMark,
   tapArea,
   text,
   textField,
@@ -819,8 +821,118 @@ describe("when a box or a wrapper is laid out", () => {
   });
 });
 
+describe("when a panel is laid out", () => {
+  const PADDING: Insets = { left: 10, top: 5, right: 20, bottom: 15 };
+  const card = (child: Node) => panel({ fill: Colors.black, radius: 16, padding: PADDING, child });
+  const button = (child: Node) =>
+    flatButton({
+      label: "Go",
+      onPressed: () => {},
+      fill: Colors.black,
+      radius: 16,
+      padding: PADDING,
+      feedback: false,
+      child,
+    });
+
+  it.each<{ child: Node; space: Constraints; size: Size; inner: Rect; why: string }>([
+    {
+      child: box(30, 20),
+      space: loose(390, 844),
+      size: { width: 60, height: 40 },
+      inner: rect(10, 5, 30, 20),
+      why: "its padding goes around its child",
+    },
+    {
+      child: box(30, 20),
+      space: { minWidth: 100, maxWidth: 390, minHeight: 60, maxHeight: 844 },
+      size: { width: 100, height: 60 },
+      inner: rect(10, 5, 70, 40),
+      why: "a panel made larger passes the larger size, less the padding, on to its child",
+    },
+    {
+      child: text(FIVE_WORDS, PLAIN),
+      space: loose(230, 844),
+      // 200 inside the padding: two 90 px words a line, three lines of 27.2.
+      size: { width: 220, height: 101.6 },
+      inner: rect(10, 5, 190, 81.6),
+      why: "a text in it wraps at the width inside the padding",
+    },
+    {
+      child: box(10, 10),
+      space: loose(20, 20),
+      size: { width: 20, height: 20 },
+      inner: rect(5, 5, 0, 0),
+      why: "padding wider than the space leaves the child 0, never less",
+    },
+  ])("then $why", ({ child, space, size, inner }) => {
+    const laid = lay(card(child), space);
+    expect(rounded(laid.rect), "panel box").toEqual(rect(0, 0, size.width, size.height));
+    expect(childRects(laid), "child box").toEqual([inner]);
+    const asButton = lay(button(child), space);
+    expect(rounded(laid.rect), "the size a flat button of the same padding takes").toEqual(
+      rounded(asButton.rect),
+    );
+  });
+});
+
+describe("when a switch's picture is laid out", () => {
+  it.each<{ checked: boolean; space: Constraints; size: Size; why: string }>([
+    {
+      checked: false,
+      space: loose(390, 844),
+      size: { width: 52, height: 32 },
+      why: "off, it is 52 × 32",
+    },
+    {
+      checked: true,
+      space: loose(390, 844),
+      size: { width: 52, height: 32 },
+      why: "on, it is the same 52 × 32",
+    },
+    {
+      checked: true,
+      space: loose(40, 20),
+      size: { width: 40, height: 20 },
+      why: "a smaller space holds it to itself",
+    },
+    {
+      checked: false,
+      space: tight(100, 48),
+      size: { width: 100, height: 48 },
+      why: "a tight space makes it that size",
+    },
+  ])("then $why", ({ checked, space, size }) => {
+    expect(lay(switchMark(checked), space).rect, "switch box").toEqual(
+      rect(0, 0, size.width, size.height),
+    );
+  });
+
+  it("then a toggle around it takes its size, and a row holds it beside its label", () => {
+    const laid = lay(
+      toggle("Sound", true, () => {}, row([text("Sound", PLAIN), switchMark(true)])),
+    );
+    // "Sound" is 50 × 27.2; the switch 52 × 32 beside it, the label centred on its height.
+    expect(laid.rect, "toggle box").toEqual(rect(0, 0, 102, 32));
+    expect(childRects(laid.children[0] as NodeBox), "label and switch").toEqual([
+      rect(0, 2.4, 50, 27.2),
+      rect(50, 0, 52, 32),
+    ]);
+  });
+
+  it.each([
+    { colors: {}, want: { on: 0xff1f1f1f, off: 0x59000000, thumb: 0xffffffff } },
+    {
+      colors: { on: 0xff00ff00 },
+      want: { on: 0xff00ff00, off: 0x59000000, thumb: 0xffffffff },
+    },
+  ])("then colours not given are the defaults", ({ colors, want }) => {
+    expect(switchMark(false, colors).colors, "colours").toEqual(want);
+  });
+});
+
 describe("when a text field is laid out", () => {
-  const field = (style: TextStyle = PLAIN) =>
+  const field = (style: TextStyle = PLAIN, options: { lines?: number } = {}) =>
     textField({
       label: "Name",
       value: "",
@@ -828,7 +940,34 @@ describe("when a text field is laid out", () => {
       style,
       onChange: () => {},
       onSubmit: () => {},
+      ...options,
     });
+
+  // Lines of 27.2 px at 20 px; the field adds 10 px above and below.
+  it.each<{ lines: number | undefined; space: Constraints; height: number; why: string }>([
+    { lines: undefined, space: loose(390, 844), height: 47.2, why: "no lines asked is one" },
+    { lines: 1, space: loose(390, 844), height: 47.2, why: "one line is as before" },
+    { lines: 3, space: loose(390, 844), height: 101.6, why: "three lines are 3 × 27.2 + 20" },
+    { lines: 2.7, space: loose(390, 844), height: 74.4, why: "a fraction of a line is dropped" },
+    { lines: 0, space: loose(390, 844), height: 47.2, why: "fewer than one line is one" },
+    { lines: 5, space: loose(390, 100), height: 100, why: "a lower space cuts it to the space" },
+  ])("then with lines $lines $why", ({ lines, space, height }) => {
+    const laid = lay(field(PLAIN, lines === undefined ? {} : { lines }), space);
+    expect(rounded(laid.rect), "field box").toEqual(rect(0, 0, 390, height));
+  });
+
+  it("then a field's fill, corners and placeholder colour leave its size alone", () => {
+    const plain = lay(field(PLAIN, { lines: 2 }));
+    const filled = lay(
+      textField({
+        ...field(PLAIN, { lines: 2 }),
+        fill: Colors.white,
+        radius: 12,
+        placeholderColor: Colors.black,
+      }),
+    );
+    expect(filled.rect, "field box").toEqual(plain.rect);
+  });
 
   // A 20 px style has lines of 27.2 px; the field adds 10 px above and below.
   it.each<{ node: Node; space: Constraints; size: Size; why: string }>([

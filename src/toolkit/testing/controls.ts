@@ -1,4 +1,5 @@
 import type { Rect, Size } from "../geometry";
+import { hitRect } from "../hit_area";
 import { overlaps } from "./rects";
 import type { NodeBox } from "../layout";
 import type { DragNode, Node, TextFieldNode } from "../nodes";
@@ -10,11 +11,16 @@ import type { LayerModel } from "./layer_model";
  */
 export type ControlRole = "button" | "switch" | "textField" | "drag";
 
-/** A control on screen: its accessible name, its role, its box and its handler. */
+/** A control on screen: its accessible name, its role, its box, its hit area and its handler. */
 export interface Control {
   readonly label: string;
   readonly role: ControlRole;
+  /** Its box on the screen, as the layout places it. */
   readonly rect: Rect;
+  /** The same box, by the name screen tests read it by. */
+  readonly box: Rect;
+  /** Where a finger presses it: its box grown, centred, to at least 48 × 48 (`hitRect`). */
+  readonly hitRect: Rect;
   /** What a tap does: a button's or switch's handler; nothing for a field or a drag area. */
   readonly onTap: () => void;
   /** True when some of the control lies on the screen, so a finger can reach it. */
@@ -29,7 +35,7 @@ export interface Control {
   readonly drag?: DragNode;
 }
 
-type Found = Omit<Control, "reachable">;
+type Found = Omit<Control, "reachable" | "box" | "hitRect">;
 
 const nothing = () => {};
 
@@ -74,7 +80,7 @@ export function controlsOf(layers: readonly LayerModel[], screen: Size): Control
     if (model.boxes.child) nodeControls(model.boxes.child, model.rect, found);
     for (const f of found) {
       const reachable = f.rect.width > 0 && f.rect.height > 0 && overlaps(f.rect, screenRect);
-      result.push({ ...f, reachable });
+      result.push({ ...f, box: f.rect, hitRect: hitRect(f.rect), reachable });
     }
   }
   return result;
@@ -92,6 +98,7 @@ export function textsOf(node: Node | undefined): string[] {
     case "image":
     case "spacer":
     case "textField":
+    case "switch":
       return [];
     default:
       return textsOf(node.child);

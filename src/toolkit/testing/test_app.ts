@@ -223,7 +223,7 @@ export class TestApp {
    */
   tapAt(x: number, y: number): string | undefined {
     const control = this.controls().find(
-      (c) => c.reachable && c.role !== "drag" && containsPoint(c.rect, x, y),
+      (c) => c.reachable && c.role !== "drag" && containsPoint(c.hitRect, x, y),
     );
     control?.onTap();
     return control?.label;

@@ -1,0 +1,41 @@
+import { cssEasing, Curves, type Curve } from "./curves";
+import { MIN_HIT_SIZE } from "./hit_area";
+
+/** How much a button or tap area is scaled while it is pressed. */
+export const PRESS_SCALE = 0.96;
+/** How bright a button or tap area is drawn while it is pressed: a little darker. */
+export const PRESS_BRIGHTNESS = 0.85;
+/** How long a press state takes to come and to go, in milliseconds. */
+export const PRESS_MS = 120;
+/** The curve a press state moves with. */
+export const PRESS_CURVE: Curve = Curves.easeOutCubic;
+
+/** How long a switch's thumb takes from one end of its track to the other, in milliseconds. */
+export const SWITCH_MOTION_MS = 200;
+/** The curve a switch's thumb and track colour move with. */
+export const SWITCH_CURVE: Curve = Curves.easeOutCubic;
+/** The space between a switch's track and its thumb, in logical pixels. */
+export const SWITCH_THUMB_INSET = 3;
+
+/** The CSS easing of a curve, or the linear one for a curve CSS cannot draw. */
+function easingOf(curve: Curve): string {
+  return cssEasing(curve) ?? "linear";
+}
+
+/**
+ * The custom properties the stylesheet draws press states, switches and hit areas with, for the
+ * curve the display policy gives in place of each toolkit curve (`policy`).
+ */
+export function motionProperties(
+  policy: (curve: Curve) => Curve = (c) => c,
+): Record<string, string> {
+  return {
+    "--tk-press-scale": String(PRESS_SCALE),
+    "--tk-press-brightness": String(PRESS_BRIGHTNESS),
+    "--tk-press-ms": `${PRESS_MS}ms`,
+    "--tk-press-ease": easingOf(policy(PRESS_CURVE)),
+    "--tk-switch-ms": `${SWITCH_MOTION_MS}ms`,
+    "--tk-switch-ease": easingOf(policy(SWITCH_CURVE)),
+    "--tk-hit-size": `${MIN_HIT_SIZE}px`,
+  };
+}
