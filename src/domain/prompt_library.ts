@@ -31,6 +31,13 @@ export interface PackSummary {
   readonly chosen: boolean;
 }
 
+/** What an import did: how many prompts were added and left out, and whether My prompts was turned on. */
+export interface ImportOutcome {
+  readonly added: number;
+  readonly skipped: number;
+  readonly chose: boolean;
+}
+
 /** Each text once, case ignored, in the order first met. */
 function distinct(texts: readonly string[]): string[] {
   const kept: string[] = [];
@@ -82,7 +89,10 @@ export class PromptLibrary {
     await Promise.all([this.#choice.load(), this.#own.load(), this.#loadExtraPacks()]);
   }
 
-  /** Calls `watcher` when something arrives or a note changes; returns what stops it. */
+  /**
+   * Calls `watcher` after every change: the choice or the own prompts changed, something arrived
+   * or a note changed. Returns what stops it.
+   */
   watch(watcher: () => void): () => void {
     this.#watchers.add(watcher);
     return () => this.#watchers.delete(watcher);
@@ -126,6 +136,7 @@ export class PromptLibrary {
     if (!on && chosen.length === 1) return LAST_PACK_LINE;
     const next = on ? [...chosen, id] : chosen.filter((c) => c !== id);
     this.#choice.set({ chosen: PACK_IDS.filter((p) => next.includes(p)) });
+    this.#tell();
     return undefined;
   }
 
@@ -182,11 +193,17 @@ export class PromptLibrary {
     return true;
   }
 
-  /** Adds `incoming` to the own prompts, leaving out those already there or not allowed. */
-  importOwn(incoming: OwnPrompts): { readonly added: number; readonly skipped: number } {
+  /**
+   * Adds `incoming` to the own prompts, leaving out those already there or not allowed, and
+   * chooses My prompts beside the packs already chosen once something was added, so that the
+   * next game plays them; `chose` is true when that turned My prompts on.
+   */
+  importOwn(incoming: OwnPrompts): ImportOutcome {
     const { prompts, added, skipped } = mergePrompts(this.ownPrompts, incoming);
+    const chose = added > 0 && !this.isChosen("mine");
     if (added > 0) this.#setOwn(prompts);
-    return { added, skipped };
+    if (chose) this.choose("mine", true);
+    return { added, skipped, chose };
   }
 
   /**
@@ -220,6 +237,7 @@ export class PromptLibrary {
 
   #setOwn(prompts: OwnPrompts): void {
     this.#own.set({ prompts });
+    this.#tell();
   }
 
   async #loadExtraPacks(): Promise<void> {

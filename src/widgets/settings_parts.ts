@@ -56,6 +56,8 @@ export interface SettingsType {
   readonly line: TextStyle;
   /** Secondary lines: what stands under a name, the rows of long lists, previews. */
   readonly secondary: TextStyle;
+  /** The smallest lines: the details on a card, where room is short; 16 px on a phone. */
+  readonly detail: TextStyle;
   /** The label of a settings button. */
   readonly button: TextStyle;
   /** The label of a small button. */
@@ -72,6 +74,7 @@ function phoneType(maxWidth: number): SettingsType {
     title: AppTypography.extraBold24,
     line: AppTypography.extraBold24,
     secondary: AppTypography.semiBold18,
+    detail: AppTypography.sized(16, 600),
     button: AppTypography.extraBold24,
     smallButton: AppTypography.semiBold18,
     margin: SETTINGS_MARGIN,
@@ -85,6 +88,7 @@ function largeType(): SettingsType {
     title: AppTypography.sized(36, 800),
     line: AppTypography.sized(30, 800),
     secondary: AppTypography.sized(24, 600),
+    detail: AppTypography.sized(20, 600),
     button: AppTypography.sized(30, 800),
     smallButton: AppTypography.sized(24, 600),
     margin: LARGE_MARGIN,
@@ -225,9 +229,15 @@ export function settingsLine(
 
 /**
  * A black button with a smaller label, for rows of several actions on a narrow screen. Given the
- * screen's `type` it is at least a fingertip high.
+ * screen's `type` it is at least a fingertip high. It shows `word`, its name by default; a word
+ * of its own starts the name, so that the name says what is shown.
  */
-export function smallButton(label: string, onPressed: () => void, type?: SettingsType): Node {
+export function smallButton(
+  label: string,
+  onPressed: () => void,
+  type?: SettingsType,
+  word: string = label,
+): Node {
   const style = type?.smallButton ?? AppTypography.semiBold18;
   const vertical =
     type === undefined
@@ -240,7 +250,7 @@ export function smallButton(label: string, onPressed: () => void, type?: Setting
     radius: BUTTON_RADIUS,
     padding: { top: vertical, bottom: vertical, left: SMALL_BUTTON_SIDE, right: SMALL_BUTTON_SIDE },
     feedback: true,
-    child: text(label, style),
+    child: text(word, style),
   });
 }
 
@@ -248,4 +258,14 @@ export function smallButton(label: string, onPressed: () => void, type?: Setting
 export function buttonRow(buttons: readonly Node[]): Node {
   const spaced = buttons.flatMap((b, i) => (i === 0 ? [b] : [spacer({ width: SETTINGS_GAP }), b]));
   return fullWidth(row(spaced));
+}
+
+/** The height of a settings header in `type`, in logical pixels: its title or its button. */
+export function headerHeight(type: SettingsType): number {
+  return Math.max(lineHeightOf(type.title), 2 * SETTINGS_GAP + lineHeightOf(type.button));
+}
+
+/** The height of a small button given `type`, in logical pixels. */
+export function smallButtonHeight(type: SettingsType): number {
+  return Math.max(FINGER_SIZE, lineHeightOf(type.smallButton) + 2 * SMALL_BUTTON_PADDING.top);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dareBank, questionBank } from "../../src/domain/prompt_banks";
-import type { PromptPack } from "../../src/domain/prompt_pack";
+import type { PackId, PromptPack } from "../../src/domain/prompt_pack";
 import { LAST_PACK_LINE, PromptLibrary } from "../../src/domain/prompt_library";
 import { classicDraw } from "../../src/domain/classic_draw";
 import { classicPack } from "../../src/domain/packs/classic_pack";
@@ -238,11 +238,53 @@ describe("when own prompts are written", () => {
       { kind: "dare", text: "x" },
       { kind: "dare", text: "Two." },
     ]);
-    expect(answer, "added and left out").toEqual({ added: 1, skipped: 3 });
+    expect(answer, "added and left out").toEqual({ added: 1, skipped: 3, chose: true });
     expect(
       prompts.ownPrompts.map((p) => p.text),
       "the texts",
     ).toEqual(["One?", "Two."]);
+  });
+
+  it.each<[string, string[], boolean, string[]]>([
+    ["Classic alone", [], true, ["classic", "mine"]],
+    ["Kids and Party", ["kids", "party", "classic"], true, ["kids", "party", "mine"]],
+    ["My prompts already", ["mine"], false, ["classic", "mine"]],
+  ])(
+    "then an import that adds something chooses My prompts beside %s",
+    async (_, taps, chose, chosen) => {
+      const { prompts } = await loaded();
+      for (const id of taps) prompts.choose(id as PackId, !prompts.isChosen(id as PackId));
+      const answer = prompts.importOwn([{ kind: "dare", text: "Hop on one foot." }]);
+      expect(answer.chose, "My prompts turned on by the import").toBe(chose);
+      expect(
+        prompts
+          .packs(classicPack)
+          .filter((p) => p.chosen)
+          .map((p) => p.id),
+        "the packs chosen",
+      ).toEqual(chosen);
+    },
+  );
+
+  it("then an import that adds nothing leaves the choice alone", async () => {
+    const { prompts } = await loaded();
+    prompts.addOwn("truth", "One?");
+    expect(prompts.importOwn([{ kind: "truth", text: "One?" }]).chose, "nothing chosen").toBe(
+      false,
+    );
+    expect(prompts.isChosen("mine"), "My prompts still off").toBe(false);
+  });
+
+  it.each<[string, (p: PromptLibrary) => void]>([
+    ["a prompt is added", (p) => p.addOwn("truth", "One?")],
+    ["a pack is chosen", (p) => p.choose("kids", true)],
+    ["prompts are imported", (p) => p.importOwn([{ kind: "dare", text: "Two." }])],
+  ])("then watchers hear at once when %s", async (_, change) => {
+    const { prompts } = await loaded();
+    let heard = 0;
+    prompts.watch(() => heard++);
+    change(prompts);
+    expect(heard, "told before anything is saved").toBeGreaterThan(0);
   });
 });
 

@@ -7,6 +7,11 @@ export const assetSizes: Readonly<Record<string, { width: number; height: number
   "lib/assets/images/exclamation_mark.png": { width: 90, height: 290 },
   "lib/assets/images/logo_black.png": { width: 160, height: 160 },
   "lib/assets/images/next_arrow.png": { width: 32, height: 32 },
+  "lib/assets/images/pack_classic.png": { width: 56, height: 56 },
+  "lib/assets/images/pack_couples.png": { width: 56, height: 56 },
+  "lib/assets/images/pack_kids.png": { width: 56, height: 56 },
+  "lib/assets/images/pack_mine.png": { width: 56, height: 56 },
+  "lib/assets/images/pack_party.png": { width: 56, height: 56 },
   "lib/assets/images/question_mark.png": { width: 180, height: 290 },
   "lib/assets/images/truth.png": { width: 220, height: 80 },
 };
