@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BISECTION_TOLERANCE, Curves, type Curve } from "../../src/toolkit/curves";
+import { BISECTION_TOLERANCE, cssEasing, Curves, type Curve } from "../../src/toolkit/curves";
+import { REDUCED_MOTION_CURVE } from "../../src/toolkit/display_policy";
 
 /** Control points (a, b), (c, d) of the four cubic curves. */
 const CUBICS = [
@@ -169,5 +170,26 @@ describe("when a curve is given a value that is not a fraction of the way", () =
     ] as const) {
       expect(curve(t), `${name}(${t})`).toBe(expected);
     }
+  });
+});
+
+describe("when a curve is handed to the browser to draw", () => {
+  it.each<{ name: string; curve: Curve; css: string | undefined }>([
+    {
+      name: "easeOutCubic",
+      curve: Curves.easeOutCubic,
+      css: "cubic-bezier(0.215, 0.61, 0.355, 1)",
+    },
+    { name: "easeInBack", curve: Curves.easeInBack, css: "cubic-bezier(0.6, -0.28, 0.735, 0.045)" },
+    {
+      name: "the reduced-motion curve",
+      curve: REDUCED_MOTION_CURVE,
+      css: "cubic-bezier(0.25, 0.1, 0.25, 1)",
+    },
+    { name: "linear", curve: Curves.linear, css: "linear" },
+    { name: "elasticOut", curve: Curves.elasticOut, css: undefined },
+    { name: "bounceOut", curve: Curves.bounceOut, css: undefined },
+  ])("then $name has the CSS form $css", ({ curve, css }) => {
+    expect(cssEasing(curve), "CSS easing").toBe(css);
   });
 });

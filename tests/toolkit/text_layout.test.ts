@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { TextStyle } from "../../src/toolkit/nodes";
-import { wrapText, type TextMeasurer } from "../../src/toolkit/text_layout";
+import { hyphenParts, wrapText, type TextMeasurer } from "../../src/toolkit/text_layout";
 import { PLAIN } from "./fixture_screens";
 
 /** Every character 10 px wide, whatever the style. */
@@ -145,6 +145,93 @@ describe("when a text may take only so many lines", () => {
     ["exactly two lines", "one two", 60, 2, ["one", "two"]],
     ["a line too narrow for any character", "Ana", 5, 1, ["…"]],
   ])("then %s is cut to fit, ending in an ellipsis", (_, text, width, maxLines, expected) => {
+    const lines = wrapText(text, PLAIN, width, TEN_PX, maxLines).map((l) => l.text);
+    expect(lines, "the lines").toEqual(expected);
+  });
+});
+
+describe("when a word holds a hyphen", () => {
+  // Ten pixels a character: "Bartholomew-Maximilian" is 22 characters, "Bartholomew-" 12.
+  it.each([
+    {
+      text: "Bartholomew-Maximilian",
+      maxWidth: 150,
+      lines: ["Bartholomew-", "Maximilian"],
+      why: "a name too wide for the line breaks after its hyphen, not inside a part",
+    },
+    {
+      text: "Bartholomew-Maximilian",
+      maxWidth: 220,
+      lines: ["Bartholomew-Maximilian"],
+      why: "a hyphenated word that fits stays whole",
+    },
+    {
+      text: "Bartholomew-Maximilian's turn",
+      maxWidth: 230,
+      lines: ["Bartholomew-", "Maximilian's turn"],
+      why: "the words after it follow its last part",
+    },
+    {
+      text: "Hi Bartholomew-Maximilian",
+      maxWidth: 160,
+      lines: ["Hi Bartholomew-", "Maximilian"],
+      why: "its first part joins the words before it where it fits",
+    },
+    {
+      text: "Ana Jean-Luc",
+      maxWidth: 100,
+      lines: ["Ana Jean-", "Luc"],
+      why: "the line is filled to the last hyphen that fits, greedily",
+    },
+    {
+      text: "aa-bb-cc-dd",
+      maxWidth: 60,
+      lines: ["aa-bb-", "cc-dd"],
+      why: "a word with several hyphens breaks after the last one that fits",
+    },
+    {
+      text: "Wolfeschlegel-Ana",
+      maxWidth: 60,
+      lines: ["Wolfes", "chlege", "l-Ana"],
+      why: "only a part wider than the whole line is broken between characters",
+    },
+    {
+      text: "-5 degrees",
+      maxWidth: 40,
+      lines: ["-5", "degr", "ees"],
+      why: "a leading hyphen offers no break",
+    },
+    {
+      text: "ab cd-",
+      maxWidth: 50,
+      lines: ["ab", "cd-"],
+      why: "a trailing hyphen offers no break",
+    },
+    {
+      text: "ab\u2010cdef",
+      maxWidth: 40,
+      lines: ["ab\u2010", "cdef"],
+      why: "the typographic hyphen breaks as the hyphen-minus does",
+    },
+  ])("then $why", ({ text, maxWidth, lines }) => {
+    expect(linesOf(text, maxWidth), "lines").toEqual(lines);
+  });
+
+  it.each([
+    { word: "Bartholomew-Maximilian", parts: ["Bartholomew-", "Maximilian"] },
+    { word: "well--known", parts: ["well--", "known"] },
+    { word: "-5", parts: ["-5"] },
+    { word: "co-", parts: ["co-"] },
+    { word: "---", parts: ["---"] },
+    { word: "plain", parts: ["plain"] },
+  ])("then $word offers breaks as $parts", ({ word, parts }) => {
+    expect(hyphenParts(word), "parts").toEqual(parts);
+  });
+
+  it.each<[string, string, number, number, string[]]>([
+    ["a name cut at its hyphen, which goes", "Bartholomew-Maximilian", 130, 1, ["Bartholomew…"]],
+    ["the rest run together without a space", "Jean-Luc-Marie", 60, 2, ["Jean-", "Luc-M…"]],
+  ])("then %s ends in an ellipsis", (_, text, width, maxLines, expected) => {
     const lines = wrapText(text, PLAIN, width, TEN_PX, maxLines).map((l) => l.text);
     expect(lines, "the lines").toEqual(expected);
   });

@@ -140,6 +140,30 @@ describe("when the controls of a layer are found", () => {
   });
 });
 
+describe("when the hit areas of controls are read", () => {
+  it("then each lists its box and its box grown, centred, to 48 × 48 where it is smaller", () => {
+    // Row 34 + 20 + 100 = 154 wide and 60 high, centred: at (118, 392).
+    const layer: Layer = {
+      key: "row",
+      align: { x: 0, y: 0 },
+      child: row([
+        tapArea("Up", noop, spacer({ width: 34, height: 34 })),
+        spacer({ width: 20 }),
+        tapArea("Play", noop, spacer({ width: 100, height: 60 })),
+      ]),
+    };
+    const found = controlsOf(modelsOf([layer]), SCREEN).map(({ label, box, hitRect }) => ({
+      label,
+      box,
+      hitRect,
+    }));
+    expect(found, "controls").toEqual([
+      { label: "Up", box: rect(118, 405, 34, 34), hitRect: rect(111, 398, 48, 48) },
+      { label: "Play", box: rect(172, 392, 100, 60), hitRect: rect(172, 392, 100, 60) },
+    ]);
+  });
+});
+
 describe("when a layer holds a text field, a switch and a drag area", () => {
   // Column 390 × 137.2 at the top: a drag area around a 40 × 40 switch, then a 390 × 47.2 field
   // and a second switch, 50 × 50.

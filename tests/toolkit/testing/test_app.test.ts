@@ -123,6 +123,33 @@ describe("when the screen is tapped at a point", () => {
   });
 });
 
+describe("when a control smaller than a fingertip is tapped at a point", () => {
+  // A 20 × 20 dot at (100, 100): pressable over 48 × 48, from 86 to 134 on each axis.
+  const dot = () => {
+    const taps: string[] = [];
+    const layers: Layer[] = [
+      {
+        key: "dot",
+        edges: { left: 100, top: 100 },
+        child: tapArea("Dot", () => taps.push("dot"), spacer({ width: 20, height: 20 })),
+      },
+    ];
+    return { t: TestApp.ofScreen(new ScriptedPage(layers)), taps };
+  };
+
+  it.each([
+    { x: 110, y: 110, hit: "Dot", why: "its middle" },
+    { x: 86, y: 110, hit: "Dot", why: "14 px left of its box, the edge of its hit area" },
+    { x: 133.5, y: 133.5, hit: "Dot", why: "just inside its hit area's far corner" },
+    { x: 85, y: 110, hit: undefined, why: "15 px left of its box, outside its hit area" },
+    { x: 110, y: 135, hit: undefined, why: "15 px below its box" },
+  ])("then ($x, $y), $why, hits $hit", ({ x, y, hit }) => {
+    const { t, taps } = dot();
+    expect(t.tapAt(x, y), "control hit").toBe(hit);
+    expect(taps, "handlers run").toHaveLength(hit ? 1 : 0);
+  });
+});
+
 describe("when the screen is read", () => {
   it("then only layers on the screen count as shown, and their texts", () => {
     const { t } = setup();
