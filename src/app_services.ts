@@ -16,6 +16,7 @@ import type { PlatformServices } from "./platform/services";
 import type { Sharing } from "./platform/sharing";
 import { IncomingLink, readLinkFragment } from "./domain/incoming_link";
 import { VersionedDocuments } from "./platform/versioned_documents";
+import { watchLinkFragments } from "./platform/launch_fragment";
 import type { Clock } from "./toolkit/clock";
 
 /** Every service the app uses, made once at start and handed to the root and the screens. */
@@ -53,7 +54,7 @@ export interface AppServices {
   readonly prompts: PromptLibrary;
   /** Links, files and the share sheet. */
   readonly sharing: Sharing;
-  /** The link the app was opened with, for the screen that deals with it. */
+  /** The link the app was opened with, and those opened while it runs, for the welcome screen. */
   readonly incomingLink: IncomingLink;
   /** The address links to this app start with; undefined where there is none to give. */
   readonly appAddress: string | undefined;
@@ -83,7 +84,7 @@ export function createAppServices(platform: PlatformServices, clock: Clock): App
     players: new PlayerRoster(documents),
     prompts: new PromptLibrary(documents, loadExtraPacks, debugLog),
     sharing: platform.sharing,
-    incomingLink: new IncomingLink(platform.launchFragment, readLinkFragment),
+    incomingLink: new IncomingLink(platform.launchFragment, readLinkFragment, watchLinkFragments),
     appAddress: platform.appAddress,
     promptSharing: new PromptSharing(platform.sharing, platform.appAddress, debugLog),
   };

@@ -3,36 +3,61 @@ import type { SharedPromptsResult } from "./shared_prompts";
 /** Reads the prompts a fragment carries; undefined when it carries none. */
 export type FragmentReader = (fragment: string) => Promise<SharedPromptsResult | undefined>;
 
+/** Calls its argument with each fragment a link opened while the app runs brings. */
+export type FragmentWatcher = (onFragment: (fragment: string) => void) => void;
+
 /**
- * The link the app was opened with. Its prompts are read once, from the start (a launch by a link
- * is rare, and its preview should be ready with the welcome screen), and handed out once: the
- * screen that takes them deals with them.
+ * The links the app is opened with: the one it was launched by, and any opened while it runs
+ * (only the address's fragment changes). Each link's prompts are read as it comes (a launch's
+ * from the start, so that its preview is ready with the welcome screen) and handed out once: the
+ * screen that takes them deals with them. A link that comes before the last was taken replaces it.
  */
 export class IncomingLink {
-  #fragment: string | undefined;
   #reading: Promise<SharedPromptsResult | undefined> | undefined;
-  #isTaken = false;
+  readonly #watchers = new Set<() => void>();
 
-  /** Starts reading `fragment` ("" for none) with `read`. */
+  /**
+   * Starts reading `fragment` ("" for none) with `read`; with `watch`, reads each fragment it
+   * reports later, and tells the watchers.
+   */
   constructor(
     fragment: string,
     private readonly read: FragmentReader,
+    watch?: FragmentWatcher,
   ) {
-    this.#fragment = fragment === "" ? undefined : fragment;
-    this.#start();
+    this.#start(fragment);
+    watch?.((later) => this.arrive(later));
   }
 
-  #start(): void {
-    if (this.#reading !== undefined || this.#fragment === undefined) return;
-    this.#reading = this.read(this.#fragment).catch(() => undefined);
-    this.#fragment = undefined;
+  #start(fragment: string): boolean {
+    if (fragment === "") return false;
+    this.#reading = this.read(fragment).catch(() => undefined);
+    return true;
   }
 
-  /** The link's prompts, or why they can't be read, the first time only; undefined without a link. */
+  /** A link opened while the app runs: its prompts are read, and the watchers told. */
+  arrive(fragment: string): void {
+    if (!this.#start(fragment)) return;
+    for (const watcher of [...this.#watchers]) watcher();
+  }
+
+  /** Calls `onArrival` each time a link arrives while the app runs; returns how to stop. */
+  watch(onArrival: () => void): () => void {
+    const watcher = () => onArrival();
+    this.#watchers.add(watcher);
+    return () => {
+      this.#watchers.delete(watcher);
+    };
+  }
+
+  /**
+   * The latest link's prompts, or why they can't be read, the first time only; undefined when no
+   * link came since the last was taken.
+   */
   take(): Promise<SharedPromptsResult | undefined> | undefined {
-    if (this.#isTaken) return undefined;
-    this.#isTaken = true;
-    return this.#reading;
+    const reading = this.#reading;
+    this.#reading = undefined;
+    return reading;
   }
 }
 

@@ -11,6 +11,7 @@ import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
 import { TILE_ANIMATION_MS, TruthOrDareTile } from "../widgets/truth_or_dare_tile";
 import { AppTypography } from "../shared/theme/typography";
+import { lineHeightOf } from "../toolkit/layout";
 import { text } from "../toolkit/nodes";
 import { TruthOrDarePage } from "./truth_or_dare_page";
 
@@ -22,6 +23,11 @@ export const DARE_CONTENT_START_X = -2;
 const TURN_BAND_SHARE = 1 / 6;
 /** Where the turn line waits off to the left while a tile covers the screen. */
 const TURN_AWAY_X = -2;
+/**
+ * The least size the turn line is set in where a long name needs two lines in its band: the
+ * size of body text.
+ */
+const TURN_MIN_FONT_SIZE = 16;
 
 /** The selection screen: a truth tile on top and a dare tile below, each half the screen. */
 export class SelectionPage extends Screen {
@@ -116,21 +122,28 @@ class SelectionPageState extends ScreenState<SelectionPage> {
 
   /**
    * Whose turn it is, when the game has players: in the band of the dare tile above its emblem
-   * (the emblem takes the middle 2/3 of its tile), on red, clear of both emblems.
+   * (the emblem takes the middle 2/3 of its tile), on red, clear of both emblems. The band is at
+   * least one line high; a long name goes onto two lines, set smaller where the band needs it, so
+   * that "'s turn" is never lost.
    */
   #turnLayer(): Layer[] {
     const player = this.screen.services.players.currentPlayer;
     if (player === undefined) return [];
     const half = this.#halfScreenHeight;
+    const style = AppTypography.extraBold24;
     return [
       {
         key: "turn",
         edges: { left: 0, right: 0, top: half },
-        height: half * TURN_BAND_SHARE,
+        height: Math.max(half * TURN_BAND_SHARE, lineHeightOf(style)),
         childAlign: { x: this.#turnAlignmentX, y: 0 },
         duration: TILE_ANIMATION_MS,
         curve: this.#tileCurve,
-        child: text(`${player}'s turn`, AppTypography.extraBold24, { live: true, maxLines: 1 }),
+        child: text(`${player}'s turn`, style, {
+          align: "center",
+          live: true,
+          minFontSize: TURN_MIN_FONT_SIZE,
+        }),
       },
     ];
   }

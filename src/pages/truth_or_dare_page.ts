@@ -2,8 +2,12 @@ import type { AppServices } from "../app_services";
 import { AdmobHelper } from "../domain/ad_helper";
 import { kindName, TruthOrDare } from "../domain/truth_or_dare";
 import type { TruthOrDareGenerator } from "../domain/truth_or_dare_data_source";
+import { assetSizes } from "../shared/theme/asset_sizes";
 import { AppTypography } from "../shared/theme/typography";
 import type { Timer } from "../toolkit/clock";
+import type { Size } from "../toolkit/geometry";
+import { hitRect } from "../toolkit/hit_area";
+import { lineHeightOf } from "../toolkit/layout";
 import type { Color } from "../toolkit/color";
 import { Curves, type Curve } from "../toolkit/curves";
 import type { Layer } from "../toolkit/layer";
@@ -16,6 +20,7 @@ import {
   spacer,
   tapArea,
   text,
+  type Insets,
   type Node,
 } from "../toolkit/nodes";
 import { Screen, ScreenState, type Announcement } from "../toolkit/screen";
@@ -59,6 +64,33 @@ const NEXT_ALIGNMENT_Y = 0.95;
 
 const BACK_ARROW = "lib/assets/images/back_arrow.png";
 const NEXT_ARROW = "lib/assets/images/next_arrow.png";
+
+/** The height of a picture at its natural size, in logical pixels. */
+function naturalHeight(asset: string): number {
+  return assetSizes[asset]?.height ?? 0;
+}
+
+/**
+ * The share of a screen of `size` with `insets` the prompt block's content may take: the band
+ * round the screen's middle (the block is centred) that ends where Back's hit area ends above and
+ * NEXT's begins below, so that no prompt, however long, reaches either.
+ */
+export function promptRoomShare(size: Size, insets: Insets): number {
+  const safeTop = insets.top;
+  const safeHeight = size.height - insets.top - insets.bottom;
+  const placed = (height: number, alignY: number) => ({
+    x: 0,
+    y: safeTop + ((safeHeight - height) * (1 + alignY)) / 2,
+    width: 0,
+    height,
+  });
+  const back = hitRect(placed(naturalHeight(BACK_ARROW), BACK_ALIGNMENT_Y));
+  const nextHeight = Math.max(lineHeightOf(AppTypography.extraBold24), naturalHeight(NEXT_ARROW));
+  const next = hitRect(placed(nextHeight, NEXT_ALIGNMENT_Y));
+  const middle = size.height / 2;
+  const half = Math.min(middle - (back.y + back.height), next.y - middle);
+  return size.height > 0 ? Math.max(0, (2 * half) / size.height) : 0;
+}
 
 /** The game screen: one prompt of the chosen kind at a time, with NEXT and a back arrow. */
 export class TruthOrDarePage extends Screen {
@@ -129,7 +161,13 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
         curve: Curves.elasticOut,
         onEnd: () => this.#onTextAnimationEnd(),
         // The block's size is part of its content, so a resize never counts as the block arriving.
-        child: fractional({ width: PROMPT_WIDTH_FACTOR, height: 1 }, this.#promptColumn(kind)),
+        child: fractional(
+          { width: PROMPT_WIDTH_FACTOR, height: 1 },
+          fractional(
+            { height: promptRoomShare(this.context.screenSize(), this.context.safeArea()) },
+            this.#promptColumn(kind),
+          ),
+        ),
       },
       {
         key: "back",
@@ -176,7 +214,8 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
       ...(player === undefined
         ? []
         : [text(player, AppTypography.extraBold24), spacer({ height: PLAYER_SPACING })]),
-      // In a window too low for it (a phone zoomed to 200 %), the prompt is set smaller to stay whole.
+      // Where the room between Back and NEXT is too low for it (a long own prompt, a phone zoomed
+      // to 200 %), the prompt is set smaller to stay whole.
       flexible(
         text(this.#question, AppTypography.semiBold30, {
           align: "center",

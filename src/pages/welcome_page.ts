@@ -6,6 +6,7 @@ import type { Timer } from "../toolkit/clock";
 import { Curves, type Curve } from "../toolkit/curves";
 import { Colors } from "../toolkit/color";
 import type { Layer } from "../toolkit/layer";
+import { lineHeightOf } from "../toolkit/layout";
 import { column, flatButton, image, spacer, text, type Node } from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
@@ -15,6 +16,7 @@ import { PacksPage } from "./packs_page";
 import { ImportPromptsPage } from "./import_prompts_page";
 import type { SharedPromptsResult } from "../domain/shared_prompts";
 import { adRequestFor } from "../domain/ad_consent_flow";
+import { assetSizes } from "../shared/theme/asset_sizes";
 import { SelectionPage } from "./selection_page";
 
 /** Length of the logo's and the button's entrance, in milliseconds. */
@@ -45,14 +47,35 @@ export const APP_OPEN_AD_KEYWORDS: readonly string[] = Object.freeze([
 ]);
 
 const LOGO_ASSET = "lib/assets/images/logo_black.png";
-/** Where the Players control waits before it comes in and after it leaves, off to the right. */
-const PLAYERS_AWAY_X = 4;
+/** The logo's place while the screen waits, and where each entrance starts it: the middle. */
+const LOGO_START = { x: 0, y: 0 } as const;
+/** The logo's place once it has risen, towards the top. */
+const LOGO_RISEN_Y = -0.7;
+/** The logo's place once it has left, far off to the left. */
+const LOGO_AWAY_X = -5;
+/** The greeting's place before it comes in and after it leaves, off to the right. */
+const GREETING_AWAY_X = 4;
+/** The button's distance from each side edge while it is on screen. */
+const BUTTON_SIDE = 30;
+/** The button's distance from the bottom edge before it rises: below the screen. */
+const BUTTON_START_BOTTOM = -100;
+/** The button's distance from the bottom edge once it has risen. */
+const BUTTON_RISEN_BOTTOM = 32;
+/** The logo's natural height, in logical pixels. */
+const LOGO_NATURAL_HEIGHT = assetSizes[LOGO_ASSET]?.height ?? 0;
+/** The gap between the greeting's two lines, in logical pixels. */
+const GREETING_SPACING = 10;
 /** Where the Players control stands: the top right of the safe area. */
-const PLAYERS_SHOWN = { x: 0.92, y: -1 } as const;
-/** Where the Prompts control waits before it comes in and after it leaves, off to the left. */
-const PROMPTS_AWAY_X = -4;
+const PLAYERS_SHOWN_X = 0.92;
 /** Where the Prompts control stands: the top left of the safe area. */
-const PROMPTS_SHOWN = { x: -0.92, y: -1 } as const;
+const PROMPTS_SHOWN_X = -0.92;
+/** The top controls' place once in: the top of the safe area. */
+const TOP_CONTROL_SHOWN_Y = -1;
+/**
+ * More than a top control's height, in logical pixels: the controls wait this far above the
+ * screen, so that they come down into place and go back up, each on its own side.
+ */
+const TOP_CONTROL_AWAY_RISE = 100;
 /** The keyboard reaches the top controls first, left to right, then the button below them. */
 const PROMPTS_FOCUS_ORDER = -2;
 const PLAYERS_FOCUS_ORDER = -1;
@@ -63,13 +86,40 @@ const TOP_CONTROL_PADDING = { top: 10, bottom: 10, left: 16, right: 16 } as cons
 
 /** The greeting: two centred lines of text, one above the other. */
 class HiThere {
+  /** The greeting's height, in logical pixels: its two texts' lines and the gap between them. */
+  static readonly height =
+    lineHeightOf(AppTypography.extraBold48) +
+    GREETING_SPACING +
+    2 * lineHeightOf(AppTypography.semiBold30);
+
   toNode(): Node {
     return column([
       text("Hi there!", AppTypography.extraBold48, { align: "center" }),
-      spacer({ height: 10 }),
+      spacer({ height: GREETING_SPACING }),
       text("Are You ready\nfor a little spin?", AppTypography.semiBold30, { align: "center" }),
     ]);
   }
+}
+
+/**
+ * The tallest the risen logo may be on a screen `height` high so that it ends above the greeting
+ * (which stands in the middle): its natural height where there is room, as on a phone upright.
+ */
+export function risenLogoHeight(height: number): number {
+  const greetingTop = (height - HiThere.height) / 2;
+  const share = (1 + LOGO_RISEN_Y) / 2;
+  // The top lies at (height − logo) × share, so the bottom, top + logo, must reach greetingTop.
+  const room = (greetingTop - height * share) / (1 - share);
+  return Math.max(0, Math.min(LOGO_NATURAL_HEIGHT, room));
+}
+
+/**
+ * The vertical alignment that puts a top control wholly above the screen: up from the top of a
+ * safe area `safeHeight` high, `safeTop` below the screen's top, by more than its own height.
+ */
+function topControlAwayY(safeHeight: number, safeTop: number): number {
+  const travel = Math.max(1, safeHeight - TOP_CONTROL_AWAY_RISE);
+  return TOP_CONTROL_SHOWN_Y - (2 * (safeTop + TOP_CONTROL_AWAY_RISE)) / travel;
 }
 
 /** The greeting screen with the "LET'S PLAY" button that opens the selection screen. */
@@ -85,15 +135,19 @@ export class WelcomePage extends Screen {
 }
 
 class WelcomePageState extends ScreenState<WelcomePage> {
-  #logoAlignmentX = 0;
-  #logoAlignmentY = 0;
-  #greetingAlignmentX = 4;
-  #playersAlignmentX = PLAYERS_AWAY_X;
-  #promptsAlignmentX = PROMPTS_AWAY_X;
-  #buttonLeft = 30;
-  #buttonRight = 30;
-  #buttonBottom = -100;
+  #logoAlignmentX: number = LOGO_START.x;
+  #logoAlignmentY: number = LOGO_START.y;
+  #greetingAlignmentX = GREETING_AWAY_X;
+  #areTopControlsIn = false;
+  #buttonLeft = BUTTON_SIDE;
+  #buttonRight = BUTTON_SIDE;
+  #buttonBottom = BUTTON_START_BOTTOM;
   #isHiding = false;
+  /**
+   * True while everything jumps back to where the entrance starts, on the way back from the
+   * selection screen: every layer moves in no time, and the entrance follows.
+   */
+  #isResetting = false;
   #hideCurve: Curve | undefined;
   #animationDuration = WELCOME_ANIMATION_MS;
   #isGreetingAnimating = true;
@@ -103,8 +157,12 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   #pendingImport: SharedPromptsResult | undefined;
   readonly #appOpenAdRequest: AppOpenAdRequest = { keywords: APP_OPEN_AD_KEYWORDS };
   #appOpenAdTimer: Timer | undefined;
+  #stopWatchingLinks: (() => void) | undefined;
 
   override initState(): void {
+    this.#stopWatchingLinks = this.screen.services.incomingLink.watch(() =>
+      this.#offerIncomingPrompts(),
+    );
     this.addPostFrameCallback(() => {
       void this.#waitForAppOpenAd().then(() => {
         if (this.mounted) this.#animateLogo();
@@ -126,15 +184,16 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       {
         key: "logo",
         align: { x: this.#logoAlignmentX, y: this.#logoAlignmentY },
-        duration: this.#animationDuration,
+        ...this.#logoHeight(),
+        duration: this.#duration(this.#animationDuration),
         curve: this.#hideCurve ?? Curves.easeInOutBack,
-        onEnd: () => this.#animateButton(),
+        onEnd: () => this.#onLogoAnimationEnd(),
         child: image(LOGO_ASSET, "natural"),
       },
       {
         key: "greeting",
         align: { x: this.#greetingAlignmentX, y: 0 },
-        duration: GREETING_ANIMATION_MS,
+        duration: this.#duration(GREETING_ANIMATION_MS),
         curve: this.#hideCurve ?? Curves.elasticOut,
         onEnd: () => this.#onHiThereAnimationEnd(),
         child: new HiThere().toNode(),
@@ -142,7 +201,7 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       {
         key: "button",
         edges: { left: this.#buttonLeft, right: this.#buttonRight, bottom: this.#buttonBottom },
-        duration: this.#animationDuration,
+        duration: this.#duration(this.#animationDuration),
         curve: this.#hideCurve ?? Curves.easeOutCubic,
         onEnd: () => this.#animateText(),
         child: new BlackButton({
@@ -153,17 +212,33 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       this.#topControl(
         "playersControl",
         "Players",
-        { x: this.#playersAlignmentX, y: PLAYERS_SHOWN.y, focusOrder: PLAYERS_FOCUS_ORDER },
+        { x: PLAYERS_SHOWN_X, focusOrder: PLAYERS_FOCUS_ORDER },
         () => this.#openPlayers(),
       ),
       this.#topControl(
         "promptsControl",
         "Prompts",
-        { x: this.#promptsAlignmentX, y: PROMPTS_SHOWN.y, focusOrder: PROMPTS_FOCUS_ORDER },
+        { x: PROMPTS_SHOWN_X, focusOrder: PROMPTS_FOCUS_ORDER },
         () => this.#openPacks(),
       ),
       ...this.#privacyOptions(),
     ];
+  }
+
+  /** A layer's own duration, or none while everything jumps back to the entrance's start. */
+  #duration(own: number): number {
+    return this.#isResetting ? 0 : own;
+  }
+
+  /**
+   * The logo's height where the greeting would reach it once risen (a phone held sideways): its
+   * natural height in the middle, shrinking as it rises to the room above the greeting. Nothing
+   * where there is room: the logo keeps its natural size throughout.
+   */
+  #logoHeight(): { height?: number } {
+    const risen = risenLogoHeight(this.context.screenSize().height);
+    if (risen >= LOGO_NATURAL_HEIGHT) return {};
+    return { height: this.#logoAlignmentY === LOGO_START.y ? LOGO_NATURAL_HEIGHT : risen };
   }
 
   /**
@@ -190,20 +265,26 @@ class WelcomePageState extends ScreenState<WelcomePage> {
     ];
   }
 
-  /** A control in the top safe area: its label alone on the screen's red. */
+  /**
+   * A control in the top safe area: its label alone on the screen's red. It comes down into place
+   * from above the screen and goes back up, so the two never cross each other's side.
+   */
   #topControl(
     key: string,
     label: string,
-    place: { x: number; y: number; focusOrder: number },
+    place: { x: number; focusOrder: number },
     onPressed: () => void,
   ): Layer {
+    const safe = this.context.safeArea();
+    const { height } = this.context.screenSize();
+    const awayY = topControlAwayY(height - safe.top - safe.bottom, safe.top);
     return {
       key,
       safeArea: true,
-      align: { x: place.x, y: place.y },
+      align: { x: place.x, y: this.#areTopControlsIn ? TOP_CONTROL_SHOWN_Y : awayY },
       focusOrder: place.focusOrder,
-      duration: GREETING_ANIMATION_MS,
-      curve: this.#hideCurve ?? Curves.elasticOut,
+      duration: this.#duration(GREETING_ANIMATION_MS),
+      curve: this.#isHiding ? Curves.easeInBack : Curves.easeOutBack,
       child: flatButton({
         label,
         onPressed,
@@ -218,6 +299,7 @@ class WelcomePageState extends ScreenState<WelcomePage> {
 
   override dispose(): void {
     this.#appOpenAdTimer?.cancel();
+    this.#stopWatchingLinks?.();
   }
 
   /**
@@ -264,50 +346,71 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   #animateLogo(): void {
     if (this.#isHiding) return;
     this.setState(() => {
-      this.#logoAlignmentY = -0.7;
+      this.#logoAlignmentY = LOGO_RISEN_Y;
     });
+  }
+
+  /**
+   * The logo's end: once it has risen, the button follows; once it is back in the middle (the
+   * jump on the way back from the selection screen), the entrance begins again, as the first did.
+   */
+  #onLogoAnimationEnd(): void {
+    if (this.#isResetting) {
+      this.#isResetting = false;
+      this.#animateLogo();
+    } else if (this.#logoAlignmentY === LOGO_RISEN_Y && this.#logoAlignmentX === LOGO_START.x) {
+      this.#animateButton();
+    }
   }
 
   #animateButton(): void {
     if (this.#isHiding) return;
     this.setState(() => {
-      this.#buttonBottom = 32;
+      this.#buttonBottom = BUTTON_RISEN_BOTTOM;
     });
   }
 
   #animateText(): void {
-    if (this.#isHiding) return;
+    // The button's end after it has risen; not the end of its jump back below the screen.
+    if (this.#isHiding || this.#isResetting || this.#buttonBottom !== BUTTON_RISEN_BOTTOM) return;
     this.setState(() => {
       this.#greetingAlignmentX = 0;
-      this.#playersAlignmentX = PLAYERS_SHOWN.x;
-      this.#promptsAlignmentX = PROMPTS_SHOWN.x;
+      this.#areTopControlsIn = true;
     });
   }
 
   #onHiThereAnimationEnd(): void {
-    this.#isGreetingAnimating = false;
-    if (this.#isHiding) this.#navigateToSelectionPage();
-    else this.#offerIncomingPrompts();
+    if (this.#isHiding) {
+      this.#navigateToSelectionPage();
+    } else if (!this.#isResetting && this.#greetingAlignmentX === 0) {
+      this.#isGreetingAnimating = false;
+      this.#offerIncomingPrompts();
+    }
   }
 
-  /** Prompts that came with the link the app was opened by are shown, to import or not. */
+  /**
+   * Prompts that came with a link, the one the app was opened with or one opened while it runs,
+   * are shown to import or not, as soon as this screen is on top and at rest.
+   */
   #offerIncomingPrompts(): void {
-    void this.screen.services.incomingLink.take()?.then((result) => {
-      if (result === undefined) return;
-      this.#pendingImport = result;
+    const reading = this.screen.services.incomingLink.take();
+    if (reading === undefined) {
+      this.#offerPendingImport();
+      return;
+    }
+    void reading.then((result) => {
+      if (result !== undefined) this.#pendingImport = result;
       this.#offerPendingImport();
     });
   }
 
-  /** Shows the pending preview, once this screen is on top and staying. */
+  /** Shows the pending preview, once this screen is on top, in and staying. */
   #offerPendingImport(): void {
     const result = this.#pendingImport;
-    if (result === undefined || !this.mounted || this.#isHiding || this.#isCovered) return;
+    if (result === undefined || !this.mounted || this.#isGreetingAnimating) return;
+    if (this.#isHiding || this.#isCovered) return;
     this.#pendingImport = undefined;
-    void pushWithoutAnimation(
-      this.context,
-      new ImportPromptsPage(this.screen.services, result, "link"),
-    );
+    this.#openOnTop(new ImportPromptsPage(this.screen.services, result, "link"));
   }
 
   /** Opens `screen` on top; when it is closed, anything that waited for this screen comes. */
@@ -326,12 +429,11 @@ class WelcomePageState extends ScreenState<WelcomePage> {
     const screenWidth = this.context.screenSize().width;
     this.setState(() => {
       this.#hideCurve = Curves.elasticIn;
-      this.#logoAlignmentX = -5;
+      this.#logoAlignmentX = LOGO_AWAY_X;
       this.#buttonLeft = -screenWidth;
       this.#buttonRight = screenWidth;
-      this.#greetingAlignmentX = 4;
-      this.#playersAlignmentX = PLAYERS_AWAY_X;
-      this.#promptsAlignmentX = PROMPTS_AWAY_X;
+      this.#greetingAlignmentX = GREETING_AWAY_X;
+      this.#areTopControlsIn = false;
       this.#animationDuration = WELCOME_HIDE_ANIMATION_MS;
     });
   }
@@ -346,7 +448,34 @@ class WelcomePageState extends ScreenState<WelcomePage> {
     this.#openOnTop(new PlayersPage(this.screen.services));
   }
 
+  /** Opens the selection screen on top; when the player comes back from it, all comes in again. */
   #navigateToSelectionPage(): void {
-    void pushWithoutAnimation(this.context, new SelectionPage(this.screen.services));
+    this.#isCovered = true;
+    void pushWithoutAnimation(this.context, new SelectionPage(this.screen.services)).then(() => {
+      this.#isCovered = false;
+      if (this.mounted) this.#enterAgain();
+    });
+  }
+
+  /**
+   * Back from the selection screen: everything jumps, unseen, to where the first entrance
+   * started it (the logo in the middle, the rest off the screen), and the entrance runs again
+   * with its own curves, durations and order. The app-open ad is not set up again.
+   */
+  #enterAgain(): void {
+    this.setState(() => {
+      this.#isResetting = true;
+      this.#isHiding = false;
+      this.#isGreetingAnimating = true;
+      this.#hideCurve = undefined;
+      this.#animationDuration = WELCOME_ANIMATION_MS;
+      this.#logoAlignmentX = LOGO_START.x;
+      this.#logoAlignmentY = LOGO_START.y;
+      this.#greetingAlignmentX = GREETING_AWAY_X;
+      this.#areTopControlsIn = false;
+      this.#buttonLeft = BUTTON_SIDE;
+      this.#buttonRight = BUTTON_SIDE;
+      this.#buttonBottom = BUTTON_START_BOTTOM;
+    });
   }
 }

@@ -8,3 +8,16 @@ export function takeLaunchFragment(): string {
   history.replaceState(history.state, "", `${location.pathname}${location.search}`);
   return fragment;
 }
+
+/**
+ * Calls `onFragment` with the fragment of each link opened in this page while it runs (the
+ * address's fragment changes, the page stays), taken off the address as at launch. Nothing where
+ * there is no page.
+ */
+export function watchLinkFragments(onFragment: (fragment: string) => void): void {
+  if (typeof window === "undefined") return;
+  window.addEventListener("hashchange", () => {
+    const fragment = takeLaunchFragment();
+    if (fragment !== "") onFragment(fragment);
+  });
+}

@@ -393,6 +393,45 @@ describe("when the game has players", () => {
     }
   });
 
+  describe.each([
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+    { width: 844, height: 390 },
+  ])("at $width × $height", (size) => {
+    it.each(["Bartholomew-Maximilian X", "Anna Maria Magdalena Vos", "Maximilianwolfgangjoseph"])(
+      "then the turn line of %s is whole, in its band above the dare emblem",
+      async (name) => {
+        expect(name, "a 24-character name").toHaveLength(24);
+        const services = fakeAppServices({ players: [name, "Ben"] });
+        const t = TestApp.ofScreen(new SelectionPage(services), {
+          assets: assetSizes,
+          clock: services.clock,
+          size,
+        });
+        await t.advanceTo(INTRO_END_AT);
+        const layer = t.layer("turn");
+        const box = layer.boxes.child!;
+        const line = `${name}'s turn`;
+        expect(
+          box.lines?.map((l) => l.text).join(" "),
+          "every word of it, the name and 's turn",
+        ).toBe(line);
+        expect(box.lines?.length, "one or two lines").toBeLessThanOrEqual(2);
+        expect(box.fontSize, "no smaller than 16 px").toBeGreaterThanOrEqual(16);
+        const turn = { ...box.rect, x: layer.rect.x + box.rect.x, y: layer.rect.y + box.rect.y };
+        const widest = Math.max(...(box.lines ?? []).map((l) => l.width));
+        expect(widest, "its lines within the screen's width").toBeLessThanOrEqual(size.width);
+        expect(turn.x, "within the screen on the left").toBeGreaterThanOrEqual(0);
+        expect(turn.x + turn.width, "and on the right").toBeLessThanOrEqual(size.width);
+        expect(turn.y, "below the truth tile").toBeGreaterThanOrEqual(size.height / 2);
+        const emblem = t.layer("dareTile").childRect!;
+        expect(turn.y + turn.height, "above the dare emblem").toBeLessThanOrEqual(emblem.y + 0.5);
+      },
+    );
+  });
+
   it.each(LEAVING_THE_GAME)("then leaving the game screen %s passes the turn", async (_, leave) => {
     const { t } = await startWithPlayers(["Ana", "Ben", "Cy"]);
     const seen: (string | undefined)[] = [];

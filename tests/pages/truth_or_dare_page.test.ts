@@ -6,6 +6,7 @@ import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import type { NodeBox } from "../../src/toolkit/layout";
 import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
 import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
+import { overlaps } from "../../src/toolkit/testing/rects";
 import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
 import { captureDebugLog } from "../support/debug_log_capture";
 import { fakeAppServices } from "../support/fake_app_services";
@@ -451,4 +452,129 @@ describe("when the game is played by a named player", () => {
     const { t } = await startPlaying();
     expect(layerTexts(t, "prompt"), "the block's texts").toEqual(["question 1"]);
   });
+});
+
+describe("when a prompt is as long as an own list or a link allows", () => {
+  /** 200 characters of words, as long as an own prompt may be. */
+  const LONG_PROMPT =
+    "Tell the group about the silliest song you know by heart, then sing its chorus " +
+    "in the voice of a sleepy robot while everyone else keeps the beat with their hands " +
+    "and feet until the final verse is done";
+  const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
+  const NAME_24 = "Bartholomew-Maximilian X";
+
+  /** A generator that draws the same prompt every time. */
+  const sameEveryTime = (prompt: string) => ({
+    getQuestion: () => prompt,
+    getDare: () => prompt,
+  });
+
+  /** Plays the long prompt at `size` (with `player`, if given) until the controls are in. */
+  async function playLong(
+    size: { width: number; height: number },
+    insets = NO_INSETS,
+    player?: string,
+  ) {
+    const services = fakeAppServices();
+    const t = TestApp.ofScreen(new BaseScreen(), {
+      assets: assetSizes,
+      clock: services.clock,
+      size,
+      insets,
+    });
+    const game = new TruthOrDarePage(
+      TruthOrDare.truth,
+      sameEveryTime(LONG_PROMPT),
+      services,
+      player,
+    );
+    void pushWithoutAnimation(t.app.navigator.top!.context, game);
+    await t.advanceTo(CONTROLS_IN_AT);
+    return t;
+  }
+
+  /** The screen boxes of the prompt block's texts, and the hit areas of Back and NEXT. */
+  function placesOf(t: TestApp) {
+    const layer = t.layer("prompt").rect;
+    const texts = boxesUnder(t.layer("prompt").boxes.child).filter((b) => b.node.kind === "text");
+    const onScreen = (b: NodeBox) => ({ ...b.rect, x: b.rect.x + layer.x, y: b.rect.y + layer.y });
+    const control = (label: string) => t.controls().find((c) => c.label === label)!;
+    return {
+      texts: texts.map((b) => ({ box: onScreen(b), lines: b.lines ?? [], fontSize: b.fontSize })),
+      back: control("Back"),
+      next: control("NEXT"),
+    };
+  }
+
+  it.each<[string, { width: number; height: number }, typeof NO_INSETS]>([
+    ["320 × 568", { width: 320, height: 568 }, NO_INSETS],
+    ["360 × 640", { width: 360, height: 640 }, NO_INSETS],
+    ["390 × 844", { width: 390, height: 844 }, NO_INSETS],
+    ["390 × 844 with a notch", { width: 390, height: 844 }, PHONE_INSETS],
+    ["768 × 1024", { width: 768, height: 1024 }, NO_INSETS],
+    ["1280 × 800", { width: 1280, height: 800 }, NO_INSETS],
+    ["844 × 390", { width: 844, height: 390 }, NO_INSETS],
+  ])(
+    "then at %s it and a 24-character name lie whole between Back and NEXT",
+    async (_, size, insets) => {
+      expect(LONG_PROMPT, "a prompt of 200 characters").toHaveLength(200);
+      expect(NAME_24, "a name of 24 characters").toHaveLength(24);
+      for (const player of [undefined, NAME_24]) {
+        const t = await playLong(size, insets, player);
+        const { texts, back, next } = placesOf(t);
+        const prompt = texts[texts.length - 1]!;
+        expect(prompt.lines.map((l) => l.text).join(" "), `${player}: the whole prompt`).toBe(
+          LONG_PROMPT,
+        );
+        expect(prompt.fontSize, `${player}: no smaller than 16 px`).toBeGreaterThanOrEqual(16);
+        for (const { box } of texts) {
+          expect(box.y, `${player}: below Back's hit area`).toBeGreaterThanOrEqual(
+            back.hitRect.y + back.hitRect.height - 1e-6,
+          );
+          expect(box.y + box.height, `${player}: above NEXT's hit area`).toBeLessThanOrEqual(
+            next.hitRect.y + 1e-6,
+          );
+        }
+        expect(overlaps(back.hitRect, next.hitRect), "Back's and NEXT's hit areas apart").toBe(
+          false,
+        );
+        expect(
+          Math.min(back.hitRect.width, back.hitRect.height),
+          "Back 48 × 48",
+        ).toBeGreaterThanOrEqual(48);
+        expect(
+          Math.min(next.hitRect.width, next.hitRect.height),
+          "NEXT 48 × 48",
+        ).toBeGreaterThanOrEqual(48);
+      }
+    },
+  );
+
+  it.each([
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+  ])(
+    "then at $width × $height a short prompt keeps its 30 px and the block's middle",
+    async (size) => {
+      const services = fakeAppServices();
+      const t = TestApp.ofScreen(new BaseScreen(), {
+        assets: assetSizes,
+        clock: services.clock,
+        size,
+      });
+      const game = new TruthOrDarePage(TruthOrDare.truth, new CountingGenerator(), services);
+      void pushWithoutAnimation(t.app.navigator.top!.context, game);
+      await t.advanceTo(CONTROLS_IN_AT);
+      const prompt = boxOf(t, "prompt", "text");
+      const mark = boxOf(t, "prompt", "image").rect;
+      expect(prompt.fontSize, "its own size").toBe(30);
+      const top = mark.y;
+      const bottom = prompt.rect.y + prompt.rect.height;
+      expect((top + bottom) / 2, "the word mark and prompt centred on the screen").toBeCloseTo(
+        size.height / 2,
+        6,
+      );
+    },
+  );
 });

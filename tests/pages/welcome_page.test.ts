@@ -18,7 +18,8 @@ import { TestApp } from "../../src/toolkit/testing/test_app";
 import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { captureDebugLog } from "../support/debug_log_capture";
 import { fakeAppServices } from "../support/fake_app_services";
-import { topScreen } from "./screen_test_support";
+import { overlaps } from "../../src/toolkit/testing/rects";
+import { eachFrame, topScreen } from "./screen_test_support";
 import {
   SimulatedAdConsent,
   type SimulatedConsentCase,
@@ -524,6 +525,7 @@ describe("when the button is pressed once ready", () => {
 });
 
 describe("when the player comes back from the selection screen with the back action", () => {
+  /** Plays to the selection screen, lets it run a little, and comes back; returns when. */
   async function comeBack() {
     const started = await startReady();
     started.t.tap(LABEL);
@@ -531,43 +533,72 @@ describe("when the player comes back from the selection screen with the back act
     // Let the selection screen run a little before leaving it.
     await started.t.advance(WELCOME_HIDE_ANIMATION_MS);
     expect(started.t.back(), "back pops the selection screen").toBe(true);
-    return started;
+    return { ...started, backAt: started.t.clock.now() };
   }
 
-  it("then it shows the background alone", async () => {
-    const { t } = await comeBack();
-    const width = t.viewport.size().width;
-    expect(t.frame().screen.screen, "welcome on top").toBeInstanceOf(WelcomePage);
-    expect(t.isOnScreen("background"), "background").toBe(true);
-    expect(t.isOnScreen("logo"), "no logo").toBe(false);
-    expect(t.isOnScreen("button"), "no button").toBe(false);
-    expect(moment(t), "everything where the leaving put it").toEqual({
-      logo: [-5, -0.7],
-      logoTarget: [-5, -0.7],
-      greeting: 4,
-      greetingTarget: 4,
-      button: [-width, width, 32],
-      buttonTarget: [-width, width, 32],
-      canPress: false,
-    });
+  it("then everything comes in again as at first: logo 500 ms, button 500 ms, greeting 1000 ms", async () => {
+    const { t, backAt } = await comeBack();
+    expect(topScreen(t), "welcome on top").toBeInstanceOf(WelcomePage);
+    expect(await entranceFrom(t, backAt), "the entrance, step by step").toEqual(EXPECTED_ENTRANCE);
+    for (const [key, duration, curve] of [
+      ["logo", 500, Curves.easeInOutBack],
+      ["button", 500, Curves.easeOutCubic],
+      ["greeting", 1000, Curves.elasticOut],
+    ] as const) {
+      expect(t.layer(key).layer.duration, `${key} duration`).toBe(duration);
+      expect(t.layer(key).layer.curve, `${key} curve`).toBe(curve);
+    }
   });
 
-  it("then nothing on it can be pressed and nothing happens any more", async () => {
-    const { t, clock } = await comeBack();
-    const { width, height } = t.viewport.size();
+  it("then the logo starts from the middle and rises on its own curve", async () => {
+    const { t, backAt } = await comeBack();
+    await t.advanceTo(backAt + 500 / 4);
+    expect(t.layer("logo").values.alignY, "a quarter of the way up").toBeCloseTo(
+      -0.7 * Curves.easeInOutBack(0.25),
+      9,
+    );
+    expect(t.layer("logo").values.alignX, "in the middle across").toBe(0);
+  });
+
+  it("then a press before the greeting is back does nothing, as at first", async () => {
+    const { t, backAt } = await comeBack();
+    await t.advanceTo(backAt + ENTRANCE.ready - FRAME_INTERVAL_MS);
+    pressAnyway(t);
+    await t.advance(WELCOME_HIDE_ANIMATION_MS);
+    expect(t.app.navigator.routes, "no navigation").toHaveLength(1);
+  });
+
+  it("then LET'S PLAY leads to a second game, and the app-open ad is not set up again", async () => {
+    const { t, ads, backAt } = await comeBack();
+    await t.advanceTo(backAt + ENTRANCE.ready);
+    expect(t.canTap(LABEL), "the button can be pressed").toBe(true);
+    t.tap(LABEL);
+    await t.advance(WELCOME_HIDE_ANIMATION_MS);
+    expect(topScreen(t), "the selection screen again").toBeInstanceOf(SelectionPage);
+    expect(t.app.navigator.routes, "selection on top of welcome").toHaveLength(2);
+    expect(ads.setUps, "one app-open set-up in all").toHaveLength(1);
+
+    t.back();
+    await t.advance(ENTRANCE.ready);
+    expect(t.canTap(LABEL), "and back again, the button once more").toBe(true);
+    expect(ads.setUps, "still one set-up").toHaveLength(1);
+  });
+
+  it.each<[string, string]>([
+    ["Players", "PlayersPage"],
+    ["Prompts", "PacksPage"],
+  ])("then %s is back at the top and opens its screen", async (label, screen) => {
+    const { t, backAt } = await comeBack();
+    await t.advanceTo(backAt + ENTRANCE.greeting - FRAME_INTERVAL_MS);
+    expect(t.canTap(label), "still above the screen until the greeting comes").toBe(false);
+    await t.advanceTo(backAt + ENTRANCE.ready);
     expect(
-      t.controls().filter((c) => c.reachable),
-      "no reachable control",
-    ).toEqual([]);
-    expect(t.tapAt(width / 2, height / 2), "a tap in the middle hits nothing").toBeUndefined();
-    expect(
-      t.tapAt(width / 2, height - 40),
-      "a tap where the button was hits nothing",
-    ).toBeUndefined();
-    expect(() => t.tap(LABEL), "the button cannot be reached").toThrow(/off-screen/);
-    expect(clock.pendingTimers, "nothing waiting").toBe(0);
-    await t.advance(WELCOME_HIDE_ANIMATION_MS * 5);
-    expect(t.app.navigator.routes, "still alone on the stack").toHaveLength(1);
+      t.layer(label === "Players" ? "playersControl" : "promptsControl").rect.y,
+      "in place",
+    ).toBe(t.viewport.insets().top);
+    t.tap(label);
+    await t.advance(0);
+    expect(topScreen(t).constructor.name, "the screen on top").toBe(screen);
   });
 });
 
@@ -657,6 +688,194 @@ describe("when the controls of the top safe area come in", () => {
     t.tap(label);
     await t.advance(0);
     expect(topScreen(t).constructor.name, "the screen on top").toBe(screen);
+  });
+});
+
+describe("when the top controls come in and leave", () => {
+  const SIZES = [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+    { width: 1280, height: 800 },
+  ];
+
+  /** The boxes and hit areas of Players and Prompts, wherever they are. */
+  function topBoxes(t: TestApp) {
+    const of = (label: string) => {
+      const control = t.controls().find((c) => c.label === label);
+      if (!control) throw new Error(`no ${label} control`);
+      return control;
+    };
+    return { players: of("Players"), prompts: of("Prompts") };
+  }
+
+  it.each(SIZES)(
+    "then at $width × $height their boxes and hit areas never meet at any frame, in, out and in again",
+    async (size) => {
+      const { t } = start(answersAtOnce, "android", "");
+      t.resize(size);
+      const met: string[] = [];
+      const watch = () => {
+        // Once the selection screen is on top, the welcome screen is not drawn.
+        if (!(topScreen(t) instanceof WelcomePage)) return;
+        const { players, prompts } = topBoxes(t);
+        if (overlaps(players.box, prompts.box)) met.push(`boxes at ${t.clock.now()} ms`);
+        if (overlaps(players.hitRect, prompts.hitRect))
+          met.push(`hit areas at ${t.clock.now()} ms`);
+        if (players.box.x < size.width / 2)
+          met.push(`Players left of the middle at ${t.clock.now()} ms`);
+        if (prompts.box.x + prompts.box.width > size.width / 2) {
+          met.push(`Prompts right of the middle at ${t.clock.now()} ms`);
+        }
+      };
+      await eachFrame(t, FIRST_FRAME + ENTRANCE.ready, watch);
+      t.tap(LABEL);
+      await eachFrame(t, WELCOME_HIDE_ANIMATION_MS, watch);
+      t.back();
+      await eachFrame(t, ENTRANCE.ready, watch);
+      expect(met, "moments where the two met or crossed the middle").toEqual([]);
+      expect(t.canTap("Players") && t.canTap("Prompts"), "both in at the end").toBe(true);
+    },
+  );
+
+  it("then they wait wholly above the screen and come down with the greeting's timing", async () => {
+    const { t } = start();
+    await t.advanceTo(FIRST_FRAME + ENTRANCE.greeting);
+    for (const key of ["playersControl", "promptsControl"]) {
+      const box = t.layer(key).rect;
+      expect(box.y + box.height, `${key} above the screen`).toBeLessThanOrEqual(0);
+      expect(t.layer(key).layer.duration, `${key} duration`).toBe(GREETING_ANIMATION_MS);
+    }
+    await t.advanceTo(FIRST_FRAME + ENTRANCE.ready);
+    for (const key of ["playersControl", "promptsControl"]) {
+      expect(t.layer(key).rect.y, `${key} in place`).toBe(t.viewport.insets().top);
+    }
+  });
+});
+
+describe("when the screen is a phone held sideways", () => {
+  /** The logo's and the greeting's boxes once the screen is ready at `size`. */
+  async function readyAt(size: { width: number; height: number }) {
+    const { t } = start(answersAtOnce, "android", "");
+    t.resize(size, { left: 0, top: 0, right: 0, bottom: 0 });
+    await t.advanceTo(FIRST_FRAME + ENTRANCE.ready);
+    return { t, logo: t.layer("logo").rect, greeting: t.layer("greeting").rect };
+  }
+
+  it("then at 844 × 390 the risen logo is set smaller and ends where the greeting begins", async () => {
+    const { logo, greeting } = await readyAt({ width: 844, height: 390 });
+    expect(logo.height, "smaller than its natural 160 px").toBeLessThan(160);
+    expect(logo.width, "kept square").toBeCloseTo(logo.height, 9);
+    expect(logo.y + logo.height, "its bottom on the greeting's top").toBeCloseTo(greeting.y, 6);
+    expect(logo.y, "still on screen").toBeGreaterThanOrEqual(0);
+  });
+
+  it("then while it waits the logo is at its natural size in the middle, and shrinks as it rises", async () => {
+    const { t } = start(neverAnswers, "android", "");
+    t.resize({ width: 844, height: 390 }, { left: 0, top: 0, right: 0, bottom: 0 });
+    await t.advanceTo(FIRST_FRAME);
+    expect(t.layer("logo").rect, "in the middle at 160 px").toEqual({
+      x: (844 - 160) / 2,
+      y: (390 - 160) / 2,
+      width: 160,
+      height: 160,
+    });
+    await t.advanceTo(APP_OPEN_AD_TIMEOUT_MS + WELCOME_ANIMATION_MS / 2);
+    const rising = t.layer("logo").rect.height;
+    expect(rising, "smaller on its way").toBeLessThan(160);
+  });
+
+  it.each([
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+  ])("then upright at $width × $height the logo keeps its natural size", async (size) => {
+    const { t, logo, greeting } = await readyAt(size);
+    expect(t.layer("logo").layer.height, "no height of its own").toBeUndefined();
+    expect([logo.width, logo.height], "natural size").toEqual([160, 160]);
+    expect(logo.y + logo.height, "above the greeting").toBeLessThanOrEqual(greeting.y);
+  });
+});
+
+describe("when a link is opened while the app runs", () => {
+  beforeAll(async () => {
+    await Promise.all([import("fflate"), import("../../src/domain/prompt_link")]);
+  });
+
+  it("then at rest its preview is pushed at once, over the welcome screen", async () => {
+    const { t, services } = await startReady();
+    services.incomingLink.arrive("#prompts=");
+    await t.advance(FRAME_INTERVAL_MS);
+    expect(topScreen(t).constructor.name, "the preview on top").toBe("ImportPromptsPage");
+    expect(t.app.navigator.routes, "above the welcome screen").toHaveLength(2);
+  });
+
+  it("then one that carries no prompts opens nothing", async () => {
+    const { t, services } = await startReady();
+    services.incomingLink.arrive("#other=1");
+    await t.advance(FRAME_INTERVAL_MS);
+    expect(t.app.navigator.routes, "the welcome screen alone").toHaveLength(1);
+  });
+
+  it("then while the screen still comes in, the preview waits for the greeting", async () => {
+    const { t, services } = start();
+    await t.advanceTo(FIRST_FRAME + ENTRANCE.button);
+    services.incomingLink.arrive("#prompts=");
+    await t.advance(FRAME_INTERVAL_MS);
+    expect(t.app.navigator.routes, "not during the entrance").toHaveLength(1);
+    await t.advanceTo(FIRST_FRAME + ENTRANCE.ready + FRAME_INTERVAL_MS);
+    expect(topScreen(t).constructor.name, "once it is in").toBe("ImportPromptsPage");
+  });
+
+  it.each<[string, (t: TestApp) => Promise<void>, (t: TestApp) => Promise<void>]>([
+    [
+      "the players screen",
+      async (t) => {
+        t.tap("Players");
+        await t.advance(0);
+      },
+      async (t) => {
+        t.back();
+        await t.advance(FRAME_INTERVAL_MS);
+      },
+    ],
+    [
+      "the selection screen",
+      async (t) => {
+        t.tap(LABEL);
+        await t.advance(WELCOME_HIDE_ANIMATION_MS);
+      },
+      async (t) => {
+        t.back();
+        await t.advance(ENTRANCE.ready + FRAME_INTERVAL_MS);
+      },
+    ],
+  ])("then over %s it waits until the welcome screen is back and in", async (_, open, close) => {
+    const { t, services } = await startReady();
+    await open(t);
+    const covering = topScreen(t);
+    services.incomingLink.arrive("#prompts=");
+    await t.advance(FRAME_INTERVAL_MS);
+    expect(topScreen(t), "nothing over the screen on top").toBe(covering);
+    expect(t.app.navigator.routes, "no route added").toHaveLength(2);
+    await close(t);
+    expect(topScreen(t).constructor.name, "then the preview").toBe("ImportPromptsPage");
+    expect(t.app.navigator.routes, "over the welcome screen").toHaveLength(2);
+  });
+
+  it("then a link after the launch's is shown too, each once", async () => {
+    const { t, services } = await startReady("#prompts=");
+    await t.advance(FRAME_INTERVAL_MS);
+    t.tap("Close");
+    await t.advance(FRAME_INTERVAL_MS);
+    expect(t.app.navigator.routes, "the launch's preview closed").toHaveLength(1);
+    services.incomingLink.arrive("#prompts=");
+    await t.advance(FRAME_INTERVAL_MS);
+    expect(topScreen(t).constructor.name, "the second preview").toBe("ImportPromptsPage");
+    t.tap("Close");
+    await t.advance(GREETING_ANIMATION_MS);
+    expect(t.app.navigator.routes, "and nothing again").toHaveLength(1);
   });
 });
 
