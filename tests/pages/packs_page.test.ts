@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PacksPage } from "../../src/pages/packs_page";
+import { ELLIPSIS } from "../../src/toolkit/text_layout";
+import type { NodeBox } from "../../src/toolkit/layout";
+import { overlaps } from "../../src/toolkit/testing/rects";
+import type { TestApp } from "../../src/toolkit/testing/test_app";
+import { SETTINGS_ENTER_MS, SETTINGS_LEAVE_MS } from "../../src/widgets/settings_motion";
 import { FakeKeyValueStore } from "../support/fake_key_value_store";
 import { captureDebugLog } from "../support/debug_log_capture";
-import { topScreen } from "./screen_test_support";
+import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
+import { eachFrame, layerTexts, topScreen } from "./screen_test_support";
 import { openOver, stackNames, unreachableControls } from "./prompt_screens_support";
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -11,29 +17,64 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-const openPacks = (options = {}) => openOver((s) => new PacksPage(s), options);
+const PACKS = ["Classic", "Kids", "Party", "Couples", "My prompts"];
 
-const switchState = (t: Awaited<ReturnType<typeof openPacks>>["t"], label: string) =>
+/** The packs screen over a base screen, once its content has come in. */
+async function openPacks(options = {}, size?: { width: number; height: number }) {
+  const opened = await openOver((s) => new PacksPage(s), options, size);
+  await opened.t.advance(SETTINGS_ENTER_MS);
+  return opened;
+}
+
+const switchState = (t: TestApp, label: string) =>
   t.controls().find((c) => c.label === label)?.checked;
 
 /** The message line: the text right after Done. */
-function message(t: Awaited<ReturnType<typeof openPacks>>["t"]): string {
+function message(t: TestApp): string {
   const texts = t.texts();
   return texts[texts.indexOf("Done") + 1] ?? "";
 }
 
+/** The box of the control with this name. */
+function boxOf(t: TestApp, label: string) {
+  const control = t.controls().find((c) => c.label === label);
+  if (!control) throw new Error(`no control "${label}"`);
+  return control.rect;
+}
+
+/** Every pack's switch reached on some page, turning the pages with More. */
+function packsOnEveryPage(t: TestApp): string[] {
+  const seen: string[] = [];
+  for (;;) {
+    for (const c of t.controls()) if (PACKS.includes(c.label)) seen.push(c.label);
+    if (!t.canTap("More packs")) return seen;
+    t.tap("More packs");
+  }
+}
+
+/** The texts of a layout that end cut short, each with the lines it was given. */
+function cutTexts(box: NodeBox | undefined): string[] {
+  if (!box) return [];
+  const own =
+    box.node.kind === "text" && box.lines?.some((l) => l.text.endsWith(ELLIPSIS))
+      ? [box.node.text]
+      : [];
+  return [...own, ...box.children.flatMap(cutTexts)];
+}
+
 describe("when the packs screen opens", () => {
-  it("then it lists every pack as a switch, Classic alone on, with who it is for", async () => {
-    const { t } = await openPacks();
-    const packs = ["Classic", "Kids", "Party", "Couples", "My prompts"];
+  it("then it lists every pack as a switch, Classic alone on, with who it is for and its counts", async () => {
+    const { t } = await openPacks({}, { width: 390, height: 844 });
     expect(
-      packs.map((p) => switchState(t, p)),
+      PACKS.map((p) => switchState(t, p)),
       "on and off",
     ).toEqual([true, false, false, false, false]);
-    expect(t.texts(), "the lines under the titles").toEqual(
+    expect(t.texts(), "the lines under the names").toEqual(
       expect.arrayContaining([
-        "The original mix · 49 truths, 45 dares",
-        "Written by you · 0 truths, 0 dares",
+        "The original mix",
+        "49 truths, 45 dares",
+        "Written by you",
+        "0 truths, 0 dares",
       ]),
     );
     expect(message(t), "nothing to say").toBe("");
@@ -41,11 +82,70 @@ describe("when the packs screen opens", () => {
 
   it.each([
     { width: 360, height: 640 },
+    { width: 390, height: 844 },
     { width: 844, height: 390 },
     { width: 320, height: 568 },
-  ])("then every control is named and within reach at %o", async (size) => {
-    const { t } = await openOver((s) => new PacksPage(s), {}, size);
-    expect(unreachableControls(t), "controls off the screen or without a name").toEqual([]);
+    { width: 568, height: 320 },
+    { width: 768, height: 1024 },
+    { width: 1280, height: 800 },
+  ])("then every control is named, within reach and clear of the others at %o", async (size) => {
+    const { t } = await openPacks({}, size);
+    for (;;) {
+      expect(unreachableControls(t), "controls off the screen or without a name").toEqual([]);
+      const controls = t.controls();
+      const clashes = controls.flatMap((a, i) =>
+        controls
+          .slice(i + 1)
+          .flatMap((b) => (overlaps(a.hitRect, b.hitRect) ? [[a.label, b.label]] : [])),
+      );
+      expect(clashes, "hit areas that overlap").toEqual([]);
+      if (!t.canTap("More packs")) break;
+      t.tap("More packs");
+    }
+  });
+
+  it.each([
+    { width: 360, height: 640, pages: 1 },
+    { width: 390, height: 844, pages: 1 },
+    { width: 768, height: 1024, pages: 1 },
+    { width: 320, height: 568, pages: 2 },
+    { width: 568, height: 320, pages: 3 },
+  ])("then at $width x $height every pack is reached on $pages page(s)", async (size) => {
+    const { t } = await openPacks({}, size);
+    expect(packsOnEveryPage(t), "every pack once").toEqual(PACKS);
+    const turns = PACKS.length;
+    for (let i = 0; i < turns && t.canTap("Previous packs"); i++) t.tap("Previous packs");
+    expect(t.canTap("Previous packs"), "back at the first page").toBe(false);
+    expect(t.canTap("Classic"), "Classic on the first page").toBe(true);
+    expect(
+      t.canTap("More packs"),
+      `More offered only when the packs take ${size.pages} pages`,
+    ).toBe(size.pages > 1);
+  });
+
+  it.each([320, 360, 390, 768])(
+    "then at %i px wide no pack's name, audience or counts is cut",
+    async (width) => {
+      const { t } = await openPacks({}, { width, height: 1024 });
+      expect(cutTexts(t.layer("packs").boxes.child), "texts cut short").toEqual([]);
+    },
+  );
+
+  it.each([
+    { width: 360, height: 640, body: 24, secondary: 16 },
+    { width: 768, height: 1024, body: 30, secondary: 20 },
+  ])("then at $width x $height names are $body px and details $secondary px", async (size) => {
+    const { t } = await openPacks({}, size);
+    const sizes = (box: NodeBox | undefined, text: string): number[] => {
+      if (!box) return [];
+      const own = box.node.kind === "text" && box.node.text === text ? [box.fontSize ?? 0] : [];
+      return [...own, ...box.children.flatMap((c) => sizes(c, text))];
+    };
+    const layer = t.layer("packs").boxes.child;
+    expect(sizes(layer, "Classic"), "a pack's name").toEqual([size.body]);
+    expect(sizes(layer, "The original mix"), "who it is for").toEqual([size.secondary]);
+    expect(size.body, "body text at least 16 px").toBeGreaterThanOrEqual(16);
+    expect(size.secondary, "secondary lines at least 14 px").toBeGreaterThanOrEqual(14);
   });
 });
 
@@ -88,18 +188,100 @@ describe("when packs are switched", () => {
     await t.advance(0);
     expect(message(t), "the note").toBe("Storage full: your choice of packs won't be kept.");
   });
+
+  it("then nothing below the message moves as it goes from none to one line to two", async () => {
+    const { t } = await openPacks();
+    const places = () => PACKS.map((p) => boxOf(t, p).y).concat(boxOf(t, "Edit my prompts").y);
+    const before = places();
+    t.tap("Classic");
+    expect(message(t), "one line").toBe("Choose at least one pack.");
+    expect(places(), "with one line").toEqual(before);
+    t.tap("My prompts");
+    t.tap("Classic");
+    expect(message(t), "two lines").toBe("The chosen packs are empty: Classic is played.");
+    expect(places(), "with two lines").toEqual(before);
+  });
 });
 
-describe("when the packs screen is left or goes further", () => {
-  it("then Edit my prompts opens the own prompts on top, and Done comes back", async () => {
+describe("when the own prompts change", () => {
+  it("then My prompts' counts follow at once, on the packs screen and after the own prompts screen", async () => {
+    const { t, services } = await openPacks();
+    services.prompts.addOwn("truth", "Who here sings in the car?");
+    expect(t.texts(), "one truth at once").toContain("1 truth, 0 dares");
+    t.tap("Edit my prompts");
+    await t.advance(0);
+    services.prompts.addOwn("truth", "What is your oddest habit?");
+    services.prompts.addOwn("dare", "Hop round the room.");
+    t.back();
+    await t.advance(0);
+    expect(stackNames(t), "back on the packs screen").toEqual(["BaseScreen", "PacksPage"]);
+    expect(layerTexts(t, "packs"), "without reopening").toContain("2 truths, 1 dare");
+  });
+});
+
+describe("when the packs screen comes in and leaves", () => {
+  it("then its content slides in from the right and is at rest when the entrance ends", async () => {
+    const { t } = await openOver((s) => new PacksPage(s));
+    const side = 16;
+    // The entrance starts with the first frame drawn after the screen was pushed.
+    const start = (Math.floor(t.clock.now() / FRAME_INTERVAL_MS) + 1) * FRAME_INTERVAL_MS;
+    expect(t.layer("packs").rect.x, "off to the right at first").toBeGreaterThanOrEqual(360);
+    await t.advanceTo(start + SETTINGS_ENTER_MS / 2);
+    const x = t.layer("packs").rect.x;
+    expect(x, "on its way").toBeGreaterThan(side);
+    expect(x, "on its way").toBeLessThan(360);
+    await t.advanceTo(start + SETTINGS_ENTER_MS - 1);
+    expect(t.layer("packs").rect.x, "not quite there").not.toBe(side);
+    await t.advanceTo(start + SETTINGS_ENTER_MS);
+    expect(t.layer("packs").rect.x, "at rest").toBe(side);
+  });
+
+  it("then no two controls overlap at any frame of the motion", async () => {
+    const { t } = await openOver((s) => new PacksPage(s));
+    const clashes: string[] = [];
+    const check = () => {
+      const controls = t.controls();
+      controls.forEach((a, i) =>
+        controls.slice(i + 1).forEach((b) => {
+          if (overlaps(a.rect, b.rect)) clashes.push(`${a.label} / ${b.label} at ${t.clock.now()}`);
+        }),
+      );
+    };
+    await eachFrame(t, SETTINGS_ENTER_MS, check);
+    t.tap("Done");
+    await eachFrame(t, SETTINGS_LEAVE_MS - 1, check);
+    expect(clashes, "overlapping controls").toEqual([]);
+  });
+
+  it("then Done pops the screen only once its content has left", async () => {
+    const { t, base } = await openPacks();
+    t.tap("Done");
+    await t.advance(SETTINGS_LEAVE_MS - 1);
+    expect(topScreen(t), "still leaving").not.toBe(base);
+    expect(t.layer("packs").rect.x, "on its way out").not.toBe(16);
+    await t.advance(1);
+    expect(topScreen(t), "gone once the content has left").toBe(base);
+  });
+
+  it("then the back action pops it at once", async () => {
+    const { t, base } = await openPacks();
+    t.back();
+    await t.advance(0);
+    expect(topScreen(t), "the screen below").toBe(base);
+  });
+
+  it("then Edit my prompts opens the own prompts on top, and coming back slides the packs in again", async () => {
     const { t, base } = await openPacks();
     t.tap("Edit my prompts");
     await t.advance(0);
     expect(stackNames(t), "the stack").toEqual(["BaseScreen", "PacksPage", "OwnPromptsPage"]);
-    t.tap("Done");
+    t.back();
     await t.advance(0);
+    expect(t.layer("packs").rect.x, "off to the left as it comes back").toBeLessThan(0);
+    await t.advance(SETTINGS_ENTER_MS + FRAME_INTERVAL_MS);
+    expect(t.layer("packs").rect.x, "at rest again").toBe(16);
     t.tap("Done");
-    await t.advance(0);
+    await t.advance(SETTINGS_LEAVE_MS);
     expect(topScreen(t), "back below").toBe(base);
   });
 });

@@ -15,6 +15,11 @@ const PACKAGED_IMAGES = [
   "lib/assets/images/logo_black.png",
   "lib/assets/images/back_arrow.png",
   "lib/assets/images/next_arrow.png",
+  "lib/assets/images/pack_classic.png",
+  "lib/assets/images/pack_kids.png",
+  "lib/assets/images/pack_party.png",
+  "lib/assets/images/pack_couples.png",
+  "lib/assets/images/pack_mine.png",
 ];
 
 /** Reads the pixel size from the IHDR chunk, which a PNG must have first, right after its signature. */
