@@ -1,7 +1,9 @@
 import type { AppServices } from "../app_services";
 import { MIN_PLAYERS } from "../domain/players";
 import { AppTypography } from "../shared/theme/typography";
+import type { Size } from "../toolkit/geometry";
 import type { Layer } from "../toolkit/layer";
+import { lineHeightOf, TEXT_FIELD_VERTICAL_PADDING } from "../toolkit/layout";
 import {
   column,
   draggable,
@@ -9,31 +11,57 @@ import {
   fullWidth,
   row,
   spacer,
+  switchMark,
   text,
-  textField,
   toggle,
   type Node,
+  type TextStyle,
 } from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
+import { filledField } from "../widgets/filled_field";
 import {
-  LIST_ROW_HEIGHT,
-  rowButton,
+  dragGrip,
+  LIST_ROW_MIN_HEIGHT,
+  listRow,
+  ROW_CONTROL_SIZE,
+  rowIcon,
+  rowIconGap,
+  ROW_LEAD_WIDTH,
+} from "../widgets/list_row";
+import { hasTwoColumns, leftColumnWidth, reserved, sideBySide } from "../widgets/settings_columns";
+import {
   SETTINGS_GAP as GAP,
   settingsButton,
   settingsHeader,
   settingsLayers,
   settingsLine,
+  settingsSide,
+  settingsType,
+  headerHeight,
+  type SettingsType,
 } from "../widgets/settings_parts";
+import { SettingsMotion } from "../widgets/settings_motion";
+import { undoBar } from "../widgets/undo_bar";
+import { UndoOffer } from "../widgets/undo_offer";
 
-/** Height of one player's row, in logical pixels; a drag moves a player by one row per this. */
-export const PLAYER_ROW_HEIGHT = LIST_ROW_HEIGHT;
+/** Height of one player's row on a phone, in logical pixels; a drag moves a player a row per this. */
+export const PLAYER_ROW_HEIGHT = LIST_ROW_MIN_HEIGHT;
 /** The most lines the message beside the field takes. */
 const MESSAGE_LINES = 2;
-/** Below this screen width "Add" goes under the name field, which keeps the whole row. */
-const NAME_ROW_MIN_WIDTH = 320;
+/** Below this width of the form "Add" goes under the name field, which keeps the whole row. */
+const NAME_ROW_MIN_WIDTH = 288;
+/** The share of the content the form takes when it stands beside the list. */
+const FORM_SHARE = 0.4;
+/** Below this width, in logical pixels, a name is set in the smallest size to keep two lines. */
+const NARROW_NAME_WIDTH = 140;
+/** The fewest players one page of the list shows, however low the screen. */
+const MIN_PLAYERS_PER_PAGE = 2;
 
 /** The accessible name of the name field. */
 export const NAME_FIELD_LABEL = "Player name";
+/** The accessible names of the list's page buttons. */
+export const PREVIOUS_PAGE_LABEL = "Previous page";
+export const NEXT_PAGE_LABEL = "Next page";
 
 /** The line that asks for more players while there are too few for turns. */
 const TOO_FEW_LINE = `Add at least ${MIN_PLAYERS} players to take turns.`;
@@ -57,61 +85,135 @@ interface RowDrag {
   readonly from: number;
 }
 
+/** The sizes the screen is laid out by on a screen of one size. */
+interface Metrics {
+  readonly type: SettingsType;
+  readonly twoColumns: boolean;
+  /** The width of the name field's part: the content's, or its left column's. */
+  readonly formWidth: number;
+  /** True when Add stands under the name field rather than beside it. */
+  readonly addBelow: boolean;
+  /** A player's name in their row: extra bold, at the size of secondary lines. */
+  readonly name: TextStyle;
+  readonly rowHeight: number;
+  /** The fixed place of the message, which the Undo bar takes while it is shown. */
+  readonly slotHeight: number;
+  readonly perPage: number;
+}
+
 class PlayersPageState extends ScreenState<PlayersPage> {
   #typed = "";
   #problem: string | undefined;
   #drag: RowDrag | undefined;
+  #page = 0;
   #stopWatching: (() => void) | undefined;
+  #undo: UndoOffer | undefined;
+
+  readonly #motion = new SettingsMotion(this);
 
   override initState(): void {
     // A save that fails later brings its note to the screen.
     this.#stopWatching = this.#roster.watch(() => this.setState(() => undefined));
+    this.#undo = new UndoOffer(this.context.clock, () => this.setState(() => undefined));
+    this.#motion.enter();
   }
 
   override dispose(): void {
     this.#stopWatching?.();
+    this.#undo?.withdraw();
   }
 
   describe(): Layer[] {
-    const { width } = this.context.screenSize();
-    return settingsLayers("players", width, [
-      this.#header(),
-      spacer({ height: GAP }),
-      this.#nameField(width),
-      settingsLine(this.#message(), { live: true, maxLines: MESSAGE_LINES }),
-      spacer({ height: GAP }),
-      this.#randomOrder(),
-      ...this.#rows(),
-    ]);
+    const size = this.context.screenSize();
+    const m = this.#metrics(size);
+    const header = settingsHeader(
+      "Players",
+      settingsButton("Done", () => this.#done(), m.type),
+      m.type,
+    );
+    const form = [this.#nameField(m), this.#slot(m), spacer({ height: GAP }), this.#randomOrder(m)];
+    const list = [...this.#rows(m), ...this.#pager(m)];
+    const listPlace = m.perPage * m.rowHeight + ROW_CONTROL_SIZE;
+    const body = m.twoColumns
+      ? [sideBySide(form, [reserved(listPlace, column(list))], m.formWidth)]
+      : [...form, ...list];
+    return settingsLayers(
+      "players",
+      size.width,
+      [header, spacer({ height: GAP }), ...body],
+      this.#motion.layer,
+      m.type,
+    );
   }
 
   get #roster() {
     return this.screen.services.players;
   }
 
-  #header(): Node {
-    return settingsHeader(
-      "Players",
-      settingsButton("Done", () => this.#done()),
-    );
+  #metrics(size: Size): Metrics {
+    const type = settingsType(size);
+    const twoColumns = hasTwoColumns(size);
+    const insets = this.context.safeArea();
+    const content = size.width - insets.left - insets.right - 2 * settingsSide(size.width, type);
+    const formWidth = twoColumns ? leftColumnWidth(content, FORM_SHARE) : content;
+    const listWidth = twoColumns ? content - formWidth - GAP : content;
+    // A name has the row less its grip and three buttons; where that is short it is set smaller
+    // so that the longest name still takes no more than two lines.
+    const nameWidth = listWidth - ROW_LEAD_WIDTH - 3 * ROW_CONTROL_SIZE;
+    const nameSize = nameWidth < NARROW_NAME_WIDTH ? type.detail.fontSize : type.secondary.fontSize;
+    const name = AppTypography.sized(nameSize, 800);
+    const rowHeight = Math.max(LIST_ROW_MIN_HEIGHT, 2 * lineHeightOf(name));
+    const slotHeight = Math.max(ROW_CONTROL_SIZE, MESSAGE_LINES * lineHeightOf(type.line));
+    const header = headerHeight(type);
+    const field = lineHeightOf(type.line) + 2 * TEXT_FIELD_VERTICAL_PADDING;
+    const addBelow = formWidth < NAME_ROW_MIN_WIDTH;
+    const nameRow = addBelow ? field + GAP + header : Math.max(field, header);
+    const form = nameRow + slotHeight + GAP + this.#switchHeight(type);
+    // Above the list: the top gap, the header and the gap under it, and the form unless it
+    // stands beside the list; under it, the page buttons.
+    const above = GAP + header + GAP + (twoColumns ? 0 : form);
+    const room = size.height - insets.top - insets.bottom - above - ROW_CONTROL_SIZE;
+    const perPage = Math.max(MIN_PLAYERS_PER_PAGE, Math.floor(room / rowHeight));
+    return { type, twoColumns, formWidth, addBelow, name, rowHeight, slotHeight, perPage };
   }
 
-  /** The name field with "Add" beside it, or below it on a screen too narrow for both. */
-  #nameField(screenWidth: number): Node {
-    const field = textField({
+  #switchHeight(type: SettingsType): number {
+    return Math.max(ROW_CONTROL_SIZE, lineHeightOf(type.line));
+  }
+
+  /** The name field with "Add" beside it, or below it where the form is too narrow for both. */
+  #nameField(m: Metrics): Node {
+    const field = filledField({
       label: NAME_FIELD_LABEL,
       value: this.#typed,
       placeholder: "Add a name",
-      style: AppTypography.extraBold24,
+      style: m.type.line,
       error: this.#problem,
       onChange: (value) => this.#type(value),
-      onSubmit: () => this.#add(),
+      onSubmit: () => this.#add(m),
     });
-    const add = settingsButton("Add", () => this.#add());
-    if (screenWidth < NAME_ROW_MIN_WIDTH) {
+    const add = settingsButton("Add", () => this.#add(m), m.type);
+    if (m.addBelow) {
       return fullWidth(column([fullWidth(field), spacer({ height: GAP }), add]));
     }
     return fullWidth(row([flexible(field), spacer({ width: GAP }), add], false));
+  }
+
+  /** The message's fixed place: what is wrong or a word on the list, or the Undo bar. */
+  #slot(m: Metrics): Node {
+    const removed = this.#problem === undefined ? this.#undo?.line : undefined;
+    const shown =
+      removed === undefined
+        ? settingsLine(this.#message(), {
+            live: true,
+            maxLines: MESSAGE_LINES,
+            style: m.type.line,
+          })
+        : undoBar(removed, () => this.#takeUndo(), {
+            line: m.type.secondary,
+            button: m.type.line,
+          });
+    return reserved(m.slotHeight, shown);
   }
 
   /** The message beside the field: what is wrong with the name, else a word on the list. */
@@ -121,50 +223,99 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     return this.#roster.names.length < MIN_PLAYERS ? TOO_FEW_LINE : "";
   }
 
-  #randomOrder(): Node {
+  #randomOrder(m: Metrics): Node {
     const on = this.#roster.randomOrder;
     return toggle(
       "Random order",
       on,
       (next) => this.setState(() => this.#roster.setRandomOrder(next)),
-      fullWidth(
-        row(
-          [
-            flexible(fullWidth(text("Random order", AppTypography.extraBold24, { align: "left" }))),
-            text(on ? "On" : "Off", AppTypography.extraBold24),
-          ],
-          false,
-        ),
+      listRow(
+        [flexible(fullWidth(text("Random order", m.type.line, { align: "left" }))), switchMark(on)],
+        this.#switchHeight(m.type),
       ),
     );
   }
 
-  #rows(): Node[] {
+  #rows(m: Metrics): Node[] {
     const names = this.#roster.names;
-    return names.map((name, index) =>
-      fullWidth(
-        row(
-          [
-            spacer({ height: PLAYER_ROW_HEIGHT }),
-            flexible(
-              fullWidth(
-                draggable({
-                  label: `Drag ${name}`,
-                  onDragStart: () => (this.#drag = { name, from: index }),
-                  onDrag: (_, dy) => this.#dragTo(dy),
-                  onDragEnd: () => (this.#drag = undefined),
-                  child: text(name, AppTypography.extraBold24, { align: "left", maxLines: 1 }),
-                }),
-              ),
+    const first = this.#firstShown(m);
+    const last = names.length - 1;
+    return names.slice(first, first + m.perPage).map((name, i) => {
+      const index = first + i;
+      return listRow(
+        [
+          flexible(
+            fullWidth(
+              draggable({
+                label: `Drag ${name}`,
+                onDragStart: () => (this.#drag = { name, from: index }),
+                onDrag: (_, dy) => this.#dragTo(dy, m),
+                onDragEnd: () => (this.#drag = undefined),
+                child: listRow([
+                  dragGrip(),
+                  flexible(fullWidth(text(name, m.name, { align: "left" }))),
+                ]),
+              }),
             ),
-            rowButton("Up", `Move ${name} up`, () => this.#move(index, index - 1)),
-            rowButton("Down", `Move ${name} down`, () => this.#move(index, index + 1)),
-            rowButton("×", `Remove ${name}`, () => this.#remove(index)),
-          ],
-          false,
-        ),
+          ),
+          index === 0
+            ? rowIconGap()
+            : rowIcon("↑", `Move ${name} up`, () => this.#move(index, index - 1, m), m.type.line),
+          index === last
+            ? rowIconGap()
+            : rowIcon("↓", `Move ${name} down`, () => this.#move(index, index + 1, m), m.type.line),
+          rowIcon("×", `Remove ${name}`, () => this.#remove(index, m), m.type.line),
+        ],
+        m.rowHeight,
+      );
+    });
+  }
+
+  /** The page buttons under the list when it takes more than one page: none that does nothing. */
+  #pager(m: Metrics): Node[] {
+    const pages = this.#pageCount(m);
+    if (pages <= 1) return [];
+    const page = this.#shownPage(m);
+    return [
+      listRow(
+        [
+          page === 0
+            ? rowIconGap()
+            : rowIcon("‹", PREVIOUS_PAGE_LABEL, () => this.#turnPage(-1, m), m.type.line),
+          flexible(
+            fullWidth(text(`Page ${page + 1} of ${pages}`, m.type.secondary, { maxLines: 1 })),
+          ),
+          page === pages - 1
+            ? rowIconGap()
+            : rowIcon("›", NEXT_PAGE_LABEL, () => this.#turnPage(1, m), m.type.line),
+        ],
+        ROW_CONTROL_SIZE,
       ),
-    );
+    ];
+  }
+
+  #pageCount(m: Metrics): number {
+    return Math.max(1, Math.ceil(this.#roster.names.length / m.perPage));
+  }
+
+  /** The page asked for, within the pages there are now. */
+  #shownPage(m: Metrics): number {
+    return Math.min(this.#page, this.#pageCount(m) - 1);
+  }
+
+  #firstShown(m: Metrics): number {
+    return this.#shownPage(m) * m.perPage;
+  }
+
+  #turnPage(by: number, m: Metrics): void {
+    this.setState(() => {
+      this.#page = Math.min(this.#pageCount(m) - 1, Math.max(0, this.#shownPage(m) + by));
+    });
+  }
+
+  /** Shows the page that holds the player at `index`. */
+  #showIndex(index: number, m: Metrics): void {
+    this.#page = Math.floor(Math.max(0, index) / m.perPage);
   }
 
   #type(value: string): void {
@@ -174,32 +325,52 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     });
   }
 
-  #add(): void {
+  #add(m: Metrics): void {
     this.setState(() => {
       this.#problem = this.#roster.add(this.#typed);
-      if (this.#problem === undefined) this.#typed = "";
+      if (this.#problem !== undefined) return;
+      this.#typed = "";
+      // The new player is shown where they went: at the end of the list.
+      this.#showIndex(this.#roster.names.length - 1, m);
     });
   }
 
-  #move(from: number, to: number): void {
-    this.setState(() => this.#roster.move(from, to));
+  #move(from: number, to: number, m: Metrics): void {
+    this.setState(() => {
+      this.#roster.move(from, to);
+      // A player moved past the page's edge is followed to the next page.
+      this.#showIndex(to, m);
+    });
   }
 
-  #remove(index: number): void {
-    this.setState(() => this.#roster.remove(index));
+  #remove(index: number, m: Metrics): void {
+    this.setState(() => {
+      const name = this.#roster.remove(index);
+      if (name === undefined) return;
+      this.#problem = undefined;
+      this.#undo?.offer(`${name} removed.`, () => {
+        if (this.#roster.restore(name, index)) this.#showIndex(index, m);
+      });
+    });
   }
 
-  /** The dragged player follows the finger, a row at a time. */
-  #dragTo(dy: number): void {
+  #takeUndo(): void {
+    this.setState(() => this.#undo?.take());
+  }
+
+  /** The dragged player follows the finger, a row at a time, within the page shown. */
+  #dragTo(dy: number, m: Metrics): void {
     const drag = this.#drag;
     if (!drag) return;
-    const last = this.#roster.names.length - 1;
-    const target = Math.min(last, Math.max(0, drag.from + Math.round(dy / PLAYER_ROW_HEIGHT)));
+    const first = this.#firstShown(m);
+    const last = Math.min(this.#roster.names.length, first + m.perPage) - 1;
+    const target = Math.min(last, Math.max(first, drag.from + Math.round(dy / m.rowHeight)));
     const at = this.#roster.names.indexOf(drag.name);
-    if (at !== target) this.#move(at, target);
+    if (at !== target) this.setState(() => this.#roster.move(at, target));
   }
 
   #done(): void {
-    this.context.navigator.pop(undefined, this.context.route);
+    this.#undo?.withdraw();
+    this.#motion.leave(() => this.context.navigator.pop(undefined, this.context.route));
   }
 }

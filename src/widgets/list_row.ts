@@ -1,0 +1,109 @@
+import type { OwnPrompt } from "../domain/own_prompts";
+import { dareRed, truthBlue } from "../shared/theme/colors";
+import { Colors, type Color } from "../toolkit/color";
+import {
+  column,
+  fullWidth,
+  panel,
+  row,
+  spacer,
+  tapArea,
+  text,
+  type BoxNode,
+  type Node,
+  type TextStyle,
+} from "../toolkit/nodes";
+
+/** The least height of a row of a list, in logical pixels: two lines of a name fit in it. */
+export const LIST_ROW_MIN_HEIGHT = 56;
+/**
+ * Width and height of a row's small control, in logical pixels: a fingertip each way, so its hit
+ * area is its own box and never reaches a neighbour's.
+ */
+export const ROW_CONTROL_SIZE = 48;
+/** Width of the place a row's drag grip or kind mark takes, in logical pixels. */
+export const ROW_LEAD_WIDTH = 28;
+
+/** The grip's bars: how many, and their size and spacing, in logical pixels. */
+const GRIP_BARS = 3;
+const GRIP_BAR_WIDTH = 18;
+const GRIP_BAR_HEIGHT = 3;
+const GRIP_BAR_GAP = 4;
+/** The kind mark: a tall bar in the kind's colour inside a white edge, in logical pixels. */
+const MARK_WIDTH = 8;
+const MARK_HEIGHT = 40;
+const MARK_EDGE = 2;
+const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 } as const;
+
+/** A box `width` wide around `child`, which sits in its middle. */
+function widthBox(width: number, child: Node): BoxNode {
+  return { kind: "box", width, fullWidth: false, child };
+}
+
+/** A row across the list: `parts` side by side, at least `minHeight` high, centred on its line. */
+export function listRow(parts: readonly Node[], minHeight = LIST_ROW_MIN_HEIGHT): Node {
+  return fullWidth(row([spacer({ height: minHeight }), ...parts], false));
+}
+
+/** A glyph in a fingertip-sized square that does something, named by `label`. */
+export function rowIcon(glyph: string, label: string, onTap: () => void, style: TextStyle): Node {
+  const square = row([spacer({ height: ROW_CONTROL_SIZE }), text(glyph, style)]);
+  return tapArea(label, onTap, widthBox(ROW_CONTROL_SIZE, square));
+}
+
+/** The empty place of a row's small control that would do nothing there, keeping the columns. */
+export function rowIconGap(): Node {
+  return spacer({ width: ROW_CONTROL_SIZE, height: ROW_CONTROL_SIZE });
+}
+
+/** The grip that shows a row can be dragged: three short white bars, one above the other. */
+export function dragGrip(): Node {
+  const bar = panel({
+    fill: Colors.white,
+    radius: GRIP_BAR_HEIGHT / 2,
+    padding: NO_PADDING,
+    child: spacer({ width: GRIP_BAR_WIDTH, height: GRIP_BAR_HEIGHT }),
+  });
+  const bars = Array.from({ length: GRIP_BARS }, (_, i) =>
+    i === 0 ? [bar] : [spacer({ height: GRIP_BAR_GAP }), bar],
+  ).flat();
+  return widthBox(ROW_LEAD_WIDTH, column(bars));
+}
+
+/** The colour that stands for a kind of prompt. */
+export function kindColor(kind: OwnPrompt["kind"]): Color {
+  return kind === "truth" ? truthBlue : dareRed;
+}
+
+/**
+ * The mark at the start of an own prompt's row: a bar in its kind's colour, edged in white so
+ * that Dare Red reads on the red screen too.
+ */
+export function kindMark(kind: OwnPrompt["kind"]): Node {
+  const bar = panel({
+    fill: kindColor(kind),
+    radius: MARK_WIDTH / 2,
+    padding: NO_PADDING,
+    child: spacer({ width: MARK_WIDTH, height: MARK_HEIGHT }),
+  });
+  const edged = panel({
+    fill: Colors.white,
+    radius: MARK_WIDTH / 2 + MARK_EDGE,
+    padding: { left: MARK_EDGE, top: MARK_EDGE, right: MARK_EDGE, bottom: MARK_EDGE },
+    child: bar,
+  });
+  return widthBox(ROW_LEAD_WIDTH, edged);
+}
+
+/** Space each side of a row's word control, in logical pixels. */
+const ROW_WORD_PADDING = 10;
+
+/** A word in a row that does something, named by `label`: a fingertip high, at least as wide. */
+export function rowWord(word: string, label: string, onTap: () => void, style: TextStyle): Node {
+  const side = spacer({ width: ROW_WORD_PADDING, height: ROW_CONTROL_SIZE });
+  return tapArea(
+    label,
+    onTap,
+    column([spacer({ width: ROW_CONTROL_SIZE }), row([side, text(word, style), side])]),
+  );
+}
