@@ -1,22 +1,51 @@
 import type { AppServices } from "../app_services";
 import { MAX_OWN_PROMPTS, type OwnPrompt } from "../domain/own_prompts";
 import type { SharedPromptsResult } from "../domain/prompt_link";
-import { AppTypography } from "../shared/theme/typography";
+import type { Size } from "../toolkit/geometry";
 import type { Layer } from "../toolkit/layer";
-import { flexible, fullWidth, row, spacer, text, textField, type Node } from "../toolkit/nodes";
+import { lineHeightOf, TEXT_FIELD_VERTICAL_PADDING } from "../toolkit/layout";
+import {
+  column,
+  flexible,
+  fullWidth,
+  row,
+  spacer,
+  tapArea,
+  text,
+  type Node,
+  type TextStyle,
+} from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
+import { filledField } from "../widgets/filled_field";
+import { kindChoice } from "../widgets/kind_choice";
+import {
+  kindMark,
+  LIST_ROW_MIN_HEIGHT,
+  listRow,
+  ROW_CONTROL_SIZE,
+  rowIcon,
+  rowIconGap,
+  ROW_LEAD_WIDTH,
+} from "../widgets/list_row";
+import { hasTwoColumns, leftColumnWidth, reserved, sideBySide } from "../widgets/settings_columns";
 import {
   buttonRow,
-  LIST_ROW_HEIGHT,
-  rowButton,
   SETTINGS_GAP as GAP,
   settingsButton,
   settingsHeader,
-  settingsLine,
   settingsLayers,
+  settingsLine,
+  settingsSide,
+  settingsType,
+  headerHeight,
+  smallButtonHeight,
   smallButton,
+  type SettingsType,
 } from "../widgets/settings_parts";
+import { SettingsMotion } from "../widgets/settings_motion";
+import { actionBar, undoBar } from "../widgets/undo_bar";
+import { UndoOffer } from "../widgets/undo_offer";
 import { ImportPromptsPage } from "./import_prompts_page";
 import { promptRowText } from "./prompt_lines";
 
@@ -24,12 +53,24 @@ import { promptRowText } from "./prompt_lines";
 export const PROMPTS_PER_PAGE = 6;
 /** The fewest prompts one page shows, however short the screen. */
 const MIN_PROMPTS_PER_PAGE = 2;
-/** The height the screen's parts above and below the list take, in logical pixels. */
-const CHROME_HEIGHT = 320;
 /** The accessible name of the prompt field. */
 export const PROMPT_FIELD_LABEL = "Prompt text";
+/** The accessible names of the list's page buttons. */
+export const PREVIOUS_PAGE_LABEL = "Previous page";
+export const NEXT_PAGE_LABEL = "Next page";
 /** The most lines the message under the buttons takes. */
 const MESSAGE_LINES = 2;
+/** The most lines a prompt takes in its row; past them it ends in an ellipsis. */
+export const PROMPT_ROW_LINES = 3;
+/** The lines of the prompt field, and of the field beside the list on a screen on its side. */
+const FIELD_LINES = 3;
+const LOW_FIELD_LINES = 2;
+/** Space above and below a prompt's lines in its row, in logical pixels. */
+const ROW_TEXT_PADDING = 4;
+/** The share of the content the form takes when it stands beside the list. */
+const FORM_SHARE = 0.5;
+/** Below this width, in logical pixels, a prompt in its row is set in the smallest size. */
+const NARROW_TEXT_WIDTH = 200;
 
 /** The screen where the player writes, edits and removes prompts, and shares them. */
 export class OwnPromptsPage extends Screen {
@@ -44,22 +85,45 @@ export class OwnPromptsPage extends Screen {
   }
 }
 
+/** The sizes the screen is laid out by on a screen of one size. */
+interface Metrics {
+  readonly type: SettingsType;
+  readonly twoColumns: boolean;
+  /** The width of the form's part: the content's, or its left column's. */
+  readonly formWidth: number;
+  readonly fieldLines: number;
+  /** A prompt in its row. */
+  readonly rowText: TextStyle;
+  /** The fixed place of the message, which the Undo bar takes while it is shown. */
+  readonly slotHeight: number;
+  /** The height of a row whose prompt takes all its lines: what a page leaves room for. */
+  readonly rowHeight: number;
+  readonly perPage: number;
+}
+
 class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
   #typed = "";
+  #kind: OwnPrompt["kind"] = "truth";
   #problem: string | undefined;
   #info: string | undefined;
   /** The prompt being edited, by its text: saved prompts that arrive late move it in the list. */
   #editing: string | undefined;
   #page = 0;
   #stopWatching: (() => void) | undefined;
+  #undo: UndoOffer | undefined;
+
+  readonly #motion = new SettingsMotion(this);
 
   override initState(): void {
     // Prompts that arrive late, and a save that fails, come to the screen.
     this.#stopWatching = this.#library.watch(() => this.setState(() => undefined));
+    this.#undo = new UndoOffer(this.context.clock, () => this.setState(() => undefined));
+    this.#motion.enter();
   }
 
   override dispose(): void {
     this.#stopWatching?.();
+    this.#undo?.withdraw();
   }
 
   get #library() {
@@ -71,131 +135,184 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
   }
 
   describe(): Layer[] {
-    return settingsLayers("ownPrompts", this.context.screenSize().width, [
-      settingsHeader(
-        "My prompts",
-        settingsButton("Done", () => this.#done()),
-      ),
+    const size = this.context.screenSize();
+    const m = this.#metrics(size);
+    const header = settingsHeader(
+      "My prompts",
+      settingsButton("Done", () => this.#done(), m.type),
+      m.type,
+    );
+    const form = [
+      this.#field(m),
       spacer({ height: GAP }),
-      this.#field(),
-      spacer({ height: GAP }),
-      this.#editButtons(),
-      settingsLine(this.#message(), { live: true, maxLines: MESSAGE_LINES }),
+      this.#kindRow(m),
+      this.#slot(m),
       buttonRow([
-        smallButton("Share", () => this.#share()),
-        smallButton("Export", () => this.#export()),
-        smallButton("Import", () => this.#import()),
+        smallButton("Share", () => this.#share(), m.type),
+        smallButton("Export", () => this.#export(), m.type),
+        smallButton("Import", () => this.#import(), m.type),
       ]),
-      spacer({ height: GAP }),
-      ...this.#rows(),
-      ...this.#pager(),
-    ]);
+    ];
+    const list = [...this.#rows(m), ...this.#pager(m)];
+    const body = m.twoColumns
+      ? [
+          sideBySide(
+            form,
+            [reserved(m.perPage * m.rowHeight + ROW_CONTROL_SIZE, column(list))],
+            m.formWidth,
+          ),
+        ]
+      : [...form, spacer({ height: GAP }), ...list];
+    return settingsLayers(
+      "ownPrompts",
+      size.width,
+      [header, spacer({ height: GAP }), ...body],
+      this.#motion.layer,
+      m.type,
+    );
   }
 
-  #field(): Node {
+  #metrics(size: Size): Metrics {
+    const type = settingsType(size);
+    const twoColumns = hasTwoColumns(size);
+    const insets = this.context.safeArea();
+    const content = size.width - insets.left - insets.right - 2 * settingsSide(size.width, type);
+    const formWidth = twoColumns ? leftColumnWidth(content, FORM_SHARE) : content;
+    const fieldLines = twoColumns ? LOW_FIELD_LINES : FIELD_LINES;
+    const slotHeight = Math.max(ROW_CONTROL_SIZE, MESSAGE_LINES * lineHeightOf(type.line));
+    // A prompt has its row less its mark and the remove button; where that is short it is set
+    // in the smallest size, so that more of it fits in its three lines.
+    const listWidth = twoColumns ? content - formWidth - GAP : content;
+    const textWidth = listWidth - ROW_LEAD_WIDTH - GAP - ROW_CONTROL_SIZE;
+    const rowText = textWidth < NARROW_TEXT_WIDTH ? type.detail : type.secondary;
+    const rowHeight = Math.max(
+      LIST_ROW_MIN_HEIGHT,
+      PROMPT_ROW_LINES * lineHeightOf(rowText) + 2 * ROW_TEXT_PADDING,
+    );
+    const header = headerHeight(type);
+    const field = fieldLines * lineHeightOf(type.secondary) + 2 * TEXT_FIELD_VERTICAL_PADDING;
+    const smallButtons = smallButtonHeight(type);
+    const form = field + GAP + Math.max(ROW_CONTROL_SIZE, header) + slotHeight + smallButtons;
+    // Above the list: the top gap, the header and the gap under it, and the form with the gap
+    // under it unless it stands beside the list; under it, the page buttons.
+    const above = GAP + header + GAP + (twoColumns ? 0 : form + GAP);
+    const room = size.height - insets.top - insets.bottom - above - ROW_CONTROL_SIZE;
+    const fits = Math.floor(room / rowHeight);
+    const perPage = Math.min(PROMPTS_PER_PAGE, Math.max(MIN_PROMPTS_PER_PAGE, fits));
+    return { type, twoColumns, formWidth, rowText, fieldLines, slotHeight, rowHeight, perPage };
+  }
+
+  #field(m: Metrics): Node {
     return fullWidth(
-      textField({
+      filledField({
         label: PROMPT_FIELD_LABEL,
         value: this.#typed,
         placeholder: "Write a truth or a dare",
-        style: AppTypography.semiBold18,
+        style: m.type.secondary,
+        lines: m.fieldLines,
         error: this.#problem,
         onChange: (value) => this.#type(value),
-        onSubmit: () => (this.#editing === undefined ? undefined : this.#save()),
+        onSubmit: () => (this.#editing === undefined ? this.#add(m) : this.#save()),
       }),
     );
   }
 
-  #editButtons(): Node {
-    if (this.#editing !== undefined) {
-      return buttonRow([
-        smallButton("Save", () => this.#save()),
-        smallButton("Cancel", () => this.#cancel()),
-      ]);
+  /** The kind beside the field, and Add; or, while a prompt is edited, Save. */
+  #kindRow(m: Metrics): Node {
+    const button =
+      this.#editing === undefined
+        ? settingsButton("Add", () => this.#add(m), m.type)
+        : settingsButton("Save", () => this.#save(), m.type);
+    const choice = kindChoice(this.#kind, (kind) => this.#choose(kind), m.type.smallButton);
+    return fullWidth(row([choice, flexible(spacer({ width: GAP })), button], false));
+  }
+
+  /**
+   * The message's fixed place: what is wrong, what was done or the count; the Undo bar after a
+   * removal; while a prompt is edited, what is edited with Cancel.
+   */
+  #slot(m: Metrics): Node {
+    const styles = { line: m.type.secondary, button: m.type.line };
+    const removed = this.#problem === undefined ? this.#undo?.line : undefined;
+    let shown: Node;
+    if (removed !== undefined) {
+      shown = undoBar(removed, () => this.#takeUndo(), styles);
+    } else if (this.#editing !== undefined && this.#problem === undefined) {
+      shown = actionBar(`Editing a ${this.#kind}.`, "Cancel", () => this.#cancel(), styles);
+    } else {
+      const line = this.#message();
+      shown = settingsLine(line, { live: true, maxLines: MESSAGE_LINES, style: m.type.line });
     }
-    return buttonRow([
-      smallButton("Add truth", () => this.#add("truth")),
-      smallButton("Add dare", () => this.#add("dare")),
-    ]);
+    return reserved(m.slotHeight, shown);
   }
 
   #message(): string {
     const count = this.#library.ownPrompts.length;
     const tally =
-      count === 0 ? "Write your own truths and dares." : `${count} of ${MAX_OWN_PROMPTS} prompts.`;
+      count === 0
+        ? "Write your own truths and dares."
+        : `${count} of ${MAX_OWN_PROMPTS} prompts. Tap one to change it.`;
     return this.#problem ?? this.#info ?? this.#library.note ?? tally;
   }
 
-  /** How many prompts a page shows: as many as the screen holds below the controls, up to 6. */
-  #perPage(): number {
-    const { height } = this.context.screenSize();
-    const { top, bottom } = this.context.safeArea();
-    const fits = Math.floor((height - top - bottom - CHROME_HEIGHT) / LIST_ROW_HEIGHT);
-    return Math.min(PROMPTS_PER_PAGE, Math.max(MIN_PROMPTS_PER_PAGE, fits));
-  }
-
-  #rows(): Node[] {
+  #rows(m: Metrics): Node[] {
     const prompts = this.#library.ownPrompts;
-    const first = this.#firstShown();
-    return prompts.slice(first, first + this.#perPage()).map((prompt, i) => {
+    const first = this.#firstShown(m);
+    return prompts.slice(first, first + m.perPage).map((prompt, i) => {
       const index = first + i;
-      return fullWidth(
-        row(
-          [
-            spacer({ height: LIST_ROW_HEIGHT }),
-            flexible(
-              fullWidth(
-                text(promptRowText(prompt), AppTypography.semiBold18, {
-                  align: "left",
-                  maxLines: 1,
-                }),
-              ),
-            ),
-            rowButton("Edit", `Edit: ${prompt.text}`, () => this.#edit(index)),
-            rowButton("×", `Remove: ${prompt.text}`, () => this.#remove(index)),
-          ],
-          false,
-        ),
-      );
+      const line = text(promptRowText(prompt), m.rowText, {
+        align: "left",
+        maxLines: PROMPT_ROW_LINES,
+      });
+      // The prompt itself is what is tapped to edit it: the row keeps its width for the text.
+      return listRow([
+        kindMark(prompt.kind),
+        spacer({ width: GAP }),
+        flexible(fullWidth(tapArea(`Edit: ${prompt.text}`, () => this.#edit(index), line))),
+        rowIcon("×", `Remove: ${prompt.text}`, () => this.#remove(index, m), m.type.line),
+      ]);
     });
   }
 
-  #pager(): Node[] {
-    const pages = this.#pageCount();
+  /** The page buttons under the list when it takes more than one page: none that does nothing. */
+  #pager(m: Metrics): Node[] {
+    const pages = this.#pageCount(m);
     if (pages <= 1) return [];
-    const page = this.#shownPage();
+    const page = this.#shownPage(m);
     return [
-      fullWidth(
-        row(
-          [
-            rowButton("Previous", "Previous page", () => this.#turnPage(-1)),
-            flexible(
-              text(`Page ${page + 1} of ${pages}`, AppTypography.semiBold18, { maxLines: 1 }),
-            ),
-            rowButton("Next", "Next page", () => this.#turnPage(1)),
-          ],
-          false,
-        ),
+      listRow(
+        [
+          page === 0
+            ? rowIconGap()
+            : rowIcon("‹", PREVIOUS_PAGE_LABEL, () => this.#turnPage(-1, m), m.type.line),
+          flexible(
+            fullWidth(text(`Page ${page + 1} of ${pages}`, m.type.secondary, { maxLines: 1 })),
+          ),
+          page === pages - 1
+            ? rowIconGap()
+            : rowIcon("›", NEXT_PAGE_LABEL, () => this.#turnPage(1, m), m.type.line),
+        ],
+        ROW_CONTROL_SIZE,
       ),
     ];
   }
 
-  #pageCount(): number {
-    return Math.max(1, Math.ceil(this.#library.ownPrompts.length / this.#perPage()));
+  #pageCount(m: Metrics): number {
+    return Math.max(1, Math.ceil(this.#library.ownPrompts.length / m.perPage));
   }
 
   /** The page asked for, within the pages there are now. */
-  #shownPage(): number {
-    return Math.min(this.#page, this.#pageCount() - 1);
+  #shownPage(m: Metrics): number {
+    return Math.min(this.#page, this.#pageCount(m) - 1);
   }
 
-  #firstShown(): number {
-    return this.#shownPage() * this.#perPage();
+  #firstShown(m: Metrics): number {
+    return this.#shownPage(m) * m.perPage;
   }
 
-  #turnPage(by: number): void {
+  #turnPage(by: number, m: Metrics): void {
     this.setState(() => {
-      this.#page = Math.min(this.#pageCount() - 1, Math.max(0, this.#shownPage() + by));
+      this.#page = Math.min(this.#pageCount(m) - 1, Math.max(0, this.#shownPage(m) + by));
     });
   }
 
@@ -203,19 +320,24 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     this.setState(() => {
       this.#typed = value;
       this.#problem = undefined;
-      // The line that says what is being edited stays while the text is changed.
-      if (this.#editing === undefined) this.#info = undefined;
+      this.#info = undefined;
     });
   }
 
-  #add(kind: OwnPrompt["kind"]): void {
+  #choose(kind: OwnPrompt["kind"]): void {
+    this.setState(() => {
+      this.#kind = kind;
+    });
+  }
+
+  #add(m: Metrics): void {
     this.setState(() => {
       this.#info = undefined;
-      this.#problem = this.#library.addOwn(kind, this.#typed);
+      this.#problem = this.#library.addOwn(this.#kind, this.#typed);
       if (this.#problem !== undefined) return;
       this.#typed = "";
       // The new prompt is shown where it went: at the end of the list.
-      this.#page = this.#pageCount() - 1;
+      this.#page = this.#pageCount(m) - 1;
     });
   }
 
@@ -225,8 +347,9 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     this.setState(() => {
       this.#editing = prompt.text;
       this.#typed = prompt.text;
+      this.#kind = prompt.kind;
       this.#problem = undefined;
-      this.#info = `Editing a ${prompt.kind}.`;
+      this.#info = undefined;
     });
   }
 
@@ -240,7 +363,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
         this.#stopEditing();
         return;
       }
-      this.#problem = this.#library.editOwn(index, this.#typed);
+      this.#problem = this.#library.editOwn(index, this.#typed, this.#kind);
       if (this.#problem === undefined) this.#stopEditing();
     });
   }
@@ -258,15 +381,20 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     this.#info = undefined;
   }
 
-  #remove(index: number): void {
-    const removed = this.#library.ownPrompts[index];
+  #remove(index: number, m: Metrics): void {
     this.setState(() => {
-      this.#library.removeOwn(index);
-      if (removed !== undefined && removed.text === this.#editing) {
-        this.#problem = undefined;
-        this.#stopEditing();
-      }
+      const removed = this.#library.removeOwn(index);
+      if (removed === undefined) return;
+      this.#problem = undefined;
+      if (removed.text === this.#editing) this.#stopEditing();
+      this.#undo?.offer(`Removed a ${removed.kind}: ${removed.text}`, () => {
+        if (this.#library.restoreOwn(removed, index)) this.#page = Math.floor(index / m.perPage);
+      });
     });
+  }
+
+  #takeUndo(): void {
+    this.setState(() => this.#undo?.take());
   }
 
   #share(): void {
@@ -293,10 +421,16 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     void pushWithoutAnimation(
       this.context,
       new ImportPromptsPage(this.screen.services, result, "file"),
-    ).then(() => this.mounted && this.setState(() => undefined));
+    ).then(() => {
+      if (!this.mounted) return;
+      // Back on top: whatever the preview added is drawn, and the content comes back in.
+      this.setState(() => undefined);
+      this.#motion.comeBack();
+    });
   }
 
   #done(): void {
-    this.context.navigator.pop(undefined, this.context.route);
+    this.#undo?.withdraw();
+    this.#motion.leave(() => this.context.navigator.pop(undefined, this.context.route));
   }
 }

@@ -95,15 +95,3 @@ export function kindMark(kind: OwnPrompt["kind"]): Node {
   return widthBox(ROW_LEAD_WIDTH, edged);
 }
 
-/** Space each side of a row's word control, in logical pixels. */
-const ROW_WORD_PADDING = 10;
-
-/** A word in a row that does something, named by `label`: a fingertip high, at least as wide. */
-export function rowWord(word: string, label: string, onTap: () => void, style: TextStyle): Node {
-  const side = spacer({ width: ROW_WORD_PADDING, height: ROW_CONTROL_SIZE });
-  return tapArea(
-    label,
-    onTap,
-    column([spacer({ width: ROW_CONTROL_SIZE }), row([side, text(word, style), side])]),
-  );
-}

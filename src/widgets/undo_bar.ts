@@ -18,21 +18,22 @@ export const UNDO_LABEL = "Undo";
 const BAR_RADIUS = 12;
 /** Space between the bar's edge and its line, in logical pixels. */
 const BAR_INSET = 12;
-/** Space each side of the word Undo inside its button, in logical pixels. */
-const UNDO_PADDING = 12;
+/** Space each side of the bar's button word, in logical pixels. */
+const BUTTON_PADDING = 12;
 /** The most lines the bar's line takes. */
 const LINE_LINES = 2;
 
 /**
- * The bar that says what was just removed, with the Undo button at its end: black, as the
- * settings screens' buttons are, so that it reads on the red screen.
+ * A black bar with a line and one action at its end, as the settings screens' buttons are
+ * black, so that it reads on the red screen; its button is named by `label`, the word it shows.
  */
-export function undoBar(
+export function actionBar(
   line: string,
-  onUndo: () => void,
+  label: string,
+  onAction: () => void,
   styles: { line: TextStyle; button: TextStyle },
 ): Node {
-  const side = spacer({ width: UNDO_PADDING, height: ROW_CONTROL_SIZE });
+  const side = spacer({ width: BUTTON_PADDING, height: ROW_CONTROL_SIZE });
   return fullWidth(
     panel({
       fill: Colors.black,
@@ -43,10 +44,19 @@ export function undoBar(
           flexible(
             fullWidth(text(line, styles.line, { align: "left", live: true, maxLines: LINE_LINES })),
           ),
-          tapArea(UNDO_LABEL, onUndo, row([side, text(UNDO_LABEL, styles.button), side])),
+          tapArea(label, onAction, row([side, text(label, styles.button), side])),
         ],
         false,
       ),
     }),
   );
+}
+
+/** The bar that says what was just removed, with the Undo button at its end. */
+export function undoBar(
+  line: string,
+  onUndo: () => void,
+  styles: { line: TextStyle; button: TextStyle },
+): Node {
+  return actionBar(line, UNDO_LABEL, onUndo, styles);
 }

@@ -1,12 +1,34 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { OwnPromptsPage } from "../../src/pages/own_prompts_page";
-import type { TestApp } from "../../src/toolkit/testing/test_app";
+import { dareRed, truthBlue } from "../../src/shared/theme/colors";
+import type { PanelNode } from "../../src/toolkit/nodes";
+import { TestApp } from "../../src/toolkit/testing/test_app";
+import { assetSizes } from "../../src/shared/theme/asset_sizes";
+import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
 import { captureDebugLog } from "../support/debug_log_capture";
+import { fakeAppServices, type FakeAppServicesOptions } from "../support/fake_app_services";
 import { FakeKeyValueStore } from "../support/fake_key_value_store";
 import { FakeSharing } from "../support/fake_sharing";
-import { openOver, stackNames, unreachableControls } from "./prompt_screens_support";
+import { stackNames } from "./prompt_screens_support";
+import { BaseScreen } from "./screen_test_support";
+import {
+  drawnNodes,
+  drawnTexts,
+  outOfReach,
+  overlappingHitAreas,
+  SETTINGS_SIZES,
+  shownWhole,
+  untilSettled,
+} from "./settings_screens_support";
 
 const FIELD = "Prompt text";
+/** How long Undo is offered, in milliseconds. */
+const UNDO_MS = 5000;
+/** The longest prompt allowed: 200 characters, in words. */
+const LONGEST_PROMPT = `${"Tell us about the silliest song you know by heart and sing ".repeat(4)}`
+  .slice(0, 199)
+  .concat("?");
+const PHONE = { width: 360, height: 640 };
 
 let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {
@@ -14,7 +36,20 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-const openOwn = (options = {}) => openOver((s) => new OwnPromptsPage(s), options);
+/** The own prompts screen pushed over a screen of its own, its content come in. */
+async function openOwn(options: FakeAppServicesOptions = {}, size: typeof PHONE = PHONE) {
+  const services = fakeAppServices(options);
+  await services.prompts.load();
+  const t = TestApp.ofScreen(new BaseScreen(), {
+    assets: assetSizes,
+    clock: services.clock,
+    size,
+    insets: { left: 0, top: 0, right: 0, bottom: 0 },
+  });
+  void pushWithoutAnimation(t.app.navigator.top!.context, new OwnPromptsPage(services));
+  await untilSettled(t);
+  return { t, services };
+}
 
 /** The message line: the text right before the Share button's label. */
 function message(t: TestApp): string {
@@ -25,21 +60,46 @@ function message(t: TestApp): string {
 /** The rows of the list as they read. */
 const rows = (t: TestApp) => t.texts().filter((s) => /^(Truth|Dare): /.test(s));
 
-function write(t: TestApp, text: string, button: "Add truth" | "Add dare"): void {
+const kindChosen = (t: TestApp) =>
+  ["Truth", "Dare"].filter((k) => t.controls().find((c) => c.label === k)?.checked);
+
+/** Writes `text` with the kind chosen beside the field, and adds it by Add or by Enter. */
+function write(t: TestApp, text: string, kind: "Truth" | "Dare", by: "Add" | "Enter" = "Add") {
+  if (kindChosen(t)[0] !== kind) t.tap(kind);
   t.type(FIELD, text);
-  t.tap(button);
+  if (by === "Add") t.tap("Add");
+  else t.submit(FIELD);
 }
 
 describe("when prompts are written", () => {
   it("then each is listed with its kind, the field is cleared and the count said", async () => {
     const { t, services } = await openOwn();
     expect(message(t), "the first line").toBe("Write your own truths and dares.");
-    write(t, "  Who is here?  ", "Add truth");
-    write(t, "Sing.", "Add dare");
+    expect(kindChosen(t), "a truth at first").toEqual(["Truth"]);
+    write(t, "  Who is here?  ", "Truth");
+    write(t, "Sing.", "Dare");
     expect(rows(t), "the rows").toEqual(["Truth: Who is here?", "Dare: Sing."]);
     expect(services.prompts.ownPrompts.length, "kept").toBe(2);
     expect(t.controls().find((c) => c.label === FIELD)?.value, "the field").toBe("");
-    expect(message(t), "the count").toBe("2 of 500 prompts.");
+    expect(message(t), "the count").toBe("2 of 500 prompts. Tap one to change it.");
+  });
+
+  it.each<["Truth" | "Dare", string]>([
+    ["Truth", "truth"],
+    ["Dare", "dare"],
+  ])("then Enter in the field adds it as the kind chosen, %s", async (kind, kept) => {
+    const { t, services } = await openOwn();
+    write(t, "Hop on one foot.", kind, "Enter");
+    expect(services.prompts.ownPrompts, "kept").toEqual([{ kind: kept, text: "Hop on one foot." }]);
+    expect(kindChosen(t), "the kind stays chosen").toEqual([kind]);
+  });
+
+  it("then a kind's switch turned off chooses the other", async () => {
+    const { t } = await openOwn();
+    t.tap("Truth");
+    expect(kindChosen(t), "off: dare").toEqual(["Dare"]);
+    t.tap("Dare");
+    expect(kindChosen(t), "off: truth").toEqual(["Truth"]);
   });
 
   it.each<[string, string, string]>([
@@ -49,8 +109,8 @@ describe("when prompts are written", () => {
     ["a duplicate in other case", "WHO IS HERE?", "That prompt is already there."],
   ])("then %s is refused with a message and changes nothing", async (_, typed, line) => {
     const { t, services } = await openOwn();
-    write(t, "Who is here?", "Add truth");
-    write(t, typed, "Add dare");
+    write(t, "Who is here?", "Truth");
+    write(t, typed, "Dare");
     expect(message(t), "the message").toBe(line);
     expect(services.prompts.ownPrompts.length, "still one").toBe(1);
     expect(t.controls().find((c) => c.label === FIELD)?.value, "the text stays").toBe(typed);
@@ -58,23 +118,37 @@ describe("when prompts are written", () => {
 });
 
 describe("when a prompt is edited or removed", () => {
-  it("then Edit puts its text in the field, Save changes it in place and keeps its kind", async () => {
+  it("then Edit puts its text and kind in place, and Save changes it in place", async () => {
     const { t, services } = await openOwn();
-    write(t, "Who is here?", "Add truth");
-    write(t, "Sing.", "Add dare");
+    write(t, "Who is here?", "Truth");
+    write(t, "Sing.", "Dare");
+    t.tap("Truth");
     t.tap("Edit: Sing.");
     expect(t.controls().find((c) => c.label === FIELD)?.value, "the field").toBe("Sing.");
-    expect(message(t), "what is edited").toBe("Editing a dare.");
+    expect(kindChosen(t), "its kind").toEqual(["Dare"]);
+    expect(t.texts(), "what is edited").toContain("Editing a dare.");
+    expect(t.canTap("Cancel"), "with a way out").toBe(true);
     t.type(FIELD, "Sing loudly.");
     t.tap("Save");
     expect(rows(t), "changed in place").toEqual(["Truth: Who is here?", "Dare: Sing loudly."]);
     expect(services.prompts.ownPrompts[1]?.kind, "still a dare").toBe("dare");
-    expect(t.canTap("Add truth"), "back to adding").toBe(true);
+    expect(t.canTap("Add"), "back to adding").toBe(true);
+  });
+
+  it("then Enter saves the edit, with the kind chosen meanwhile", async () => {
+    const { t, services } = await openOwn();
+    write(t, "Sing.", "Dare");
+    t.tap("Edit: Sing.");
+    t.tap("Truth");
+    t.type(FIELD, "Who sings?");
+    t.submit(FIELD);
+    expect(services.prompts.ownPrompts, "edited").toEqual([{ kind: "truth", text: "Who sings?" }]);
+    expect(t.canTap("Save"), "the edit is over").toBe(false);
   });
 
   it("then Cancel leaves the prompt as it was", async () => {
     const { t } = await openOwn();
-    write(t, "Sing.", "Add dare");
+    write(t, "Sing.", "Dare");
     t.tap("Edit: Sing.");
     t.type(FIELD, "Something else.");
     t.tap("Cancel");
@@ -83,8 +157,8 @@ describe("when a prompt is edited or removed", () => {
 
   it("then removing the prompt being edited ends the edit", async () => {
     const { t } = await openOwn();
-    write(t, "Sing.", "Add dare");
-    write(t, "Hop.", "Add dare");
+    write(t, "Sing.", "Dare");
+    write(t, "Hop.", "Dare");
     t.tap("Edit: Hop.");
     t.tap("Remove: Sing.");
     t.type(FIELD, "Hop twice.");
@@ -92,38 +166,139 @@ describe("when a prompt is edited or removed", () => {
     expect(rows(t), "the edit went to the right prompt").toEqual(["Dare: Hop twice."]);
     t.tap("Edit: Hop twice.");
     t.tap("Remove: Hop twice.");
-    expect([rows(t), t.canTap("Add dare")], "nothing left, adding again").toEqual([[], true]);
+    expect([rows(t), t.canTap("Add")], "nothing left, adding again").toEqual([[], true]);
+  });
+});
+
+describe("when a prompt is removed", () => {
+  it("then Undo is offered with its text for 5 seconds, and then no more", async () => {
+    const { t } = await openOwn();
+    write(t, "Sing.", "Dare");
+    t.tap("Remove: Sing.");
+    expect(t.texts(), "the bar says what").toContain("Removed a dare: Sing.");
+    await t.advance(UNDO_MS - 1);
+    expect(t.canTap("Undo"), "still offered just before 5 s").toBe(true);
+    await t.advance(1);
+    expect(t.canTap("Undo"), "gone after 5000 ms").toBe(false);
+    expect(message(t), "the message again").toBe("Write your own truths and dares.");
+  });
+
+  it.each<[string, number]>([
+    ["the first", 0],
+    ["one in the middle", 1],
+    ["the last", 2],
+  ])("then Undo puts %s back in its place, with its kind, and that is saved", async (_, index) => {
+    const store = new FakeKeyValueStore();
+    const { t, services } = await openOwn({ keyValueStore: store });
+    write(t, "One?", "Truth");
+    write(t, "Two.", "Dare");
+    write(t, "Three?", "Truth");
+    const before = rows(t);
+    const removed = services.prompts.ownPrompts[index]!;
+    t.tap(`Remove: ${removed.text}`);
+    await t.advance(UNDO_MS / 2);
+    t.tap("Undo");
+    await t.advance(0);
+    expect(rows(t), "the rows").toEqual(before);
+    const again = fakeAppServices({ keyValueStore: store });
+    await again.prompts.load();
+    expect(again.prompts.ownPrompts, "read again").toEqual(services.prompts.ownPrompts);
+  });
+
+  it("then the bar takes the message's place, and nothing else moves", async () => {
+    const { t } = await openOwn();
+    write(t, "One?", "Truth");
+    write(t, "Two.", "Dare");
+    const places = () => new Map(t.controls().map((c) => [c.label, c.rect.y]));
+    const before = places();
+    t.tap("Remove: Two.");
+    const moved = [...places()].filter(
+      ([label, y]) => before.has(label) && before.get(label) !== y,
+    );
+    expect(moved, "controls that moved").toEqual([]);
+  });
+});
+
+describe("when the rows are looked at", () => {
+  it("then each is marked with its kind's colour", async () => {
+    const { t } = await openOwn();
+    write(t, "One?", "Truth");
+    write(t, "Two.", "Dare");
+    const fills = drawnNodes(t)
+      .filter((d): d is typeof d & { node: PanelNode } => d.node.kind === "panel")
+      .map((d) => d.node.fill)
+      .filter((f) => f === truthBlue || f === dareRed);
+    // The kind chosen beside the field (Dare, the last one used) is drawn in its colour first.
+    expect(fills, "the chosen kind's colour, then the marks'").toEqual([
+      dareRed,
+      truthBlue,
+      dareRed,
+    ]);
+  });
+
+  it.each(SETTINGS_SIZES)(
+    "then at %o a 200-character prompt is whole in the field and cut only past three lines in its row",
+    async (size) => {
+      const { t } = await openOwn({}, size);
+      write(t, LONGEST_PROMPT, "Truth");
+      const row = drawnTexts(t).find((d) => d.node.text === `Truth: ${LONGEST_PROMPT}`);
+      expect(row?.lines?.length, "three lines in the row").toBe(3);
+      t.tap(`Edit: ${LONGEST_PROMPT}`);
+      const field = t.controls().find((c) => c.label === FIELD);
+      expect(field?.value, "the whole text to edit").toBe(LONGEST_PROMPT);
+      expect(field?.field?.lines, "a field of several lines").toBeGreaterThan(1);
+    },
+  );
+
+  it.each(SETTINGS_SIZES)("then at %o a prompt that fits three lines is not cut", async (size) => {
+    const { t } = await openOwn({}, size);
+    const prompt = "Who here can whistle a whole song without a break?";
+    write(t, prompt, "Truth");
+    const row = drawnTexts(t).find((d) => d.node.text === `Truth: ${prompt}`);
+    expect(row && shownWhole(row), "the prompt whole").toBe(true);
   });
 });
 
 describe("when there are more prompts than a page shows", () => {
-  it.each<[{ width: number; height: number }, number]>([
-    [{ width: 360, height: 640 }, 6],
-    [{ width: 844, height: 390 }, 2],
-    [{ width: 320, height: 568 }, 6],
-  ])("then at %o a page shows %i and every control is within reach", async (size, perPage) => {
-    const { t } = await openOver((s) => new OwnPromptsPage(s), {}, size);
-    for (let i = 1; i <= 13; i++) write(t, `Dare number ${i}.`, "Add dare");
-    t.tap("Previous page");
-    expect(rows(t).length, "prompts on a full page").toBe(perPage);
-    const firstEdit = t.controls().find((c) => c.label.startsWith("Edit: "));
-    t.tap(firstEdit!.label);
-    expect(t.canTap("Save"), "editing").toBe(true);
-    expect(unreachableControls(t), "controls off the screen or without a name").toEqual([]);
+  it.each(SETTINGS_SIZES)(
+    "then at %o every control is named, in reach, 48 x 48 to press and none over another",
+    async (size) => {
+      const { t } = await openOwn({}, size);
+      for (let i = 1; i <= 13; i++)
+        write(t, `Dare number ${i} with a longer text to wrap.`, "Dare");
+      t.tap("Previous page");
+      expect(outOfReach(t), "on a full page").toEqual([]);
+      expect(overlappingHitAreas(t.controls()), "hit areas that overlap").toEqual([]);
+      t.tap(t.controls().find((c) => c.label.startsWith("Remove: "))!.label);
+      expect(outOfReach(t), "with the Undo bar").toEqual([]);
+      t.tap(t.controls().find((c) => c.label.startsWith("Edit: "))!.label);
+      expect(outOfReach(t), "while editing").toEqual([]);
+      expect(overlappingHitAreas(t.controls()), "while editing").toEqual([]);
+    },
+  );
+
+  it.each(SETTINGS_SIZES)("then at %o no text is smaller than 16 px", async (size) => {
+    const { t } = await openOwn({}, size);
+    write(t, "Sing.", "Dare");
+    t.tap("Remove: Sing.");
+    const small = drawnTexts(t).filter((d) => (d.fontSize ?? 0) < 16);
+    expect(
+      small.map((d) => d.node.text),
+      "texts under 16 px",
+    ).toEqual([]);
   });
 
-  it("then the list goes by pages of 6, and a new prompt shows on the last page", async () => {
+  it("then the list goes by pages, a new prompt shows on the last, and no page button does nothing", async () => {
     const { t } = await openOwn();
-    for (let i = 1; i <= 13; i++) write(t, `Dare number ${i}.`, "Add dare");
-    expect(t.texts(), "the page").toContain("Page 3 of 3");
-    expect(rows(t), "the last page").toEqual(["Dare: Dare number 13."]);
-    t.tap("Previous page");
-    expect(rows(t).length, "a full page").toBe(6);
-    expect(rows(t)[0], "the second page starts at the 7th").toBe("Dare: Dare number 7.");
-    t.tap("Previous page");
-    t.tap("Previous page");
-    expect(t.texts(), "not before the first").toContain("Page 1 of 3");
-    expect(unreachableControls(t), "every control within reach").toEqual([]);
+    for (let i = 1; i <= 13; i++) write(t, `Dare number ${i}.`, "Dare");
+    const pages = Number(/of (\d+)$/.exec(t.texts().find((s) => s.startsWith("Page "))!)?.[1]);
+    expect(t.texts(), "the last page").toContain(`Page ${pages} of ${pages}`);
+    expect(rows(t).at(-1), "the new one shown").toBe("Dare: Dare number 13.");
+    expect(t.canTap("Next page"), "no Next on the last page").toBe(false);
+    for (let page = pages; page > 1; page--) t.tap("Previous page");
+    expect(t.texts(), "the first page").toContain(`Page 1 of ${pages}`);
+    expect(rows(t)[0], "the first prompt first").toBe("Dare: Dare number 1.");
+    expect(t.canTap("Previous page"), "no Previous on the first page").toBe(false);
   });
 });
 
@@ -140,7 +315,7 @@ describe("when prompts are shared, exported or imported", () => {
   it("then Share hands a link to the device and says so", async () => {
     const sharing = new FakeSharing();
     const { t } = await openOwn({ sharing });
-    write(t, "Sing.", "Add dare");
+    write(t, "Sing.", "Dare");
     t.tap("Share");
     await t.advance(0);
     expect(sharing.links.length, "one link").toBe(1);
@@ -150,7 +325,7 @@ describe("when prompts are shared, exported or imported", () => {
   it("then Export saves the file and says where", async () => {
     const sharing = new FakeSharing();
     const { t } = await openOwn({ sharing });
-    write(t, "Sing.", "Add dare");
+    write(t, "Sing.", "Dare");
     t.tap("Export");
     await t.advance(0);
     expect(
@@ -176,7 +351,7 @@ describe("when prompts are shared, exported or imported", () => {
     const store = new FakeKeyValueStore();
     const { t, services } = await openOwn({ keyValueStore: store });
     store.setFailure = "unavailable";
-    write(t, "Sing.", "Add dare");
+    write(t, "Sing.", "Dare");
     await t.advance(0);
     expect(message(t), "the note").toBe("Your prompts can't be kept on this device.");
     expect(services.prompts.ownPrompts.length, "in memory").toBe(1);
