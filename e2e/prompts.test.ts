@@ -4,15 +4,18 @@ import { promptLink } from "../src/domain/prompt_link";
 import { GREETING_ANIMATION_MS } from "../src/pages/welcome_page";
 import { TILE_ANIMATION_MS } from "../src/widgets/truth_or_dare_tile";
 import { openPhonePage, type PhonePage } from "./support/browser";
-import { centred, promptInPlace, promptText, reachable, tap, until } from "./support/game_steps";
+import { centred, reachable, tap, until } from "./support/game_steps";
+import { classicPack } from "../src/domain/packs/classic_pack";
 import {
+  drawUntil,
   liveLine,
   openOwnPrompts,
+  ownPromptsShown,
   promptRows,
-  setSwitch,
   untilLine,
   writePrompt,
 } from "./support/prompts_steps";
+import { savedText } from "./support/players_steps";
 import { startProductionServer } from "./support/server";
 import { browserSession } from "./support/session";
 
@@ -61,7 +64,7 @@ describe("when a player writes prompts and shares them by link", () => {
     expect(errors, "no console or page error").toEqual([]);
   });
 
-  it("then a fresh phone opening the link previews them, imports them, and plays one", async () => {
+  it("then a fresh phone opening the link previews them, imports them, and plays them with no further step", async () => {
     const { page, errors } = await openPhone(link.slice(session.url.length));
     await untilLine(page, "importPrompts", "This link holds 2 prompts: 1 truth and 1 dare.");
     expect(await page.evaluate(() => location.hash), "the link is taken off the address").toBe("");
@@ -69,18 +72,16 @@ describe("when a player writes prompts and shares them by link", () => {
     await untilLine(
       page,
       "importPrompts",
-      "Added 2 prompts. Turn on My prompts under Prompts to play them.",
+      "Added 2 prompts. My prompts is now on beside your packs, so the next game plays them.",
     );
-    await tap(page, "Done");
-    await tap(page, "Prompts");
-    await setSwitch(page, "My prompts", true);
-    await setSwitch(page, "Classic", false);
     await tap(page, "Done");
     await tap(page, "LET'S PLAY");
     await untilTurnless(page);
     await tap(page, "Truth");
-    await until(page, "the question in place", () => promptInPlace(page));
-    expect(await promptText(page), "the imported truth, the only one").toBe(TRUTH);
+    // Classic's truths and the imported one are one deck, each dealt once before any repeats.
+    const seen = await drawUntil(page, TRUTH, classicPack.truths.length + 1);
+    expect(seen, "the imported truth dealt beside Classic's").toContain(TRUTH);
+    expect(new Set(seen).size, "no truth twice before the deck is done").toBe(seen.length);
     expect(errors, "no console or page error").toEqual([]);
   });
 
@@ -97,7 +98,7 @@ describe("when a player writes prompts and shares them by link", () => {
       .evaluateAll((all) =>
         all.filter((s) => s.getAttribute("aria-checked") === "true").map((s) => s.ariaLabel),
       );
-    expect(chosen, "the packs chosen").toEqual(["My prompts"]);
+    expect(chosen, "the packs chosen").toEqual(["Classic", "My prompts"]);
     expect(errors, "no console or page error").toEqual([]);
   });
 });
@@ -124,7 +125,7 @@ describe("when a player exports prompts to a file and another imports it", () =>
     await untilLine(second.page, "importPrompts", "This file holds 1 prompt: 1 truth and 0 dares.");
     await tap(second.page, "Import");
     await tap(second.page, "Done");
-    await until(second.page, "the own prompts again", () => reachable(second.page, "Add truth"));
+    await until(second.page, "the own prompts again", () => ownPromptsShown(second.page));
     expect(await promptRows(second.page), "the imported prompt").toEqual([TRUTH]);
     expect([...first.errors, ...second.errors], "no console or page error").toEqual([]);
   });
@@ -150,6 +151,8 @@ describe("when a hostile link is opened", () => {
       await untilLine(page, "importPrompts", line);
       expect(await page.evaluate(() => "hacked" in window), "nothing ran").toBe(false);
       expect(await page.locator("img[src='x']").count(), "no element made from it").toBe(0);
+      const closes = async () => (await reachable(page, "Cancel")) || reachable(page, "Close");
+      await until(page, "the preview in place", closes);
       const closing = (await reachable(page, "Cancel")) ? "Cancel" : "Close";
       await tap(page, closing);
       await untilWelcome(page);
@@ -162,6 +165,48 @@ describe("when a hostile link is opened", () => {
     },
   );
 });
+
+describe("when a player removes a prompt by a slip and undoes it", () => {
+  it("then Enter adds with the kind chosen, Undo puts the prompt back in its place, and a reload keeps it", async () => {
+    const { page, errors } = await openPhone();
+    await untilWelcome(page);
+    await openOwnPrompts(page);
+    await writePrompt(page, TRUTH, "truth", "Enter");
+    await writePrompt(page, DARE, "dare", "Enter");
+    await writePrompt(page, "Who here sings in the car?", "truth");
+    await tap(page, `Remove: ${DARE}`);
+    await until(page, "Undo offered", () => reachable(page, "Undo"));
+    expect(await liveLine(page, "ownPrompts"), "the bar says what went").toBe(
+      `Removed a dare: ${DARE}`,
+    );
+    await tap(page, "Undo");
+    await until(page, "the prompt back", async () => (await promptRows(page))[1] === DARE);
+    await untilSavedPrompts(page, 3);
+    await page.reload();
+    await untilWelcome(page);
+    await openOwnPrompts(page);
+    expect(await promptRows(page), "the prompts, in their order, after a reload").toEqual([
+      TRUTH,
+      DARE,
+      "Who here sings in the car?",
+    ]);
+    expect(errors, "no console or page error").toEqual([]);
+  });
+});
+
+/** Waits until the app's store holds `count` own prompts: the save is real time, not the page's. */
+async function untilSavedPrompts(page: Page, count: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const text = await savedText(page, "own-prompts");
+        const saved = JSON.parse(text ?? "null") as { data?: { prompts?: unknown[] } } | null;
+        return saved?.data?.prompts?.length;
+      },
+      { message: "the own prompts saved", timeout: 10_000 },
+    )
+    .toBe(count);
+}
 
 /** Waits until the selection screen's tiles can be tapped, when no players take turns. */
 async function untilTurnless(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { PROMPT_FIELD_LABEL } from "../../src/pages/own_prompts_page";
-import { reachable, tap, until } from "./game_steps";
+import { closeAnyAd, promptInPlace, promptText, reachable, tap, until } from "./game_steps";
 
 /** The own prompts screen's field, the browser's own input. */
 export function promptField(page: Page) {
@@ -42,19 +42,34 @@ export async function setSwitch(page: Page, name: string, on: boolean): Promise<
   );
 }
 
+/** True while the own prompts screen is shown and its Add can be pressed. */
+export async function ownPromptsShown(page: Page): Promise<boolean> {
+  return (await promptField(page).count()) === 1 && (await reachable(page, "Add"));
+}
+
 /** From the welcome screen, opens the own prompts screen through the packs screen. */
 export async function openOwnPrompts(page: Page): Promise<void> {
   await tap(page, "Prompts");
   await tap(page, "Edit my prompts");
-  await until(page, "the own prompts screen", () => reachable(page, "Add truth"));
+  await until(page, "the own prompts screen", () => ownPromptsShown(page));
 }
 
-/** Writes `text` with the keyboard and adds it as a prompt of `kind`. */
-export async function writePrompt(page: Page, text: string, kind: "truth" | "dare"): Promise<void> {
+/**
+ * Writes `text` with the keyboard and adds it as a prompt of `kind`, chosen beside the field,
+ * by the Add button or by Enter in the field.
+ */
+export async function writePrompt(
+  page: Page,
+  text: string,
+  kind: "truth" | "dare",
+  how: "Add" | "Enter" = "Add",
+): Promise<void> {
+  await setSwitch(page, kind === "truth" ? "Truth" : "Dare", true);
   const field = promptField(page);
   await field.click();
   await page.keyboard.type(text);
-  await tap(page, kind === "truth" ? "Add truth" : "Add dare");
+  if (how === "Add") await tap(page, "Add");
+  else await page.keyboard.press("Enter");
   await until(page, `"${text}" added`, async () => (await field.inputValue()) === "");
 }
 
@@ -65,4 +80,23 @@ export function promptRows(page: Page): Promise<string[]> {
     .evaluateAll((all) =>
       all.flatMap((b) => /^Edit: (.+)$/s.exec(b.getAttribute("aria-label") ?? "")?.[1] ?? []),
     );
+}
+
+/**
+ * On the game screen, draws prompts with NEXT until `wanted` is shown or `limit` prompts have
+ * been seen, closing any interstitial on the way; returns the prompts seen, in order.
+ */
+export async function drawUntil(page: Page, wanted: string, limit: number): Promise<string[]> {
+  await until(page, "the prompt in place", () => promptInPlace(page));
+  const seen = [await promptText(page)];
+  while (!seen.includes(wanted) && seen.length < limit) {
+    const before = seen.at(-1);
+    await tap(page, "NEXT");
+    await until(page, "the next prompt in place", async () => {
+      await closeAnyAd(page);
+      return (await promptText(page)) !== before && (await promptInPlace(page));
+    });
+    seen.push(await promptText(page));
+  }
+  return seen;
 }
