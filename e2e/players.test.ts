@@ -49,15 +49,15 @@ async function nameAbovePrompt(page: Page): Promise<string | undefined> {
   return above?.text;
 }
 
-/** The players document saved on the device, once it holds the three players. */
-async function untilSaved(page: Page): Promise<unknown> {
+/** The players document saved on the device, once it holds `names` (the three players). */
+async function untilSaved(page: Page, names: readonly string[] = PLAYERS): Promise<unknown> {
   // The save goes to IndexedDB in real time; the page's clock plays no part in it.
   await expect
     .poll(async () => JSON.parse((await savedPlayersText(page)) ?? "null") as unknown, {
       message: "the players are saved in the app's IndexedDB database",
       timeout: 10_000,
     })
-    .toEqual(SAVED_PLAYERS);
+    .toEqual({ ...SAVED_PLAYERS, data: { ...SAVED_PLAYERS.data, names } });
   return JSON.parse((await savedPlayersText(page)) ?? "null") as unknown;
 }
 
@@ -88,10 +88,19 @@ describe("when a group names its players and plays in the browser", () => {
     await addPlayer(page, "Cy", "Add");
     expect(await playerRows(page), "one row per player, in the order added").toEqual(PLAYERS);
     expect(await playersMessage(page), "no message with enough players").toBe("");
-    for (const name of PLAYERS) {
-      for (const control of [`Move ${name} up`, `Move ${name} down`, `Remove ${name}`]) {
+    const offered = (name: string, i: number) => [
+      ...(i > 0 ? [`Move ${name} up`] : []),
+      ...(i < PLAYERS.length - 1 ? [`Move ${name} down`] : []),
+      `Remove ${name}`,
+    ];
+    for (const [i, name] of PLAYERS.entries()) {
+      for (const control of offered(name, i)) {
         expect(await reachable(page, control), `"${control}" can be pressed`).toBe(true);
       }
+    }
+    const ends = [`Move ${PLAYERS[0]} up`, `Move ${PLAYERS.at(-1)} down`];
+    for (const control of ends) {
+      expect(await page.getByRole("button", { name: control }).count(), control).toBe(0);
     }
     const saved = await untilSaved(page);
 
@@ -163,6 +172,23 @@ describe("when a group names its players and plays in the browser", () => {
     await openPlayers(page);
     expect(await playerRows(page), "the three players, in their order").toEqual(PLAYERS);
     expect(await playersMessage(page), "no message with enough players").toBe("");
+    expect(phone.errors, "no console or page error").toEqual([]);
+  });
+
+  it("then a player removed by a slip comes back in their place with Undo, and stays after a load", async () => {
+    const { page } = phone;
+    await tap(page, "Remove Ben");
+    await until(page, "Undo offered", () => reachable(page, "Undo"));
+    expect(await playersMessage(page), "the bar says who went").toBe("Ben removed.");
+    expect(await playerRows(page), "Ben gone").toEqual(["Ana", "Cy"]);
+    await untilSaved(page, ["Ana", "Cy"]);
+    await tap(page, "Undo");
+    await until(page, "Ben back", async () => (await playerRows(page)).join() === PLAYERS.join());
+    await untilSaved(page);
+    await page.reload();
+    await untilWelcome(page);
+    await openPlayers(page);
+    expect(await playerRows(page), "the three players, Ben in his place").toEqual(PLAYERS);
     expect(phone.errors, "no console or page error").toEqual([]);
   });
 });

@@ -128,10 +128,18 @@ export function promptBlockTexts(page: Page): Promise<PromptBlockText[]> {
 
 /**
  * The players document as saved in the app's own IndexedDB database, or undefined before the
+ * app has made the database.
+ */
+export function savedPlayersText(page: Page): Promise<string | undefined> {
+  return savedText(page, PLAYERS_KEY);
+}
+
+/**
+ * The document saved under `key` in the app's own IndexedDB database, or undefined before the
  * app has made the database. The database is only ever opened when it is there, so that a read
  * never makes an empty one the app would then find without its object store.
  */
-export function savedPlayersText(page: Page): Promise<string | undefined> {
+export function savedText(page: Page, key: string): Promise<string | undefined> {
   return page.evaluate(
     async ({ database, objectStore, key }) => {
       const known = await indexedDB.databases();
@@ -152,6 +160,6 @@ export function savedPlayersText(page: Page): Promise<string | undefined> {
         db.close();
       }
     },
-    { database: WEB_DATABASE_NAME, objectStore: WEB_OBJECT_STORE_NAME, key: PLAYERS_KEY },
+    { database: WEB_DATABASE_NAME, objectStore: WEB_OBJECT_STORE_NAME, key },
   );
 }
