@@ -61,8 +61,8 @@ const BUTTON_SIDE = 30;
 const BUTTON_START_BOTTOM = -100;
 /** The button's distance from the bottom edge once it has risen. */
 const BUTTON_RISEN_BOTTOM = 32;
-/** The logo's natural height, in logical pixels. */
-const LOGO_NATURAL_HEIGHT = assetSizes[LOGO_ASSET]?.height ?? 0;
+/** The logo's natural size, in logical pixels. */
+const LOGO_NATURAL = assetSizes[LOGO_ASSET] ?? { width: 0, height: 0 };
 /** The gap between the greeting's two lines, in logical pixels. */
 const GREETING_SPACING = 10;
 /** Where the Players control stands: the top right of the safe area. */
@@ -110,7 +110,7 @@ export function risenLogoHeight(height: number): number {
   const share = (1 + LOGO_RISEN_Y) / 2;
   // The top lies at (height − logo) × share, so the bottom, top + logo, must reach greetingTop.
   const room = (greetingTop - height * share) / (1 - share);
-  return Math.max(0, Math.min(LOGO_NATURAL_HEIGHT, room));
+  return Math.max(0, Math.min(LOGO_NATURAL.height, room));
 }
 
 /**
@@ -184,7 +184,7 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       {
         key: "logo",
         align: { x: this.#logoAlignmentX, y: this.#logoAlignmentY },
-        ...this.#logoHeight(),
+        ...this.#logoSize(),
         duration: this.#duration(this.#animationDuration),
         curve: this.#hideCurve ?? Curves.easeInOutBack,
         onEnd: () => this.#onLogoAnimationEnd(),
@@ -231,14 +231,16 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   }
 
   /**
-   * The logo's height where the greeting would reach it once risen (a phone held sideways): its
-   * natural height in the middle, shrinking as it rises to the room above the greeting. Nothing
-   * where there is room: the logo keeps its natural size throughout.
+   * The logo's size where the greeting would reach it once risen (a phone held sideways): its
+   * natural size in the middle, shrinking as it rises to the room above the greeting. Both sides
+   * are given, so that the picture fills its box even as the curve overshoots. Nothing where there
+   * is room: the logo keeps its natural size throughout.
    */
-  #logoHeight(): { height?: number } {
+  #logoSize(): { width?: number; height?: number } {
     const risen = risenLogoHeight(this.context.screenSize().height);
-    if (risen >= LOGO_NATURAL_HEIGHT) return {};
-    return { height: this.#logoAlignmentY === LOGO_START.y ? LOGO_NATURAL_HEIGHT : risen };
+    if (risen >= LOGO_NATURAL.height) return {};
+    const height = this.#logoAlignmentY === LOGO_START.y ? LOGO_NATURAL.height : risen;
+    return { width: (height * LOGO_NATURAL.width) / LOGO_NATURAL.height, height };
   }
 
   /**

@@ -793,6 +793,7 @@ describe("when the screen is a phone held sideways", () => {
   ])("then upright at $width × $height the logo keeps its natural size", async (size) => {
     const { t, logo, greeting } = await readyAt(size);
     expect(t.layer("logo").layer.height, "no height of its own").toBeUndefined();
+    expect(t.layer("logo").layer.width, "nor width").toBeUndefined();
     expect([logo.width, logo.height], "natural size").toEqual([160, 160]);
     expect(logo.y + logo.height, "above the greeting").toBeLessThanOrEqual(greeting.y);
   });
@@ -866,12 +867,13 @@ describe("when a link is opened while the app runs", () => {
 
   it("then a link after the launch's is shown too, each once", async () => {
     const { t, services } = await startReady("#prompts=");
-    await t.advance(FRAME_INTERVAL_MS);
+    // The preview comes in before its Close can be reached.
+    await t.advance(GREETING_ANIMATION_MS);
     t.tap("Close");
-    await t.advance(FRAME_INTERVAL_MS);
+    await t.advance(GREETING_ANIMATION_MS);
     expect(t.app.navigator.routes, "the launch's preview closed").toHaveLength(1);
     services.incomingLink.arrive("#prompts=");
-    await t.advance(FRAME_INTERVAL_MS);
+    await t.advance(GREETING_ANIMATION_MS);
     expect(topScreen(t).constructor.name, "the second preview").toBe("ImportPromptsPage");
     t.tap("Close");
     await t.advance(GREETING_ANIMATION_MS);
@@ -903,7 +905,8 @@ describe("when the app was opened by a link", () => {
 
   it("then the link is offered once, not again when the welcome screen is back", async () => {
     const { t } = await startReady("#prompts=");
-    await t.advance(FRAME_INTERVAL_MS);
+    // The preview comes in before its Close can be reached.
+    await t.advance(GREETING_ANIMATION_MS);
     t.tap("Close");
     await t.advance(GREETING_ANIMATION_MS);
     expect(topScreen(t).constructor.name, "the welcome screen stays on top").toBe("WelcomePage");
