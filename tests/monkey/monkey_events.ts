@@ -14,6 +14,9 @@ import {
   type CopyVariant,
   type RowAction,
 } from "./monkey_players";
+import { LINK_NAMES } from "./monkey_prompt_files";
+import { NEXT_PAGE_LABEL, PREVIOUS_PAGE_LABEL } from "./monkey_prompts";
+import { undo } from "./monkey_undo";
 import { ownPromptsAction, promptsVisit } from "./monkey_prompt_events";
 import type { PromptRowAction } from "./monkey_prompts";
 import { seededRandom, weighted, type Random } from "./monkey_random";
@@ -54,7 +57,11 @@ export type MonkeyEvent =
   /** Press an own prompt's row button (the row chosen by `pick` among those within reach then). */
   | { readonly type: "promptRow"; readonly action: PromptRowAction; readonly pick: number }
   /** The file the device's picker gives next, by its name among the exerciser's files. */
-  | { readonly type: "file"; readonly file: string };
+  | { readonly type: "file"; readonly file: string }
+  /** A link opened while the app runs (only the address's fragment changes), by its name. */
+  | { readonly type: "link"; readonly link: string }
+  /** Turn on the reachable switch with this name, by a tap when it is off. */
+  | { readonly type: "choose"; readonly label: string };
 
 /** Steps that land exactly on the app's own timings, where ties between events happen. */
 const EXACT_STEPS_MS = [
@@ -103,6 +110,28 @@ function waitMs(random: Random): number {
 
 const tapLabel = (label: string): MonkeyEvent => ({ type: "tap", label });
 
+/** A link opened while the app runs: one of the exerciser's links, good or not. */
+function linkArrives(random: Random): MonkeyEvent {
+  return { type: "link", link: LINK_NAMES[Math.floor(random() * LINK_NAMES.length)]! };
+}
+
+/** The time from LET'S PLAY to the selection screen at rest, in milliseconds. */
+const TO_SELECTION_MS = 2100;
+
+/**
+ * A way back to the welcome screen: LET'S PLAY, the platform's back action on the selection
+ * screen a while later, and then, now and then, LET'S PLAY again.
+ */
+function returnToWelcome(random: Random): MonkeyEvent[] {
+  const events: MonkeyEvent[] = [
+    tapLabel("LET'S PLAY"),
+    { type: "wait", ms: random() < 0.7 ? TO_SELECTION_MS : Math.floor(random() * MAX_STEP_MS) },
+    { type: "back" },
+    { type: "wait", ms: waitMs(random) },
+  ];
+  return random() < 0.5 ? [...events, tapLabel("LET'S PLAY")] : events;
+}
+
 /** Adding a name: it is typed, then Add or Enter. */
 function addName(random: Random, typed: MonkeyEvent): MonkeyEvent[] {
   return [typed, random() < 0.6 ? tapLabel(ADD_LABEL) : { type: "submit" }];
@@ -116,6 +145,8 @@ function playersAction(random: Random): MonkeyEvent[] {
     ["move", 9],
     ["drag", 9],
     ["remove", 6],
+    ["undo", 5],
+    ["page", 3],
     ["toggle", 4],
     ["wait", 6],
     ["tap", 4],
@@ -135,6 +166,10 @@ function playersAction(random: Random): MonkeyEvent[] {
       return [{ type: "drag", pick: round(random(), 4), ...dragDistance(random) }];
     case "remove":
       return [{ type: "row", action: "remove", pick: round(random(), 4) }];
+    case "undo":
+      return [{ type: "row", action: "remove", pick: round(random(), 4) }, ...undo(random)];
+    case "page":
+      return [tapLabel(random() < 0.6 ? NEXT_PAGE_LABEL : PREVIOUS_PAGE_LABEL)];
     case "toggle":
       return [tapLabel(RANDOM_ORDER_LABEL)];
     case "wait":
@@ -177,6 +212,8 @@ function nextEvents(random: Random): MonkeyEvent[] {
     ["prompts visit", 2],
     ["prompts action", 2],
     ["store", 1],
+    ["link", 1],
+    ["return", 2],
   ] as const);
   switch (type) {
     case "players visit":
@@ -187,6 +224,10 @@ function nextEvents(random: Random): MonkeyEvent[] {
       return promptsVisit(random);
     case "prompts action":
       return ownPromptsAction(random);
+    case "link":
+      return [linkArrives(random)];
+    case "return":
+      return returnToWelcome(random);
     case "store":
       return [
         {
@@ -264,6 +305,10 @@ export function describeEvent(event: MonkeyEvent): string {
       return `press an own prompt's ${event.action} button (pick ${event.pick})`;
     case "file":
       return `the picker gives ${event.file}`;
+    case "link":
+      return `a link opened while the app runs: ${event.link}`;
+    case "choose":
+      return `turn "${event.label}" on`;
     case "back":
     case "closeAd":
       return event.type;

@@ -37,18 +37,23 @@ function nodeFault(box: NodeBox, path: string): string | undefined {
  * notes when frames are drawn, so that the world can tell when the frame loop has stopped.
  */
 export class FrameWatch implements Renderer {
-  /** Frames drawn since the watch was made. */
+  /** Frames drawn since the watch was made, and the time of the last, on the app's clock. */
   drawn = 0;
+  lastDrawnAt: number | undefined;
   /** The layout rules of the app being watched, once it runs. */
   layout: LayoutEngine | undefined;
 
-  /** Reports to `sink`. */
-  constructor(private readonly sink: ViolationSink) {}
+  /** Reports to `sink`; `now` reads the app's clock. */
+  constructor(
+    private readonly sink: ViolationSink,
+    private readonly now: () => number = () => 0,
+  ) {}
 
   setup(): void {}
 
   render(frame: Frame): void {
     this.drawn += 1;
+    this.lastDrawnAt = this.now();
     const fault = this.#fault(frame);
     if (fault)
       this.sink.report("not-finite-in-frame", `a frame reached the renderer with ${fault}`);

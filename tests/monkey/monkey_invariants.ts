@@ -13,8 +13,9 @@ import type { NodeBox } from "../../src/toolkit/layout";
 import { ELLIPSIS } from "../../src/toolkit/text_layout";
 import type { ViolationSink } from "./monkey_ads";
 import { DeckChecks } from "./monkey_decks";
-import { dragLabel, listFault, NAME_FIELD_LABEL } from "./monkey_players";
+import { dragLabel, listFault, NAME_FIELD_LABEL, UNDO_LABEL } from "./monkey_players";
 import { PromptChecks } from "./monkey_prompt_invariants";
+import { ReachWatch } from "./monkey_reach";
 import { isPlayable } from "./monkey_sizes";
 import type { MonkeyWorld } from "./monkey_world";
 
@@ -41,6 +42,8 @@ const TURN_LAYER = "turn";
 const TURN_ENDING = "'s turn";
 /** The key of the players screen's content. */
 const PLAYERS_LAYER = "players";
+/** The fewest players a page of the players screen's list shows. */
+const MIN_PLAYERS_PER_PAGE = 2;
 
 /** Failure lines the app writes at most once per launch: each outside service says so once. */
 const ONCE_PER_LAUNCH = [
@@ -137,6 +140,7 @@ export class MonkeyInvariants {
   readonly #playersHosts = new WeakSet<ScreenHost>();
   readonly #decks: DeckChecks;
   readonly #prompts: PromptChecks;
+  readonly #reach: ReachWatch;
   /** Game screens left so far in this launch, as last checked; and the launch. */
   #exits = 0;
   #life = 0;
@@ -154,6 +158,7 @@ export class MonkeyInvariants {
   ) {
     this.#decks = new DeckChecks(sink, world.promptFigures);
     this.#prompts = new PromptChecks(world, sink);
+    this.#reach = new ReachWatch(world, sink);
     world.probes.onDraw = (generator, bank, prompt) => this.#onDraw(generator, bank, prompt);
     world.probes.prompts.gameStarting = (library) => this.#decks.gameStarting(library);
     world.onTapped = (label, host) => {
@@ -209,6 +214,7 @@ export class MonkeyInvariants {
     }
     this.#checkPlayers();
     this.#prompts.afterEvent();
+    this.#reach.check();
     world.ledger.check();
     world.adRules.afterEvent(hosts);
     const pending = world.clock.pendingTimers;
@@ -445,7 +451,16 @@ export class MonkeyInvariants {
     const controls = t.controls();
     const rows = controls.filter((c) => c.role === "drag").map((c) => c.label);
     const expected = roster.names.map(dragLabel);
-    if (rows.length !== expected.length || rows.some((label, i) => label !== expected[i])) {
+    // A long list is shown a page at a time: the rows are a run of the list, in its order.
+    const from = Math.max(0, expected.indexOf(rows[0] ?? ""));
+    const page = expected.slice(from, from + rows.length);
+    // Every page but the last holds at least the fewest a page shows.
+    const fewest = Math.min(expected.length - from, MIN_PLAYERS_PER_PAGE);
+    if (
+      rows.length < fewest ||
+      page.length !== rows.length ||
+      rows.some((label, i) => label !== page[i])
+    ) {
       this.sink.report(
         "players-screen-stale",
         `the players screen shows [${rows.join(", ")}] for players [${roster.names.join(", ")}]`,
@@ -453,9 +468,11 @@ export class MonkeyInvariants {
     }
     const note = players.expectedNote;
     if (note === undefined) return;
-    // A refused name's message stands in the note's place until the field is typed in again.
+    // A refused name's message stands in the note's place until the field is typed in again,
+    // and what was removed stands there while Undo is offered.
     const field = controls.find((c) => c.role === "textField" && c.label === NAME_FIELD_LABEL);
     if (field?.field?.error !== undefined) return;
+    if (controls.some((c) => c.label === UNDO_LABEL)) return;
     this.figures.notesShown += 1;
     const layer = host.layers.find((l) => l.key === PLAYERS_LAYER);
     const texts = textsOf(layer?.child);

@@ -13,6 +13,8 @@ export const PLAYERS_CONTROL = "Players";
 export const ADD_LABEL = "Add";
 export const DONE_LABEL = "Done";
 export const RANDOM_ORDER_LABEL = "Random order";
+/** The button that puts back what was just removed, on the players and own prompts screens. */
+export const UNDO_LABEL = "Undo";
 export { NAME_FIELD_LABEL };
 
 const graphemes = new Intl.Segmenter("en", { granularity: "grapheme" });

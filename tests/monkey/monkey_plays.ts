@@ -10,6 +10,8 @@ const PLAY_SEED = runSeed(1, 1);
 
 const wait = (ms: number): MonkeyEvent => ({ type: "wait", ms });
 const tap = (label: string): MonkeyEvent => ({ type: "tap", label });
+/** Long enough for a settings screen to come in or leave, in milliseconds. */
+const SCREEN_MOTION_MS = 1000;
 const type = (text: string): MonkeyEvent => ({ type: "type", text });
 /** From a fresh launch to the welcome screen at rest. */
 const toWelcome = [wait(15_000), wait(5000)];
@@ -75,12 +77,17 @@ function nexts(times: number): MonkeyEvent[] {
 
 /**
  * One launch through the prompt screens: the last pack refused, Kids and My prompts chosen;
- * prompts written (a twin in other case and a short one refused), edited (a twin refused, then
- * cancelled), removed, exported and shared; a newer file refused, a good one imported; then a
+ * prompts written as the kind chosen beside the field (a twin in other case and a short one
+ * refused), edited (a twin refused, then cancelled), removed, exported and shared; a newer file refused, a good one imported; then a
  * game dealt from the decks.
  */
 function promptsPlay(): MonkeyEvent[] {
-  const add = (text: string, label: string): MonkeyEvent[] => [type(text), tap(label)];
+  const add = (text: string, kind: "Truth" | "Dare"): MonkeyEvent[] => [
+    type(text),
+    { type: "choose", label: kind },
+    tap("Add"),
+  ];
+  const save = (text: string): MonkeyEvent[] => [type(text), tap("Save")];
   return [
     ...toWelcome,
     tap("Prompts"),
@@ -88,31 +95,39 @@ function promptsPlay(): MonkeyEvent[] {
     ...["Classic", "Kids", "Classic", "My prompts"].map(tap),
     tap("Edit my prompts"),
     wait(500),
-    ...add("Tell us a secret", "Add truth"),
-    ...add("TELL US A SECRET", "Add dare"),
-    ...add("ab", "Add truth"),
-    ...add("<b>x</b>", "Add dare"),
-    ...add("Do a dance", "Add dare"),
+    ...add("Tell us a secret", "Truth"),
+    ...add("TELL US A SECRET", "Dare"),
+    ...add("ab", "Truth"),
+    ...add("<b>x</b>", "Dare"),
+    ...add("Do a dance", "Dare"),
     tap("Edit: Do a dance"),
-    ...add("Do a silly dance", "Save"),
+    ...save("Do a silly dance"),
+    // The list shows the page of the prompt saved, the last; the one before holds the others.
+    tap("Previous page"),
     tap("Edit: <b>x</b>"),
-    ...add(" tell us a secret ", "Save"),
+    ...save(" tell us a secret "),
+    // The refusal stands where Cancel was until the text changes.
+    type("<b>x</b>!"),
     tap("Cancel"),
-    ...add("Sing a song", "Add truth"),
+    ...add("Sing a song", "Truth"),
     tap("Remove: Sing a song"),
     tap("Export"),
     tap("Share"),
     wait(100),
     { type: "file", file: "version 2" },
     tap("Import"),
-    wait(0),
+    wait(SCREEN_MOTION_MS),
     tap("Close"),
+    wait(SCREEN_MOTION_MS),
     { type: "file", file: "a few prompts" },
     tap("Import"),
-    wait(0),
+    wait(SCREEN_MOTION_MS),
     tap("Import"),
+    wait(SCREEN_MOTION_MS),
     tap("Done"),
+    wait(SCREEN_MOTION_MS),
     tap("Done"),
+    wait(SCREEN_MOTION_MS),
     tap("Done"),
     wait(1000),
     tap("LET'S PLAY"),

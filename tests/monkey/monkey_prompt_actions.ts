@@ -5,12 +5,12 @@ import type { Control } from "../../src/toolkit/testing/controls";
 import type { ViolationSink } from "./monkey_ads";
 import { reachableControl } from "./monkey_players";
 import {
-  ADD_DARE_LABEL,
-  ADD_TRUTH_LABEL,
+  ADD_PROMPT_LABEL,
   CANCEL_LABEL,
   chosenPacks,
   IMPORT_LABEL,
   keptPrompt,
+  KIND_SWITCHES,
   LAST_PACK_MESSAGE,
   mergedPrompts,
   PACK_SWITCHES,
@@ -22,16 +22,23 @@ import {
   samePrompts,
 } from "./monkey_prompts";
 import type { MonkeyWorld } from "./monkey_world";
+import { UNDO_LABEL } from "./monkey_players";
+
+/** The switch of the own prompts among the packs. */
+const MY_PROMPTS = "My prompts";
 
 /** A check to run right after a tap. */
 type Check = () => void;
 
 /**
  * What a tap on a prompt screen should do, as a check to run right after it: a pack switched on
- * or off (never the last one), a prompt added, saved or removed, or refused with the reason
+ * or off (never the last one), a prompt added, saved, removed or put back, or refused with the reason
  * shown and nothing changed, an edit cancelled, a preview's prompts merged in.
  */
 export class PromptActions {
+  /** The own prompts before and after the last removal, while it may be undone. */
+  #removal: { readonly before: OwnPrompts; readonly after: OwnPrompts } | undefined;
+
   /** Checks of taps in `world`, reporting to `sink`. */
   constructor(
     private readonly world: MonkeyWorld,
@@ -54,10 +61,26 @@ export class PromptActions {
     }
   }
 
-  /** The check of Enter in the prompt field: it saves while a prompt is edited. */
+  /**
+   * The check of Enter in the prompt field: it saves while a prompt is edited, else adds the
+   * prompt as the kind chosen beside the field.
+   */
   expectSubmit(): Check | undefined {
     const library = this.world.prompts.library;
-    return library && this.world.top === "ownPrompts" ? this.#expectSave(library) : undefined;
+    if (!library || this.world.top !== "ownPrompts") return undefined;
+    return this.isEditing()
+      ? this.#expectSave(library)
+      : this.#expectAdd(library, this.#chosenKind());
+  }
+
+  /** True while the own prompts screen on top edits a prompt. */
+  isEditing(): boolean {
+    return this.world.prompts.editing?.host === this.world.hosts.at(-1);
+  }
+
+  /** The kind the switches beside the field choose. */
+  #chosenKind(): OwnPrompt["kind"] {
+    return this.#control(KIND_SWITCHES.dare, "switch")?.checked === true ? "dare" : "truth";
   }
 
   #expectSwitch(library: PromptLibrary, label: string): Check | undefined {
@@ -86,16 +109,17 @@ export class PromptActions {
   }
 
   #expectOwnTap(library: PromptLibrary, label: string): Check | undefined {
-    if (label === ADD_TRUTH_LABEL) return this.#expectAdd(library, "truth");
-    if (label === ADD_DARE_LABEL) return this.#expectAdd(library, "dare");
+    if (label === ADD_PROMPT_LABEL) return this.#expectAdd(library, this.#chosenKind());
     if (label === SAVE_LABEL) return this.#expectSave(library);
     const before = library.ownPrompts;
     if (label === CANCEL_LABEL) {
       return () => this.#expect(library, "cancel the edit", before, this.#fieldIs("", false));
     }
+    if (label === UNDO_LABEL) return this.#expectUndo(library);
     const removed = promptOfRow("remove", label);
     if (removed !== undefined) {
       const expected = before.filter((p) => p.text !== removed);
+      this.#removal = { before, after: expected };
       return () => this.#expect(library, `remove ${JSON.stringify(removed)}`, expected, () => true);
     }
     const edited = promptOfRow("edit", label);
@@ -104,6 +128,17 @@ export class PromptActions {
       this.#expect(library, `edit ${JSON.stringify(edited)}`, before, () => {
         return this.#field()?.value === edited && this.#control(SAVE_LABEL, "button") !== undefined;
       });
+  }
+
+  /** Undo right after a removal, with nothing changed since: the prompt back in its place. */
+  #expectUndo(library: PromptLibrary): Check | undefined {
+    const removal = this.#removal;
+    this.#removal = undefined;
+    if (!removal || !samePrompts(library.ownPrompts, removal.after)) return undefined;
+    return () => {
+      this.world.promptFigures.undone += 1;
+      this.#expect(library, "undo the removal", removal.before, () => true);
+    };
   }
 
   #expectAdd(library: PromptLibrary, kind: OwnPrompt["kind"]): Check | undefined {
@@ -149,14 +184,20 @@ export class PromptActions {
     const incoming = screen.result.prompts;
     const before = library.ownPrompts;
     const expected = mergedPrompts(before, incoming);
+    const chosen = chosenPacks(library).split(", ");
     return () => {
       this.world.promptFigures.imports += 1;
       const now = library.ownPrompts;
-      if (samePrompts(now, expected)) return;
+      const played = chosenPacks(library).split(", ");
+      // The imported prompts are played at once, beside the packs chosen before.
+      const playedAtOnce =
+        played.includes(MY_PROMPTS) && chosen.every((title) => played.includes(title));
+      if (samePrompts(now, expected) && playedAtOnce) return;
       this.sink.report(
         "import-merge",
         `importing ${promptsText(incoming)} into ${promptsText(before)} left ` +
-          `${promptsText(now)}, expected ${promptsText(expected)}`,
+          `${promptsText(now)}, expected ${promptsText(expected)}, with the packs [${played.join(", ")}] ` +
+          `chosen, expected My prompts beside [${chosen.join(", ")}]`,
       );
     };
   }

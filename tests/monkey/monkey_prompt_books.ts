@@ -24,8 +24,11 @@ export interface PromptFigures {
   previews: number;
   refusedPreviews: number;
   imports: number;
-  /** Launches opened with a link. */
+  /** Launches opened with a link, and links opened while the app ran. */
   linkLaunches: number;
+  runningLinks: number;
+  /** Removals of players and own prompts undone, and checked. */
+  undone: number;
   /** Exported files and shared links read back. */
   readBack: number;
 }
@@ -46,6 +49,8 @@ export function freshPromptFigures(): PromptFigures {
     refusedPreviews: 0,
     imports: 0,
     linkLaunches: 0,
+    runningLinks: 0,
+    undone: 0,
     readBack: 0,
   };
 }
@@ -57,8 +62,8 @@ export const NO_FILE: FileCase = FILE_CASES.get("no file: the picker is closed")
 export interface PromptBooks {
   /** The launch's library, once start-up has made it. */
   library: PromptLibrary | undefined;
-  /** The link the launch was opened with, if any. */
-  readonly link: LinkCase | undefined;
+  /** The link the launch was opened with, or the one opened last while it runs, if any. */
+  link: LinkCase | undefined;
   /** The own prompts and the chosen packs as last checked. */
   seen: OwnPrompts | undefined;
   seenChoice: string | undefined;

@@ -2,12 +2,12 @@ import type { MonkeyEvent } from "./monkey_events";
 import { copyVariant } from "./monkey_players";
 import { FILE_CASES, FILE_NAMES, GOOD_FILE_NAMES } from "./monkey_prompt_files";
 import {
-  ADD_DARE_LABEL,
-  ADD_TRUTH_LABEL,
+  ADD_PROMPT_LABEL,
   CANCEL_LABEL,
   EDIT_MINE_LABEL,
   EXPORT_LABEL,
   IMPORT_LABEL,
+  KIND_SWITCHES,
   NEXT_PAGE_LABEL,
   PACK_SWITCHES,
   PREVIOUS_PAGE_LABEL,
@@ -17,6 +17,7 @@ import {
   typedPrompt,
 } from "./monkey_prompts";
 import { weighted, type Random } from "./monkey_random";
+import { undo } from "./monkey_undo";
 import { DONE_LABEL } from "./monkey_players";
 
 const tap = (label: string): MonkeyEvent => ({ type: "tap", label });
@@ -59,6 +60,17 @@ function importFile(random: Random): MonkeyEvent[] {
   ];
 }
 
+/**
+ * A prompt written and added: now and then a kind's switch pressed first (which may choose the
+ * other kind), then Add or Enter.
+ */
+function addPrompt(random: Random): MonkeyEvent[] {
+  const kind =
+    random() < 0.5 ? [tap(random() < 0.5 ? KIND_SWITCHES.truth : KIND_SWITCHES.dare)] : [];
+  const add: MonkeyEvent = random() < 0.7 ? tap(ADD_PROMPT_LABEL) : { type: "submit" };
+  return [typing(random), ...kind, add];
+}
+
 /** An own prompt edited: its row's Edit, a new text, then Save, Enter or Cancel. */
 function editPrompt(random: Random): MonkeyEvent[] {
   const end = weighted(random(), [
@@ -77,6 +89,7 @@ export function ownPromptsAction(random: Random): MonkeyEvent[] {
     ["add", 40],
     ["edit", 12],
     ["remove", 8],
+    ["undo", 5],
     ["page", 6],
     ["share", 4],
     ["export", 4],
@@ -86,11 +99,13 @@ export function ownPromptsAction(random: Random): MonkeyEvent[] {
   ] as const);
   switch (kind) {
     case "add":
-      return [typing(random), tap(random() < 0.5 ? ADD_TRUTH_LABEL : ADD_DARE_LABEL)];
+      return addPrompt(random);
     case "edit":
       return editPrompt(random);
     case "remove":
       return [{ type: "promptRow", action: "remove", pick: pick(random) }];
+    case "undo":
+      return [{ type: "promptRow", action: "remove", pick: pick(random) }, ...undo(random)];
     case "page":
       return [tap(random() < 0.6 ? NEXT_PAGE_LABEL : PREVIOUS_PAGE_LABEL)];
     case "share":

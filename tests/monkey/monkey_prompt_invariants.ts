@@ -7,8 +7,7 @@ import type { ScreenHost } from "../../src/toolkit/screen_host";
 import type { ViolationSink } from "./monkey_ads";
 import { linkPrompts, payloadPrompts, type ExpectedPreview } from "./monkey_prompt_files";
 import {
-  ADD_DARE_LABEL,
-  ADD_TRUTH_LABEL,
+  ADD_PROMPT_LABEL,
   chosenPacks,
   EXPORT_LABEL,
   IMPORT_LABEL,
@@ -22,9 +21,10 @@ import {
   SHARE_LABEL,
 } from "./monkey_prompts";
 import type { MonkeyWorld } from "./monkey_world";
+import { UNDO_LABEL } from "./monkey_players";
 
 /** The labels of the own-prompts screen that change the list. */
-const CHANGING_LABELS: readonly string[] = [ADD_TRUTH_LABEL, ADD_DARE_LABEL, SAVE_LABEL];
+const CHANGING_LABELS: readonly string[] = [ADD_PROMPT_LABEL, SAVE_LABEL, UNDO_LABEL];
 
 /** What is wrong with what an import screen read, against what its file or link holds. */
 function previewFault(
@@ -72,7 +72,11 @@ export class PromptChecks {
     if (screen instanceof PacksPage && (PACK_SWITCHES as readonly string[]).includes(label)) {
       books.choiceAsked = true;
     }
-    if (screen instanceof ImportPromptsPage && label === IMPORT_LABEL) books.asked = true;
+    // Importing merges the prompts in and switches My prompts on, so that they are played.
+    if (screen instanceof ImportPromptsPage && label === IMPORT_LABEL) {
+      books.asked = true;
+      books.choiceAsked = true;
+    }
     if (!(screen instanceof OwnPromptsPage)) return;
     if (CHANGING_LABELS.includes(label) || promptOfRow("remove", label) !== undefined) {
       books.asked = true;

@@ -20,8 +20,9 @@ export const EDIT_MINE_LABEL = "Edit my prompts";
 /** What the packs screen says when the last chosen pack would be turned off. */
 export const LAST_PACK_MESSAGE = "Choose at least one pack.";
 /** The own-prompts screen's controls. */
-export const ADD_TRUTH_LABEL = "Add truth";
-export const ADD_DARE_LABEL = "Add dare";
+export const ADD_PROMPT_LABEL = "Add";
+/** The switches beside the field that choose the kind a prompt is added as: one is on. */
+export const KIND_SWITCHES = { truth: "Truth", dare: "Dare" } as const;
 export const SAVE_LABEL = "Save";
 export const CANCEL_LABEL = "Cancel";
 export const SHARE_LABEL = "Share";

@@ -26,7 +26,7 @@ const FOUND: readonly [string, string][] = [
   ],
   [
     "an edit saves over the prompt being edited, even when the saved prompts arrive meanwhile",
-    '{"seed":4,"settings":{"platform":"android","services":"scripted","faults":[],"store":"working","link":"","storeStart":{"own-prompts":"{\\"version\\":1,\\"data\\":{\\"prompts\\":[{\\"kind\\":\\"dare\\",\\"text\\":\\"Saved dare\\"}]}}"}},"events":[{"type":"wait","ms":9000},{"type":"tap","label":"Prompts"},{"type":"tap","label":"Edit my prompts"},{"type":"type","text":"Mine"},{"type":"tap","label":"Add truth"},{"type":"tap","label":"Edit: Mine"},{"type":"type","text":"Mine, edited"},{"type":"wait","ms":20000},{"type":"tap","label":"Save"}]}',
+    '{"seed":4,"settings":{"platform":"android","services":"scripted","faults":[],"store":"working","link":"","storeStart":{"own-prompts":"{\\"version\\":1,\\"data\\":{\\"prompts\\":[{\\"kind\\":\\"dare\\",\\"text\\":\\"Saved dare\\"}]}}"}},"events":[{"type":"wait","ms":9000},{"type":"tap","label":"Prompts"},{"type":"tap","label":"Edit my prompts"},{"type":"type","text":"Mine"},{"type":"tap","label":"Add"},{"type":"tap","label":"Edit: Mine"},{"type":"type","text":"Mine, edited"},{"type":"wait","ms":20000},{"type":"tap","label":"Save"}]}',
   ],
 ];
 

@@ -28,7 +28,8 @@ export function formatSummary(
     `  app: ${f.launches} launches (${f.exits} left by back), ${f.taps} taps (${f.onAds} on ads), ` +
       `${f.tinyWindows} windows too small to play on, ${hours(f.virtualMs)} of virtual time`,
     `  game: ${f.visits} visits, ${f.prompts} prompts drawn; scripted path reached a new prompt ` +
-      `${f.reachedPrompt} times (${f.relaunches} after leaving the app)`,
+      `${f.reachedPrompt} times; ${f.returns} returns ` +
+      `to the welcome screen from the selection`,
     `  ads: ${f.loads} loads, ${f.delivered} loaded, ${f.shown} shown (${f.shownByGame} by the ` +
       `game screen), ${f.released} released; ` +
       `${f.loadsByDisposedHelpers} reloads and ${f.deliveredToDisposedHelpers} late loads ` +
@@ -48,7 +49,8 @@ export function formatSummary(
       `${f.promptsAdded} prompts taken, ${f.promptsRefused} refused, ${f.promptActions} actions ` +
       `checked; ${f.deckGames} games and ${f.deckDraws} draws from decks; ${f.previews} previews ` +
       `(${f.refusedPreviews} refused), ${f.imports} imports, ${f.linkLaunches} launches by a ` +
-      `link, ${f.readBack} exports and shares read back`,
+      `link and ${f.runningLinks} links opened while it ran, ${f.readBack} exports and shares ` +
+      `read back; ${f.undone} removals undone and checked`,
     `  store: ${f.storeFailures} refused reads and writes, ${f.notesShown} events with its note ` +
       `on the players screen, ${f.spoiled} saved texts spoiled, ${f.keptAside} kept aside`,
     `  invariant failures: ${summary.failures.length}` +

@@ -36,8 +36,6 @@ const TIMERS_AT_REST: Record<ScreenName, number> = {
 
 /** Figures of the end of a run. */
 export interface EndFigures {
-  /** Scripted paths that began by leaving and opening the app again (welcome screen left). */
-  relaunches: number;
   /** Scripted paths that reached a new prompt. */
   reachedPrompt: number;
 }
@@ -109,9 +107,8 @@ function checkAtRest(world: MonkeyWorld, sink: ViolationSink): void {
   const top = world.top;
   const rest = {
     entry: () => false,
-    // Ready to play, or left for the selection screen (nothing of it on screen any more).
-    welcome: () =>
-      (t.canTap("LET'S PLAY") && t.texts().includes("Hi there!")) || !t.isOnScreen("logo"),
+    // Ready to play, also when it has come back from the selection screen.
+    welcome: () => t.canTap("LET'S PLAY") && t.texts().includes("Hi there!"),
     players: () => t.canTap(DONE_LABEL) && t.canTap(ADD_LABEL) && t.canTap(NAME_FIELD_LABEL),
     packs: () => t.canTap(DONE_LABEL) && t.canTap(EDIT_MINE_LABEL),
     ownPrompts: () => t.canTap(DONE_LABEL) && t.canTap(PROMPT_FIELD_LABEL),
@@ -136,9 +133,7 @@ function checkAtRest(world: MonkeyWorld, sink: ViolationSink): void {
 /**
  * From wherever the app rests, plays a short scripted path to a new prompt: close the ads, leave
  * the players and prompt screens by their ways out, leave the game for the selection screen,
- * choose a kind, then NEXT.
- * A welcome screen that has been left (nothing on it to press) is left as the player would: back
- * leaves the app, which is opened again.
+ * choose a kind, then NEXT. A welcome screen come back to from the selection screen plays again.
  */
 export async function recover(
   world: MonkeyWorld,
@@ -163,11 +158,7 @@ export async function recover(
     if (!t || top === "entry" || !top) {
       await step("wait for the welcome screen", STEP_MS);
     } else if (top === "welcome") {
-      if (!t.isOnScreen("logo")) {
-        // Left for the selection screen and come back to: nothing on it can be pressed.
-        figures.relaunches += 1;
-        await step("leave the app and open it again", STEP_MS, () => world.back());
-      } else if (world.hosts.at(-1)!.isAnimating || !t.canTap("LET'S PLAY")) {
+      if (world.hosts.at(-1)!.isAnimating || !t.canTap("LET'S PLAY")) {
         await step("wait for the welcome screen's entrance", STEP_MS);
       } else {
         await step("press LET'S PLAY", 2 * STEP_MS, () => world.tapControl("LET'S PLAY"));

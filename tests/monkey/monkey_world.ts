@@ -24,6 +24,7 @@ import {
   NAME_FIELD_LABEL,
   RANDOM_ORDER_LABEL,
   reachableControl,
+  UNDO_LABEL,
   refusal,
   rowLabel,
   rowOf,
@@ -50,7 +51,7 @@ import {
 } from "./monkey_prompt_books";
 import { FILE_CASES, LINK_CASES } from "./monkey_prompt_files";
 import { CHOICE_KEY, OWN_PROMPTS_KEY } from "./monkey_prompt_probes";
-import { PROMPT_FIELD_LABEL, promptRowLabel, SAVE_LABEL } from "./monkey_prompts";
+import { ADD_PROMPT_LABEL, PROMPT_FIELD_LABEL, promptRowLabel, SAVE_LABEL } from "./monkey_prompts";
 
 /** The share of runs whose app opens in a window too small to play on. */
 const TINY_START_SHARE = 0.15;
@@ -86,6 +87,8 @@ export interface WorldFigures {
   /** Names the players screen took, and actions on it checked against what they should do. */
   playersAdded: number;
   playersActions: number;
+  /** Back actions that took the selection screen away, back to the welcome screen. */
+  returns: number;
 }
 
 /** What the world knows of the players of the launch running now. */
@@ -139,7 +142,10 @@ export class MonkeyWorld {
     virtualMs: 0,
     playersAdded: 0,
     playersActions: 0,
+    returns: 0,
   };
+  /** The players before and after the last removal, while it may be undone. */
+  #removal: { readonly before: readonly string[]; readonly after: readonly string[] } | undefined;
   /** The device's store, kept across launches (runs on the scripted services only). */
   readonly store: MonkeyStore | undefined;
   /** The players of the launch running now. */
@@ -265,6 +271,11 @@ export class MonkeyWorld {
     };
   }
 
+  /** When the running app last drew a frame (its start, before the first), on its clock. */
+  get lastFrameAt(): number {
+    return this.#frames?.lastDrawnAt ?? 0;
+  }
+
   /** The screen hosts of the running app, bottom to top; none before start-up ends. */
   get hosts(): readonly ScreenHost[] {
     return this.testApp?.app.navigator.hosts ?? [];
@@ -322,7 +333,7 @@ export class MonkeyWorld {
         clock,
         run: (root) => {
           const size = this.#size;
-          const renderer = new FrameWatch(this.sink);
+          const renderer = new FrameWatch(this.sink, () => clock.now());
           const insets = insetsFor(size);
           const t = new TestApp(root, { clock, size, insets, assets: assetSizes, renderer });
           renderer.layout = t.layout;
@@ -408,6 +419,7 @@ export class MonkeyWorld {
     if (!roster) return undefined;
     const names = [...roster.names];
     if (label === ADD_LABEL) return this.#expectAdd();
+    if (label === UNDO_LABEL) return this.#expectUndo(names);
     if (label === RANDOM_ORDER_LABEL) {
       const on = !roster.randomOrder;
       return () =>
@@ -420,7 +432,21 @@ export class MonkeyWorld {
       row.action === "remove"
         ? names.filter((n) => n !== row.name)
         : moved(names, at, row.action === "up" ? Math.max(0, at - 1) : at + 1);
+    if (row.action === "remove") this.#removal = { before: names, after: expected };
     return () => this.#expectList(`tap "${label}"`, expected);
+  }
+
+  /** Undo right after a removal, with nothing changed since: the name back in its place. */
+  #expectUndo(names: readonly string[]): (() => void) | undefined {
+    const removal = this.#removal;
+    this.#removal = undefined;
+    const unchanged =
+      removal?.after.length === names.length && removal.after.every((n, i) => n === names[i]);
+    if (!removal || !unchanged) return undefined;
+    return () => {
+      this.promptFigures.undone += 1;
+      this.#expectList(`tap "${UNDO_LABEL}"`, removal.before);
+    };
   }
 
   /** What adding the name in the field should do: take it at the end, or refuse it. */
@@ -478,7 +504,9 @@ export class MonkeyWorld {
     const t = this.testApp;
     // iOS has no back action; before start-up there is no window to act on.
     if (!t || this.settings.platform === "ios") return;
+    const from = this.top;
     if (!t.back()) this.#exit();
+    else if (from === "selection" && this.top === "welcome") this.figures.returns += 1;
   }
 
   #exit(): void {
@@ -517,11 +545,38 @@ export class MonkeyWorld {
         return event;
       case "promptRow":
         return this.#promptRow(event);
+      case "link":
+        this.#linkArrives(event.link);
+        return event;
+      case "choose":
+        return this.#choose(event);
       case "file":
         this.prompts.pick = FILE_CASES.get(event.file) ?? this.prompts.pick;
         this.sharing.picked = this.prompts.pick.picked;
         return event;
     }
+  }
+
+  /** Turns a switch on: a tap when it is within reach and off, as the tap it then is. */
+  #choose(event: Extract<MonkeyEvent, { type: "choose" }>): MonkeyEvent {
+    if (!this.testApp || this.display.openCount > 0) return event;
+    const control = this.testApp
+      .controls()
+      .find((c) => c.label === event.label && c.role === "switch" && c.reachable);
+    if (!control || control.checked === true) return event;
+    this.figures.taps += 1;
+    this.tapControl(event.label);
+    return { type: "tap", label: event.label };
+  }
+
+  /** A link opened while the app runs: the page stays, only its address's fragment changes. */
+  #linkArrives(name: string): void {
+    const link = LINK_CASES.get(name);
+    const services = (this.hosts[0]?.screen as { services?: AppServices } | undefined)?.services;
+    if (!link || !services) return;
+    this.promptFigures.runningLinks += 1;
+    this.prompts.link = link;
+    services.incomingLink.arrive(link.fragment);
   }
 
   /** True when the player can act on the players screen now (it is on top, no ad over it). */
@@ -580,10 +635,11 @@ export class MonkeyWorld {
     if (!field) return;
     const host = this.testApp!.app.navigator.top!;
     const check = this.top === "players" ? this.#expectAdd() : this.#promptActions.expectSubmit();
+    const editing = this.#promptActions.isEditing();
     this.testApp!.submit(field.label);
     check?.();
-    // Enter in the prompt field saves the prompt being edited, as Save does.
-    if (this.top === "ownPrompts") this.onTapped?.(SAVE_LABEL, host);
+    // Enter in the prompt field saves the prompt being edited, as Save does, else adds it.
+    if (this.top === "ownPrompts") this.onTapped?.(editing ? SAVE_LABEL : ADD_PROMPT_LABEL, host);
   }
 
   #drag(event: Extract<MonkeyEvent, { type: "drag" }>): MonkeyEvent {
