@@ -25,6 +25,10 @@ const FOUND: readonly [string, string][] = [
     '{"seed":2658115707,"settings":{"link":"a few prompts"},"events":[{"type":"wait","ms":6441},{"type":"tap","label":"Prompts"}]}',
   ],
   [
+    "the welcome screen come back to from the selection screen has something to press",
+    '{"seed":3,"settings":{"platform":"android"},"events":[{"type":"wait","ms":12000},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":2100},{"type":"back"},{"type":"wait","ms":2500}]}',
+  ],
+  [
     "an edit saves over the prompt being edited, even when the saved prompts arrive meanwhile",
     '{"seed":4,"settings":{"platform":"android","services":"scripted","faults":[],"store":"working","link":"","storeStart":{"own-prompts":"{\\"version\\":1,\\"data\\":{\\"prompts\\":[{\\"kind\\":\\"dare\\",\\"text\\":\\"Saved dare\\"}]}}"}},"events":[{"type":"wait","ms":9000},{"type":"tap","label":"Prompts"},{"type":"tap","label":"Edit my prompts"},{"type":"type","text":"Mine"},{"type":"tap","label":"Add"},{"type":"tap","label":"Edit: Mine"},{"type":"type","text":"Mine, edited"},{"type":"wait","ms":20000},{"type":"tap","label":"Save"}]}',
   ],
