@@ -2,6 +2,7 @@ import type { AppServices } from "../app_services";
 import type { PackSummary } from "../domain/prompt_library";
 import { classicPack } from "../domain/packs/classic_pack";
 import { PACK_LOOKS } from "../domain/packs/pack_looks";
+import { AppTypography } from "../shared/theme/typography";
 import { Colors } from "../toolkit/color";
 import type { Layer } from "../toolkit/layer";
 import { lineHeightOf } from "../toolkit/layout";
@@ -48,8 +49,14 @@ const CARD_PADDING = 6;
 const CARD_INNER_GAP = 10;
 /** Corner radius of a card, in logical pixels. */
 const CARD_RADIUS = 16;
-/** Height of a card's picture on a phone, in logical pixels. */
-const PICTURE_HEIGHT = 32;
+/** Height of a card's picture on the narrowest phones, in logical pixels, leaving its words room. */
+const SMALL_PICTURE_HEIGHT = 32;
+/** Height of a card's picture from NARROW_WIDTH up, in logical pixels. */
+const PICTURE_HEIGHT = 48;
+/** Height of a card's picture on a tablet, in logical pixels. */
+const LARGE_PICTURE_HEIGHT = 64;
+/** Below this screen width, in logical pixels, a card's picture is set small. */
+const NARROW_WIDTH = 360;
 /** The switch's track when off: the card's colour, lightened. */
 const SWITCH_OFF_TRACK = 0x59ffffff;
 
@@ -69,10 +76,19 @@ function fallbackLine(packs: readonly PackSummary[]): string | undefined {
   return undefined;
 }
 
-/** The height of a pack's card in `type`: its name's line beside the picture, then two lines. */
-export function cardHeight(type: SettingsType): number {
-  const top = Math.max(PICTURE_HEIGHT, SWITCH_HEIGHT, lineHeightOf(type.line));
-  return 2 * CARD_PADDING + top + 2 * lineHeightOf(type.detail);
+/** The height of a card's picture on a screen `width` wide in `type`. */
+function pictureHeight(width: number, type: SettingsType): number {
+  if (type.line.fontSize > AppTypography.extraBold24.fontSize) return LARGE_PICTURE_HEIGHT;
+  return width < NARROW_WIDTH ? SMALL_PICTURE_HEIGHT : PICTURE_HEIGHT;
+}
+
+/**
+ * The height of a pack's card in `type` with a picture `picture` high: its name's line and two
+ * lines under it, or its picture or switch where one is higher.
+ */
+export function cardHeight(type: SettingsType, picture: number): number {
+  const words = lineHeightOf(type.line) + 2 * lineHeightOf(type.detail);
+  return 2 * CARD_PADDING + Math.max(picture, SWITCH_HEIGHT, words);
 }
 
 /** The screen where the packs a game draws from are chosen. */
@@ -186,7 +202,8 @@ class PacksPageState extends ScreenState<PacksPage> {
       GAP +
       smallButtonHeight(type);
     const room = height - top - bottom - chrome;
-    const rows = Math.max(1, Math.floor((room + CARD_GAP) / (cardHeight(type) + CARD_GAP)));
+    const card = cardHeight(type, pictureHeight(this.context.screenSize().width, type));
+    const rows = Math.max(1, Math.floor((room + CARD_GAP) / (card + CARD_GAP)));
     return rows * (this.#isWide ? 2 : 1);
   }
 
@@ -204,7 +221,8 @@ class PacksPageState extends ScreenState<PacksPage> {
       line(first ?? ""),
       ...rest.map(line),
     ]);
-    const picture = image(look.picture, "fitHeight", PICTURE_HEIGHT);
+    const { width } = this.context.screenSize();
+    const picture = image(look.picture, "fitHeight", pictureHeight(width, type));
     const mark = switchMark(pack.chosen, { on: Colors.black, off: SWITCH_OFF_TRACK });
     return fullWidth(
       toggle(
