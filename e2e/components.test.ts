@@ -280,3 +280,166 @@ describe("when a drag area is drawn by the DOM renderer", () => {
     await phone.context.close();
   });
 });
+
+describe("when a control is smaller than a fingertip", () => {
+  // The dot is 20 × 20 at (30, 330): pressable over 48 × 48, from (16, 316) to (64, 364).
+  it.each([
+    { x: 40, y: 340, taps: 1, where: "its middle" },
+    { x: 17, y: 340, taps: 1, where: "13 px left of its box, inside its hit area" },
+    { x: 40, y: 363, taps: 1, where: "13 px below its box, inside its hit area" },
+    { x: 15, y: 340, taps: 0, where: "15 px left of its box, outside its hit area" },
+    { x: 40, y: 365, taps: 0, where: "15 px below its box, outside its hit area" },
+  ])("then a click at $where presses it $taps time(s)", async ({ x, y, taps }) => {
+    const phone = await openComponents();
+    // A mouse, hit-tested at its exact point; a touch would be moved to the nearest control.
+    await phone.page.mouse.click(x, y);
+    await drawn(phone);
+    expect(await phone.page.evaluate(() => window.dotTaps), "taps").toBe(taps);
+    await phone.context.close();
+  });
+
+  it("then its box stays where the layout put it, 20 × 20", async () => {
+    const phone = await openComponents();
+    const box = await phone.page
+      .getByRole("button", { name: "Dot" })
+      .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    expect(
+      [box.x, box.y, box.width, box.height].map((v) => Math.round(v)),
+      "the dot's drawn box",
+    ).toEqual([30, 330, 20, 20]);
+    await phone.context.close();
+  });
+
+  it("then a press just outside a low text field's box puts the caret in it", async () => {
+    // The name field is 330 × 47.2 at (30, 100): its hit area reaches 0.4 px above and below.
+    const phone = await openComponents();
+    await phone.page.mouse.click(200, 99.8);
+    const focused = await phone.page.evaluate(
+      () => document.activeElement?.getAttribute("aria-label") ?? "",
+    );
+    expect(focused, "the focused field").toBe("Player name");
+    await phone.context.close();
+  });
+});
+
+describe("when a button is pressed", () => {
+  it("then it shrinks about its own centre and darkens, and comes back when let go", async () => {
+    const phone = await openComponents();
+    const button = phone.page.getByRole("button", { name: "LET'S PLAY" });
+    const rest = await button.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    await phone.page.mouse.move(rest.x + rest.width / 2, rest.y + rest.height / 2);
+    await phone.page.mouse.down();
+    const pressed = await button.evaluate((el) => {
+      // The press state's transition is run to its end at once: no waiting on real time.
+      for (const animation of el.getAnimations()) animation.finish();
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return {
+        scale: style.scale,
+        filter: style.filter,
+        easing: style.transitionTimingFunction,
+        centre: [box.x + box.width / 2, box.y + box.height / 2],
+        width: box.width,
+      };
+    });
+    expect(pressed.scale, "scaled down").toBe("0.96");
+    expect(pressed.filter, "darkened").toBe("brightness(0.85)");
+    expect(pressed.easing, "with the toolkit's ease-out cubic").toContain(
+      "cubic-bezier(0.215, 0.61, 0.355, 1)",
+    );
+    expect(pressed.width, "4 % narrower").toBeCloseTo(rest.width * 0.96, 1);
+    expect(pressed.centre[0], "its centre across stays").toBeCloseTo(rest.x + rest.width / 2, 1);
+    expect(pressed.centre[1], "its centre down stays").toBeCloseTo(rest.y + rest.height / 2, 1);
+    await phone.page.mouse.up();
+    const after = await button.evaluate((el) => {
+      for (const animation of el.getAnimations()) animation.finish();
+      return getComputedStyle(el).scale;
+    });
+    expect(after, "back at rest").toBe("none");
+    await phone.context.close();
+  });
+
+  it.each([
+    { reducedMotion: "no-preference" as const, easing: "cubic-bezier(0.215, 0.61, 0.355, 1)" },
+    { reducedMotion: "reduce" as const, easing: "cubic-bezier(0.25, 0.1, 0.25, 1)" },
+  ])(
+    "then with reduced motion $reducedMotion its press and the switch move with $easing",
+    async ({ reducedMotion, easing }) => {
+      const phone = await openComponents();
+      await phone.page.emulateMedia({ reducedMotion });
+      // The setting's change arrives as an event; the screen is drawn anew at the next frame.
+      const easings = async () => {
+        await drawn(phone);
+        return phone.page.evaluate(() => {
+          const of = (selector: string) => {
+            const el = document.querySelector(selector);
+            return el ? getComputedStyle(el).transitionTimingFunction : "";
+          };
+          return [of(".tk-button"), of(".tk-switch-thumb")];
+        });
+      };
+      await expect
+        .poll(easings, { message: "the press state's and the switch thumb's curves" })
+        .toEqual([expect.stringContaining(easing), expect.stringContaining(easing)]);
+      await phone.context.close();
+    },
+  );
+});
+
+describe("when a switch's picture is drawn", () => {
+  it("then its thumb sits left when off and right when on, in a 52 × 32 track", async () => {
+    const phone = await openComponents();
+    const music = phone.page.getByRole("switch", { name: "Music" });
+    const thumbAt = () =>
+      phone.page.evaluate(() => {
+        const track = document.querySelector(".tk-switch");
+        const thumb = document.querySelector(".tk-switch-thumb");
+        if (!track || !thumb) return undefined;
+        for (const animation of thumb.getAnimations()) animation.finish();
+        const t = track.getBoundingClientRect();
+        const h = thumb.getBoundingClientRect();
+        return { track: [t.width, t.height], left: h.left - t.left, right: t.right - h.right };
+      });
+    const off = await thumbAt();
+    expect(off?.track, "the track").toEqual([52, 32]);
+    expect(off?.left, "off: the thumb at the left").toBeCloseTo(3, 1);
+    await music.tap();
+    await drawn(phone);
+    expect(await music.getAttribute("aria-checked"), "on for screen readers").toBe("true");
+    const on = await thumbAt();
+    expect(on?.right, "on: the thumb at the right").toBeCloseTo(3, 1);
+    await phone.context.close();
+  });
+});
+
+describe("when a multi-line text field is drawn", () => {
+  it("then it is a text area of two lines that wraps, and Enter submits with no new line", async () => {
+    const phone = await openComponents();
+    const field = phone.page.getByRole("textbox", { name: "Prompt" });
+    const shape = await field.evaluate((el) => ({
+      tag: el.tagName,
+      height: Math.round(el.getBoundingClientRect().height * 10) / 10,
+      placeholder: getComputedStyle(el, "::placeholder").opacity,
+    }));
+    // Two lines of 27.2 px and 10 px above and below.
+    expect(shape, "a text area 74.4 px high, its placeholder at full opacity").toEqual({
+      tag: "TEXTAREA",
+      height: 74.4,
+      placeholder: "1",
+    });
+    await field.click();
+    await phone.page.keyboard.type("Sing the chorus of a song you love");
+    await phone.page.keyboard.press("Enter");
+    await drawn(phone);
+    const after = await field.evaluate((el) => ({
+      value: (el as HTMLTextAreaElement).value,
+      sideways: el.scrollWidth > el.clientWidth,
+    }));
+    expect(after, "the text wrapped, no new line added").toEqual({
+      value: "Sing the chorus of a song you love",
+      sideways: false,
+    });
+    expect(await phone.page.evaluate(() => window.promptSubmits), "Enter submitted").toBe(1);
+    await phone.context.close();
+  });
+});

@@ -14,6 +14,7 @@ import {
   draggable,
   image,
   spacer,
+  switchMark,
   tapArea,
   text,
   textField,
@@ -45,6 +46,12 @@ declare global {
     cardLayerTaps: number;
     /** Describes the pair of drag areas again, in the other order. */
     swapPair(): void;
+    /** How often the small dot was tapped. */
+    dotTaps: number;
+    /** Every value the multi-line field reported, in order. */
+    promptChanges: string[];
+    /** How often Enter was pressed in the multi-line field. */
+    promptSubmits: number;
   }
 }
 
@@ -54,6 +61,9 @@ window.fieldSubmits = 0;
 window.dragLog = [];
 window.cardTaps = 0;
 window.cardLayerTaps = 0;
+window.dotTaps = 0;
+window.promptChanges = [];
+window.promptSubmits = 0;
 
 /** 20 px semi bold: lines of 27.2 px, so the field is 47.2 px high. */
 const FIELD_STYLE: TextStyle = {
@@ -76,6 +86,8 @@ class ComponentsState extends ScreenState<ComponentsPage> {
   #error: string | undefined;
   #sound = false;
   #pair = ["Top", "Bottom"];
+  #music = false;
+  #prompt = "";
 
   override initState(): void {
     window.setTileHeight = (height) => this.setState(() => (this.#tileHeight = height));
@@ -181,6 +193,41 @@ class ComponentsState extends ScreenState<ComponentsPage> {
             }),
           ),
         ),
+      },
+      {
+        key: "dot",
+        edges: { left: 30, top: 330 },
+        fill: Colors.black,
+        child: tapArea("Dot", () => (window.dotTaps += 1), spacer({ width: 20, height: 20 })),
+      },
+      {
+        key: "music",
+        edges: { left: 100, top: 330 },
+        child: toggle(
+          "Music",
+          this.#music,
+          (on) => this.setState(() => (this.#music = on)),
+          switchMark(this.#music),
+        ),
+      },
+      {
+        key: "promptField",
+        edges: { left: 200, right: 30, top: 330 },
+        child: textField({
+          label: "Prompt",
+          value: this.#prompt,
+          placeholder: "Your prompt",
+          style: { ...FIELD_STYLE, color: Colors.black },
+          lines: 2,
+          fill: Colors.white,
+          radius: 12,
+          placeholderColor: Colors.black,
+          onChange: (value) => {
+            window.promptChanges.push(value);
+            this.setState(() => (this.#prompt = value));
+          },
+          onSubmit: () => (window.promptSubmits += 1),
+        }),
       },
     ];
   }
