@@ -63,9 +63,80 @@ async function openSettled(page: Page, appUrl: string): Promise<void> {
   });
 }
 
+/** Steps of the page's clock while waiting for the screen to stand still. */
+const SETTLE_STEP_MS = 100;
+/** The longest a screen is given to come to rest. */
+const SETTLE_LIMIT_MS = 3000;
+/** The most pages a list is turned through to find a control. */
+const MAX_PAGE_TURNS = 5;
+/** One frame of the page's clock. */
+const FRAME_MS = 16;
+
+/** Every element's box and every layer's opacity, as one text to compare. */
+function pose(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".tk-root *")]
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        const opacity = el.classList.contains("tk-layer") ? getComputedStyle(el).opacity : "";
+        return `${r.x},${r.y},${r.width},${r.height},${opacity}`;
+      })
+      .join(";"),
+  );
+}
+
+/** Runs the page's clock until two looks a step apart find everything where it was. */
+async function settle(page: Page): Promise<void> {
+  let before = await pose(page);
+  for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += SETTLE_STEP_MS) {
+    await page.clock.runFor(SETTLE_STEP_MS);
+    const now = await pose(page);
+    if (now === before) return;
+    before = now;
+  }
+}
+
+/** The platform's back action: a step back in the history, and the frame that follows it. */
+async function goBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener("popstate", () => resolve(), { once: true });
+        history.back();
+      }),
+  );
+  await page.clock.runFor(FRAME_MS);
+}
+
 async function takeStep(page: Page, step: MomentStep, moment: Moment): Promise<void> {
   if ("runMs" in step) {
     await page.clock.runFor(step.runMs);
+    return;
+  }
+  if ("settle" in step) {
+    await settle(page);
+    return;
+  }
+  if ("back" in step) {
+    await goBack(page);
+    return;
+  }
+  if ("reveal" in step) {
+    for (let turns = 0; !(await reachable(page, step.reveal, "any")); turns++) {
+      if (turns >= MAX_PAGE_TURNS || !(await reachable(page, step.via))) {
+        throw new Error(`"${step.reveal}" never shows on the way to "${moment.name}"`);
+      }
+      await page.locator(`[aria-label="${step.via}"]`).click();
+      await settle(page);
+    }
+    return;
+  }
+  if ("choose" in step) {
+    const control = page.getByRole("switch", { name: step.choose, exact: true });
+    if ((await control.count()) !== 1 || !(await reachable(page, step.choose, "any"))) {
+      throw new Error(`"${step.choose}" cannot be switched on the way to "${moment.name}"`);
+    }
+    if ((await control.getAttribute("aria-checked")) !== "true") await control.click();
     return;
   }
   if ("into" in step) {

@@ -10,23 +10,33 @@ export type ControlName =
   | "Done"
   | "Prompts"
   | "Party"
+  | "More packs"
+  | "Previous packs"
   | "Edit my prompts"
-  | "Add truth"
-  | "Add dare"
   | "Import"
-  | `Edit: ${string}`;
+  | "Undo"
+  | "Classic"
+  | "My prompts"
+  | `Edit: ${string}`
+  | `Remove ${string}`
+  | `Remove: ${string}`;
 
 /** A text field the tour types into, by its accessible name. */
 export type FieldName = "Player name" | "Prompt text";
 
 /**
- * One thing done on the way to a moment: a tap on a control, a run of the page's clock, or a
- * text typed into a field.
+ * One thing done on the way to a moment: a tap on a control, a run of the page's clock, a text
+ * typed into a field, the platform's back action, a run of the clock until nothing moves, a
+ * switch turned on (tapped only when it is off), or pages turned by `via` until `reveal` shows.
  */
 export type MomentStep =
   | { readonly tap: ControlName }
   | { readonly runMs: number }
-  | { readonly type: string; readonly into: FieldName };
+  | { readonly type: string; readonly into: FieldName }
+  | { readonly back: true }
+  | { readonly settle: true }
+  | { readonly choose: ControlName }
+  | { readonly reveal: ControlName; readonly via: ControlName };
 
 /** A named moment of one play-through, reached from the moment before it. */
 export interface Moment {
@@ -45,6 +55,29 @@ function tap(name: ControlName): MomentStep {
 /** Runs the page's clock for `ms` milliseconds. */
 function run(ms: number): MomentStep {
   return { runMs: ms };
+}
+
+/** The platform's back action (a step back in the browser's history). */
+function back(): MomentStep {
+  return { back: true };
+}
+
+/**
+ * Runs the page's clock until nothing on screen moves: a settings screen coming in or going,
+ * or a row changing, comes to rest.
+ */
+function settle(): MomentStep {
+  return { settle: true };
+}
+
+/** Turns the switch named `name` on, unless it is on already. */
+function choose(name: ControlName): MomentStep {
+  return { choose: name };
+}
+
+/** Turns the pages of a list by the control `via` until the control `name` is on screen. */
+function reveal(name: ControlName, via: ControlName): MomentStep {
+  return { reveal: name, via };
 }
 
 /** Types `text` into the field named `field`. */
@@ -89,26 +122,26 @@ export const MOMENTS: readonly Moment[] = [
 
 /** Types a name into the players screen's field and presses Add. */
 function addPlayer(name: string): MomentStep[] {
-  return [type(name, "Player name"), tap("Add"), run(100)];
+  return [type(name, "Player name"), tap("Add"), settle()];
 }
 
 /**
  * The moments of a play-through with players, from a first launch: the players screen empty,
  * with three players and with a name already playing, then the welcome screen again, whose turn
  * it is on the selection screen, a truth with the player's name, and the next player's turn.
- * The players screen moves nothing, so a short run of the clock brings each change to rest.
+ * Each change of the players screen is pictured once it has come to rest.
  */
 export const PLAYERS_MOMENTS: readonly Moment[] = [
   // 7.5 s: the welcome screen is ready (see MOMENTS) and the Players control has come in with
   // the greeting.
-  { name: "players empty", steps: [run(7500), tap("Players"), run(100)], rest: true },
+  { name: "players empty", steps: [run(7500), tap("Players"), settle()], rest: true },
   {
     name: "players with three",
     steps: [...addPlayer("Ana"), ...addPlayer("Ben"), ...addPlayer("Cy")],
     rest: true,
   },
   { name: "players name refused", steps: addPlayer("ana"), rest: true },
-  { name: "welcome with players", steps: [tap("Done"), run(100)], rest: true },
+  { name: "welcome with players", steps: [tap("Done"), settle()], rest: true },
   // As in MOMENTS: the selection at rest 2.1 s after LET'S PLAY, the truth 4.5 s after Truth.
   { name: "selection with a turn", steps: [tap("LET'S PLAY"), run(2100)], rest: true },
   { name: "truth prompt with a name", steps: [tap("Truth"), run(4500)], rest: true },
@@ -120,7 +153,12 @@ export const PLAYERS_MOMENTS: readonly Moment[] = [
 /** The moment of PLAYERS_MOMENTS kept as a reference image: the players screen with three. */
 export const PLAYERS_REFERENCE_MOMENT = "players with three";
 
-/** The own prompts the prompts play-through writes: a short truth and a dare cut short in its row. */
+/** Writes `text` into the prompt field, chooses its kind beside the field and presses Add. */
+function addPrompt(text: string, kind: "Truth" | "Dare"): MomentStep[] {
+  return [type(text, "Prompt text"), choose(kind), tap("Add"), settle()];
+}
+
+/** The own prompts the prompts play-through writes: a short truth and a longer dare. */
 export const TOUR_PROMPTS = {
   truth: "Who here can whistle a tune?",
   dare: "Describe the room like a weather reporter on live television.",
@@ -129,31 +167,28 @@ export const TOUR_PROMPTS = {
 /**
  * The moments of a visit of the prompt screens from a first launch: the packs, one more pack
  * chosen, the own prompts empty, with two, with one refused, and one being edited. The screens
- * move nothing, so a short run of the clock brings each change to rest.
+ * are pictured once each change has come to rest.
  */
 export const PROMPTS_MOMENTS: readonly Moment[] = [
   // 7.5 s: the welcome screen is ready (see MOMENTS), the Prompts control in with the greeting.
-  { name: "packs", steps: [run(7500), tap("Prompts"), run(100)], rest: true },
-  { name: "packs with Party on", steps: [tap("Party"), run(100)], rest: true },
-  { name: "own prompts empty", steps: [tap("Edit my prompts"), run(100)], rest: true },
+  { name: "packs", steps: [run(7500), tap("Prompts"), settle()], rest: true },
+  {
+    name: "packs with Party on",
+    steps: [reveal("Party", "More packs"), tap("Party"), settle()],
+    rest: true,
+  },
+  { name: "own prompts empty", steps: [tap("Edit my prompts"), settle()], rest: true },
   {
     name: "own prompts with two",
-    steps: [
-      type(TOUR_PROMPTS.truth, "Prompt text"),
-      tap("Add truth"),
-      run(100),
-      type(TOUR_PROMPTS.dare, "Prompt text"),
-      tap("Add dare"),
-      run(100),
-    ],
+    steps: [...addPrompt(TOUR_PROMPTS.truth, "Truth"), ...addPrompt(TOUR_PROMPTS.dare, "Dare")],
     rest: true,
   },
   {
     name: "own prompt refused",
-    steps: [type("ab", "Prompt text"), tap("Add dare"), run(100)],
+    steps: [type("ab", "Prompt text"), tap("Add"), settle()],
     rest: true,
   },
-  { name: "own prompt edited", steps: [tap(`Edit: ${TOUR_PROMPTS.truth}`), run(100)], rest: true },
+  { name: "own prompt edited", steps: [tap(`Edit: ${TOUR_PROMPTS.truth}`), settle()], rest: true },
 ];
 
 /**
@@ -163,7 +198,7 @@ export const PROMPTS_MOMENTS: readonly Moment[] = [
 export const IMPORT_MOMENTS: readonly Moment[] = [
   // The preview comes on top when the greeting has settled at 7.0 s.
   { name: "import preview", steps: [run(7500)], rest: true },
-  { name: "imported", steps: [tap("Import"), run(100)], rest: true },
+  { name: "imported", steps: [tap("Import"), settle()], rest: true },
 ];
 
 /** The moments of the prompt visits kept as reference images. */
@@ -171,4 +206,118 @@ export const PROMPTS_REFERENCE_MOMENTS: readonly string[] = [
   "packs",
   "own prompts with two",
   "import preview",
+];
+
+/** A name of 24 characters, the longest a player may have, with a hyphen to break at. */
+export const LONG_NAME = "Bartholomew-Maximilianus";
+
+/** An own prompt that takes three lines in its row on a phone. */
+export const THREE_LINE_PROMPT =
+  "Tell us about the best meal you have ever eaten: who cooked it, where you sat, and what made it so good.";
+
+/** An own prompt of 200 characters, the longest an own list or a link allows. */
+export const LONGEST_OWN_PROMPT =
+  "Describe, in the voice of a nature film narrator, the last time you tried to cook something new for a friend, what went wrong, what went right, and what everyone said about it at the end of the night.";
+
+/**
+ * The moments of removals undone, from a first launch: the players with a 24-character name, one
+ * removed with Undo on offer, put back; then own prompts of both kinds, one three lines long, one
+ * removed with Undo on offer, put back. Undo stays for 5 s, so each is pictured well within it.
+ */
+export const UNDO_MOMENTS: readonly Moment[] = [
+  {
+    name: "players with a long name",
+    steps: [
+      run(7500),
+      tap("Players"),
+      settle(),
+      ...addPlayer("Ana"),
+      ...addPlayer(LONG_NAME),
+      ...addPlayer("Cy"),
+    ],
+    rest: true,
+  },
+  { name: "player removed, Undo offered", steps: [tap("Remove Ana"), settle()], rest: true },
+  { name: "player put back", steps: [tap("Undo"), settle()], rest: true },
+  {
+    name: "own prompts of both kinds",
+    steps: [
+      tap("Done"),
+      settle(),
+      tap("Prompts"),
+      settle(),
+      tap("Edit my prompts"),
+      settle(),
+      ...addPrompt(TOUR_PROMPTS.truth, "Truth"),
+      ...addPrompt(THREE_LINE_PROMPT, "Dare"),
+    ],
+    rest: true,
+  },
+  {
+    name: "own prompt removed, Undo offered",
+    steps: [tap(`Remove: ${TOUR_PROMPTS.truth}`), settle()],
+    rest: true,
+  },
+  { name: "own prompt put back", steps: [tap("Undo"), settle()], rest: true },
+];
+
+/**
+ * The moments of a way back from the selection screen: the platform's back action there brings
+ * the welcome screen back in with its entrance, and it plays again.
+ */
+export const RETURN_MOMENTS: readonly Moment[] = [
+  // As in MOMENTS: the welcome screen ready at 7.5 s, the selection at rest 2.1 s after LET'S PLAY.
+  {
+    name: "selection before going back",
+    steps: [run(7500), tap("LET'S PLAY"), run(2100)],
+    rest: true,
+  },
+  { name: "welcome coming back", steps: [back(), run(500)], rest: false },
+  { name: "welcome after coming back", steps: [run(2500)], rest: true },
+  { name: "selection again", steps: [tap("LET'S PLAY"), run(2100)], rest: true },
+];
+
+/**
+ * The moments of a game with one own truth of 200 characters and nothing else to draw truths
+ * from: it is written, the packs are set to My prompts alone, and the truth is drawn.
+ */
+export const LONGEST_PROMPT_MOMENTS: readonly Moment[] = [
+  {
+    name: "own prompt of 200 characters",
+    steps: [
+      run(7500),
+      tap("Prompts"),
+      settle(),
+      tap("Edit my prompts"),
+      settle(),
+      ...addPrompt(LONGEST_OWN_PROMPT, "Truth"),
+    ],
+    rest: true,
+  },
+  {
+    name: "packs with my prompts alone",
+    steps: [
+      tap("Done"),
+      settle(),
+      reveal("My prompts", "More packs"),
+      tap("My prompts"),
+      settle(),
+      reveal("Classic", "Previous packs"),
+      tap("Classic"),
+      settle(),
+    ],
+    rest: true,
+  },
+  // As in MOMENTS: the selection at rest 2.1 s after LET'S PLAY, the truth 4.5 s after Truth.
+  {
+    name: "truth of 200 characters",
+    steps: [tap("Done"), settle(), tap("LET'S PLAY"), run(2100), tap("Truth"), run(4500)],
+    rest: true,
+  },
+];
+
+/** The welcome screen at rest, for a phone on its side. */
+export const LANDSCAPE_MOMENTS: readonly Moment[] = [
+  // 7.5 s: the greeting settled at 7.0 s (see MOMENTS).
+  { name: "welcome ready in landscape", steps: [run(7500)], rest: true },
 ];

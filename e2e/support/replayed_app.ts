@@ -25,9 +25,14 @@ export interface ReplayedApp {
 
 /**
  * Starts the production web app in Node at the page's start time, with the page's frame grid,
- * screen size and no safe-area insets, so that each of its frames is the one the page drew.
+ * screen size and no safe-area insets, so that each of its frames is the one the page drew; opened
+ * by a link when given the fragment the page's address carried.
  */
-export async function replayWebApp(start: number, size: Size): Promise<ReplayedApp> {
+export async function replayWebApp(
+  start: number,
+  size: Size,
+  launchFragment = "",
+): Promise<ReplayedApp> {
   await loadWelcomePage();
   const capture = captureDebugLog();
   const clock = new VirtualClock({ start, frameIntervalMs: PAGE_FRAME_INTERVAL_MS });
@@ -42,7 +47,11 @@ export async function replayWebApp(start: number, size: Size): Promise<ReplayedA
   const prepare = (): Promise<PreparedBinding> =>
     Promise.resolve({
       // The page starts with an empty database; memory stands in for it in Node.
-      services: { ...createWebServices({}), keyValueStore: new FakeKeyValueStore() },
+      services: {
+        ...createWebServices({}),
+        keyValueStore: new FakeKeyValueStore(),
+        launchFragment,
+      },
       clock,
       run: (root) => {
         test = new TestApp(root, {
