@@ -1,6 +1,7 @@
 import type { AppServices } from "../app_services";
 import { MAX_OWN_PROMPTS, type OwnPrompt } from "../domain/own_prompts";
 import type { SharedPromptsResult } from "../domain/prompt_link";
+import { AppTypography } from "../shared/theme/typography";
 import type { Size } from "../toolkit/geometry";
 import type { Layer } from "../toolkit/layer";
 import { lineHeightOf, TEXT_FIELD_VERTICAL_PADDING } from "../toolkit/layout";
@@ -25,7 +26,7 @@ import {
   listRow,
   ROW_CONTROL_SIZE,
   rowIcon,
-  rowIconGap,
+  pagerRow,
   ROW_LEAD_WIDTH,
 } from "../widgets/list_row";
 import { hasTwoColumns, leftColumnWidth, reserved, sideBySide } from "../widgets/settings_columns";
@@ -55,16 +56,17 @@ export const PROMPTS_PER_PAGE = 6;
 const MIN_PROMPTS_PER_PAGE = 2;
 /** The accessible name of the prompt field. */
 export const PROMPT_FIELD_LABEL = "Prompt text";
-/** The accessible names of the list's page buttons. */
-export const PREVIOUS_PAGE_LABEL = "Previous page";
-export const NEXT_PAGE_LABEL = "Next page";
 /** The most lines the message under the buttons takes. */
 const MESSAGE_LINES = 2;
 /** The most lines a prompt takes in its row; past them it ends in an ellipsis. */
 export const PROMPT_ROW_LINES = 3;
-/** The lines of the prompt field, and of the field beside the list on a screen on its side. */
+/** The lines of the prompt field; two beside the list or on a low screen. */
 const FIELD_LINES = 3;
 const LOW_FIELD_LINES = 2;
+/** From this height, in logical pixels, the prompt field above the list shows all its lines. */
+const TALL_SCREEN_HEIGHT = 700;
+/** How much larger than the row's words its cross and arrows are set, in logical pixels. */
+const ICON_EXTRA_SIZE = 6;
 /** Space above and below a prompt's lines in its row, in logical pixels. */
 const ROW_TEXT_PADDING = 4;
 /** The share of the content the form takes when it stands beside the list. */
@@ -94,6 +96,8 @@ interface Metrics {
   readonly fieldLines: number;
   /** A prompt in its row. */
   readonly rowText: TextStyle;
+  /** The cross and the page arrows: larger than the words, their strokes being thin. */
+  readonly icon: TextStyle;
   /** The fixed place of the message, which the Undo bar takes while it is shown. */
   readonly slotHeight: number;
   /** The height of a row whose prompt takes all its lines: what a page leaves room for. */
@@ -146,7 +150,9 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       this.#field(m),
       spacer({ height: GAP }),
       this.#kindRow(m),
+      spacer({ height: GAP }),
       this.#slot(m),
+      spacer({ height: GAP }),
       buttonRow([
         smallButton("Share", () => this.#share(), m.type),
         smallButton("Export", () => this.#export(), m.type),
@@ -178,8 +184,9 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const insets = this.context.safeArea();
     const content = size.width - insets.left - insets.right - 2 * settingsSide(size.width, type);
     const formWidth = twoColumns ? leftColumnWidth(content, FORM_SHARE) : content;
-    const fieldLines = twoColumns ? LOW_FIELD_LINES : FIELD_LINES;
-    const slotHeight = Math.max(ROW_CONTROL_SIZE, MESSAGE_LINES * lineHeightOf(type.line));
+    const fieldLines =
+      !twoColumns && size.height >= TALL_SCREEN_HEIGHT ? FIELD_LINES : LOW_FIELD_LINES;
+    const slotHeight = Math.max(ROW_CONTROL_SIZE, MESSAGE_LINES * lineHeightOf(type.secondary));
     // A prompt has its row less its mark and the remove button; where that is short it is set
     // in the smallest size, so that more of it fits in its three lines.
     const listWidth = twoColumns ? content - formWidth - GAP : content;
@@ -192,14 +199,26 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const header = headerHeight(type);
     const field = fieldLines * lineHeightOf(type.secondary) + 2 * TEXT_FIELD_VERTICAL_PADDING;
     const smallButtons = smallButtonHeight(type);
-    const form = field + GAP + Math.max(ROW_CONTROL_SIZE, header) + slotHeight + smallButtons;
+    const kindRow = Math.max(ROW_CONTROL_SIZE, header);
+    const form = field + GAP + kindRow + GAP + slotHeight + GAP + smallButtons;
     // Above the list: the top gap, the header and the gap under it, and the form with the gap
     // under it unless it stands beside the list; under it, the page buttons.
     const above = GAP + header + GAP + (twoColumns ? 0 : form + GAP);
     const room = size.height - insets.top - insets.bottom - above - ROW_CONTROL_SIZE;
     const fits = Math.floor(room / rowHeight);
     const perPage = Math.min(PROMPTS_PER_PAGE, Math.max(MIN_PROMPTS_PER_PAGE, fits));
-    return { type, twoColumns, formWidth, rowText, fieldLines, slotHeight, rowHeight, perPage };
+    const icon = AppTypography.sized(type.line.fontSize + ICON_EXTRA_SIZE, 800);
+    return {
+      type,
+      twoColumns,
+      formWidth,
+      rowText,
+      icon,
+      fieldLines,
+      slotHeight,
+      rowHeight,
+      perPage,
+    };
   }
 
   #field(m: Metrics): Node {
@@ -224,7 +243,9 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
         ? settingsButton("Add", () => this.#add(m), m.type)
         : settingsButton("Save", () => this.#save(), m.type);
     const choice = kindChoice(this.#kind, (kind) => this.#choose(kind), m.type.smallButton);
-    return fullWidth(row([choice, flexible(spacer({ width: GAP })), button], false));
+    // The choice keeps to the left and the button to the right, whatever the room between.
+    const between = flexible(fullWidth(spacer({ width: GAP })));
+    return fullWidth(row([choice, between, button], false));
   }
 
   /**
@@ -241,7 +262,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       shown = actionBar(`Editing a ${this.#kind}.`, "Cancel", () => this.#cancel(), styles);
     } else {
       const line = this.#message();
-      shown = settingsLine(line, { live: true, maxLines: MESSAGE_LINES, style: m.type.line });
+      shown = settingsLine(line, { live: true, maxLines: MESSAGE_LINES, style: m.type.secondary });
     }
     return reserved(m.slotHeight, shown);
   }
@@ -264,37 +285,24 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
         align: "left",
         maxLines: PROMPT_ROW_LINES,
       });
+      const pad = spacer({ height: ROW_TEXT_PADDING });
+      const padded = column([pad, fullWidth(line), pad]);
       // The prompt itself is what is tapped to edit it: the row keeps its width for the text.
       return listRow([
         kindMark(prompt.kind),
         spacer({ width: GAP }),
-        flexible(fullWidth(tapArea(`Edit: ${prompt.text}`, () => this.#edit(index), line))),
-        rowIcon("×", `Remove: ${prompt.text}`, () => this.#remove(index, m), m.type.line),
+        flexible(fullWidth(tapArea(`Edit: ${prompt.text}`, () => this.#edit(index), padded))),
+        rowIcon("×", `Remove: ${prompt.text}`, () => this.#remove(index, m), m.icon),
       ]);
     });
   }
 
-  /** The page buttons under the list when it takes more than one page: none that does nothing. */
+  /** The page buttons under the list when it takes more than one page. */
   #pager(m: Metrics): Node[] {
     const pages = this.#pageCount(m);
     if (pages <= 1) return [];
-    const page = this.#shownPage(m);
-    return [
-      listRow(
-        [
-          page === 0
-            ? rowIconGap()
-            : rowIcon("‹", PREVIOUS_PAGE_LABEL, () => this.#turnPage(-1, m), m.type.line),
-          flexible(
-            fullWidth(text(`Page ${page + 1} of ${pages}`, m.type.secondary, { maxLines: 1 })),
-          ),
-          page === pages - 1
-            ? rowIconGap()
-            : rowIcon("›", NEXT_PAGE_LABEL, () => this.#turnPage(1, m), m.type.line),
-        ],
-        ROW_CONTROL_SIZE,
-      ),
-    ];
+    const styles = { line: m.type.secondary, icon: m.icon };
+    return [pagerRow(this.#shownPage(m), pages, (by) => this.#turnPage(by, m), styles)];
   }
 
   #pageCount(m: Metrics): number {

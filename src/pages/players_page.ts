@@ -26,6 +26,7 @@ import {
   ROW_CONTROL_SIZE,
   rowIcon,
   rowIconGap,
+  pagerRow,
   ROW_LEAD_WIDTH,
 } from "../widgets/list_row";
 import { hasTwoColumns, leftColumnWidth, reserved, sideBySide } from "../widgets/settings_columns";
@@ -54,14 +55,13 @@ const NAME_ROW_MIN_WIDTH = 288;
 const FORM_SHARE = 0.4;
 /** Below this width, in logical pixels, a name is set in the smallest size to keep two lines. */
 const NARROW_NAME_WIDTH = 140;
+/** How much larger than the row's words its arrows are set, in logical pixels. */
+const ICON_EXTRA_SIZE = 6;
 /** The fewest players one page of the list shows, however low the screen. */
 const MIN_PLAYERS_PER_PAGE = 2;
 
 /** The accessible name of the name field. */
 export const NAME_FIELD_LABEL = "Player name";
-/** The accessible names of the list's page buttons. */
-export const PREVIOUS_PAGE_LABEL = "Previous page";
-export const NEXT_PAGE_LABEL = "Next page";
 
 /** The line that asks for more players while there are too few for turns. */
 const TOO_FEW_LINE = `Add at least ${MIN_PLAYERS} players to take turns.`;
@@ -96,6 +96,8 @@ interface Metrics {
   /** A player's name in their row: extra bold, at the size of secondary lines. */
   readonly name: TextStyle;
   readonly rowHeight: number;
+  /** The arrows and the cross of a row: larger than its words, their strokes being thin. */
+  readonly icon: TextStyle;
   /** The fixed place of the message, which the Undo bar takes while it is shown. */
   readonly slotHeight: number;
   readonly perPage: number;
@@ -131,7 +133,13 @@ class PlayersPageState extends ScreenState<PlayersPage> {
       settingsButton("Done", () => this.#done(), m.type),
       m.type,
     );
-    const form = [this.#nameField(m), this.#slot(m), spacer({ height: GAP }), this.#randomOrder(m)];
+    const form = [
+      this.#nameField(m),
+      spacer({ height: GAP }),
+      this.#slot(m),
+      spacer({ height: GAP }),
+      this.#randomOrder(m),
+    ];
     const list = [...this.#rows(m), ...this.#pager(m)];
     const listPlace = m.perPage * m.rowHeight + ROW_CONTROL_SIZE;
     const body = m.twoColumns
@@ -163,18 +171,19 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     const nameSize = nameWidth < NARROW_NAME_WIDTH ? type.detail.fontSize : type.secondary.fontSize;
     const name = AppTypography.sized(nameSize, 800);
     const rowHeight = Math.max(LIST_ROW_MIN_HEIGHT, 2 * lineHeightOf(name));
-    const slotHeight = Math.max(ROW_CONTROL_SIZE, MESSAGE_LINES * lineHeightOf(type.line));
+    const slotHeight = Math.max(ROW_CONTROL_SIZE, MESSAGE_LINES * lineHeightOf(type.secondary));
     const header = headerHeight(type);
     const field = lineHeightOf(type.line) + 2 * TEXT_FIELD_VERTICAL_PADDING;
     const addBelow = formWidth < NAME_ROW_MIN_WIDTH;
     const nameRow = addBelow ? field + GAP + header : Math.max(field, header);
-    const form = nameRow + slotHeight + GAP + this.#switchHeight(type);
+    const form = nameRow + GAP + slotHeight + GAP + this.#switchHeight(type);
     // Above the list: the top gap, the header and the gap under it, and the form unless it
     // stands beside the list; under it, the page buttons.
     const above = GAP + header + GAP + (twoColumns ? 0 : form);
     const room = size.height - insets.top - insets.bottom - above - ROW_CONTROL_SIZE;
     const perPage = Math.max(MIN_PLAYERS_PER_PAGE, Math.floor(room / rowHeight));
-    return { type, twoColumns, formWidth, addBelow, name, rowHeight, slotHeight, perPage };
+    const icon = AppTypography.sized(type.line.fontSize + ICON_EXTRA_SIZE, 800);
+    return { type, twoColumns, formWidth, addBelow, name, rowHeight, icon, slotHeight, perPage };
   }
 
   #switchHeight(type: SettingsType): number {
@@ -207,7 +216,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
         ? settingsLine(this.#message(), {
             live: true,
             maxLines: MESSAGE_LINES,
-            style: m.type.line,
+            style: m.type.secondary,
           })
         : undoBar(removed, () => this.#takeUndo(), {
             line: m.type.secondary,
@@ -260,38 +269,23 @@ class PlayersPageState extends ScreenState<PlayersPage> {
           ),
           index === 0
             ? rowIconGap()
-            : rowIcon("↑", `Move ${name} up`, () => this.#move(index, index - 1, m), m.type.line),
+            : rowIcon("↑", `Move ${name} up`, () => this.#move(index, index - 1, m), m.icon),
           index === last
             ? rowIconGap()
-            : rowIcon("↓", `Move ${name} down`, () => this.#move(index, index + 1, m), m.type.line),
-          rowIcon("×", `Remove ${name}`, () => this.#remove(index, m), m.type.line),
+            : rowIcon("↓", `Move ${name} down`, () => this.#move(index, index + 1, m), m.icon),
+          rowIcon("×", `Remove ${name}`, () => this.#remove(index, m), m.icon),
         ],
         m.rowHeight,
       );
     });
   }
 
-  /** The page buttons under the list when it takes more than one page: none that does nothing. */
+  /** The page buttons under the list when it takes more than one page. */
   #pager(m: Metrics): Node[] {
     const pages = this.#pageCount(m);
     if (pages <= 1) return [];
-    const page = this.#shownPage(m);
-    return [
-      listRow(
-        [
-          page === 0
-            ? rowIconGap()
-            : rowIcon("‹", PREVIOUS_PAGE_LABEL, () => this.#turnPage(-1, m), m.type.line),
-          flexible(
-            fullWidth(text(`Page ${page + 1} of ${pages}`, m.type.secondary, { maxLines: 1 })),
-          ),
-          page === pages - 1
-            ? rowIconGap()
-            : rowIcon("›", NEXT_PAGE_LABEL, () => this.#turnPage(1, m), m.type.line),
-        ],
-        ROW_CONTROL_SIZE,
-      ),
-    ];
+    const styles = { line: m.type.secondary, icon: m.icon };
+    return [pagerRow(this.#shownPage(m), pages, (by) => this.#turnPage(by, m), styles)];
   }
 
   #pageCount(m: Metrics): number {

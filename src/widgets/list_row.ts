@@ -3,6 +3,7 @@ import { dareRed, truthBlue } from "../shared/theme/colors";
 import { Colors, type Color } from "../toolkit/color";
 import {
   column,
+  flexible,
   fullWidth,
   panel,
   row,
@@ -95,3 +96,23 @@ export function kindMark(kind: OwnPrompt["kind"]): Node {
   return widthBox(ROW_LEAD_WIDTH, edged);
 }
 
+/** The page buttons under a list and the line between them; no button where it would do nothing. */
+export function pagerRow(
+  page: number,
+  pages: number,
+  onTurn: (by: number) => void,
+  styles: { line: TextStyle; icon: TextStyle },
+): Node {
+  return listRow(
+    [
+      page > 0 ? rowIcon("‹", PREVIOUS_PAGE_LABEL, () => onTurn(-1), styles.icon) : rowIconGap(),
+      flexible(fullWidth(text(`Page ${page + 1} of ${pages}`, styles.line, { maxLines: 1 }))),
+      page < pages - 1 ? rowIcon("›", NEXT_PAGE_LABEL, () => onTurn(1), styles.icon) : rowIconGap(),
+    ],
+    ROW_CONTROL_SIZE,
+  );
+}
+
+/** The accessible names of a list's page buttons. */
+export const PREVIOUS_PAGE_LABEL = "Previous page";
+export const NEXT_PAGE_LABEL = "Next page";

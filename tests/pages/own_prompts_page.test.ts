@@ -277,6 +277,17 @@ describe("when there are more prompts than a page shows", () => {
     },
   );
 
+  it.each(SETTINGS_SIZES)(
+    "then at %o a page of prompts that each take three lines leaves every control in reach",
+    async (size) => {
+      const { t } = await openOwn({}, size);
+      for (let i = 1; i <= 7; i++) write(t, `${i} ${LONGEST_PROMPT}`.slice(0, 200), "Truth");
+      t.tap("Previous page");
+      expect(outOfReach(t), "on a full page").toEqual([]);
+      expect(overlappingHitAreas(t.controls()), "hit areas that overlap").toEqual([]);
+    },
+  );
+
   it.each(SETTINGS_SIZES)("then at %o no text is smaller than 16 px", async (size) => {
     const { t } = await openOwn({}, size);
     write(t, "Sing.", "Dare");
