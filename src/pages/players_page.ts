@@ -49,10 +49,12 @@ import { UndoOffer } from "../widgets/undo_offer";
 export const PLAYER_ROW_HEIGHT = LIST_ROW_MIN_HEIGHT;
 /** The most lines the message beside the field takes. */
 const MESSAGE_LINES = 2;
+/** The lines it takes in the narrow form beside the list, which has the height for them. */
+const SIDE_MESSAGE_LINES = 3;
 /** Below this width of the form "Add" goes under the name field, which keeps the whole row. */
 const NAME_ROW_MIN_WIDTH = 288;
 /** The share of the content the form takes when it stands beside the list. */
-const FORM_SHARE = 0.4;
+const FORM_SHARE = 0.35;
 /** Below this width, in logical pixels, a name is set in the smallest size to keep two lines. */
 const NARROW_NAME_WIDTH = 140;
 /** How much larger than the row's words its arrows are set, in logical pixels. */
@@ -98,7 +100,9 @@ interface Metrics {
   readonly rowHeight: number;
   /** The arrows and the cross of a row: larger than its words, their strokes being thin. */
   readonly icon: TextStyle;
-  /** The fixed place of the message, which the Undo bar takes while it is shown. */
+  /** The most lines the message takes, and its fixed place, which the Undo bar takes in turn. */
+  readonly messageLines: number;
+  readonly message: TextStyle;
   readonly slotHeight: number;
   readonly perPage: number;
 }
@@ -133,18 +137,14 @@ class PlayersPageState extends ScreenState<PlayersPage> {
       settingsButton("Done", () => this.#done(), m.type),
       m.type,
     );
-    const form = [
-      this.#nameField(m),
-      spacer({ height: GAP }),
-      this.#slot(m),
-      spacer({ height: GAP }),
-      this.#randomOrder(m),
-    ];
+    const field = [this.#nameField(m), spacer({ height: GAP }), this.#slot(m)];
+    const randomOrder = [spacer({ height: GAP }), this.#randomOrder(m)];
     const list = [...this.#rows(m), ...this.#pager(m)];
+    // Beside the list, the form keeps the field and its message; the switch heads the list.
     const listPlace = m.perPage * m.rowHeight + ROW_CONTROL_SIZE;
     const body = m.twoColumns
-      ? [sideBySide(form, [reserved(listPlace, column(list))], m.formWidth)]
-      : [...form, ...list];
+      ? [sideBySide(field, [this.#randomOrder(m), reserved(listPlace, column(list))], m.formWidth)]
+      : [...field, ...randomOrder, ...list];
     return settingsLayers(
       "players",
       size.width,
@@ -171,19 +171,34 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     const nameSize = nameWidth < NARROW_NAME_WIDTH ? type.detail.fontSize : type.secondary.fontSize;
     const name = AppTypography.sized(nameSize, 800);
     const rowHeight = Math.max(LIST_ROW_MIN_HEIGHT, 2 * lineHeightOf(name));
-    const slotHeight = Math.max(ROW_CONTROL_SIZE, MESSAGE_LINES * lineHeightOf(type.secondary));
+    // In the narrow form beside the list the message has more lines, in the smallest size.
+    const messageLines = twoColumns ? SIDE_MESSAGE_LINES : MESSAGE_LINES;
+    const message = twoColumns ? type.detail : type.secondary;
+    const slotHeight = Math.max(ROW_CONTROL_SIZE, messageLines * lineHeightOf(message));
     const header = headerHeight(type);
     const field = lineHeightOf(type.line) + 2 * TEXT_FIELD_VERTICAL_PADDING;
     const addBelow = formWidth < NAME_ROW_MIN_WIDTH;
     const nameRow = addBelow ? field + GAP + header : Math.max(field, header);
-    const form = nameRow + GAP + slotHeight + GAP + this.#switchHeight(type);
-    // Above the list: the top gap, the header and the gap under it, and the form unless it
-    // stands beside the list; under it, the page buttons.
-    const above = GAP + header + GAP + (twoColumns ? 0 : form);
+    const form = nameRow + GAP + slotHeight + GAP;
+    // Above the list: the top gap, the header and the gap under it, the form unless it stands
+    // beside the list, and the switch; under it, the page buttons.
+    const above = GAP + header + GAP + (twoColumns ? 0 : form) + this.#switchHeight(type);
     const room = size.height - insets.top - insets.bottom - above - ROW_CONTROL_SIZE;
     const perPage = Math.max(MIN_PLAYERS_PER_PAGE, Math.floor(room / rowHeight));
     const icon = AppTypography.sized(type.line.fontSize + ICON_EXTRA_SIZE, 800);
-    return { type, twoColumns, formWidth, addBelow, name, rowHeight, icon, slotHeight, perPage };
+    return {
+      type,
+      twoColumns,
+      formWidth,
+      addBelow,
+      name,
+      rowHeight,
+      icon,
+      messageLines,
+      message,
+      slotHeight,
+      perPage,
+    };
   }
 
   #switchHeight(type: SettingsType): number {
@@ -215,11 +230,11 @@ class PlayersPageState extends ScreenState<PlayersPage> {
       removed === undefined
         ? settingsLine(this.#message(), {
             live: true,
-            maxLines: MESSAGE_LINES,
-            style: m.type.secondary,
+            maxLines: m.messageLines,
+            style: m.message,
           })
         : undoBar(removed, () => this.#takeUndo(), {
-            line: m.type.secondary,
+            line: m.message,
             button: m.type.line,
           });
     return reserved(m.slotHeight, shown);
@@ -352,15 +367,14 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     this.setState(() => this.#undo?.take());
   }
 
-  /** The dragged player follows the finger, a row at a time, within the page shown. */
+  /** The dragged player follows the finger, a row at a time, and the page follows them. */
   #dragTo(dy: number, m: Metrics): void {
     const drag = this.#drag;
     if (!drag) return;
-    const first = this.#firstShown(m);
-    const last = Math.min(this.#roster.names.length, first + m.perPage) - 1;
-    const target = Math.min(last, Math.max(first, drag.from + Math.round(dy / m.rowHeight)));
+    const last = this.#roster.names.length - 1;
+    const target = Math.min(last, Math.max(0, drag.from + Math.round(dy / m.rowHeight)));
     const at = this.#roster.names.indexOf(drag.name);
-    if (at !== target) this.setState(() => this.#roster.move(at, target));
+    if (at !== target) this.#move(at, target, m);
   }
 
   #done(): void {

@@ -27,6 +27,9 @@ const ROW = 56;
 const UNDO_MS = 5000;
 /** The longest name a player may have: 24 characters, with a hyphen and no space. */
 const LONGEST_NAME = "Bartholomew-Maximiliana2";
+const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
+/** A phone on its side: the notch and the rounded corners take the sides. */
+const SIDEWAYS_INSETS = { left: 47, top: 0, right: 47, bottom: 21 };
 const TWELVE = Array.from({ length: 12 }, (_, i) => `Player ${i + 1}`);
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -36,12 +39,12 @@ beforeEach(() => {
 afterEach(() => log.restore());
 
 /** The players screen pushed over a screen of its own, as the welcome screen pushes it. */
-async function openPlayers(options: FakeAppServicesOptions = {}, size?: Size) {
+async function openPlayers(options: FakeAppServicesOptions = {}, size?: Size, insets = NO_INSETS) {
   const services = fakeAppServices(options);
   const t = TestApp.ofScreen(new BaseScreen(), {
     assets: assetSizes,
     clock: services.clock,
-    ...(size ? { size, insets: { left: 0, top: 0, right: 0, bottom: 0 } } : {}),
+    ...(size ? { size, insets } : {}),
   });
   const base = topScreen(t);
   void pushWithoutAnimation(t.app.navigator.top!.context, new PlayersPage(services));
@@ -268,6 +271,22 @@ describe("when the screen's controls are looked for", () => {
     expect(name?.lines?.length, "in at most two lines").toBeLessThanOrEqual(2);
   });
 
+  it.each([
+    { width: 568, height: 320 },
+    { width: 844, height: 390 },
+  ])(
+    "then on a phone on its side at %o, its sides taken, all is in reach and whole",
+    async (size) => {
+      const names = [LONGEST_NAME, ...TWELVE.slice(1)];
+      const { t } = await openPlayers({ players: names }, size, SIDEWAYS_INSETS);
+      expect(outOfReach(t), "controls out of reach or too small").toEqual([]);
+      expect(overlappingHitAreas(t.controls()), "hit areas that overlap").toEqual([]);
+      const name = drawnTexts(t).find((d) => d.node.text === LONGEST_NAME);
+      expect(name && shownWhole(name), "the longest name whole").toBe(true);
+      expect(name?.lines?.length, "in at most two lines").toBeLessThanOrEqual(2);
+    },
+  );
+
   it.each(SETTINGS_SIZES)("then at %o no text is smaller than 16 px", async (size) => {
     const { t } = await openPlayers({ players: ["Ana", "Ben"] }, size);
     t.tap("Remove Ben");
@@ -339,6 +358,27 @@ describe("when Done is pressed", () => {
 });
 
 describe("when the device cannot keep the players", () => {
+  it.each(
+    [
+      ...SETTINGS_SIZES.map((size) => ({ ...size, insets: NO_INSETS })),
+      { width: 568, height: 320, insets: SIDEWAYS_INSETS },
+      { width: 844, height: 390, insets: SIDEWAYS_INSETS },
+    ].flatMap((c) => (["full", "unavailable"] as const).map((failure) => ({ ...c, failure }))),
+  )(
+    "then at $width x $height (sides $insets.left) the note of a $failure store is whole",
+    async (c) => {
+      const store = new FakeKeyValueStore();
+      const size = { width: c.width, height: c.height };
+      const { t } = await openPlayers({ keyValueStore: store }, size, c.insets);
+      store.setFailure = c.failure;
+      addName(t, "Ana");
+      await t.advance(0);
+      const note = drawnTexts(t).find((d) => d.node.text === message(t));
+      expect(note && shownWhole(note), `"${message(t)}" whole`).toBe(true);
+      expect(outOfReach(t), "every control in reach").toEqual([]);
+    },
+  );
+
   it.each<["full" | "unavailable", string]>([
     ["full", "Storage full: names won't be kept."],
     ["unavailable", "Names can't be kept on this device."],
