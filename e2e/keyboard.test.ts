@@ -12,7 +12,18 @@ import {
 } from "./support/focus_steps";
 import { promptInPlace, promptText, reachable, tilesAtHalves, until } from "./support/game_steps";
 import { tourMoments, type MomentVisit } from "./support/moment_tour";
-import { MOMENTS, PLAYERS_MOMENTS, PROMPTS_MOMENTS } from "./support/moments";
+import {
+  IMPORT_MOMENTS,
+  LONGEST_PROMPT_MOMENTS,
+  MOMENTS,
+  PLAYERS_MOMENTS,
+  PROMPTS_MOMENTS,
+  RETURN_MOMENTS,
+  UNDO_MOMENTS,
+} from "./support/moments";
+import { playerRows, playersScreenShown } from "./support/players_steps";
+import { promptRows } from "./support/prompts_steps";
+import { linkedAppUrl } from "./support/tour_link";
 
 import { SCREEN_SIZES } from "./support/screen_sizes";
 import { startProductionServer } from "./support/server";
@@ -36,9 +47,12 @@ async function press(page: Page, key: "Tab" | "Enter" | "Escape"): Promise<void>
   await page.keyboard.press(key);
 }
 
+/** The most presses of Tab that go once round a screen's controls. */
+const TAB_LIMIT = 40;
+
 /** Presses Tab until the control named `name` has focus; fails when the cycle never reaches it. */
 async function tabTo(page: Page, name: string): Promise<void> {
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < TAB_LIMIT; i++) {
     if ((await focusedName(page)) === name) return;
     await press(page, "Tab");
   }
@@ -130,6 +144,74 @@ describe("when a player has only a keyboard", () => {
         await screenShown(page),
         "Escape on the selection screen goes back to the welcome screen",
       ).toBe("welcome");
+      await until(page, "the welcome screen's button again", () => reachable(page, "LET'S PLAY"));
+      await page.clock.runFor(3000);
+      await tabTo(page, "LET'S PLAY");
+      await press(page, "Enter");
+      await until(
+        page,
+        "the selection screen again",
+        async () => (await screenShown(page)) === "selection",
+      );
+      await untilFocused(page, "Truth");
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+/** Types `text` into the field named `field` with the keyboard and presses Enter. */
+async function typeAndEnter(page: Page, field: string, text: string): Promise<void> {
+  await tabTo(page, field);
+  await page.keyboard.type(text);
+  await press(page, "Enter");
+}
+
+/** Removes the row whose remove control is `remove`, then puts it back with Undo, by keyboard. */
+async function removeAndUndo(page: Page, remove: string): Promise<void> {
+  await tabTo(page, remove);
+  await press(page, "Enter");
+  await until(page, "Undo on offer", () => reachable(page, "Undo"));
+  await tabTo(page, "Undo");
+  await press(page, "Enter");
+}
+
+describe("when a player with only a keyboard sets up a game night", () => {
+  it("then players and own prompts are added with Enter, and a removal is undone", async () => {
+    const page = await openDesktop();
+    try {
+      await until(page, "the welcome screen's button", () => reachable(page, "LET'S PLAY"));
+      await page.clock.runFor(3000);
+      await tabTo(page, "Players");
+      await press(page, "Enter");
+      await until(page, "the players screen", () => playersScreenShown(page));
+      await typeAndEnter(page, "Player name", "Ana");
+      await until(page, "Ana added", async () => (await playerRows(page)).join() === "Ana");
+      await typeAndEnter(page, "Player name", "Ben");
+      await until(page, "Ben added", async () => (await playerRows(page)).join() === "Ana,Ben");
+      await removeAndUndo(page, "Remove Ana");
+      await until(page, "Ana put back", async () => (await playerRows(page)).join() === "Ana,Ben");
+      expect(await playerRows(page), "Undo puts Ana back first").toEqual(["Ana", "Ben"]);
+
+      await pressBack(page);
+      await until(page, "the welcome screen", async () => (await screenShown(page)) === "welcome");
+      await until(page, "the Prompts control", () => reachable(page, "Prompts"));
+      await tabTo(page, "Prompts");
+      await press(page, "Enter");
+      await until(page, "the packs screen", () => reachable(page, "Edit my prompts"));
+      await tabTo(page, "Edit my prompts");
+      await press(page, "Enter");
+      await until(page, "the own prompts screen", () => reachable(page, "Done"));
+      const prompt = "Who here can whistle a tune?";
+      await typeAndEnter(page, "Prompt text", prompt);
+      await until(page, "the prompt added", async () => (await promptRows(page)).includes(prompt));
+      await removeAndUndo(page, `Remove: ${prompt}`);
+      await until(page, "the prompt put back", async () =>
+        (await promptRows(page)).includes(prompt),
+      );
+      await pressBack(page);
+      await pressBack(page);
+      await until(page, "the welcome screen", async () => (await screenShown(page)) === "welcome");
     } finally {
       await page.context().close();
     }
@@ -158,14 +240,18 @@ function tabOrderAudit(found: string[]): MomentVisit {
 describe("when the keyboard moves through each screen at rest", () => {
   it("then Tab reaches every control on screen in screen order, each with its focus ring", async () => {
     const found: string[] = [];
-    for (const moments of [MOMENTS, PLAYERS_MOMENTS, PROMPTS_MOMENTS]) {
-      const errors = await tourMoments(
-        session.browser,
-        `${session.url}/`,
-        PHONE,
-        tabOrderAudit(found),
-        moments,
-      );
+    const appUrl = `${session.url}/`;
+    const tours = [
+      [MOMENTS, appUrl],
+      [PLAYERS_MOMENTS, appUrl],
+      [PROMPTS_MOMENTS, appUrl],
+      [IMPORT_MOMENTS, await linkedAppUrl(appUrl)],
+      [UNDO_MOMENTS, appUrl],
+      [RETURN_MOMENTS, appUrl],
+      [LONGEST_PROMPT_MOMENTS, appUrl],
+    ] as const;
+    for (const [moments, url] of tours) {
+      const errors = await tourMoments(session.browser, url, PHONE, tabOrderAudit(found), moments);
       expect(errors, "no page error or console error").toEqual([]);
     }
     expect(found, "Tab order, reach and rings").toEqual([]);

@@ -11,10 +11,11 @@ import { snapshot, type ScreenSnapshot } from "./support/screen_probe";
 import { seedPageRandom } from "./support/page_random";
 import { SeededRandom } from "./support/seeded_random";
 import { startProductionServer, startSimulatedServer, type RunningServer } from "./support/server";
+import { linkedAppUrl } from "./support/tour_link";
 
 /**
- * Random play: taps on controls and anywhere, the browser's back action and screen turns and
- * resizes, with steps of virtual time between them. One run per seed, on the production build (no
+ * Random play: taps on controls and anywhere, the browser's back action, screen turns and
+ * resizes, and links opened in the running tab, with steps of virtual time between them. One run per seed, on the production build (no
  * ads, no Firebase) and on the simulated build with ads and a few failing services picked by the
  * seed. RANDOM_PLAY_SEED (production) or RANDOM_PLAY_SIMULATED_SEED (simulated), one seed or
  * several separated by commas, with RANDOM_PLAY_EVENTS, replay a run or play others.
@@ -37,6 +38,7 @@ const EVENT_WEIGHTS = {
   doubleTap: 5,
   back: 8,
   resize: 4,
+  link: 2,
   wait: 18,
 } as const;
 
@@ -94,6 +96,8 @@ class RandomRun {
     readonly phone: PhonePage,
     readonly random: SeededRandom,
     readonly appUrl: string,
+    /** The fragment of a link that carries prompts, opened in the tab now and then. */
+    readonly linkFragment: string,
   ) {}
 
   get page(): Page {
@@ -155,6 +159,18 @@ class RandomRun {
         await this.page.setViewportSize(this.#size);
         return `resize ${this.#size.width}x${this.#size.height}`;
       }
+      case "link":
+        // Only the address's fragment changes: the page stays, and no route is popped.
+        // The app takes the fragment off the address as the page tells it of the change.
+        await this.page.evaluate(
+          (fragment) =>
+            new Promise<void>((resolve) => {
+              addEventListener("hashchange", () => resolve(), { once: true });
+              location.hash = fragment;
+            }),
+          this.linkFragment,
+        );
+        return "link opened in the tab";
       case "wait":
         return "wait";
     }
@@ -239,7 +255,8 @@ async function playAtRandom(variable: string, seed: number, random: SeededRandom
   const phone = await openPhonePage(browser);
   // The app's own draws are seeded too (with SeededRandom's stream), so that a run replays exactly.
   await seedPageRandom(phone.context, seed);
-  const run = new RandomRun(phone, random, appUrl);
+  const link = await linkedAppUrl(appUrl);
+  const run = new RandomRun(phone, random, appUrl, link.slice(link.indexOf("#")));
   try {
     await run.launch();
     for (let event = 0; event < EVENTS_PER_SEED; event += 1) {
