@@ -71,6 +71,8 @@ const ICON_EXTRA_SIZE = 6;
 const ROW_TEXT_PADDING = 4;
 /** The share of the content the form takes when it stands beside the list. */
 const FORM_SHARE = 0.5;
+/** The least width of the form beside the list: Truth, Dare and Add, or Share, Export and Import. */
+const MIN_FORM_WIDTH = 264;
 /** Below this width, in logical pixels, a prompt in its row is set in the smallest size. */
 const NARROW_TEXT_WIDTH = 200;
 
@@ -91,6 +93,8 @@ export class OwnPromptsPage extends Screen {
 interface Metrics {
   readonly type: SettingsType;
   readonly twoColumns: boolean;
+  /** The width of the list: the content's, or its right column's. */
+  readonly listWidth: number;
   /** The width of the form's part: the content's, or its left column's. */
   readonly formWidth: number;
   readonly fieldLines: number;
@@ -183,7 +187,10 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const twoColumns = hasTwoColumns(size);
     const insets = this.context.safeArea();
     const content = size.width - insets.left - insets.right - 2 * settingsSide(size.width, type);
-    const formWidth = twoColumns ? leftColumnWidth(content, FORM_SHARE) : content;
+    // Beside the list the form keeps the width its rows of buttons need.
+    const formWidth = twoColumns
+      ? Math.max(MIN_FORM_WIDTH, leftColumnWidth(content, FORM_SHARE))
+      : content;
     const fieldLines =
       !twoColumns && size.height >= TALL_SCREEN_HEIGHT ? FIELD_LINES : LOW_FIELD_LINES;
     const slotHeight = Math.max(ROW_CONTROL_SIZE, MESSAGE_LINES * lineHeightOf(type.secondary));
@@ -209,6 +216,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const perPage = Math.min(PROMPTS_PER_PAGE, Math.max(MIN_PROMPTS_PER_PAGE, fits));
     const icon = AppTypography.sized(type.line.fontSize + ICON_EXTRA_SIZE, 800);
     return {
+      listWidth,
       type,
       twoColumns,
       formWidth,
@@ -302,7 +310,9 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const pages = this.#pageCount(m);
     if (pages <= 1) return [];
     const styles = { line: m.type.secondary, icon: m.icon };
-    return [pagerRow(this.#shownPage(m), pages, (by) => this.#turnPage(by, m), styles)];
+    return [
+      pagerRow(this.#shownPage(m), pages, (by) => this.#turnPage(by, m), styles, m.listWidth),
+    ];
   }
 
   #pageCount(m: Metrics): number {

@@ -91,6 +91,8 @@ interface RowDrag {
 interface Metrics {
   readonly type: SettingsType;
   readonly twoColumns: boolean;
+  /** The width of the list: the content's, or its right column's. */
+  readonly listWidth: number;
   /** The width of the name field's part: the content's, or its left column's. */
   readonly formWidth: number;
   /** True when Add stands under the name field rather than beside it. */
@@ -187,6 +189,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     const perPage = Math.max(MIN_PLAYERS_PER_PAGE, Math.floor(room / rowHeight));
     const icon = AppTypography.sized(type.line.fontSize + ICON_EXTRA_SIZE, 800);
     return {
+      listWidth,
       type,
       twoColumns,
       formWidth,
@@ -300,7 +303,9 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     const pages = this.#pageCount(m);
     if (pages <= 1) return [];
     const styles = { line: m.type.secondary, icon: m.icon };
-    return [pagerRow(this.#shownPage(m), pages, (by) => this.#turnPage(by, m), styles)];
+    return [
+      pagerRow(this.#shownPage(m), pages, (by) => this.#turnPage(by, m), styles, m.listWidth),
+    ];
   }
 
   #pageCount(m: Metrics): number {

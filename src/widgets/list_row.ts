@@ -96,17 +96,25 @@ export function kindMark(kind: OwnPrompt["kind"]): Node {
   return widthBox(ROW_LEAD_WIDTH, edged);
 }
 
-/** The page buttons under a list and the line between them; no button where it would do nothing. */
+/** Below this width of a list, in logical pixels, its page line leaves out the word "Page". */
+export const SHORT_PAGER_WIDTH = 220;
+
+/**
+ * The page buttons under a list `width` wide and the line between them; no button where it would
+ * do nothing.
+ */
 export function pagerRow(
   page: number,
   pages: number,
   onTurn: (by: number) => void,
   styles: { line: TextStyle; icon: TextStyle },
+  width: number,
 ): Node {
+  const line = `${width < SHORT_PAGER_WIDTH ? "" : "Page "}${page + 1} of ${pages}`;
   return listRow(
     [
       page > 0 ? rowIcon("‹", PREVIOUS_PAGE_LABEL, () => onTurn(-1), styles.icon) : rowIconGap(),
-      flexible(fullWidth(text(`Page ${page + 1} of ${pages}`, styles.line, { maxLines: 1 }))),
+      flexible(fullWidth(text(line, styles.line, { maxLines: 1 }))),
       page < pages - 1 ? rowIcon("›", NEXT_PAGE_LABEL, () => onTurn(1), styles.icon) : rowIconGap(),
     ],
     ROW_CONTROL_SIZE,

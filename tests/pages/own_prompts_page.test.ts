@@ -37,14 +37,18 @@ beforeEach(() => {
 afterEach(() => log.restore());
 
 /** The own prompts screen pushed over a screen of its own, its content come in. */
-async function openOwn(options: FakeAppServicesOptions = {}, size: typeof PHONE = PHONE) {
+async function openOwn(
+  options: FakeAppServicesOptions = {},
+  size: typeof PHONE = PHONE,
+  insets = { left: 0, top: 0, right: 0, bottom: 0 },
+) {
   const services = fakeAppServices(options);
   await services.prompts.load();
   const t = TestApp.ofScreen(new BaseScreen(), {
     assets: assetSizes,
     clock: services.clock,
     size,
-    insets: { left: 0, top: 0, right: 0, bottom: 0 },
+    insets,
   });
   void pushWithoutAnimation(t.app.navigator.top!.context, new OwnPromptsPage(services));
   await untilSettled(t);
@@ -285,6 +289,28 @@ describe("when there are more prompts than a page shows", () => {
       t.tap("Previous page");
       expect(outOfReach(t), "on a full page").toEqual([]);
       expect(overlappingHitAreas(t.controls()), "hit areas that overlap").toEqual([]);
+    },
+  );
+
+  it.each([
+    { width: 568, height: 320 },
+    { width: 844, height: 390 },
+  ])(
+    "then on a phone on its side at %o, its sides taken, every control is in reach",
+    async (size) => {
+      const { t } = await openOwn({}, size, { left: 47, top: 0, right: 47, bottom: 21 });
+      for (let i = 1; i <= 7; i++) write(t, `${i} ${LONGEST_PROMPT}`.slice(0, 200), "Dare");
+      t.tap("Previous page");
+      t.tap(t.controls().find((c) => c.label.startsWith("Remove: "))!.label);
+      expect(outOfReach(t), "with the Undo bar").toEqual([]);
+      expect(overlappingHitAreas(t.controls()), "hit areas that overlap").toEqual([]);
+      // A 200-character prompt is cut in its row and in the Undo bar's line, past their lines.
+      const long = (text: string) => text.includes(LONGEST_PROMPT.slice(0, 40));
+      const cut = drawnTexts(t).filter((d) => !long(d.node.text) && !shownWhole(d));
+      expect(
+        cut.map((d) => d.node.text),
+        "texts cut, other than the long prompt's",
+      ).toEqual([]);
     },
   );
 
