@@ -17,7 +17,7 @@ import {
 import { LINK_NAMES } from "./monkey_prompt_files";
 import { NEXT_PAGE_LABEL, PREVIOUS_PAGE_LABEL } from "./monkey_prompts";
 import { undo } from "./monkey_undo";
-import { ownPromptsAction, promptsVisit } from "./monkey_prompt_events";
+import { ownPromptsAction, promptsVisit, screenComing } from "./monkey_prompt_events";
 import type { PromptRowAction } from "./monkey_prompts";
 import { seededRandom, weighted, type Random } from "./monkey_random";
 import { MONKEY_SIZES, TINY_SIZES } from "./monkey_sizes";
@@ -185,7 +185,7 @@ function playersAction(random: Random): MonkeyEvent[] {
  * Away from the welcome screen it does nothing but its closing back action.
  */
 function playersVisit(random: Random): MonkeyEvent[] {
-  const events: MonkeyEvent[] = [tapLabel(PLAYERS_CONTROL), { type: "wait", ms: 0 }];
+  const events: MonkeyEvent[] = [tapLabel(PLAYERS_CONTROL), screenComing(random)];
   const actions = 2 + Math.floor(random() * 15);
   for (let i = 0; i < actions; i++) events.push(...playersAction(random));
   const end = weighted(random(), [

@@ -16,11 +16,20 @@ import {
   SHARE_LABEL,
   typedPrompt,
 } from "./monkey_prompts";
+import { SETTINGS_ENTER_MS } from "../../src/widgets/settings_motion";
 import { weighted, type Random } from "./monkey_random";
 import { undo } from "./monkey_undo";
 import { DONE_LABEL } from "./monkey_players";
 
 const tap = (label: string): MonkeyEvent => ({ type: "tap", label });
+
+/**
+ * The wait after a tap that opens a settings screen: mostly as long as the screen takes to come
+ * in, now and then none (the next taps then find it on its way).
+ */
+export function screenComing(random: Random): MonkeyEvent {
+  return { type: "wait", ms: random() < 0.75 ? SETTINGS_ENTER_MS : 0 };
+}
 const pick = (random: Random): number => Math.round(random() * 10_000) / 10_000;
 
 /** A pause on the prompt screens: none, a moment, or long enough for a slow store to answer. */
@@ -137,10 +146,10 @@ function leave(random: Random): MonkeyEvent[] {
  * switches and the way out. Away from the welcome screen its taps find nothing to press.
  */
 export function promptsVisit(random: Random): MonkeyEvent[] {
-  const events: MonkeyEvent[] = [tap(PROMPTS_CONTROL), { type: "wait", ms: 0 }];
+  const events: MonkeyEvent[] = [tap(PROMPTS_CONTROL), screenComing(random)];
   for (let i = Math.floor(random() * 4); i >= 0; i--) events.push(packSwitch(random));
   if (random() < 0.75) {
-    events.push(tap(EDIT_MINE_LABEL), { type: "wait", ms: 0 });
+    events.push(tap(EDIT_MINE_LABEL), screenComing(random));
     const actions = 2 + Math.floor(random() * 12);
     for (let i = 0; i < actions; i++) events.push(...ownPromptsAction(random));
     events.push(...leave(random));
