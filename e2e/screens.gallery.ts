@@ -5,14 +5,23 @@ import { contactSheetHtml, type SheetPicture, type SheetRow } from "./support/co
 import { tourMoments } from "./support/moment_tour";
 import {
   IMPORT_MOMENTS,
+  LANDSCAPE_MOMENTS,
+  LONGEST_PROMPT_MOMENTS,
   MOMENTS,
   PLAYERS_MOMENTS,
   PROMPTS_MOMENTS,
+  RETURN_MOMENTS,
+  UNDO_MOMENTS,
   type Moment,
 } from "./support/moments";
 import { linkedAppUrl } from "./support/tour_link";
 import { momentFile, sizeFolder } from "./support/picture_names";
-import { PICTURE_SCALE, SCREEN_SIZES, type ScreenSize } from "./support/screen_sizes";
+import {
+  LANDSCAPE_PHONE,
+  PICTURE_SCALE,
+  SCREEN_SIZES,
+  type ScreenSize,
+} from "./support/screen_sizes";
 import { settledScreenshot } from "./support/settled_screenshot";
 import { startProductionServer } from "./support/server";
 import { browserSession } from "./support/session";
@@ -31,6 +40,8 @@ interface PlayThrough {
   readonly address?: (appUrl: string) => Promise<string>;
   /** The system settings the browser reports, such as more contrast; none if absent. */
   readonly settings?: BrowserContextOptions;
+  /** The sizes it is pictured at; the gallery's three if absent. */
+  readonly sizes?: readonly ScreenSize[];
 }
 
 const PLAY_THROUGHS: readonly PlayThrough[] = [
@@ -44,7 +55,25 @@ const PLAY_THROUGHS: readonly PlayThrough[] = [
     moments: MOMENTS,
     settings: { contrast: "more" },
   },
+  { folder: "undo/", title: "with Undo on offer", moments: UNDO_MOMENTS },
+  { folder: "way-back/", title: "back from the selection", moments: RETURN_MOMENTS },
+  {
+    folder: "longest-prompt/",
+    title: "a prompt of 200 characters",
+    moments: LONGEST_PROMPT_MOMENTS,
+  },
+  {
+    folder: "landscape/",
+    title: "in landscape",
+    moments: LANDSCAPE_MOMENTS,
+    sizes: [LANDSCAPE_PHONE],
+  },
 ];
+
+/** The sizes `play` is pictured at. */
+function sizesOf(play: PlayThrough): readonly ScreenSize[] {
+  return play.sizes ?? SCREEN_SIZES;
+}
 
 const session = browserSession(startProductionServer);
 
@@ -75,15 +104,11 @@ async function pictureSize(play: PlayThrough, size: ScreenSize): Promise<SheetRo
 describe("when the gallery is made", () => {
   it("then every moment is pictured at every size, with a contact sheet", async () => {
     rmSync(GALLERY_DIR, { recursive: true, force: true });
-    const rows = await Promise.all(
-      PLAY_THROUGHS.flatMap((play) => SCREEN_SIZES.map((size) => pictureSize(play, size))),
-    );
-    PLAY_THROUGHS.forEach((play, p) => {
-      SCREEN_SIZES.forEach((size, s) => {
-        const row = rows[p * SCREEN_SIZES.length + s]!;
-        const where = play.title ? `${play.title} on the ${size.name}` : `on the ${size.name}`;
-        expect(row.pictures.length, `every moment pictured ${where}`).toBe(play.moments.length);
-      });
+    const pictured = PLAY_THROUGHS.flatMap((play) => sizesOf(play).map((size) => ({ play, size })));
+    const rows = await Promise.all(pictured.map(({ play, size }) => pictureSize(play, size)));
+    pictured.forEach(({ play, size }, i) => {
+      const where = play.title ? `${play.title} on the ${size.name}` : `on the ${size.name}`;
+      expect(rows[i]!.pictures.length, `every moment pictured ${where}`).toBe(play.moments.length);
     });
     writeFileSync(`${GALLERY_DIR}/index.html`, contactSheetHtml(rows, PICTURE_SCALE));
   });

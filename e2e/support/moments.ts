@@ -211,9 +211,9 @@ export const PROMPTS_REFERENCE_MOMENTS: readonly string[] = [
 /** A name of 24 characters, the longest a player may have, with a hyphen to break at. */
 export const LONG_NAME = "Bartholomew-Maximilianus";
 
-/** An own prompt that takes three lines in its row on a phone. */
+/** An own prompt that takes three lines in its row on a phone, whole. */
 export const THREE_LINE_PROMPT =
-  "Tell us about the best meal you have ever eaten: who cooked it, where you sat, and what made it so good.";
+  "Tell us about the best meal you have ever eaten and who cooked it for you.";
 
 /** An own prompt of 200 characters, the longest an own list or a link allows. */
 export const LONGEST_OWN_PROMPT =
