@@ -11,7 +11,10 @@ import { differences, ruleLayers } from "./support/rule_boxes";
 import { LONGEST_DARE, LONGEST_QUESTION, seedForLongestPrompts } from "./support/longest_prompts";
 import { seedPageRandom } from "./support/page_random";
 import { SeededRandom } from "./support/seeded_random";
+import { LONG_NAME, THREE_LINE_PROMPT, TOUR_PROMPTS } from "./support/moments";
+import { LAYOUT_SIZES } from "./support/screen_sizes";
 import { startProductionServer } from "./support/server";
+import { linkedAppUrl } from "./support/tour_link";
 import { browserSession } from "./support/session";
 
 const session = browserSession(startProductionServer);
@@ -23,10 +26,12 @@ const SEED = seedForLongestPrompts();
 
 /**
  * A moment of the game at a time from launch in ms: a sample of every box, a tap on the control
- * named `name`, or `text` typed into the field named `name`.
+ * named `name`, the switch named `name` turned on (tapped only when off), the platform's back
+ * action, or `text` typed into the field named `name`.
  */
 type Step =
-  | readonly [at: number, what: "sample" | "tap", name: string]
+  | readonly [at: number, what: "sample" | "tap" | "choose", name: string]
+  | readonly [at: number, what: "back"]
   | readonly [at: number, what: "type", name: string, text: string];
 
 /** One whole visit, from launch through a truth, NEXT and back, to a dare. */
@@ -68,49 +73,135 @@ const STEPS: readonly Step[] = [
   [22100, "sample", "game, dare at rest"],
 ];
 
-/** A visit of the prompt screens from the welcome screen: the packs, then own prompts written. */
+/**
+ * A visit of the prompt screens from the welcome screen: the packs' cards, then own prompts
+ * written (a three-line dare among them), one removed with Undo on offer, one edited and refused.
+ */
 const PROMPT_STEPS: readonly Step[] = [
   [7400, "tap", "Prompts"],
-  [7500, "sample", "packs"],
-  [7600, "tap", "Kids"],
-  [7700, "sample", "packs, Kids on"],
-  [7800, "tap", "Edit my prompts"],
-  [7900, "sample", "own prompts, none yet"],
-  [8000, "type", "Prompt text", "Who here can whistle a tune?"],
-  [8100, "tap", "Add truth"],
-  [8200, "type", "Prompt text", "Describe the room like a weather reporter on live television."],
-  [8300, "tap", "Add dare"],
-  [8400, "sample", "own prompts, two"],
-  [8500, "tap", "Edit: Who here can whistle a tune?"],
-  [8600, "sample", "own prompts, editing"],
-  [8700, "type", "Prompt text", "ab"],
-  [8800, "tap", "Save"],
-  [8900, "sample", "own prompts, refused"],
+  [7500, "sample", "packs coming in"],
+  [8400, "sample", "packs"],
+  [8500, "tap", "Kids"],
+  [8600, "sample", "packs, Kids on"],
+  [8700, "tap", "Edit my prompts"],
+  [8800, "sample", "own prompts coming in"],
+  [9700, "sample", "own prompts, none yet"],
+  [9800, "type", "Prompt text", TOUR_PROMPTS.truth],
+  [9900, "choose", "Truth"],
+  [10000, "tap", "Add"],
+  [10100, "type", "Prompt text", THREE_LINE_PROMPT],
+  [10200, "choose", "Dare"],
+  [10300, "tap", "Add"],
+  [10400, "sample", "own prompts, two"],
+  [10500, "tap", `Remove: ${TOUR_PROMPTS.truth}`],
+  [10600, "sample", "own prompts, Undo offered"],
+  [10700, "tap", "Undo"],
+  [10800, "sample", "own prompts, put back"],
+  [10900, "tap", `Edit: ${TOUR_PROMPTS.truth}`],
+  [11000, "sample", "own prompts, editing"],
+  [11100, "type", "Prompt text", "ab"],
+  [11200, "tap", "Save"],
+  [11300, "sample", "own prompts, refused"],
 ];
 
-const SIZES: readonly Size[] = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-  { width: 768, height: 1024 },
-  { width: 1280, height: 800 },
-  { width: 844, height: 390 },
+/**
+ * A visit of the players screen: three players, one with a name of 24 characters, one removed with
+ * Undo on offer and put back; then the welcome screen and the long name's turn.
+ */
+const PLAYER_STEPS: readonly Step[] = [
+  [7400, "tap", "Players"],
+  [7500, "sample", "players coming in"],
+  [8400, "sample", "players, none yet"],
+  [8500, "type", "Player name", "Ana"],
+  [8600, "tap", "Add"],
+  [8700, "type", "Player name", LONG_NAME],
+  [8800, "tap", "Add"],
+  [8900, "type", "Player name", "Cy"],
+  [9000, "tap", "Add"],
+  [9100, "sample", "players, a name of 24 characters"],
+  [9200, "tap", "Remove Ana"],
+  [9300, "sample", "players, Undo offered"],
+  [9400, "tap", "Undo"],
+  [9500, "sample", "players, put back"],
+  [9600, "tap", "Done"],
+  [9700, "sample", "players leaving"],
+  [10600, "sample", "welcome with players"],
+  [10700, "tap", "LET'S PLAY"],
+  [12800, "sample", "selection, the first player's turn"],
+  [12900, "tap", "Dare"],
+  [17400, "sample", "game, the first player's dare"],
+  [17500, "tap", "Back"],
+  [19500, "sample", "selection, the long name's turn"],
 ];
+
+/** Back from the selection screen: the welcome screen comes in again and plays again. */
+const RETURN_STEPS: readonly Step[] = [
+  [7400, "tap", "LET'S PLAY"],
+  [9500, "sample", "selection at rest"],
+  [9600, "back"],
+  [9700, "sample", "welcome coming back"],
+  [10300, "sample", "welcome, logo rising again"],
+  [11000, "sample", "welcome, greeting swinging in again"],
+  [12100, "sample", "welcome back at rest"],
+  [12200, "tap", "LET'S PLAY"],
+  [14300, "sample", "selection again"],
+];
+
+/** A launch by a link that carries prompts: the preview comes in, and the import is done. */
+const IMPORT_STEPS: readonly Step[] = [
+  [7100, "sample", "import preview coming in"],
+  [8000, "sample", "import preview"],
+  [8100, "tap", "Import"],
+  [8200, "sample", "import done"],
+  [9000, "sample", "import done, at rest"],
+];
+
+/** One side-by-side run: its steps, and the link the app is opened with, if any. */
+interface Visit {
+  readonly name: string;
+  readonly steps: readonly Step[];
+  readonly link?: boolean;
+}
+
+const GAME: Visit = { name: "game", steps: STEPS };
+const VISITS: readonly Visit[] = [
+  { name: "prompt screens", steps: PROMPT_STEPS },
+  { name: "players screen", steps: PLAYER_STEPS },
+  { name: "way back to the welcome screen", steps: RETURN_STEPS },
+  { name: "link's preview", steps: IMPORT_STEPS, link: true },
+];
+
+const SIZES: readonly Size[] = LAYOUT_SIZES.map(({ width, height }) => ({ width, height }));
+
+/** The platform's back action in the page: a step back in its history, as Escape takes. */
+async function stepBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener("popstate", () => resolve(), { once: true });
+        history.back();
+      }),
+  );
+}
 
 /** The page's frame at or after `time`: every step happens on one, in the page and in Node. */
 function frameAt(time: number): number {
   return Math.ceil(time / PAGE_FRAME_INTERVAL_MS) * PAGE_FRAME_INTERVAL_MS;
 }
 
-/** Opens the production app at `size` on a paused clock with seeded draws; returns its start. */
+/**
+ * Opens the production app at `size` on a paused clock with seeded draws, at `address` (the app's
+ * own unless given); returns its start.
+ */
 async function openApp(
   size: Size,
+  address: string,
 ): Promise<{ page: Page; start: number; close: () => Promise<void> }> {
   const context = await session.browser.newContext({ viewport: size, locale: "en-US" });
   await seedPageRandom(context, SEED);
   const page = await context.newPage();
   await installPausedClock(page);
-  await page.goto(`${session.url}/`);
+  await page.goto(address);
   // The later screens' code and the fonts arrive in real time while the page's clock stands.
   await page.waitForLoadState("networkidle");
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -124,27 +215,47 @@ interface SideBySide {
   readonly drawn: ReadonlyMap<string, readonly ShownLayer[]>;
 }
 
-/** Plays `steps` in the page and in Node side by side. */
-async function playSideBySide(size: Size, steps: readonly Step[]): Promise<SideBySide> {
-  const { page, start, close } = await openApp(size);
+/** Plays `visit`'s steps in the page and in Node side by side. */
+async function playSideBySide(size: Size, visit: Visit): Promise<SideBySide> {
+  const appUrl = `${session.url}/`;
+  const address = visit.link ? await linkedAppUrl(appUrl) : appUrl;
+  const fragment = visit.link ? address.slice(address.indexOf("#")) : "";
+  const { page, start, close } = await openApp(size, address);
   const seeded = new SeededRandom(SEED);
   const random = vi.spyOn(Math, "random").mockImplementation(() => seeded.next());
   let replayed: ReplayedApp | undefined;
   try {
-    replayed = await replayWebApp(start, size);
+    replayed = await replayWebApp(start, size, fragment);
     const widths = new BrowserTextWidths(page);
     const layout = new LayoutEngine(assetSizes, widths);
     const found: string[] = [];
     const drawnAt = new Map<string, ShownLayer[]>();
     let now = start;
-    for (const step of steps) {
-      const [at, what, name] = step;
+    for (const step of visit.steps) {
+      const [at, what] = step;
       const time = frameAt(start + at);
       await page.clock.runFor(time - now);
       await replayed.test.clock.advanceTo(time);
       now = time;
+      if (what === "back") {
+        await stepBack(page);
+        replayed.test.back();
+        continue;
+      }
+      const name = step[2];
+      if (what === "choose") {
+        const control = page.getByRole("switch", { name, exact: true });
+        if ((await control.getAttribute("aria-checked")) !== "true") {
+          await control.evaluate((el) => (el as HTMLElement).click());
+        }
+        const checked = replayed.test.controls().find((c) => c.label === name)?.checked;
+        if (checked !== true) replayed.test.tap(name);
+        continue;
+      }
       if (what === "tap") {
-        await page.locator(`[aria-label="${name}"]`).evaluate((el) => (el as HTMLElement).click());
+        const control = page.locator(`[aria-label="${name}"]`);
+        if ((await control.count()) !== 1) throw new Error(`No "${name}" to tap at ${at} ms`);
+        await control.evaluate((el) => (el as HTMLElement).click());
         replayed.test.tap(name);
         continue;
       }
@@ -175,12 +286,12 @@ afterAll(() => vi.restoreAllMocks());
 
 const runs = new Map<string, Promise<SideBySide>>();
 
-/** One side-by-side run of `steps` per size, shared by the checks below. */
-function runAt(size: Size, steps: readonly Step[] = STEPS): Promise<SideBySide> {
-  const key = `${size.width}x${size.height}:${steps === STEPS ? "game" : "prompts"}`;
+/** One side-by-side run of `visit` per size, shared by the checks below. */
+function runAt(size: Size, visit: Visit = GAME): Promise<SideBySide> {
+  const key = `${size.width}x${size.height}:${visit.name}`;
   let run = runs.get(key);
   if (!run) {
-    run = playSideBySide(size, steps);
+    run = playSideBySide(size, visit);
     runs.set(key, run);
   }
   return run;
@@ -208,13 +319,15 @@ describe("when every screen is drawn at its sampled moments", () => {
     },
   );
 
-  it.each(SIZES)(
-    "then at $width × $height the prompt screens lie where the layout rules put them",
-    async (size) => {
-      const { differences: found } = await runAt(size, PROMPT_STEPS);
-      expect(found.slice(0, 30), `boxes off by more than ${TOLERANCE_PX} px`).toEqual([]);
-    },
-  );
+  describe.each(VISITS)("and on the $name", (visit) => {
+    it.each(SIZES)(
+      "then at $width × $height every picture, text and control lies where the layout rules put it",
+      async (size) => {
+        const { differences: found } = await runAt(size, visit);
+        expect(found.slice(0, 30), `boxes off by more than ${TOLERANCE_PX} px`).toEqual([]);
+      },
+    );
+  });
 });
 
 describe("when a player looks at the game on any size", () => {

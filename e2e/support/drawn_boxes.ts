@@ -19,7 +19,8 @@ export interface ShownLayer {
 
 /**
  * Reads the boxes Chromium drew for the shown screen: each layer's box, every picture (the part
- * of its element the picture fills), every text (the extent of its glyphs) and every control.
+ * of its element the picture fills), every text (the extent of its glyphs) and every control
+ * (buttons, switches and text fields).
  */
 export function drawnLayers(page: Page): Promise<ShownLayer[]> {
   return page.evaluate(async () => {
@@ -68,7 +69,8 @@ export function drawnLayers(page: Page): Promise<ShownLayer[]> {
         const all = [box, ...box.querySelectorAll<HTMLElement>("*")];
         for (const el of all) {
           const label = el.getAttribute("aria-label");
-          if (el.getAttribute("role") === "button" || el.tagName === "BUTTON") {
+          const isField = el.tagName === "INPUT" || el.tagName === "TEXTAREA";
+          if (el.getAttribute("role") === "button" || el.tagName === "BUTTON" || isField) {
             items.push({
               kind: "control",
               name: label ?? "",

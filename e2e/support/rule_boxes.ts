@@ -21,7 +21,7 @@ function glyphRect(laid: NodeBox, origin: Rect): { rect: Rect; lines: number } {
 
 function collect(laid: NodeBox, origin: Rect, items: ShownItem[]): void {
   const { node } = laid;
-  if (node.kind === "tap" || node.kind === "button") {
+  if (node.kind === "tap" || node.kind === "button" || node.kind === "textField") {
     items.push({ kind: "control", name: node.label, rect: onScreen(laid.rect, origin) });
   } else if (node.kind === "image") {
     items.push({ kind: "picture", name: "", rect: onScreen(laid.rect, origin) });
