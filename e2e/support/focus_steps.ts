@@ -78,7 +78,7 @@ export function inScreenOrder(controls: readonly FocusedControl[]): FocusedContr
 /** The visible controls (buttons, switches and text fields) on screen, by name. */
 export function controlsOnScreen(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>("button, [role=button], input")]
+    [...document.querySelectorAll<HTMLElement>("button, [role=button], input, textarea")]
       .filter((el) => {
         if (el.closest("[inert]")) return false;
         const r = el.getBoundingClientRect();

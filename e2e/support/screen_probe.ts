@@ -41,15 +41,15 @@ export interface ScreenSnapshot {
   readonly screen: ShownScreen;
   /** True on the history entry the app was opened on: a back action there leaves the app. */
   readonly atFirstEntry: boolean;
-  /** The controls (found by role) whose box lies at least partly on screen. */
+  /** The controls (buttons and switches, found by role) whose box lies at least partly on screen. */
   readonly controls: readonly ShownControl[];
   readonly width: number;
   readonly height: number;
 }
 
-/** Reads the shown screen and its controls in one round trip. */
+/** Reads the shown screen and its controls (buttons and switches) in one round trip. */
 export function snapshot(page: Page): Promise<ScreenSnapshot> {
-  return page.getByRole("button").evaluateAll((elements, marks) => {
+  return page.locator("button, [role=button], [role=switch]").evaluateAll((elements, marks) => {
     const keys = new Set(
       [...document.querySelectorAll<HTMLElement>(".tk-screen [data-key]")].map(
         (el) => el.dataset.key,
@@ -57,6 +57,7 @@ export function snapshot(page: Page): Promise<ScreenSnapshot> {
     );
     const screen = marks.find(([key]) => keys.has(key))?.[1] ?? "none";
     const controls = elements.flatMap((el) => {
+      if (el.closest("[inert], [aria-hidden=true]")) return [];
       const r = el.getBoundingClientRect();
       const onScreen = r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
       if (!onScreen || r.width === 0 || r.height === 0) return [];
