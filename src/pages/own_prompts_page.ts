@@ -19,15 +19,15 @@ import {
 import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
 import { filledField } from "../widgets/filled_field";
-import { kindChoice } from "../widgets/kind_choice";
+import { kindChoice, KIND_WORDS } from "../widgets/kind_choice";
 import {
-  kindMark,
+  kindLead,
+  kindLeadWidth,
   LIST_ROW_MIN_HEIGHT,
   listRow,
   ROW_CONTROL_SIZE,
   rowIcon,
   pagerRow,
-  ROW_LEAD_WIDTH,
 } from "../widgets/list_row";
 import { hasTwoColumns, leftColumnWidth, reserved, sideBySide } from "../widgets/settings_columns";
 import {
@@ -48,7 +48,6 @@ import { SettingsMotion } from "../widgets/settings_motion";
 import { actionBar, undoBar } from "../widgets/undo_bar";
 import { UndoOffer } from "../widgets/undo_offer";
 import { ImportPromptsPage } from "./import_prompts_page";
-import { promptRowText } from "./prompt_lines";
 
 /** The most prompts one page of the list shows. */
 export const PROMPTS_PER_PAGE = 6;
@@ -73,8 +72,10 @@ const ROW_TEXT_PADDING = 4;
 const FORM_SHARE = 0.5;
 /** The least width of the form beside the list: Truth, Dare and Add, or Share, Export and Import. */
 const MIN_FORM_WIDTH = 264;
-/** Below this width, in logical pixels, a prompt in its row is set in the smallest size. */
-const NARROW_TEXT_WIDTH = 200;
+/** Below this many lengths of its font size across, a prompt in its row is set smaller. */
+const NARROW_TEXT_EMS = 11;
+/** The least size of the kind's word at the start of a row: a secondary line's. */
+const MIN_KIND_WORD_SIZE = 14;
 
 /** The screen where the player writes, edits and removes prompts, and shares them. */
 export class OwnPromptsPage extends Screen {
@@ -98,8 +99,9 @@ interface Metrics {
   /** The width of the form's part: the content's, or its left column's. */
   readonly formWidth: number;
   readonly fieldLines: number;
-  /** A prompt in its row. */
+  /** A prompt in its row, and the word of its kind before it. */
   readonly rowText: TextStyle;
+  readonly kindWord: TextStyle;
   /** The cross and the page arrows: larger than the words, their strokes being thin. */
   readonly icon: TextStyle;
   /** The fixed place of the message, which the Undo bar takes while it is shown. */
@@ -197,8 +199,13 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     // A prompt has its row less its mark and the remove button; where that is short it is set
     // in the smallest size, so that more of it fits in its three lines.
     const listWidth = twoColumns ? content - formWidth - GAP : content;
-    const textWidth = listWidth - ROW_LEAD_WIDTH - GAP - ROW_CONTROL_SIZE;
-    const rowText = textWidth < NARROW_TEXT_WIDTH ? type.detail : type.secondary;
+    const kindWord = AppTypography.sized(
+      Math.max(MIN_KIND_WORD_SIZE, type.detail.fontSize - 2),
+      800,
+    );
+    const textWidth = listWidth - kindLeadWidth(kindWord) - GAP - ROW_CONTROL_SIZE;
+    const narrow = textWidth < NARROW_TEXT_EMS * type.secondary.fontSize;
+    const rowText = narrow ? type.detail : type.secondary;
     const rowHeight = Math.max(
       LIST_ROW_MIN_HEIGHT,
       PROMPT_ROW_LINES * lineHeightOf(rowText) + 2 * ROW_TEXT_PADDING,
@@ -221,6 +228,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       twoColumns,
       formWidth,
       rowText,
+      kindWord,
       icon,
       fieldLines,
       slotHeight,
@@ -289,7 +297,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const first = this.#firstShown(m);
     return prompts.slice(first, first + m.perPage).map((prompt, i) => {
       const index = first + i;
-      const line = text(promptRowText(prompt), m.rowText, {
+      const line = text(prompt.text, m.rowText, {
         align: "left",
         maxLines: PROMPT_ROW_LINES,
       });
@@ -297,7 +305,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       const padded = column([pad, fullWidth(line), pad]);
       // The prompt itself is what is tapped to edit it: the row keeps its width for the text.
       return listRow([
-        kindMark(prompt.kind),
+        kindLead(prompt.kind, KIND_WORDS[prompt.kind], m.kindWord),
         spacer({ width: GAP }),
         flexible(fullWidth(tapArea(`Edit: ${prompt.text}`, () => this.#edit(index), padded))),
         rowIcon("×", `Remove: ${prompt.text}`, () => this.#remove(index, m), m.icon),

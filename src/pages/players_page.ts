@@ -26,6 +26,7 @@ import {
   ROW_CONTROL_SIZE,
   rowIcon,
   rowIconGap,
+  rowArrow,
   pagerRow,
   ROW_LEAD_WIDTH,
 } from "../widgets/list_row";
@@ -287,10 +288,20 @@ class PlayersPageState extends ScreenState<PlayersPage> {
           ),
           index === 0
             ? rowIconGap()
-            : rowIcon("↑", `Move ${name} up`, () => this.#move(index, index - 1, m), m.icon),
+            : rowIcon(
+                rowArrow("up"),
+                `Move ${name} up`,
+                () => this.#move(index, index - 1, m),
+                m.icon,
+              ),
           index === last
             ? rowIconGap()
-            : rowIcon("↓", `Move ${name} down`, () => this.#move(index, index + 1, m), m.icon),
+            : rowIcon(
+                rowArrow("down"),
+                `Move ${name} down`,
+                () => this.#move(index, index + 1, m),
+                m.icon,
+              ),
           rowIcon("×", `Remove ${name}`, () => this.#remove(index, m), m.icon),
         ],
         m.rowHeight,

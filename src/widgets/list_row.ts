@@ -5,6 +5,7 @@ import {
   column,
   flexible,
   fullWidth,
+  image,
   panel,
   row,
   spacer,
@@ -46,10 +47,32 @@ export function listRow(parts: readonly Node[], minHeight = LIST_ROW_MIN_HEIGHT)
   return fullWidth(row([spacer({ height: minHeight }), ...parts], false));
 }
 
-/** A glyph in a fingertip-sized square that does something, named by `label`. */
-export function rowIcon(glyph: string, label: string, onTap: () => void, style: TextStyle): Node {
-  const square = row([spacer({ height: ROW_CONTROL_SIZE }), text(glyph, style)]);
+/** A glyph, or a picture, in a fingertip-sized square that does something, named by `label`. */
+export function rowIcon(
+  glyph: string | Node,
+  label: string,
+  onTap: () => void,
+  style: TextStyle,
+): Node {
+  const shown = typeof glyph === "string" ? text(glyph, style) : glyph;
+  const square = row([spacer({ height: ROW_CONTROL_SIZE }), shown]);
   return tapArea(label, onTap, widthBox(ROW_CONTROL_SIZE, square));
+}
+
+/** The height of the arrows drawn in a row's controls, in logical pixels. */
+export const ROW_ARROW_SIZE = 28;
+
+/** The packaged arrows a list's controls show: moving a row, turning a page. */
+export const ROW_ARROWS = {
+  up: "lib/assets/images/arrow_up.png",
+  down: "lib/assets/images/arrow_down.png",
+  back: "lib/assets/images/back_arrow.png",
+  next: "lib/assets/images/next_arrow.png",
+} as const;
+
+/** One of the list's arrows, at the height of a row's controls. */
+export function rowArrow(which: keyof typeof ROW_ARROWS): Node {
+  return image(ROW_ARROWS[which], "fitHeight", ROW_ARROW_SIZE);
 }
 
 /** The empty place of a row's small control that would do nothing there, keeping the columns. */
@@ -96,6 +119,40 @@ export function kindMark(kind: OwnPrompt["kind"]): Node {
   return widthBox(ROW_LEAD_WIDTH, edged);
 }
 
+/** How wide the start of an own prompt's row is, in lengths of its kind word's font size. */
+const KIND_LEAD_EMS = 3.2;
+/** The bar over the kind's word: its length and thickness, in logical pixels. */
+const TAB_LENGTH = 32;
+const TAB_THICKNESS = 8;
+/** Space between the bar and the word, in logical pixels. */
+const TAB_GAP = 3;
+
+/** The width of the start of an own prompt's row whose kind's word is set in `style`. */
+export function kindLeadWidth(style: TextStyle): number {
+  return Math.ceil(style.fontSize * KIND_LEAD_EMS);
+}
+
+/**
+ * The start of an own prompt's row: a bar in its kind's colour, edged in white so that Dare Red
+ * reads on the red screen too, over the kind's word, so that the kind is said in words as well.
+ */
+export function kindLead(kind: OwnPrompt["kind"], word: string, style: TextStyle): Node {
+  const bar = panel({
+    fill: kindColor(kind),
+    radius: TAB_THICKNESS / 2,
+    padding: NO_PADDING,
+    child: spacer({ width: TAB_LENGTH, height: TAB_THICKNESS }),
+  });
+  const edged = panel({
+    fill: Colors.white,
+    radius: TAB_THICKNESS / 2 + MARK_EDGE,
+    padding: { left: MARK_EDGE, top: MARK_EDGE, right: MARK_EDGE, bottom: MARK_EDGE },
+    child: bar,
+  });
+  const said = text(word, style);
+  return widthBox(kindLeadWidth(style), column([edged, spacer({ height: TAB_GAP }), said]));
+}
+
 /** Below this width of a list, in logical pixels, its page line leaves out the word "Page". */
 export const SHORT_PAGER_WIDTH = 220;
 
@@ -113,9 +170,13 @@ export function pagerRow(
   const line = `${width < SHORT_PAGER_WIDTH ? "" : "Page "}${page + 1} of ${pages}`;
   return listRow(
     [
-      page > 0 ? rowIcon("‹", PREVIOUS_PAGE_LABEL, () => onTurn(-1), styles.icon) : rowIconGap(),
+      page > 0
+        ? rowIcon(rowArrow("back"), PREVIOUS_PAGE_LABEL, () => onTurn(-1), styles.icon)
+        : rowIconGap(),
       flexible(fullWidth(text(line, styles.line, { maxLines: 1 }))),
-      page < pages - 1 ? rowIcon("›", NEXT_PAGE_LABEL, () => onTurn(1), styles.icon) : rowIconGap(),
+      page < pages - 1
+        ? rowIcon(rowArrow("next"), NEXT_PAGE_LABEL, () => onTurn(1), styles.icon)
+        : rowIconGap(),
     ],
     ROW_CONTROL_SIZE,
   );

@@ -2,6 +2,8 @@
 
 /** Natural size in logical pixels of each packaged image (its PNG is drawn at 3x), by asset path. */
 export const assetSizes: Readonly<Record<string, { width: number; height: number }>> = {
+  "lib/assets/images/arrow_down.png": { width: 28, height: 28 },
+  "lib/assets/images/arrow_up.png": { width: 28, height: 28 },
   "lib/assets/images/back_arrow.png": { width: 40, height: 40 },
   "lib/assets/images/dare.png": { width: 200, height: 80 },
   "lib/assets/images/exclamation_mark.png": { width: 90, height: 290 },
