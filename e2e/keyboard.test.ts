@@ -177,7 +177,7 @@ async function removeAndUndo(page: Page, remove: string): Promise<void> {
 }
 
 describe("when a player with only a keyboard sets up a game night", () => {
-  it("then players and own prompts are added with Enter, and a removal is undone", async () => {
+  it("then players and own prompts are added with Enter, a pack switched, and a removal undone", async () => {
     const page = await openDesktop();
     try {
       await until(page, "the welcome screen's button", () => reachable(page, "LET'S PLAY"));
@@ -198,10 +198,33 @@ describe("when a player with only a keyboard sets up a game night", () => {
       await until(page, "the Prompts control", () => reachable(page, "Prompts"));
       await tabTo(page, "Prompts");
       await press(page, "Enter");
-      await until(page, "the packs screen", () => reachable(page, "Edit my prompts"));
+      await until(
+        page,
+        "the packs screen",
+        async () =>
+          (await screenShown(page)) === "packs" && (await reachable(page, "Edit my prompts")),
+      );
+      const kids = page.getByRole("switch", { name: "Kids", exact: true });
+      await tabTo(page, "Kids");
+      await press(page, "Enter");
+      await until(
+        page,
+        "Kids on",
+        async () => (await kids.getAttribute("aria-checked")) === "true",
+      );
+      await press(page, "Enter");
+      await until(
+        page,
+        "Kids off",
+        async () => (await kids.getAttribute("aria-checked")) === "false",
+      );
       await tabTo(page, "Edit my prompts");
       await press(page, "Enter");
-      await until(page, "the own prompts screen", () => reachable(page, "Done"));
+      await until(
+        page,
+        "the own prompts screen",
+        async () => (await screenShown(page)) === "ownPrompts" && (await reachable(page, "Done")),
+      );
       const prompt = "Who here can whistle a tune?";
       await typeAndEnter(page, "Prompt text", prompt);
       await until(page, "the prompt added", async () => (await promptRows(page)).includes(prompt));
@@ -214,6 +237,27 @@ describe("when a player with only a keyboard sets up a game night", () => {
       await until(page, "the welcome screen", async () => (await screenShown(page)) === "welcome");
     } finally {
       await page.context().close();
+    }
+  });
+});
+
+describe("when a player with only a keyboard opens a link that carries prompts", () => {
+  it("then Tab and Enter import them from the preview", async () => {
+    const context = await session.browser.newContext(DESKTOP);
+    const page = await context.newPage();
+    try {
+      await installPausedClock(page);
+      await page.goto(await linkedAppUrl(`${session.url}/`));
+      await until(page, "the preview", async () => (await screenShown(page)) === "importPrompts");
+      await until(page, "its Import button", () => reachable(page, "Import"));
+      await tabTo(page, "Import");
+      await press(page, "Enter");
+      await until(page, "the way out after the import", () => reachable(page, "Done"));
+      await tabTo(page, "Done");
+      await press(page, "Enter");
+      await until(page, "the welcome screen", async () => (await screenShown(page)) === "welcome");
+    } finally {
+      await context.close();
     }
   });
 });
