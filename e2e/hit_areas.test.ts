@@ -70,8 +70,8 @@ type DrawnControl = Omit<PressedControl, "misses">;
 
 /**
  * Every control on screen and outside inert layers, with the points of its hit area (brought
- * into the window) where `elementFromPoint` finds neither it nor something inside it. A press that lands
- * on the field around a text input, on nothing else of its own, counts as the input's.
+ * into the window) where `elementFromPoint` finds neither it nor something inside it. A press
+ * that lands on the field around a text input, on nothing else of its own, counts as the input's.
  */
 async function pressEveryControl(page: Page): Promise<PressedControl[]> {
   const elements = await page.evaluateHandle(
