@@ -11,7 +11,6 @@ import {
   fullWidth,
   row,
   spacer,
-  tapArea,
   text,
   type Node,
   type TextStyle,
@@ -19,10 +18,11 @@ import {
 import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
 import { filledField } from "../widgets/filled_field";
-import { kindChoice, KIND_WORDS } from "../widgets/kind_choice";
+import { kindChoice } from "../widgets/kind_choice";
 import {
-  kindLead,
-  kindLeadWidth,
+  kindMark,
+  MARK_LEAD_WIDTH,
+  rowArrow,
   LIST_ROW_MIN_HEIGHT,
   listRow,
   ROW_CONTROL_SIZE,
@@ -48,6 +48,7 @@ import { SettingsMotion } from "../widgets/settings_motion";
 import { actionBar, undoBar } from "../widgets/undo_bar";
 import { UndoOffer } from "../widgets/undo_offer";
 import { ImportPromptsPage } from "./import_prompts_page";
+import { promptRowText } from "./prompt_lines";
 
 /** The most prompts one page of the list shows. */
 export const PROMPTS_PER_PAGE = 6;
@@ -74,8 +75,6 @@ const FORM_SHARE = 0.5;
 const MIN_FORM_WIDTH = 264;
 /** Below this many lengths of its font size across, a prompt in its row is set smaller. */
 const NARROW_TEXT_EMS = 11;
-/** The least size of the kind's word at the start of a row: a secondary line's. */
-const MIN_KIND_WORD_SIZE = 14;
 
 /** The screen where the player writes, edits and removes prompts, and shares them. */
 export class OwnPromptsPage extends Screen {
@@ -99,9 +98,8 @@ interface Metrics {
   /** The width of the form's part: the content's, or its left column's. */
   readonly formWidth: number;
   readonly fieldLines: number;
-  /** A prompt in its row, and the word of its kind before it. */
+  /** A prompt in its row, after the word of its kind. */
   readonly rowText: TextStyle;
-  readonly kindWord: TextStyle;
   /** The cross and the page arrows: larger than the words, their strokes being thin. */
   readonly icon: TextStyle;
   /** The fixed place of the message, which the Undo bar takes while it is shown. */
@@ -196,14 +194,10 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const fieldLines =
       !twoColumns && size.height >= TALL_SCREEN_HEIGHT ? FIELD_LINES : LOW_FIELD_LINES;
     const slotHeight = Math.max(ROW_CONTROL_SIZE, MESSAGE_LINES * lineHeightOf(type.secondary));
-    // A prompt has its row less its mark and the remove button; where that is short it is set
-    // in the smallest size, so that more of it fits in its three lines.
+    // A prompt has its row less its mark and its two buttons; where that is short it is set in
+    // the smallest size, so that more of it fits in its three lines.
     const listWidth = twoColumns ? content - formWidth - GAP : content;
-    const kindWord = AppTypography.sized(
-      Math.max(MIN_KIND_WORD_SIZE, type.detail.fontSize - 2),
-      800,
-    );
-    const textWidth = listWidth - kindLeadWidth(kindWord) - GAP - ROW_CONTROL_SIZE;
+    const textWidth = listWidth - MARK_LEAD_WIDTH - 2 * ROW_CONTROL_SIZE;
     const narrow = textWidth < NARROW_TEXT_EMS * type.secondary.fontSize;
     const rowText = narrow ? type.detail : type.secondary;
     const rowHeight = Math.max(
@@ -228,7 +222,6 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       twoColumns,
       formWidth,
       rowText,
-      kindWord,
       icon,
       fieldLines,
       slotHeight,
@@ -286,9 +279,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
   #message(): string {
     const count = this.#library.ownPrompts.length;
     const tally =
-      count === 0
-        ? "Write your own truths and dares."
-        : `${count} of ${MAX_OWN_PROMPTS} prompts. Tap one to change it.`;
+      count === 0 ? "Write your own truths and dares." : `${count} of ${MAX_OWN_PROMPTS} prompts.`;
     return this.#problem ?? this.#info ?? this.#library.note ?? tally;
   }
 
@@ -297,17 +288,17 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const first = this.#firstShown(m);
     return prompts.slice(first, first + m.perPage).map((prompt, i) => {
       const index = first + i;
-      const line = text(prompt.text, m.rowText, {
+      const line = text(promptRowText(prompt), m.rowText, {
         align: "left",
         maxLines: PROMPT_ROW_LINES,
       });
       const pad = spacer({ height: ROW_TEXT_PADDING });
       const padded = column([pad, fullWidth(line), pad]);
-      // The prompt itself is what is tapped to edit it: the row keeps its width for the text.
+      // The row's text stays out of its controls, which are named by the prompt they act on.
       return listRow([
-        kindLead(prompt.kind, KIND_WORDS[prompt.kind], m.kindWord),
-        spacer({ width: GAP }),
-        flexible(fullWidth(tapArea(`Edit: ${prompt.text}`, () => this.#edit(index), padded))),
+        kindMark(prompt.kind),
+        flexible(fullWidth(padded)),
+        rowIcon(rowArrow("edit"), `Edit: ${prompt.text}`, () => this.#edit(index), m.icon),
         rowIcon("×", `Remove: ${prompt.text}`, () => this.#remove(index, m), m.icon),
       ]);
     });

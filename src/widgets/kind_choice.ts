@@ -14,16 +14,17 @@ export const KIND_WORDS: Readonly<Record<OwnPrompt["kind"], string>> = {
 const CHOICE_RADIUS = ROW_CONTROL_SIZE / 2;
 /** Space each side of a choice's word, in logical pixels. */
 const CHOICE_PADDING = 16;
-/** The white edge round the chosen kind, in logical pixels, so Dare Red reads on red. */
-const CHOSEN_EDGE = 2;
+/** The ring of the kind's colour round the chosen kind, in logical pixels. */
+const CHOSEN_EDGE = 4;
 /** The fill of the kind not chosen: the screen darkened, white text reading on it. */
 const UNCHOSEN_FILL = 0x59000000;
 /** Space between the two choices, in logical pixels. */
 const CHOICE_GAP = 8;
 
 /**
- * One kind's pill: chosen, its colour inside a white edge with dark text (4.6 : 1 on Dare Red);
- * not chosen, the screen darkened under white text.
+ * One kind's pill: chosen, white with dark text inside a ring of its kind's colour, which reads
+ * in either colour mode since neither the white nor the text changes; not chosen, the screen
+ * darkened under white text.
  */
 function pill(kind: OwnPrompt["kind"], chosen: boolean, style: TextStyle): Node {
   const edge = chosen ? CHOSEN_EDGE : 0;
@@ -33,14 +34,14 @@ function pill(kind: OwnPrompt["kind"], chosen: boolean, style: TextStyle): Node 
     text(KIND_WORDS[kind], chosen ? fieldTextStyle(style) : style),
   ]);
   const filled = panel({
-    fill: chosen ? kindColor(kind) : UNCHOSEN_FILL,
+    fill: chosen ? Colors.white : UNCHOSEN_FILL,
     radius: CHOICE_RADIUS - edge,
     padding: { left: inner, top: 0, right: inner, bottom: 0 },
     child: word,
   });
   if (!chosen) return filled;
   return panel({
-    fill: Colors.white,
+    fill: kindColor(kind),
     radius: CHOICE_RADIUS,
     padding: { left: edge, top: edge, right: edge, bottom: edge },
     child: filled,

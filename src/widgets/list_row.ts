@@ -23,8 +23,10 @@ export const LIST_ROW_MIN_HEIGHT = 56;
  * area is its own box and never reaches a neighbour's.
  */
 export const ROW_CONTROL_SIZE = 48;
-/** Width of the place a row's drag grip or kind mark takes, in logical pixels. */
+/** Width of the place a row's drag grip takes, in logical pixels. */
 export const ROW_LEAD_WIDTH = 28;
+/** Width of the place an own prompt's kind mark takes, in logical pixels, room each side. */
+export const MARK_LEAD_WIDTH = 20;
 
 /** The grip's bars: how many, and their size and spacing, in logical pixels. */
 const GRIP_BARS = 3;
@@ -62,15 +64,16 @@ export function rowIcon(
 /** The height of the arrows drawn in a row's controls, in logical pixels. */
 export const ROW_ARROW_SIZE = 28;
 
-/** The packaged arrows a list's controls show: moving a row, turning a page. */
+/** The packaged pictures a list's controls show: moving a row, turning a page, editing. */
 export const ROW_ARROWS = {
   up: "lib/assets/images/arrow_up.png",
   down: "lib/assets/images/arrow_down.png",
   back: "lib/assets/images/back_arrow.png",
   next: "lib/assets/images/next_arrow.png",
+  edit: "lib/assets/images/pencil.png",
 } as const;
 
-/** One of the list's arrows, at the height of a row's controls. */
+/** One of the list's pictures, at the height of a row's controls. */
 export function rowArrow(which: keyof typeof ROW_ARROWS): Node {
   return image(ROW_ARROWS[which], "fitHeight", ROW_ARROW_SIZE);
 }
@@ -116,41 +119,7 @@ export function kindMark(kind: OwnPrompt["kind"]): Node {
     padding: { left: MARK_EDGE, top: MARK_EDGE, right: MARK_EDGE, bottom: MARK_EDGE },
     child: bar,
   });
-  return widthBox(ROW_LEAD_WIDTH, edged);
-}
-
-/** How wide the start of an own prompt's row is, in lengths of its kind word's font size. */
-const KIND_LEAD_EMS = 3.2;
-/** The bar over the kind's word: its length and thickness, in logical pixels. */
-const TAB_LENGTH = 32;
-const TAB_THICKNESS = 8;
-/** Space between the bar and the word, in logical pixels. */
-const TAB_GAP = 3;
-
-/** The width of the start of an own prompt's row whose kind's word is set in `style`. */
-export function kindLeadWidth(style: TextStyle): number {
-  return Math.ceil(style.fontSize * KIND_LEAD_EMS);
-}
-
-/**
- * The start of an own prompt's row: a bar in its kind's colour, edged in white so that Dare Red
- * reads on the red screen too, over the kind's word, so that the kind is said in words as well.
- */
-export function kindLead(kind: OwnPrompt["kind"], word: string, style: TextStyle): Node {
-  const bar = panel({
-    fill: kindColor(kind),
-    radius: TAB_THICKNESS / 2,
-    padding: NO_PADDING,
-    child: spacer({ width: TAB_LENGTH, height: TAB_THICKNESS }),
-  });
-  const edged = panel({
-    fill: Colors.white,
-    radius: TAB_THICKNESS / 2 + MARK_EDGE,
-    padding: { left: MARK_EDGE, top: MARK_EDGE, right: MARK_EDGE, bottom: MARK_EDGE },
-    child: bar,
-  });
-  const said = text(word, style);
-  return widthBox(kindLeadWidth(style), column([edged, spacer({ height: TAB_GAP }), said]));
+  return widthBox(MARK_LEAD_WIDTH, edged);
 }
 
 /** Below this width of a list, in logical pixels, its page line leaves out the word "Page". */

@@ -61,14 +61,8 @@ function message(t: TestApp): string {
   return texts[texts.indexOf("Share") - 1] ?? "";
 }
 
-/** The rows of the list as they read: each kind's word, then its prompt. */
-function rows(t: TestApp): string[] {
-  const texts = t.texts();
-  const list = texts.slice(texts.indexOf("Import") + 1);
-  return list.flatMap((s, i) =>
-    (s === "Truth" || s === "Dare") && list[i + 1] !== undefined ? [`${s}: ${list[i + 1]}`] : [],
-  );
-}
+/** The rows of the list as they read. */
+const rows = (t: TestApp) => t.texts().filter((s) => /^(Truth|Dare): /.test(s));
 
 const kindChosen = (t: TestApp) =>
   ["Truth", "Dare"].filter((k) => t.controls().find((c) => c.label === k)?.checked);
@@ -91,7 +85,7 @@ describe("when prompts are written", () => {
     expect(rows(t), "the rows").toEqual(["Truth: Who is here?", "Dare: Sing."]);
     expect(services.prompts.ownPrompts.length, "kept").toBe(2);
     expect(t.controls().find((c) => c.label === FIELD)?.value, "the field").toBe("");
-    expect(message(t), "the count").toBe("2 of 500 prompts. Tap one to change it.");
+    expect(message(t), "the count").toBe("2 of 500 prompts.");
   });
 
   it.each<["Truth" | "Dare", string]>([
@@ -251,7 +245,7 @@ describe("when the rows are looked at", () => {
     async (size) => {
       const { t } = await openOwn({}, size);
       write(t, LONGEST_PROMPT, "Truth");
-      const row = drawnTexts(t).find((d) => d.node.text === LONGEST_PROMPT);
+      const row = drawnTexts(t).find((d) => d.node.text === `Truth: ${LONGEST_PROMPT}`);
       expect(row?.lines?.length, "three lines in the row").toBe(3);
       t.tap(`Edit: ${LONGEST_PROMPT}`);
       const field = t.controls().find((c) => c.label === FIELD);
@@ -267,7 +261,7 @@ describe("when the rows are looked at", () => {
       const { t } = await openOwn({}, size);
       const prompt = "Who here can whistle a whole song without a break?";
       write(t, prompt, "Truth");
-      const row = drawnTexts(t).find((d) => d.node.text === prompt);
+      const row = drawnTexts(t).find((d) => d.node.text === `Truth: ${prompt}`);
       expect(row && shownWhole(row), "the prompt whole").toBe(true);
     },
   );

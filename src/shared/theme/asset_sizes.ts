@@ -14,6 +14,7 @@ export const assetSizes: Readonly<Record<string, { width: number; height: number
   "lib/assets/images/pack_kids.png": { width: 56, height: 56 },
   "lib/assets/images/pack_mine.png": { width: 56, height: 56 },
   "lib/assets/images/pack_party.png": { width: 56, height: 56 },
+  "lib/assets/images/pencil.png": { width: 28, height: 28 },
   "lib/assets/images/question_mark.png": { width: 180, height: 290 },
   "lib/assets/images/truth.png": { width: 220, height: 80 },
 };
