@@ -20,6 +20,9 @@ const PACKAGED_IMAGES = [
   "lib/assets/images/pack_party.png",
   "lib/assets/images/pack_couples.png",
   "lib/assets/images/pack_mine.png",
+  "lib/assets/images/arrow_up.png",
+  "lib/assets/images/arrow_down.png",
+  "lib/assets/images/pencil.png",
 ];
 
 /** Reads the pixel size from the IHDR chunk, which a PNG must have first, right after its signature. */
