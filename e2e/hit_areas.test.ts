@@ -141,13 +141,34 @@ interface Found {
   readonly misses: string[];
   /** Pairs of neighbouring controls whose hit areas overlap. */
   readonly overlaps: string[];
+  /** The names of the controls pressed at each moment at rest. */
+  readonly pressed: Map<string, string[]>;
 }
+
+/** Controls that a screen at rest must show, so that the search by role misses none of them. */
+const EXPECTED_CONTROLS: Readonly<Record<string, readonly string[]>> = {
+  "welcome ready": ["Prompts", "Players", "LET'S PLAY"],
+  "selection at rest": ["Truth", "Dare"],
+  "truth prompt": ["Back", "NEXT"],
+  "players with three": ["Done", "Player name", "Add", "Random order", "Drag Ana", "Remove Ana"],
+  packs: ["Done", "Classic", "Edit my prompts"],
+  "own prompts with two": ["Done", "Prompt text", "Truth", "Dare", "Add"],
+  "import preview": ["Import"],
+  "player removed, Undo offered": ["Undo"],
+  "own prompt removed, Undo offered": ["Undo"],
+  "welcome after coming back": ["Prompts", "Players", "LET'S PLAY"],
+  "truth of 200 characters": ["Back", "NEXT"],
+};
 
 const size = (r: Rect) => `${r.width.toFixed(0)} × ${r.height.toFixed(0)}`;
 const at = (r: Rect) => `(${r.x.toFixed(0)}, ${r.y.toFixed(0)})`;
 
 /** Notes, at `moment`, every control pressed off its hit area and every overlap of two. */
 function check(moment: Moment, controls: readonly PressedControl[], found: Found): void {
+  found.pressed.set(
+    moment.name,
+    controls.map((c) => c.name),
+  );
   if (controls.length === 0) found.misses.push(`${moment.name}: nothing on screen to press`);
   for (const c of controls) {
     if (c.misses.length === 0) continue;
@@ -196,7 +217,7 @@ function tourAt(tour: Tour, screen: ScreenSize): Promise<Found> {
     run = (async () => {
       const { moments, address } = tour;
       const appUrl = `${session.url}/`;
-      const found: Found = { misses: [], overlaps: [] };
+      const found: Found = { misses: [], overlaps: [], pressed: new Map() };
       const errors = await tourMoments(
         session.browser,
         address ? await address(appUrl) : appUrl,
@@ -240,6 +261,17 @@ describe.concurrent.each(TOURS)("when every control of $title is pressed at rest
     async (screen) => {
       const { misses } = await tourAt(tour, screen);
       expect(misses, "controls that a press on their hit area misses").toEqual([]);
+    },
+  );
+
+  it.each(LAYOUT_SIZES)(
+    "then at $width × $height each screen's own controls are among those pressed",
+    async (screen) => {
+      const { pressed } = await tourAt(tour, screen);
+      for (const [moment, names] of pressed) {
+        const missing = (EXPECTED_CONTROLS[moment] ?? []).filter((name) => !names.includes(name));
+        expect(missing, `${moment}: controls not found on screen`).toEqual([]);
+      }
     },
   );
 
