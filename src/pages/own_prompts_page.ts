@@ -11,7 +11,6 @@ import {
   fullWidth,
   row,
   spacer,
-  text,
   type Node,
   type TextStyle,
 } from "../toolkit/nodes";
@@ -20,8 +19,9 @@ import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
 import { filledField } from "../widgets/filled_field";
 import { kindChoice } from "../widgets/kind_choice";
 import {
-  kindMark,
-  MARK_LEAD_WIDTH,
+  CARD_ENDS,
+  CARD_SIDES,
+  promptCard,
   rowArrow,
   LIST_ROW_MIN_HEIGHT,
   listRow,
@@ -67,8 +67,6 @@ const LOW_FIELD_LINES = 2;
 const TALL_SCREEN_HEIGHT = 700;
 /** How much larger than the row's words its cross and arrows are set, in logical pixels. */
 const ICON_EXTRA_SIZE = 6;
-/** Space above and below a prompt's lines in its row, in logical pixels. */
-const ROW_TEXT_PADDING = 4;
 /** The share of the content the form takes when it stands beside the list. */
 const FORM_SHARE = 0.5;
 /** The least width of the form beside the list: Truth, Dare and Add, or Share, Export and Import. */
@@ -194,15 +192,15 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const fieldLines =
       !twoColumns && size.height >= TALL_SCREEN_HEIGHT ? FIELD_LINES : LOW_FIELD_LINES;
     const slotHeight = Math.max(ROW_CONTROL_SIZE, MESSAGE_LINES * lineHeightOf(type.secondary));
-    // A prompt has its row less its mark and its two buttons; where that is short it is set in
-    // the smallest size, so that more of it fits in its three lines.
+    // A prompt has its row less its card's strip and insets and its two buttons; where that is
+    // short it is set in the smallest size, so that more of it fits in its three lines.
     const listWidth = twoColumns ? content - formWidth - GAP : content;
-    const textWidth = listWidth - MARK_LEAD_WIDTH - 2 * ROW_CONTROL_SIZE;
+    const textWidth = listWidth - CARD_SIDES - 2 * ROW_CONTROL_SIZE;
     const narrow = textWidth < NARROW_TEXT_EMS * type.secondary.fontSize;
     const rowText = narrow ? type.detail : type.secondary;
     const rowHeight = Math.max(
       LIST_ROW_MIN_HEIGHT,
-      PROMPT_ROW_LINES * lineHeightOf(rowText) + 2 * ROW_TEXT_PADDING,
+      PROMPT_ROW_LINES * lineHeightOf(rowText) + CARD_ENDS,
     );
     const header = headerHeight(type);
     const field = fieldLines * lineHeightOf(type.secondary) + 2 * TEXT_FIELD_VERTICAL_PADDING;
@@ -288,16 +286,10 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const first = this.#firstShown(m);
     return prompts.slice(first, first + m.perPage).map((prompt, i) => {
       const index = first + i;
-      const line = text(promptRowText(prompt), m.rowText, {
-        align: "left",
-        maxLines: PROMPT_ROW_LINES,
-      });
-      const pad = spacer({ height: ROW_TEXT_PADDING });
-      const padded = column([pad, fullWidth(line), pad]);
-      // The row's text stays out of its controls, which are named by the prompt they act on.
+      const card = promptCard(prompt.kind, promptRowText(prompt), m.rowText, PROMPT_ROW_LINES);
+      // The card is no control: the controls beside it are named by the prompt they act on.
       return listRow([
-        kindMark(prompt.kind),
-        flexible(fullWidth(padded)),
+        flexible(fullWidth(card)),
         rowIcon(rowArrow("edit"), `Edit: ${prompt.text}`, () => this.#edit(index), m.icon),
         rowIcon("×", `Remove: ${prompt.text}`, () => this.#remove(index, m), m.icon),
       ]);

@@ -1,5 +1,6 @@
 import type { OwnPrompt } from "../domain/own_prompts";
 import { dareRed, truthBlue } from "../shared/theme/colors";
+import { darkText } from "../shared/theme/typography";
 import { Colors, type Color } from "../toolkit/color";
 import {
   column,
@@ -15,6 +16,7 @@ import {
   type Node,
   type TextStyle,
 } from "../toolkit/nodes";
+import { FIELD_RADIUS } from "./filled_field";
 
 /** The least height of a row of a list, in logical pixels: two lines of a name fit in it. */
 export const LIST_ROW_MIN_HEIGHT = 56;
@@ -25,18 +27,29 @@ export const LIST_ROW_MIN_HEIGHT = 56;
 export const ROW_CONTROL_SIZE = 48;
 /** Width of the place a row's drag grip takes, in logical pixels. */
 export const ROW_LEAD_WIDTH = 28;
-/** Width of the place an own prompt's kind mark takes, in logical pixels, room each side. */
-export const MARK_LEAD_WIDTH = 20;
+/** Corner radius of an own prompt's card, in logical pixels: the prompt field's. */
+export const CARD_RADIUS = FIELD_RADIUS;
+/** Width of the strip in its kind's colour down an own prompt's card, in logical pixels. */
+export const KIND_STRIP_WIDTH = 6;
+/** Space inside an own prompt's card around its text, in logical pixels; the left is the strip's gap. */
+export const CARD_TEXT_INSET = { left: 10, top: 6, right: 10, bottom: 6 } as const;
+/** Space above and below an own prompt's card in its row, in logical pixels. */
+export const CARD_MARGIN = 4;
+/** Space between an own prompt's card and the row's controls, in logical pixels. */
+export const CARD_CONTROL_GAP = 4;
+/** The least height of an own prompt's card: a row's, less its margins. */
+const CARD_MIN_HEIGHT = LIST_ROW_MIN_HEIGHT - 2 * CARD_MARGIN;
+/** The width an own prompt's card and its gaps take beside its text, in logical pixels. */
+export const CARD_SIDES =
+  KIND_STRIP_WIDTH + CARD_TEXT_INSET.left + CARD_TEXT_INSET.right + CARD_CONTROL_GAP;
+/** The height an own prompt's card and its margins take above and below its text. */
+export const CARD_ENDS = CARD_TEXT_INSET.top + CARD_TEXT_INSET.bottom + 2 * CARD_MARGIN;
 
 /** The grip's bars: how many, and their size and spacing, in logical pixels. */
 const GRIP_BARS = 3;
 const GRIP_BAR_WIDTH = 18;
 const GRIP_BAR_HEIGHT = 3;
 const GRIP_BAR_GAP = 4;
-/** The kind mark: a tall bar in the kind's colour inside a white edge, in logical pixels. */
-const MARK_WIDTH = 8;
-const MARK_HEIGHT = 40;
-const MARK_EDGE = 2;
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 } as const;
 
 /** A box `width` wide around `child`, which sits in its middle. */
@@ -103,23 +116,35 @@ export function kindColor(kind: OwnPrompt["kind"]): Color {
 }
 
 /**
- * The mark at the start of an own prompt's row: a bar in its kind's colour, edged in white so
- * that Dare Red reads on the red screen too.
+ * An own prompt on a white rounded card, as the field above the list is: a strip in its kind's
+ * colour down the card's start, then `words` in `style` set dark, whole up to `maxLines` lines.
+ * The card stands clear of the row's controls and of the cards above and below.
  */
-export function kindMark(kind: OwnPrompt["kind"]): Node {
-  const bar = panel({
-    fill: kindColor(kind),
-    radius: MARK_WIDTH / 2,
-    padding: NO_PADDING,
-    child: spacer({ width: MARK_WIDTH, height: MARK_HEIGHT }),
-  });
-  const edged = panel({
+export function promptCard(
+  kind: OwnPrompt["kind"],
+  words: string,
+  style: TextStyle,
+  maxLines: number,
+): Node {
+  const line = text(words, darkText(style), { align: "left", maxLines });
+  const inner = CARD_MIN_HEIGHT - CARD_TEXT_INSET.top - CARD_TEXT_INSET.bottom;
+  const white = panel({
     fill: Colors.white,
-    radius: MARK_WIDTH / 2 + MARK_EDGE,
-    padding: { left: MARK_EDGE, top: MARK_EDGE, right: MARK_EDGE, bottom: MARK_EDGE },
-    child: bar,
+    radius: CARD_RADIUS,
+    padding: CARD_TEXT_INSET,
+    child: row([spacer({ height: inner }), flexible(fullWidth(line))], false),
   });
-  return widthBox(MARK_LEAD_WIDTH, edged);
+  // The card in its kind's colour shows only down its start, where the white card leaves it:
+  // a strip that is as tall as the card whatever the prompt's lines.
+  const card = panel({
+    fill: kindColor(kind),
+    radius: CARD_RADIUS,
+    padding: { left: KIND_STRIP_WIDTH, top: 0, right: 0, bottom: 0 },
+    child: white,
+  });
+  const margin = spacer({ height: CARD_MARGIN });
+  const gap = spacer({ width: CARD_CONTROL_GAP });
+  return row([flexible(column([margin, fullWidth(card), margin])), gap], false);
 }
 
 /** Below this width of a list, in logical pixels, its page line leaves out the word "Page". */

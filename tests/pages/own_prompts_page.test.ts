@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { OwnPromptsPage } from "../../src/pages/own_prompts_page";
 import { dareRed, truthBlue } from "../../src/shared/theme/colors";
+import type { Rect } from "../../src/toolkit/geometry";
 import type { PanelNode } from "../../src/toolkit/nodes";
 import { TestApp } from "../../src/toolkit/testing/test_app";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
@@ -9,6 +10,7 @@ import { captureDebugLog } from "../support/debug_log_capture";
 import { fakeAppServices, type FakeAppServicesOptions } from "../support/fake_app_services";
 import { FakeKeyValueStore } from "../support/fake_key_value_store";
 import { FakeSharing } from "../support/fake_sharing";
+import { shadowedContrast } from "../support/contrast";
 import { stackNames } from "./prompt_screens_support";
 import { BaseScreen } from "./screen_test_support";
 import {
@@ -66,6 +68,18 @@ const rows = (t: TestApp) => t.texts().filter((s) => /^(Truth|Dare): /.test(s));
 
 const kindChosen = (t: TestApp) =>
   ["Truth", "Dare"].filter((k) => t.controls().find((c) => c.label === k)?.checked);
+
+const area = (r: Rect) => r.width * r.height;
+/** True when `outer` holds all of `inner`. */
+const holds = (outer: Rect, inner: Rect) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
+/** The area two boxes share. */
+const overlapArea = (a: Rect, b: Rect) =>
+  Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
+  Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
 
 /** Writes `text` with the kind chosen beside the field, and adds it by Add or by Enter. */
 function write(t: TestApp, text: string, kind: "Truth" | "Dare", by: "Add" | "Enter" = "Add") {
@@ -239,6 +253,53 @@ describe("when the rows are looked at", () => {
       dareRed,
     ]);
   });
+
+  it.each(SETTINGS_SIZES)(
+    "then at %o each is a white rounded card with its kind's strip at its start, its text dark, clear of the strip and of the controls",
+    async (size) => {
+      const { t } = await openOwn({}, size);
+      write(t, "Who here can whistle a tune?", "Truth");
+      write(t, "Sing the chorus of a song you love.", "Dare");
+      const drawn = drawnNodes(t);
+      const panels = drawn.filter(
+        (d): d is typeof d & { node: PanelNode } => d.node.kind === "panel",
+      );
+      /** The panels around `r`, the nearest first. */
+      const around = (r: Rect) =>
+        panels.filter((p) => holds(p.rect, r)).sort((a, b) => area(a.rect) - area(b.rect));
+      const controls = t.controls().filter((c) => /^(Edit|Remove): /.test(c.label));
+      const lines = drawnTexts(t).filter((d) => /^(Truth|Dare): /.test(d.node.text));
+      expect(lines.length, "both rows shown").toBe(2);
+      for (const line of lines) {
+        const [card, strip] = around(line.rect);
+        const name = line.node.text;
+        expect(card?.node.fill, `${name}: a white card`).toBe(0xffffffff);
+        expect(card?.node.radius, `${name}: rounded as the field is`).toBe(12);
+        expect(strip?.node.fill, `${name}: its kind's colour`).toBe(
+          name.startsWith("Truth") ? truthBlue : dareRed,
+        );
+        expect(card!.rect.x - strip!.rect.x, `${name}: a strip to see`).toBeGreaterThanOrEqual(4);
+        expect(line.rect.x - card!.rect.x, `${name}: a gap after the strip`).toBeGreaterThanOrEqual(
+          8,
+        );
+        expect(line.node.style.shadows ?? [], `${name}: no shadow on white`).toEqual([]);
+        expect(
+          shadowedContrast(line.node.style, 0xffffffff),
+          `${name}: dark text on the card`,
+        ).toBeGreaterThanOrEqual(4.5);
+        const over = controls.filter((c) => overlapArea(c.hitRect, strip!.rect) > 0);
+        expect(
+          over.map((c) => c.label),
+          `${name}: controls over its card`,
+        ).toEqual([]);
+      }
+      const small = controls.filter((c) => c.hitRect.width < 48 || c.hitRect.height < 48);
+      expect(
+        small.map((c) => c.label),
+        "pencils and crosses under a fingertip",
+      ).toEqual([]);
+    },
+  );
 
   it.each(SETTINGS_SIZES)(
     "then at %o a 200-character prompt is whole in the field and cut only past three lines in its row",

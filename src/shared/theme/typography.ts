@@ -1,4 +1,4 @@
-import { Colors } from "../../toolkit/color";
+import { Colors, type Color } from "../../toolkit/color";
 import type { TextShadow, TextStyle } from "../../toolkit/nodes";
 import { textShadowColor } from "./colors";
 
@@ -26,6 +26,24 @@ function nunitoWith(style: PlainStyle): TextStyle {
     fontFamily: NUNITO_FAMILY,
     shadows: whiteTextShadows(style.fontSize),
   });
+}
+
+/** The colour of text on a white card: near black, about 16 : 1 on white. */
+export const DARK_TEXT_COLOR: Color = 0xff1f1f1f;
+
+const darkStyles = new WeakMap<TextStyle, TextStyle>();
+
+/**
+ * `style` set dark for a white card: the same typeface, size and weight, without the white
+ * text's shadow; made once for each style and kept.
+ */
+export function darkText(style: TextStyle): TextStyle {
+  let dark = darkStyles.get(style);
+  if (dark === undefined) {
+    dark = Object.freeze({ ...style, color: DARK_TEXT_COLOR, shadows: [] });
+    darkStyles.set(style, dark);
+  }
+  return dark;
 }
 
 /** The app's text styles, each made on first use and kept for the life of the app. */
