@@ -2,8 +2,17 @@ import { describe, expect, it } from "vitest";
 import type { BrowserContextOptions } from "playwright-core";
 import { axeViolations, describeViolations } from "./support/axe";
 import { tourMoments, type MomentVisit } from "./support/moment_tour";
-import { IMPORT_MOMENTS, MOMENTS, PLAYERS_MOMENTS, PROMPTS_MOMENTS } from "./support/moments";
-import { SCREEN_SIZES } from "./support/screen_sizes";
+import {
+  IMPORT_MOMENTS,
+  LANDSCAPE_MOMENTS,
+  LONGEST_PROMPT_MOMENTS,
+  MOMENTS,
+  PLAYERS_MOMENTS,
+  PROMPTS_MOMENTS,
+  RETURN_MOMENTS,
+  UNDO_MOMENTS,
+} from "./support/moments";
+import { LANDSCAPE_PHONE, SCREEN_SIZES } from "./support/screen_sizes";
 import { startProductionServer } from "./support/server";
 import { browserSession } from "./support/session";
 import { linkedAppUrl } from "./support/tour_link";
@@ -32,13 +41,17 @@ describe.concurrent.each(MODES)("when axe checks every screen in %s", (_, option
     const found: string[] = [];
     const appUrl = `${session.url}/`;
     const tours = [
-      [MOMENTS, appUrl],
-      [PLAYERS_MOMENTS, appUrl],
-      [PROMPTS_MOMENTS, appUrl],
-      [IMPORT_MOMENTS, await linkedAppUrl(appUrl)],
+      [MOMENTS, appUrl, PHONE],
+      [PLAYERS_MOMENTS, appUrl, PHONE],
+      [PROMPTS_MOMENTS, appUrl, PHONE],
+      [IMPORT_MOMENTS, await linkedAppUrl(appUrl), PHONE],
+      [UNDO_MOMENTS, appUrl, PHONE],
+      [RETURN_MOMENTS, appUrl, PHONE],
+      [LONGEST_PROMPT_MOMENTS, appUrl, PHONE],
+      [LANDSCAPE_MOMENTS, appUrl, LANDSCAPE_PHONE],
     ] as const;
-    for (const [moments, url] of tours) {
-      const errors = await tourMoments(session.browser, url, PHONE, audit(found), moments, options);
+    for (const [moments, url, size] of tours) {
+      const errors = await tourMoments(session.browser, url, size, audit(found), moments, options);
       expect(errors, "no page error or console error").toEqual([]);
     }
     expect(found.join("\n\n"), "axe's violations").toBe("");
