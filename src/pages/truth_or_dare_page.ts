@@ -24,7 +24,7 @@ import {
   type Node,
 } from "../toolkit/nodes";
 import { Screen, ScreenState, type Announcement } from "../toolkit/screen";
-import { ImageAndText } from "../widgets/image_and_text";
+import { emblemWidth, ImageAndText } from "../widgets/image_and_text";
 import { kindColor, nameImage } from "./truth_or_dare_ui_extension";
 
 /** How long the emblem stays in the middle before it leaves, in milliseconds. */
@@ -36,6 +36,18 @@ export const NEXT_TAPS_BEFORE_AD = 4;
 
 /** The emblem's place once it has left, far off to the right. */
 export const EMBLEM_AWAY_X = 5;
+/**
+ * Where the emblem goes when it leaves a screen `screenWidth` wide: alignment 5, or further where
+ * 5 would leave part of an emblem `width` wide on a narrow screen (the truth emblem, 220 wide,
+ * stops 20 px inside a 320 px screen at 5).
+ */
+export function emblemAwayX(screenWidth: number, width: number): number {
+  const free = screenWidth - width;
+  if (free <= 0) return EMBLEM_AWAY_X;
+  // The left edge, free × (1 + x) ÷ 2, must reach the right edge of the screen.
+  return Math.max(EMBLEM_AWAY_X, (2 * screenWidth) / free - 1);
+}
+
 /** The prompt block's place while it is away, far off to the left. */
 export const PROMPT_AWAY_X = -6;
 /** The back arrow's place while it is away, off to the left. */
@@ -228,7 +240,10 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
   #initializeHideTimer(): void {
     this.#hideTimer = this.context.clock.setTimeout(HIDE_DELAY_MS, () =>
       this.setState(() => {
-        this.#imageAlignmentX = EMBLEM_AWAY_X;
+        this.#imageAlignmentX = emblemAwayX(
+          this.context.screenSize().width,
+          emblemWidth(this.screen.truthOrDare),
+        );
       }),
     );
   }

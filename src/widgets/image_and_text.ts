@@ -1,5 +1,6 @@
 import { TruthOrDare } from "../domain/truth_or_dare";
 import { image, nameImage } from "../pages/truth_or_dare_ui_extension";
+import { assetSizes } from "../shared/theme/asset_sizes";
 import {
   column,
   flexible,
@@ -39,4 +40,14 @@ export class ImageAndText {
       column(imageWithNameInserted(this.truthOrDare)),
     );
   }
+}
+
+/**
+ * The widest the emblem of `truthOrDare` is drawn, in logical pixels: its widest picture at its
+ * natural size (a low screen only scales the pictures down).
+ */
+export function emblemWidth(truthOrDare: TruthOrDare): number {
+  return Math.max(
+    ...[image(truthOrDare), nameImage(truthOrDare)].map((asset) => assetSizes[asset]?.width ?? 0),
+  );
 }

@@ -578,3 +578,38 @@ describe("when a prompt is as long as an own list or a link allows", () => {
     },
   );
 });
+
+describe("when the emblem leaves on a narrow screen", () => {
+  /** The emblem's left edge once it has left, on a game of `kind` at `size`. */
+  async function awayLeft(kind: TruthOrDare, size: { width: number; height: number }) {
+    const services = fakeAppServices();
+    const t = TestApp.ofScreen(new BaseScreen(), {
+      assets: assetSizes,
+      clock: services.clock,
+      size,
+    });
+    const game = new TruthOrDarePage(kind, new CountingGenerator(), services);
+    void pushWithoutAnimation(t.app.navigator.top!.context, game);
+    await t.advanceTo(EMBLEM_GONE_AT);
+    return { x: t.layer("emblem").rect.x, alignX: alignX(t, "emblem") };
+  }
+
+  // Alignment 5 puts the left edge at 3 × (width − emblem width): the truth emblem is 220 wide,
+  // the dare emblem 200.
+  it.each([
+    { what: "truth", kind: TruthOrDare.truth, size: { width: 320, height: 568 }, alignX: 5.4 },
+    { what: "truth", kind: TruthOrDare.truth, size: { width: 330, height: 568 }, alignX: 5 },
+    { what: "truth", kind: TruthOrDare.truth, size: { width: 360, height: 640 }, alignX: 5 },
+    { what: "dare", kind: TruthOrDare.dare, size: { width: 320, height: 568 }, alignX: 5 },
+    { what: "truth", kind: TruthOrDare.truth, size: { width: 390, height: 844 }, alignX: 5 },
+  ])(
+    "then a $what emblem at $size.width px goes to $alignX, wholly past the right edge",
+    async ({ kind, size, alignX: expected }) => {
+      const away = await awayLeft(kind, size);
+      expect(away.alignX, "the alignment it leaves to").toBeCloseTo(expected, 6);
+      expect(away.x, "its left edge, past the screen's right edge").toBeGreaterThanOrEqual(
+        size.width - 1e-6,
+      );
+    },
+  );
+});
