@@ -29,21 +29,21 @@ export const ROW_CONTROL_SIZE = 48;
 export const ROW_LEAD_WIDTH = 28;
 /** Corner radius of an own prompt's card, in logical pixels: the prompt field's. */
 export const CARD_RADIUS = FIELD_RADIUS;
-/** Width of the strip in its kind's colour down an own prompt's card, in logical pixels. */
+/** Width of the rounded strip in its kind's colour at an own prompt's card's start. */
 export const KIND_STRIP_WIDTH = 6;
-/** Space inside an own prompt's card around its text, in logical pixels; the left is the strip's gap. */
-export const CARD_TEXT_INSET = { left: 10, top: 6, right: 10, bottom: 6 } as const;
+/** Space inside an own prompt's card around its strip and text, in logical pixels. */
+export const CARD_INSET = { left: 6, top: 6, right: 6, bottom: 6 } as const;
+/** Space between an own prompt's strip and its text, in logical pixels. */
+export const STRIP_TEXT_GAP = 8;
 /** Space above and below an own prompt's card in its row, in logical pixels. */
 export const CARD_MARGIN = 4;
-/** Space between an own prompt's card and the row's controls, in logical pixels. */
-export const CARD_CONTROL_GAP = 4;
-/** The least height of an own prompt's card: a row's, less its margins. */
-const CARD_MIN_HEIGHT = LIST_ROW_MIN_HEIGHT - 2 * CARD_MARGIN;
+/** Height of the strip: the least card's, a row's less its margins, less the card's insets. */
+const KIND_STRIP_HEIGHT =
+  LIST_ROW_MIN_HEIGHT - 2 * CARD_MARGIN - CARD_INSET.top - CARD_INSET.bottom;
 /** The width an own prompt's card and its gaps take beside its text, in logical pixels. */
-export const CARD_SIDES =
-  KIND_STRIP_WIDTH + CARD_TEXT_INSET.left + CARD_TEXT_INSET.right + CARD_CONTROL_GAP;
+export const CARD_SIDES = CARD_INSET.left + KIND_STRIP_WIDTH + STRIP_TEXT_GAP + CARD_INSET.right;
 /** The height an own prompt's card and its margins take above and below its text. */
-export const CARD_ENDS = CARD_TEXT_INSET.top + CARD_TEXT_INSET.bottom + 2 * CARD_MARGIN;
+export const CARD_ENDS = CARD_INSET.top + CARD_INSET.bottom + 2 * CARD_MARGIN;
 
 /** The grip's bars: how many, and their size and spacing, in logical pixels. */
 const GRIP_BARS = 3;
@@ -116,9 +116,9 @@ export function kindColor(kind: OwnPrompt["kind"]): Color {
 }
 
 /**
- * An own prompt on a white rounded card, as the field above the list is: a strip in its kind's
- * colour down the card's start, then `words` in `style` set dark, whole up to `maxLines` lines.
- * The card stands clear of the row's controls and of the cards above and below.
+ * An own prompt on a white rounded card, as the field above the list is: a rounded strip in its
+ * kind's colour at the card's start, then `words` in `style` set dark, whole up to `maxLines`
+ * lines. The card stands clear of the cards above and below.
  */
 export function promptCard(
   kind: OwnPrompt["kind"],
@@ -126,25 +126,24 @@ export function promptCard(
   style: TextStyle,
   maxLines: number,
 ): Node {
+  // The strip sits inside the white, so that Dare Red reads on the red screen too.
+  const strip = panel({
+    fill: kindColor(kind),
+    radius: KIND_STRIP_WIDTH / 2,
+    padding: NO_PADDING,
+    child: spacer({ width: KIND_STRIP_WIDTH, height: KIND_STRIP_HEIGHT }),
+  });
   const line = text(words, darkText(style), { align: "left", maxLines });
-  const inner = CARD_MIN_HEIGHT - CARD_TEXT_INSET.top - CARD_TEXT_INSET.bottom;
-  const white = panel({
+  const card = panel({
     fill: Colors.white,
     radius: CARD_RADIUS,
-    padding: CARD_TEXT_INSET,
-    child: row([spacer({ height: inner }), flexible(fullWidth(line))], false),
+    padding: CARD_INSET,
+    child: row([strip, spacer({ width: STRIP_TEXT_GAP }), flexible(fullWidth(line))], false),
   });
-  // The card in its kind's colour shows only down its start, where the white card leaves it:
-  // a strip that is as tall as the card whatever the prompt's lines.
-  const card = panel({
-    fill: kindColor(kind),
-    radius: CARD_RADIUS,
-    padding: { left: KIND_STRIP_WIDTH, top: 0, right: 0, bottom: 0 },
-    child: white,
-  });
+  // The pencil's picture sits in the middle of its fingertip-wide square, which leaves room
+  // enough between the card and it.
   const margin = spacer({ height: CARD_MARGIN });
-  const gap = spacer({ width: CARD_CONTROL_GAP });
-  return row([flexible(column([margin, fullWidth(card), margin])), gap], false);
+  return column([margin, fullWidth(card), margin]);
 }
 
 /** Below this width of a list, in logical pixels, its page line leaves out the word "Page". */

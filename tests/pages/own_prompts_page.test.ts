@@ -271,23 +271,25 @@ describe("when the rows are looked at", () => {
       const lines = drawnTexts(t).filter((d) => /^(Truth|Dare): /.test(d.node.text));
       expect(lines.length, "both rows shown").toBe(2);
       for (const line of lines) {
-        const [card, strip] = around(line.rect);
+        const card = around(line.rect)[0];
         const name = line.node.text;
         expect(card?.node.fill, `${name}: a white card`).toBe(0xffffffff);
         expect(card?.node.radius, `${name}: rounded as the field is`).toBe(12);
-        expect(strip?.node.fill, `${name}: its kind's colour`).toBe(
+        // The strip lies on the white, where Dare Red reads on the red screen too.
+        const strip = panels.find((p) => p !== card && holds(card!.rect, p.rect));
+        expect(strip?.node.fill, `${name}: its kind's colour on the card`).toBe(
           name.startsWith("Truth") ? truthBlue : dareRed,
         );
-        expect(card!.rect.x - strip!.rect.x, `${name}: a strip to see`).toBeGreaterThanOrEqual(4);
-        expect(line.rect.x - card!.rect.x, `${name}: a gap after the strip`).toBeGreaterThanOrEqual(
-          8,
-        );
+        expect(strip!.rect.width, `${name}: a strip to see`).toBeGreaterThanOrEqual(4);
+        expect(strip!.rect.x - card!.rect.x, `${name}: white before the strip`).toBeGreaterThan(0);
+        const gap = line.rect.x - (strip!.rect.x + strip!.rect.width);
+        expect(gap, `${name}: a gap between strip and text`).toBeGreaterThanOrEqual(8);
         expect(line.node.style.shadows ?? [], `${name}: no shadow on white`).toEqual([]);
         expect(
           shadowedContrast(line.node.style, 0xffffffff),
           `${name}: dark text on the card`,
         ).toBeGreaterThanOrEqual(4.5);
-        const over = controls.filter((c) => overlapArea(c.hitRect, strip!.rect) > 0);
+        const over = controls.filter((c) => overlapArea(c.hitRect, card!.rect) > 0);
         expect(
           over.map((c) => c.label),
           `${name}: controls over its card`,
