@@ -29,6 +29,9 @@ export interface SettingsLayerMotion {
 export class SettingsMotion {
   #motion: SettingsLayerMotion = { shift: OFF_RIGHT, duration: 0, curve: Curves.linear };
   #isLeaving = false;
+  /** What runs once the content has left, and whether it has. */
+  #leaveEnd: (() => void) | undefined;
+  #hasLeft = false;
 
   /** The motion of `state`'s content, redescribing it at each step. */
   constructor(private readonly state: ScreenState) {}
@@ -49,24 +52,37 @@ export class SettingsMotion {
   }
 
   /**
-   * Brings the content in again from the left, as the screen comes back to the top. Nothing
-   * while the content is leaving.
+   * Brings the content in again from the left, as the screen comes back to the top. While the
+   * content is leaving, nothing; once it has left, its end runs again: a screen that was covered
+   * as its content left (Done pressed as a picked file opened a preview) could not go then, and
+   * must not stay on top with nothing on it.
    */
   comeBack(): void {
-    if (this.#isLeaving) return;
+    if (this.#isLeaving) {
+      if (this.#hasLeft) this.#leaveEnd?.();
+      return;
+    }
     this.state.setState(() => {
       this.#motion = { shift: OFF_LEFT, duration: 0, curve: Curves.linear };
     });
     this.#comeInAfterFrame();
   }
 
-  /** Sends the content off to the right, then runs `then` once; a second call does nothing. */
+  /**
+   * Sends the content off to the right, then runs `then` (again if the screen comes back to the
+   * top afterwards, see comeBack); a second call does nothing.
+   */
   leave(then: () => void): void {
     if (this.#isLeaving) return;
     this.#isLeaving = true;
+    const end = () => {
+      this.#hasLeft = true;
+      then();
+    };
+    this.#leaveEnd = end;
     // Content that has not come in yet is already where leaving would take it.
     if (this.#motion.shift === OFF_RIGHT) {
-      then();
+      end();
       return;
     }
     this.state.setState(() => {
@@ -74,7 +90,7 @@ export class SettingsMotion {
         shift: OFF_RIGHT,
         duration: SETTINGS_LEAVE_MS,
         curve: Curves.easeInBack,
-        onEnd: then,
+        onEnd: end,
       };
     });
   }

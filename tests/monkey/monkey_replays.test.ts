@@ -32,6 +32,10 @@ const FOUND: readonly [string, string][] = [
     "an edit saves over the prompt being edited, even when the saved prompts arrive meanwhile",
     '{"seed":4,"settings":{"platform":"android","services":"scripted","faults":[],"store":"working","link":"","storeStart":{"own-prompts":"{\\"version\\":1,\\"data\\":{\\"prompts\\":[{\\"kind\\":\\"dare\\",\\"text\\":\\"Saved dare\\"}]}}"}},"events":[{"type":"wait","ms":9000},{"type":"tap","label":"Prompts"},{"type":"tap","label":"Edit my prompts"},{"type":"type","text":"Mine"},{"type":"tap","label":"Add"},{"type":"tap","label":"Edit: Mine"},{"type":"type","text":"Mine, edited"},{"type":"wait","ms":20000},{"type":"tap","label":"Save"}]}',
   ],
+  [
+    "own prompts closed with Done as a picked file's preview comes over them go once it is closed",
+    '{"seed":2220273738,"events":[{"type":"resize","width":360,"height":640},{"type":"wait","ms":8910},{"type":"tap","label":"Prompts"},{"type":"file","file":"a file that cannot be read"},{"type":"wait","ms":400},{"type":"tap","label":"Edit my prompts"},{"type":"wait","ms":400},{"type":"tap","label":"Done"},{"type":"tap","label":"Import"}]}',
+  ],
 ];
 
 describe("when runs that once broke the app are played again", () => {

@@ -73,4 +73,18 @@ describe("when a settings screen's content moves", () => {
     expect(screen.left, "no second end").toBe(1);
     expect(x(), "and it does not come in afterwards").toBe(WIDTH + 16);
   });
+
+  it("then a screen that comes back to the top after its content left ends again, so it can go", async () => {
+    const { t, screen, x } = open();
+    await t.advance(FRAME_INTERVAL_MS + 400);
+    screen.state!.leave();
+    screen.state!.motion.comeBack();
+    expect(screen.left, "still leaving: nothing yet").toBe(0);
+    await t.advance(300);
+    expect(screen.left, "the leave's own end").toBe(1);
+    screen.state!.motion.comeBack();
+    expect(screen.left, "back on top once it has left: its end again").toBe(2);
+    await t.advance(FRAME_INTERVAL_MS + 400);
+    expect(x(), "the content never comes back in").toBe(WIDTH + 16);
+  });
 });
