@@ -257,7 +257,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
 
   /**
    * The message's fixed place: what is wrong, what was done or the count; the Undo bar after a
-   * removal; while a prompt is edited, what is edited with Cancel.
+   * removal; while a prompt is edited, what is edited (or why its Save was refused) with Cancel.
    */
   #slot(m: Metrics): Node {
     const styles = { line: m.type.secondary, button: m.type.line };
@@ -265,8 +265,10 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     let shown: Node;
     if (removed !== undefined) {
       shown = undoBar(removed, () => this.#takeUndo(), styles);
-    } else if (this.#editing !== undefined && this.#problem === undefined) {
-      shown = actionBar(`Editing a ${this.#kind}.`, "Cancel", () => this.#cancel(), styles);
+    } else if (this.#editing !== undefined) {
+      // A refused Save says why, and Cancel stays within reach.
+      const line = this.#problem ?? `Editing a ${this.#kind}.`;
+      shown = actionBar(line, "Cancel", () => this.#cancel(), styles);
     } else {
       const line = this.#message();
       shown = settingsLine(line, { live: true, maxLines: MESSAGE_LINES, style: m.type.secondary });

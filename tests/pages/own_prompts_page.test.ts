@@ -164,6 +164,18 @@ describe("when a prompt is edited or removed", () => {
     expect(t.canTap("Save"), "the edit is over").toBe(false);
   });
 
+  it("then a refused Save says why and keeps Cancel within reach", async () => {
+    const { t } = await openOwn();
+    write(t, "Sing.", "Dare");
+    t.tap("Edit: Sing.");
+    t.type(FIELD, "ab");
+    t.tap("Save");
+    expect(t.texts(), "why").toContain("A prompt needs at least 3 characters.");
+    expect(t.canTap("Cancel"), "the way out").toBe(true);
+    t.tap("Cancel");
+    expect(rows(t), "unchanged").toEqual(["Dare: Sing."]);
+  });
+
   it("then Cancel leaves the prompt as it was", async () => {
     const { t } = await openOwn();
     write(t, "Sing.", "Dare");
