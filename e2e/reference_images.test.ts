@@ -3,10 +3,14 @@ import { describe, expect, it } from "vitest";
 import { tourMoments, type MomentVisit } from "./support/moment_tour";
 import {
   IMPORT_MOMENTS,
+  LONGEST_PROMPT_MOMENTS,
   PLAYERS_MOMENTS,
   PLAYERS_REFERENCE_MOMENT,
   PROMPTS_MOMENTS,
   PROMPTS_REFERENCE_MOMENTS,
+  RETURN_MOMENTS,
+  UNDO_MOMENTS,
+  type Moment,
 } from "./support/moments";
 import { linkedAppUrl } from "./support/tour_link";
 import { REFERENCE_DIR, referencePath, sizeFolder, slug } from "./support/picture_names";
@@ -70,18 +74,24 @@ describe.concurrent.each(SIZES)("when the app's screens come to rest on a %s", (
       PLAYERS_TO_REFERENCE,
     );
     expect(playersErrors, "no page error or console error with players").toEqual([]);
-    for (const [moments, url] of [
-      [PROMPTS_MOMENTS, appUrl],
-      [IMPORT_MOMENTS, await linkedAppUrl(appUrl)],
-    ] as const) {
+    // Each tour with the moments of it kept (all those at rest when none are named).
+    const tours: readonly (readonly [readonly Moment[], string, readonly string[] | undefined])[] =
+      [
+        [PROMPTS_MOMENTS, appUrl, PROMPTS_REFERENCE_MOMENTS],
+        [IMPORT_MOMENTS, await linkedAppUrl(appUrl), PROMPTS_REFERENCE_MOMENTS],
+        [UNDO_MOMENTS, appUrl, undefined],
+        [RETURN_MOMENTS, appUrl, undefined],
+        [LONGEST_PROMPT_MOMENTS, appUrl, undefined],
+      ];
+    for (const [moments, url, only] of tours) {
       const found = await tourMoments(
         session.browser,
         url,
         size,
-        visitAtRest(size, mismatches, PROMPTS_REFERENCE_MOMENTS),
+        visitAtRest(size, mismatches, only),
         moments,
       );
-      expect(found, "no page error or console error on the prompt screens").toEqual([]);
+      expect(found, `no page error or console error from "${moments[0]?.name}" on`).toEqual([]);
     }
     expect(
       mismatches,
