@@ -395,7 +395,8 @@ describe("when a switch's picture is drawn", () => {
         const track = document.querySelector(".tk-switch");
         const thumb = document.querySelector(".tk-switch-thumb");
         if (!track || !thumb) return undefined;
-        for (const animation of thumb.getAnimations()) animation.finish();
+        // The thumb's slide and the switch's press both run on the browser's own time.
+        for (const animation of document.getAnimations()) animation.finish();
         const t = track.getBoundingClientRect();
         const h = thumb.getBoundingClientRect();
         return { track: [t.width, t.height], left: h.left - t.left, right: t.right - h.right };

@@ -74,6 +74,8 @@ type DrawnControl = Omit<PressedControl, "misses">;
  * that lands on the field around a text input, on nothing else of its own, counts as the input's.
  */
 async function pressEveryControl(page: Page): Promise<PressedControl[]> {
+  // A press and a switch's slide run on the browser's own time: boxes are read where they end.
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.finish()));
   const elements = await page.evaluateHandle(
     (selector) =>
       [...document.querySelectorAll<HTMLElement>(`.tk-root :is(${selector})`)].filter((el) => {

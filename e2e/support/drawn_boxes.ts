@@ -26,6 +26,8 @@ export function drawnLayers(page: Page): Promise<ShownLayer[]> {
   return page.evaluate(async () => {
     // Pictures arrive in real time while the page's clock stands: each is waited for.
     await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+    // A press and a switch's slide run on the browser's own time: read where they end.
+    for (const animation of document.getAnimations()) animation.finish();
     const rectOf = (r: DOMRect) => ({ x: r.left, y: r.top, width: r.width, height: r.height });
     const picture = (img: HTMLImageElement) => {
       const r = img.getBoundingClientRect();

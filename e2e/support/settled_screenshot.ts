@@ -9,8 +9,10 @@ import type { Page } from "playwright-core";
 const REPAINT_RULE = "* { will-change: auto !important; }";
 
 /**
- * A screenshot of the page once every image is decoded and every font has loaded. The app's
- * images decode off the main thread, so without this a picture may be missing from the shot.
+ * A screenshot of the page once every image is decoded, every font has loaded and every motion
+ * the browser runs itself (a press, a switch's thumb) has ended. The app's images decode off the
+ * main thread, so without this a picture may be missing from the shot; those motions run on the
+ * browser's own time, not the page clock, so a busy machine would catch them part way.
  */
 export async function settledScreenshot(page: Page): Promise<Buffer> {
   await page.evaluate(async (rule) => {
@@ -22,6 +24,7 @@ export async function settledScreenshot(page: Page): Promise<Buffer> {
       ),
     );
     await document.fonts.ready;
+    for (const animation of document.getAnimations()) animation.finish();
     const repaint = new CSSStyleSheet();
     repaint.replaceSync(rule);
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, repaint];
