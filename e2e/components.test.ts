@@ -399,7 +399,14 @@ describe("when a switch's picture is drawn", () => {
         for (const animation of document.getAnimations()) animation.finish();
         const t = track.getBoundingClientRect();
         const h = thumb.getBoundingClientRect();
-        return { track: [t.width, t.height], left: h.left - t.left, right: t.right - h.right };
+        // In the track's own pixels: a switch a touch has just let go of may still be drawn
+        // pressed, a little smaller.
+        const own = (length: number) => (length * track.clientWidth) / t.width;
+        return {
+          track: [track.clientWidth, track.clientHeight],
+          left: own(h.left - t.left),
+          right: own(t.right - h.right),
+        };
       });
     const off = await thumbAt();
     expect(off?.track, "the track").toEqual([52, 32]);
