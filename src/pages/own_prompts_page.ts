@@ -15,6 +15,7 @@ import {
   type TextStyle,
 } from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
+import { ListPages } from "../widgets/list_pages";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
 import { filledField } from "../widgets/filled_field";
 import { kindChoice } from "../widgets/kind_choice";
@@ -114,7 +115,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
   #info: string | undefined;
   /** The prompt being edited, by its text: saved prompts that arrive late move it in the list. */
   #editing: string | undefined;
-  #page = 0;
+  readonly #pages = new ListPages(() => this.#library.ownPrompts.length);
   #stopWatching: (() => void) | undefined;
   #undo: UndoOffer | undefined;
 
@@ -285,7 +286,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
 
   #rows(m: Metrics): Node[] {
     const prompts = this.#library.ownPrompts;
-    const first = this.#firstShown(m);
+    const first = this.#pages.first(m.perPage);
     return prompts.slice(first, first + m.perPage).map((prompt, i) => {
       const index = first + i;
       const card = promptCard(prompt.kind, promptRowText(prompt), m.rowText, PROMPT_ROW_LINES);
@@ -300,30 +301,23 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
 
   /** The page buttons under the list when it takes more than one page. */
   #pager(m: Metrics): Node[] {
-    const pages = this.#pageCount(m);
+    const pages = this.#pages.count(m.perPage);
     if (pages <= 1) return [];
     const styles = { line: m.type.secondary, icon: m.icon };
     return [
-      pagerRow(this.#shownPage(m), pages, (by) => this.#turnPage(by, m), styles, m.listWidth),
+      pagerRow(
+        this.#pages.shown(m.perPage),
+        pages,
+        (by) => this.#turnPage(by, m),
+        styles,
+        m.listWidth,
+      ),
     ];
-  }
-
-  #pageCount(m: Metrics): number {
-    return Math.max(1, Math.ceil(this.#library.ownPrompts.length / m.perPage));
-  }
-
-  /** The page asked for, within the pages there are now. */
-  #shownPage(m: Metrics): number {
-    return Math.min(this.#page, this.#pageCount(m) - 1);
-  }
-
-  #firstShown(m: Metrics): number {
-    return this.#shownPage(m) * m.perPage;
   }
 
   #turnPage(by: number, m: Metrics): void {
     this.setState(() => {
-      this.#page = Math.min(this.#pageCount(m) - 1, Math.max(0, this.#shownPage(m) + by));
+      this.#pages.turn(by, m.perPage);
     });
   }
 
@@ -348,7 +342,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       if (this.#problem !== undefined) return;
       this.#typed = "";
       // The new prompt is shown where it went: at the end of the list.
-      this.#page = this.#pageCount(m) - 1;
+      this.#pages.showLast(m.perPage);
     });
   }
 
@@ -399,7 +393,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       this.#problem = undefined;
       if (removed.text === this.#editing) this.#stopEditing();
       this.#undo?.offer(`Removed a ${removed.kind}: ${removed.text}`, () => {
-        if (this.#library.restoreOwn(removed, index)) this.#page = Math.floor(index / m.perPage);
+        if (this.#library.restoreOwn(removed, index)) this.#pages.showItem(index, m.perPage);
       });
     });
   }

@@ -18,6 +18,7 @@ import {
   type TextStyle,
 } from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
+import { ListPages } from "../widgets/list_pages";
 import { filledField } from "../widgets/filled_field";
 import {
   dragGrip,
@@ -114,7 +115,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
   #typed = "";
   #problem: string | undefined;
   #drag: RowDrag | undefined;
-  #page = 0;
+  readonly #pages = new ListPages(() => this.#roster.names.length);
   #stopWatching: (() => void) | undefined;
   #undo: UndoOffer | undefined;
 
@@ -266,7 +267,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
 
   #rows(m: Metrics): Node[] {
     const names = this.#roster.names;
-    const first = this.#firstShown(m);
+    const first = this.#pages.first(m.perPage);
     const last = names.length - 1;
     return names.slice(first, first + m.perPage).map((name, i) => {
       const index = first + i;
@@ -311,36 +312,29 @@ class PlayersPageState extends ScreenState<PlayersPage> {
 
   /** The page buttons under the list when it takes more than one page. */
   #pager(m: Metrics): Node[] {
-    const pages = this.#pageCount(m);
+    const pages = this.#pages.count(m.perPage);
     if (pages <= 1) return [];
     const styles = { line: m.type.secondary, icon: m.icon };
     return [
-      pagerRow(this.#shownPage(m), pages, (by) => this.#turnPage(by, m), styles, m.listWidth),
+      pagerRow(
+        this.#pages.shown(m.perPage),
+        pages,
+        (by) => this.#turnPage(by, m),
+        styles,
+        m.listWidth,
+      ),
     ];
-  }
-
-  #pageCount(m: Metrics): number {
-    return Math.max(1, Math.ceil(this.#roster.names.length / m.perPage));
-  }
-
-  /** The page asked for, within the pages there are now. */
-  #shownPage(m: Metrics): number {
-    return Math.min(this.#page, this.#pageCount(m) - 1);
-  }
-
-  #firstShown(m: Metrics): number {
-    return this.#shownPage(m) * m.perPage;
   }
 
   #turnPage(by: number, m: Metrics): void {
     this.setState(() => {
-      this.#page = Math.min(this.#pageCount(m) - 1, Math.max(0, this.#shownPage(m) + by));
+      this.#pages.turn(by, m.perPage);
     });
   }
 
   /** Shows the page that holds the player at `index`. */
   #showIndex(index: number, m: Metrics): void {
-    this.#page = Math.floor(Math.max(0, index) / m.perPage);
+    this.#pages.showItem(index, m.perPage);
   }
 
   #type(value: string): void {
