@@ -176,9 +176,9 @@ describe("when a player removes a prompt by a slip and undoes it", () => {
     await writePrompt(page, "Who here sings in the car?", "truth");
     await tap(page, `Remove: ${DARE}`);
     await until(page, "Undo offered", () => reachable(page, "Undo"));
-    // The line is drawn in lines; how the browser joins them across a hyphen plays no part here.
-    const bar = (await liveLine(page, "ownPrompts"))?.replace(/\s/g, "");
-    expect(bar, "the bar says what went").toBe(`Removed a dare: ${DARE}`.replace(/\s/g, ""));
+    // Drawn in lines, and read as written: no space where a line ends after "slow-".
+    const bar = (await liveLine(page, "ownPrompts"))?.replace(/\s+/g, " ").trim();
+    expect(bar, "the bar says what went").toBe(`Removed a dare: ${DARE}`);
     await tap(page, "Undo");
     await until(page, "the prompt back", async () => (await promptRows(page))[1] === DARE);
     await untilSavedPrompts(page, 3);

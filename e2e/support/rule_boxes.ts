@@ -1,6 +1,7 @@
 import type { Frame } from "../../src/toolkit/app";
 import type { Rect } from "../../src/toolkit/geometry";
 import type { LayoutEngine, NodeBox } from "../../src/toolkit/layout";
+import { readLines } from "../../src/toolkit/text_layout";
 import type { ShownItem, ShownLayer } from "./drawn_boxes";
 
 function onScreen(rect: Rect, origin: Rect): Rect {
@@ -27,7 +28,7 @@ function collect(laid: NodeBox, origin: Rect, items: ShownItem[]): void {
     items.push({ kind: "picture", name: "", rect: onScreen(laid.rect, origin) });
   } else if (node.kind === "text") {
     // The lines the rules break the text into, with an ellipsis where they cut it short.
-    const text = laid.lines ? laid.lines.map((l) => l.text).join(" ") : node.text;
+    const text = laid.lines ? readLines(node.text, laid.lines) : node.text;
     const name = text.replace(/\s+/g, " ").trim();
     items.push({ kind: "text", name, ...glyphRect(laid, origin) });
   }

@@ -18,7 +18,7 @@ import {
   type TextShadow,
   type TextStyle,
 } from "./nodes";
-import type { TextLine } from "./text_layout";
+import { lineSeparators, type TextLine } from "./text_layout";
 
 /**
  * How the DOM renderer reaches what lies outside the toolkit: asset URLs, tap feedback and the
@@ -201,7 +201,10 @@ export function placeNode(el: HTMLElement, laid: NodeBox, parent: Rect, isRoot =
   setStyle(el, "width", `${rect.width}px`);
   setStyle(el, "height", `${rect.height}px`);
   if (laid.fontSize !== undefined) setStyle(el, "font-size", `${laid.fontSize}px`);
-  if (laid.lines && laid.lineHeight !== undefined) drawLines(el, laid.lines, laid.lineHeight);
+  if (laid.lines && laid.lineHeight !== undefined) {
+    const text = laid.node.kind === "text" ? laid.node.text : "";
+    drawLines(el, text, laid.lines, laid.lineHeight);
+  }
   if (laid.node.kind === "switch") placeThumb(el, rect);
   laid.children.forEach((child, i) => {
     const childEl = el.children[i];
@@ -211,17 +214,25 @@ export function placeNode(el: HTMLElement, laid: NodeBox, parent: Rect, isRoot =
 
 /**
  * Draws a text in exactly the lines the layout broke it into, so the browser never wraps it
- * another way. A space between the lines keeps the words apart for screen readers and copying.
+ * another way. A space between two lines keeps the words apart for screen readers and copying,
+ * where the text had one: a name broken after its hyphen is still read as one word.
  */
-function drawLines(el: HTMLElement, lines: readonly TextLine[], lineHeight: number): void {
+function drawLines(
+  el: HTMLElement,
+  text: string,
+  lines: readonly TextLine[],
+  lineHeight: number,
+): void {
   setStyle(el, "line-height", `${lineHeight}px`);
   const texts = lines.map((l) => l.text);
   const key = texts.join("\n");
   if (drawnLines.get(el) === key) return;
   drawnLines.set(el, key);
   el.replaceChildren();
+  const separators = lineSeparators(text, lines);
   texts.forEach((line, i) => {
-    if (i > 0) el.append(" ");
+    const separator = i > 0 ? separators[i - 1] : undefined;
+    if (separator) el.append(separator);
     const span = document.createElement("span");
     span.className = "tk-line";
     span.textContent = line;

@@ -114,3 +114,30 @@ export function wrapText(
   }
   return lines.map((l) => ({ text: l.text, width: width(l.text) }));
 }
+
+/**
+ * What stands between each two of a text's `lines` when it is read (by a screen reader, or when
+ * copied): a space where the text had white space there, nothing where a line ends inside a
+ * word (after a hyphen, or a word broken between characters). A line the layout cut short, which
+ * the text does not hold as it is, is followed by a space.
+ */
+export function lineSeparators(text: string, lines: readonly TextLine[]): string[] {
+  const separators: string[] = [];
+  let at = 0;
+  lines.slice(0, -1).forEach((line) => {
+    const found = text.indexOf(line.text, at);
+    if (found === -1) {
+      separators.push(" ");
+      return;
+    }
+    at = found + line.text.length;
+    separators.push(/\s/.test(text.charAt(at)) ? " " : "");
+  });
+  return separators;
+}
+
+/** A text's `lines` as they are read: joined by `lineSeparators`. */
+export function readLines(text: string, lines: readonly TextLine[]): string {
+  const separators = lineSeparators(text, lines);
+  return lines.map((line, i) => (i === 0 ? "" : separators[i - 1]) + line.text).join("");
+}

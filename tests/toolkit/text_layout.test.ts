@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { TextStyle } from "../../src/toolkit/nodes";
-import { hyphenParts, wrapText, type TextMeasurer } from "../../src/toolkit/text_layout";
+import {
+  hyphenParts,
+  lineSeparators,
+  readLines,
+  wrapText,
+  type TextMeasurer,
+} from "../../src/toolkit/text_layout";
 import { PLAIN } from "./fixture_screens";
 
 /** Every character 10 px wide, whatever the style. */
@@ -234,5 +240,55 @@ describe("when a word holds a hyphen", () => {
   ])("then %s ends in an ellipsis", (_, text, width, maxLines, expected) => {
     const lines = wrapText(text, PLAIN, width, TEN_PX, maxLines).map((l) => l.text);
     expect(lines, "the lines").toEqual(expected);
+  });
+});
+
+describe("when a text broken into lines is read", () => {
+  /** Lines of the given texts; their widths play no part in how they are read. */
+  const lines = (...texts: string[]) => texts.map((text) => ({ text, width: 0 }));
+
+  it.each([
+    {
+      why: "lines broken at a space",
+      text: "Who here can whistle",
+      parts: ["Who here", "can whistle"],
+      read: "Who here can whistle",
+    },
+    {
+      why: "a name broken after its hyphen",
+      text: "Bartholomew-Maximilianus",
+      parts: ["Bartholomew-", "Maximilianus"],
+      read: "Bartholomew-Maximilianus",
+    },
+    {
+      why: "a word broken between characters",
+      text: "Supercalifragilistic",
+      parts: ["Supercali", "fragilistic"],
+      read: "Supercalifragilistic",
+    },
+    {
+      why: "a line break of the text's own",
+      text: "Are You ready\nfor a little spin?",
+      parts: ["Are You ready", "for a little spin?"],
+      read: "Are You ready for a little spin?",
+    },
+    {
+      why: "a line cut short with an ellipsis",
+      text: "one two three four",
+      parts: ["one two", "three…"],
+      read: "one two three…",
+    },
+    {
+      why: "a hyphen, then a space",
+      text: "well- known",
+      parts: ["well-", "known"],
+      read: "well- known",
+    },
+  ])("then $why reads as the text does", ({ text, parts, read }) => {
+    expect(readLines(text, lines(...parts)), "what is read").toBe(read);
+    expect(
+      lineSeparators(text, lines(...parts)),
+      "one separator between each two lines",
+    ).toHaveLength(parts.length - 1);
   });
 });
