@@ -28,7 +28,7 @@ import {
   listRow,
   ROW_CONTROL_SIZE,
   rowIcon,
-  pagerRow,
+  listPager,
 } from "../widgets/list_row";
 import { hasTwoColumns, leftColumnWidth, reserved, sideBySide } from "../widgets/settings_columns";
 import {
@@ -301,24 +301,9 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
 
   /** The page buttons under the list when it takes more than one page. */
   #pager(m: Metrics): Node[] {
-    const pages = this.#pages.count(m.perPage);
-    if (pages <= 1) return [];
+    const turn = (by: number) => this.setState(() => this.#pages.turn(by, m.perPage));
     const styles = { line: m.type.secondary, icon: m.icon };
-    return [
-      pagerRow(
-        this.#pages.shown(m.perPage),
-        pages,
-        (by) => this.#turnPage(by, m),
-        styles,
-        m.listWidth,
-      ),
-    ];
-  }
-
-  #turnPage(by: number, m: Metrics): void {
-    this.setState(() => {
-      this.#pages.turn(by, m.perPage);
-    });
+    return listPager(this.#pages, m.perPage, turn, styles, m.listWidth);
   }
 
   #type(value: string): void {

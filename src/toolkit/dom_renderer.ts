@@ -159,6 +159,8 @@ class ScreenView {
 export class DomRenderer implements Renderer {
   #screens = new Map<ScreenHost, ScreenView>();
   #shown: ScreenView | undefined;
+  /** False until the motion properties are set, and again once the display policy changes. */
+  #hasMotionProperties = false;
   readonly #announcer = document.createElement("div");
   readonly #announced = new WeakMap<ScreenHost, string | number>();
   readonly #focus: FocusKeeper;
@@ -217,9 +219,7 @@ export class DomRenderer implements Renderer {
       this.root.appendChild(view.element);
       this.#shown = view;
     }
-    // Read each frame, so a change of the reduced-motion setting reaches the press states at once.
-    const motion = motionProperties((curve) => this.env.curve?.(curve) ?? curve);
-    for (const [name, value] of Object.entries(motion)) setStyle(this.root, name, value);
+    if (!this.#hasMotionProperties) this.#applyMotionProperties();
     view.render(frame, this.env, this.layout);
     this.#announce(frame.screen);
     this.#focus.afterFrame();
@@ -228,9 +228,18 @@ export class DomRenderer implements Renderer {
 
   /** Everything is drawn anew: the display policy now gives other colours. */
   redrawAll(): void {
+    // A change of the reduced-motion setting reaches the press states and switches too.
+    this.#hasMotionProperties = false;
     this.#shown?.element.remove();
     this.#shown = undefined;
     this.#screens.clear();
+  }
+
+  /** Sets the properties the stylesheet draws presses and switches with, for the policy now. */
+  #applyMotionProperties(): void {
+    const motion = motionProperties((curve) => this.env.curve?.(curve) ?? curve);
+    for (const [name, value] of Object.entries(motion)) setStyle(this.root, name, value);
+    this.#hasMotionProperties = true;
   }
 
   /** Says a screen's announcement once, when its key is new. */

@@ -2,6 +2,7 @@ import type { OwnPrompt } from "../domain/own_prompts";
 import { dareRed, truthBlue } from "../shared/theme/colors";
 import { darkText } from "../shared/theme/typography";
 import { Colors, type Color } from "../toolkit/color";
+import { MIN_HIT_SIZE } from "../toolkit/hit_area";
 import {
   column,
   flexible,
@@ -17,6 +18,7 @@ import {
   type TextStyle,
 } from "../toolkit/nodes";
 import { FIELD_RADIUS } from "./filled_field";
+import type { ListPages } from "./list_pages";
 
 /** The least height of a row of a list, in logical pixels: two lines of a name fit in it. */
 export const LIST_ROW_MIN_HEIGHT = 56;
@@ -24,7 +26,7 @@ export const LIST_ROW_MIN_HEIGHT = 56;
  * Width and height of a row's small control, in logical pixels: a fingertip each way, so its hit
  * area is its own box and never reaches a neighbour's.
  */
-export const ROW_CONTROL_SIZE = 48;
+export const ROW_CONTROL_SIZE = MIN_HIT_SIZE;
 /** Width of the place a row's drag grip takes, in logical pixels. */
 export const ROW_LEAD_WIDTH = 28;
 /** Corner radius of an own prompt's card, in logical pixels: the prompt field's. */
@@ -153,7 +155,7 @@ export const SHORT_PAGER_WIDTH = 220;
  * The page buttons under a list `width` wide and the line between them; no button where it would
  * do nothing.
  */
-export function pagerRow(
+function pagerRow(
   page: number,
   pages: number,
   onTurn: (by: number) => void,
@@ -178,3 +180,19 @@ export function pagerRow(
 /** The accessible names of a list's page buttons. */
 export const PREVIOUS_PAGE_LABEL = "Previous page";
 export const NEXT_PAGE_LABEL = "Next page";
+
+/**
+ * The page row under a list shown a page at a time by `pages`, `perPage` items a page; nothing
+ * while the list takes one page.
+ */
+export function listPager(
+  pages: ListPages,
+  perPage: number,
+  onTurn: (by: number) => void,
+  styles: { line: TextStyle; icon: TextStyle },
+  width: number,
+): Node[] {
+  const count = pages.count(perPage);
+  if (count <= 1) return [];
+  return [pagerRow(pages.shown(perPage), count, onTurn, styles, width)];
+}

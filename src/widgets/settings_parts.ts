@@ -1,6 +1,7 @@
 import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
 import type { Size } from "../toolkit/geometry";
+import { MIN_HIT_SIZE } from "../toolkit/hit_area";
 import type { Layer } from "../toolkit/layer";
 import { lineHeightOf } from "../toolkit/layout";
 import { Colors } from "../toolkit/color";
@@ -11,7 +12,6 @@ import {
   fullWidth,
   row,
   spacer,
-  tapArea,
   text,
   type Node,
   type TextStyle,
@@ -24,13 +24,6 @@ export const SETTINGS_MARGIN = 16;
 export const SETTINGS_MAX_WIDTH = 560;
 /** Space between a settings screen's parts, in logical pixels. */
 export const SETTINGS_GAP = 8;
-/** The least a control measures each way, in logical pixels: a fingertip. */
-export const FINGER_SIZE = 48;
-/**
- * Height of one row of a list as a row button without a type draws it, in logical pixels. Give
- * the parts the screen's type (settingsType) and a row is FINGER_SIZE high.
- */
-export const LIST_ROW_HEIGHT = 34;
 /** From this width, in logical pixels, a settings screen's column grows wider. */
 export const WIDE_SCREEN_WIDTH = 600;
 /** From this height, on a wide screen, the settings screens set their text larger (a tablet). */
@@ -39,8 +32,6 @@ export const LARGE_TYPE_HEIGHT = 600;
 export const SETTINGS_WIDE_MAX_WIDTH = 720;
 /** Space around a settings screen's content on a tablet, in logical pixels. */
 const LARGE_MARGIN = 32;
-/** Space each side of a row button's word, in logical pixels. */
-const ROW_BUTTON_PADDING = 10;
 /** Corner radius of a settings screen's buttons, in logical pixels. */
 const BUTTON_RADIUS = 24;
 /** Padding of a small button given no type, in logical pixels. */
@@ -185,34 +176,6 @@ export function settingsHeader(title: string, button: Node, type: SettingsType =
 }
 
 /**
- * A word in a row of a list that does something, named for screen readers by `label`. Given the
- * screen's `type` it is at least a fingertip each way, so that its hit area is its own box and
- * never reaches a neighbour's; without one it keeps the older LIST_ROW_HEIGHT.
- */
-export function rowButton(
-  word: string,
-  label: string,
-  onTap: () => void,
-  type?: SettingsType,
-): Node {
-  if (type === undefined) {
-    const side = spacer({ width: ROW_BUTTON_PADDING, height: LIST_ROW_HEIGHT });
-    return tapArea(label, onTap, row([side, text(word, AppTypography.extraBold24), side]));
-  }
-  const side = spacer({ width: ROW_BUTTON_PADDING, height: rowHeight(type) });
-  return tapArea(
-    label,
-    onTap,
-    column([spacer({ width: FINGER_SIZE }), row([side, text(word, type.line), side])]),
-  );
-}
-
-/** The height of a list's row in `type`: a fingertip, or a line of its text when that is more. */
-export function rowHeight(type: SettingsType): number {
-  return Math.max(FINGER_SIZE, lineHeightOf(type.line));
-}
-
-/**
  * A line of text on the left, across the content. With `maxLines` it is cut there and always
  * takes the height of that many lines, so that nothing below it moves as it changes.
  */
@@ -228,21 +191,18 @@ export function settingsLine(
 }
 
 /**
- * A black button with a smaller label, for rows of several actions on a narrow screen. Given the
- * screen's `type` it is at least a fingertip high. It shows `word`, its name by default; a word
+ * A black button with a smaller label, for rows of several actions on a narrow screen, at least
+ * a fingertip high. It shows `word`, its name by default; a word
  * of its own starts the name, so that the name says what is shown.
  */
 export function smallButton(
   label: string,
   onPressed: () => void,
-  type?: SettingsType,
+  type: SettingsType,
   word: string = label,
 ): Node {
-  const style = type?.smallButton ?? AppTypography.semiBold18;
-  const vertical =
-    type === undefined
-      ? SMALL_BUTTON_PADDING.top
-      : Math.max(SMALL_BUTTON_PADDING.top, (FINGER_SIZE - lineHeightOf(style)) / 2);
+  const style = type.smallButton;
+  const vertical = Math.max(SMALL_BUTTON_PADDING.top, (MIN_HIT_SIZE - lineHeightOf(style)) / 2);
   return flatButton({
     label,
     onPressed,
@@ -267,5 +227,5 @@ export function headerHeight(type: SettingsType): number {
 
 /** The height of a small button given `type`, in logical pixels. */
 export function smallButtonHeight(type: SettingsType): number {
-  return Math.max(FINGER_SIZE, lineHeightOf(type.smallButton) + 2 * SMALL_BUTTON_PADDING.top);
+  return Math.max(MIN_HIT_SIZE, lineHeightOf(type.smallButton) + 2 * SMALL_BUTTON_PADDING.top);
 }

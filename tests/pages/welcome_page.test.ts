@@ -720,12 +720,12 @@ describe("when the top controls come in and leave", () => {
         // Once the selection screen is on top, the welcome screen is not drawn.
         if (!(topScreen(t) instanceof WelcomePage)) return;
         const { players, prompts } = topBoxes(t);
-        if (overlaps(players.box, prompts.box)) met.push(`boxes at ${t.clock.now()} ms`);
+        if (overlaps(players.rect, prompts.rect)) met.push(`boxes at ${t.clock.now()} ms`);
         if (overlaps(players.hitRect, prompts.hitRect))
           met.push(`hit areas at ${t.clock.now()} ms`);
-        if (players.box.x < size.width / 2)
+        if (players.rect.x < size.width / 2)
           met.push(`Players left of the middle at ${t.clock.now()} ms`);
-        if (prompts.box.x + prompts.box.width > size.width / 2) {
+        if (prompts.rect.x + prompts.rect.width > size.width / 2) {
           met.push(`Prompts right of the middle at ${t.clock.now()} ms`);
         }
       };

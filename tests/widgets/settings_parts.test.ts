@@ -4,8 +4,8 @@ import { LayoutEngine, loose, type NodeBox } from "../../src/toolkit/layout";
 import { column, row, spacer, type Node } from "../../src/toolkit/nodes";
 import { estimatedTextMeasurer } from "../../src/toolkit/testing/estimated_text_measurer";
 import { overlaps } from "../../src/toolkit/testing/rects";
+import { rowIcon } from "../../src/widgets/list_row";
 import {
-  rowButton,
   settingsButton,
   settingsLayers,
   settingsLine,
@@ -69,8 +69,8 @@ describe("when buttons are given the screen's type", () => {
   it.each<[string, Node]>([
     ["a settings button", settingsButton("Done", nothing, type)],
     ["a small button", smallButton("Share", nothing, type)],
-    ["a row button", rowButton("Up", "Move Ana up", nothing, type)],
-    ["a row button of one character", rowButton("×", "Remove Ana", nothing, type)],
+    ["a row button", rowIcon("Up", "Move Ana up", nothing, type.line)],
+    ["a row button of one character", rowIcon("×", "Remove Ana", nothing, type.line)],
   ])("then %s is at least 48 x 48", (_, node) => {
     const { width, height } = laid(node).rect;
     expect(width, "width").toBeGreaterThanOrEqual(48);
@@ -80,9 +80,9 @@ describe("when buttons are given the screen's type", () => {
   it("then side by side, row buttons' hit areas never reach each other", () => {
     const box = laid(
       row([
-        rowButton("Up", "Move Ana up", nothing, type),
-        rowButton("Down", "Move Ana down", nothing, type),
-        rowButton("×", "Remove Ana", nothing, type),
+        rowIcon("Up", "Move Ana up", nothing, type.line),
+        rowIcon("Down", "Move Ana down", nothing, type.line),
+        rowIcon("×", "Remove Ana", nothing, type.line),
       ]),
     );
     const hits = controlBoxes(box).map((b) => hitRect(b.rect));

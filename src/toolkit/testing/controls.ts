@@ -17,8 +17,6 @@ export interface Control {
   readonly role: ControlRole;
   /** Its box on the screen, as the layout places it. */
   readonly rect: Rect;
-  /** The same box, by the name screen tests read it by. */
-  readonly box: Rect;
   /** Where a finger presses it: its box grown, centred, to at least 48 × 48 (`hitRect`). */
   readonly hitRect: Rect;
   /** What a tap does: a button's or switch's handler; nothing for a field or a drag area. */
@@ -35,7 +33,7 @@ export interface Control {
   readonly drag?: DragNode;
 }
 
-type Found = Omit<Control, "reachable" | "box" | "hitRect">;
+type Found = Omit<Control, "reachable" | "hitRect">;
 
 const nothing = () => {};
 
@@ -80,7 +78,7 @@ export function controlsOf(layers: readonly LayerModel[], screen: Size): Control
     if (model.boxes.child) nodeControls(model.boxes.child, model.rect, found);
     for (const f of found) {
       const reachable = f.rect.width > 0 && f.rect.height > 0 && overlaps(f.rect, screenRect);
-      result.push({ ...f, box: f.rect, hitRect: hitRect(f.rect), reachable });
+      result.push({ ...f, hitRect: hitRect(f.rect), reachable });
     }
   }
   return result;

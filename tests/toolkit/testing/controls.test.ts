@@ -152,9 +152,9 @@ describe("when the hit areas of controls are read", () => {
         tapArea("Play", noop, spacer({ width: 100, height: 60 })),
       ]),
     };
-    const found = controlsOf(modelsOf([layer]), SCREEN).map(({ label, box, hitRect }) => ({
+    const found = controlsOf(modelsOf([layer]), SCREEN).map(({ label, rect, hitRect }) => ({
       label,
-      box,
+      box: rect,
       hitRect,
     }));
     expect(found, "controls").toEqual([
