@@ -26,6 +26,11 @@ const REPLAYING =
 const PRODUCTION_SEEDS = seedsFrom("RANDOM_PLAY_SEED") ?? (REPLAYING ? [] : [1, 2, 3]);
 const SIMULATED_SEEDS = seedsFrom("RANDOM_PLAY_SIMULATED_SEED") ?? (REPLAYING ? [] : [4]);
 const EVENTS_PER_SEED = Number(process.env.RANDOM_PLAY_EVENTS ?? 800);
+/**
+ * How long one run may take, in milliseconds: 800 events take about 50 s alone and near 100 s
+ * beside the other browser tests, close to their 120 s, so a busy machine needs more room.
+ */
+const RUN_TIMEOUT_MS = 300_000;
 /** How likely each outside service is to fail in a simulated run. */
 const FAULT_CHANCE = 0.3;
 /** Events shown with a failure (the whole list goes to test-results/). */
@@ -285,6 +290,7 @@ describe.concurrent("when a player taps, goes back and turns the phone at random
     async (seed) => {
       await playAtRandom("RANDOM_PLAY_SEED", seed, new SeededRandom(seed), `${production.url}/`);
     },
+    RUN_TIMEOUT_MS,
   );
 
   it.each(SIMULATED_SEEDS)(
@@ -295,5 +301,6 @@ describe.concurrent("when a player taps, goes back and turns the phone at random
       const url = `${simulated.url}/index.html?${FAULTS_QUERY_PARAMETER}=${faults.join(",")}`;
       await playAtRandom("RANDOM_PLAY_SIMULATED_SEED", seed, random, url);
     },
+    RUN_TIMEOUT_MS,
   );
 });
