@@ -4,7 +4,8 @@ export default defineConfig({
   test: {
     include: ["e2e/**/*.test.ts"],
     environment: "node",
-    testTimeout: 120_000,
+    // Whole tours run in one test; a busy machine takes twice as long as a quiet one.
+    testTimeout: 240_000,
     hookTimeout: 120_000,
     fileParallelism: true,
   },

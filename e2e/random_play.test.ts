@@ -28,7 +28,7 @@ const SIMULATED_SEEDS = seedsFrom("RANDOM_PLAY_SIMULATED_SEED") ?? (REPLAYING ? 
 const EVENTS_PER_SEED = Number(process.env.RANDOM_PLAY_EVENTS ?? 800);
 /**
  * How long one run may take, in milliseconds: 800 events take about 50 s alone and near 100 s
- * beside the other browser tests, close to their 120 s, so a busy machine needs more room.
+ * beside the other browser tests, and twice that on a busy machine.
  */
 const RUN_TIMEOUT_MS = 300_000;
 /** How likely each outside service is to fail in a simulated run. */
