@@ -9,6 +9,8 @@ import type { MobileAds } from "./mobile_ads";
 import type { Sharing } from "./sharing";
 import type { AdConsent } from "./ad_consent";
 import type { AdSettings } from "./ad_settings";
+import type { Alarm } from "./alarm";
+import type { AppVisibility } from "./app_visibility";
 import { isSimulated, nativePlatform, type PlatformName } from "./platform_name";
 import { buildEnv, type ServicesEnv } from "./services_env";
 import { createWebServices } from "./web/web_services";
@@ -43,6 +45,10 @@ export interface PlatformServices {
   readonly adConsent: AdConsent | undefined;
   /** The ads' audience and pacing, as the build sets them. */
   readonly adSettings: AdSettings;
+  /** A short sound and a vibration, for a time that is up. */
+  readonly alarm: Alarm;
+  /** Whether the app is on screen or hidden. */
+  readonly visibility: AppVisibility;
 }
 
 /** Which implementation of the services a build runs on. */

@@ -14,6 +14,8 @@ import {
 import { once } from "../../src/platform/once";
 import type { PlatformName } from "../../src/platform/platform_name";
 import type { PlatformServices } from "../../src/platform/services";
+import { SimulatedAlarm } from "../../src/platform/simulated/simulated_alarm";
+import { SimulatedVisibility } from "../../src/platform/simulated/simulated_visibility";
 import {
   SIMULATED_FAULT_NAMES,
   type SimulatedFault,
@@ -311,5 +313,7 @@ export function createMonkeyServices(options: MonkeyServicesOptions): PlatformSe
     appAddress: "https://truth-or-dare.test/",
     adConsent: adRules.watch(consent),
     adSettings: { ...readAdSettings({}), minSecondsBetweenFullScreenAds: pacingSeconds },
+    alarm: new SimulatedAlarm(),
+    visibility: new SimulatedVisibility(),
   };
 }

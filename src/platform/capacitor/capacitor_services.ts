@@ -15,6 +15,8 @@ import { webAppAddress } from "../app_address";
 import { readAdSettings, type AdSettings } from "../ad_settings";
 import { CapacitorAdConsent, type AdMobConsentApi } from "./capacitor_ad_consent";
 import { PluginAnalyticsClient, PluginMessagingClient } from "../firebase_plugin_clients";
+import { DocumentVisibility } from "../app_visibility";
+import { createCapacitorAlarm } from "./capacitor_alarm";
 
 /** The plugin's names for the ads' content ratings. */
 const RATING_NAMES = {
@@ -91,5 +93,8 @@ export async function createCapacitorServices(
     appAddress: webAppAddress(env),
     adConsent: new CapacitorAdConsent(admob, sdkReady, adSettings.underAgeOfConsent),
     adSettings,
+    alarm: createCapacitorAlarm(),
+    // The shells' web views report the app going to the background as the page being hidden.
+    visibility: new DocumentVisibility(),
   };
 }

@@ -17,6 +17,9 @@ import { pageAddress } from "../app_address";
 import { readAdSettings } from "../ad_settings";
 import { parseConsentQuery, SimulatedAdConsent } from "./simulated_ad_consent";
 import { createDomTestAdDisplay, type TestAdDisplay } from "./test_ad_overlay";
+import { DocumentVisibility } from "../app_visibility";
+import { SimulatedAlarm } from "./simulated_alarm";
+import { SimulatedVisibility } from "./simulated_visibility";
 
 /** The query of the page's address; none outside a browser. */
 function pageQuery(): string {
@@ -55,5 +58,7 @@ export function createSimulatedServices(
     adConsent:
       platform === "other" ? undefined : new SimulatedAdConsent(clock, parseConsentQuery(query)),
     adSettings: readAdSettings(env),
+    alarm: new SimulatedAlarm(),
+    visibility: new SimulatedVisibility(new DocumentVisibility()),
   };
 }

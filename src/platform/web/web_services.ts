@@ -10,6 +10,8 @@ import { WebSharing } from "./web_sharing";
 import { takeLaunchFragment } from "../launch_fragment";
 import { pageAddress } from "../app_address";
 import { readAdSettings } from "../ad_settings";
+import { DocumentVisibility } from "../app_visibility";
+import { createWebAlarm } from "./web_alarm";
 
 /**
  * The services of the web build: no ads; push and analytics only with a Firebase configuration;
@@ -33,5 +35,7 @@ export function createWebServices(env: ServicesEnv): PlatformServices {
     // The web has no ads, so there is nothing to ask consent for.
     adConsent: undefined,
     adSettings: readAdSettings(env),
+    alarm: createWebAlarm(),
+    visibility: new DocumentVisibility(),
   };
 }
