@@ -1,14 +1,22 @@
+import type { PromptLevel } from "./prompt_level";
+
 /** The packs built into the app. */
 export type BuiltInPackId = "classic" | "kids" | "party" | "couples";
 
 /** Every pack a game can draw from: the built-in ones and the player's own prompts. */
 export type PackId = BuiltInPackId | "mine";
 
-/** A set of prompts of both kinds. */
+/** One prompt of a pack and how wild it gets; a named prompt holds the player placeholder. */
+export interface PackPrompt {
+  readonly text: string;
+  readonly level: PromptLevel;
+}
+
+/** A set of prompts of both kinds, named prompts in the same lists as the others. */
 export interface PromptPack {
   readonly id: PackId;
-  readonly truths: readonly string[];
-  readonly dares: readonly string[];
+  readonly truths: readonly PackPrompt[];
+  readonly dares: readonly PackPrompt[];
 }
 
 /** How a pack is named on screen: its title and, in a few words, who it is for. */
