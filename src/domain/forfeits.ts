@@ -37,7 +37,7 @@ export const FORFEITS: readonly Forfeit[] = Object.freeze([
   { text: "Describe your dream dessert until everyone in the room feels hungry.", kidsSafe: false },
   { text: "Present an advert for a brand of tea you just made up.", kidsSafe: false },
   {
-    text: "Act out a slow-motion entrance to your workplace, humming your own theme song.",
+    text: "Invent a sandwich named after yourself and describe every layer of it.",
     kidsSafe: false,
   },
 ]);
