@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DocumentVisibility, type VisibilitySource } from "../../src/platform/app_visibility";
+import { DocumentVisibility } from "../../src/platform/app_visibility";
 import { SimulatedVisibility } from "../../src/platform/simulated/simulated_visibility";
 
 /** A page whose visibility a test sets, telling its listeners as a document does. */
@@ -14,7 +14,7 @@ class FakePage extends EventTarget {
 
 function pageVisibility() {
   const page = new FakePage();
-  return { page, visibility: new DocumentVisibility(page as unknown as VisibilitySource) };
+  return { page, visibility: new DocumentVisibility(page) };
 }
 
 describe("when the page's visibility changes", () => {
