@@ -1,8 +1,21 @@
 import type { StoreFailure } from "../platform/key_value_store";
 import type { DocumentSchema, VersionedDocuments } from "../platform/versioned_documents";
+import { isEmptyTally, points, type Tally, type TallyCount } from "./game_tally";
 import { KeptDocument } from "./kept_document";
+import {
+  freshGame,
+  GAME_DOCUMENT,
+  isUnderWay,
+  sameGame,
+  tallyOf,
+  turnsOf,
+  withCount,
+  withPlayers,
+  withTurns,
+  type KeptGame,
+} from "./kept_game";
 import { cleanName, MIN_PLAYERS, nameProblem } from "./players";
-import { TurnOrder } from "./turn_order";
+import { TruthOrDare } from "./truth_or_dare";
 
 /** The players as saved on the device. */
 export interface PlayersDocument {
@@ -34,6 +47,13 @@ export function storeNote(failure: StoreFailure): string {
     : "Names can't be kept on this device.";
 }
 
+/** The note for when the game in progress cannot be kept on the device. */
+export function gameStoreNote(failure: StoreFailure): string {
+  return failure === "full"
+    ? "Storage full: the game won't be kept."
+    : "The game can't be kept on this device.";
+}
+
 /** The names a list may keep, held to today's rules one by one, as if typed again. */
 function allowedNames(names: readonly string[]): string[] {
   const kept: string[] = [];
@@ -42,12 +62,13 @@ function allowedNames(names: readonly string[]): string[] {
 }
 
 /**
- * The app's players: the list and its option, saved on the device after every change, and
- * whose turn it is in the game being played. With fewer than two players there are no turns.
+ * The app's players: the list and its option, and the game in progress (whose turn it is and
+ * what each player has done), each saved on the device after every change. With fewer than two
+ * players there are no turns.
  */
 export class PlayerRoster {
   readonly #document: KeptDocument<PlayersDocument>;
-  #turns: TurnOrder | undefined;
+  readonly #game: KeptDocument<KeptGame>;
 
   /** A roster saved through `documents`, shuffling with `random`. */
   constructor(
@@ -66,18 +87,30 @@ export class PlayerRoster {
       }),
       (saved) => ({ ...saved, names: allowedNames(saved.names) }),
     );
+    this.#game = new KeptDocument(
+      documents,
+      GAME_DOCUMENT,
+      { full: gameStoreNote("full"), unavailable: gameStoreNote("unavailable") },
+      // The evening's saved game goes on over one begun here before it arrived, unless that one
+      // has counted something already.
+      (saved, meanwhile) => (isUnderWay(saved) && !this.#counts(meanwhile) ? saved : meanwhile),
+    );
   }
 
-  /** Reads the saved players; names added meanwhile are kept after them. */
+  /** Reads the saved players and game; names added meanwhile are kept after the saved ones. */
   async load(): Promise<void> {
-    await this.#document.load();
-    // A game already under way takes the players that arrived.
-    this.#turns = this.#turns?.withNames(this.#names);
+    await Promise.all([this.#document.load(), this.#game.load()]);
+    // The game kept takes the players that arrived.
+    this.#followList();
   }
 
-  /** Calls `watcher` whenever the saved list arrives or the note changes; returns what stops it. */
+  /**
+   * Calls `watcher` whenever the saved list or game arrives or a note changes; returns what
+   * stops it.
+   */
   watch(watcher: () => void): () => void {
-    return this.#document.watch(watcher);
+    const stops = [this.#document.watch(watcher), this.#game.watch(watcher)];
+    return () => stops.forEach((stop) => stop());
   }
 
   /** The players, in list order. */
@@ -93,6 +126,11 @@ export class PlayerRoster {
   /** Why the list is not kept on the device, when it is not. */
   get note(): string | undefined {
     return this.#document.note;
+  }
+
+  /** Why the game in progress is not kept on the device, when it is not. */
+  get gameNote(): string | undefined {
+    return this.#game.note;
   }
 
   /** True when there are enough players for turns. */
@@ -144,19 +182,74 @@ export class PlayerRoster {
     this.#document.set({ names: this.#names, randomOrder: on });
   }
 
-  /** A game begins: its order is fixed, shuffled once when the option is on. */
+  /**
+   * The game goes on, or begins: the game kept goes on with the players there are now; when none
+   * has begun, a new one's order is fixed, shuffled once when the option is on.
+   */
   startGame(): void {
-    this.#turns = TurnOrder.start(this.#names, this.#randomOrder, this.random);
+    if (isUnderWay(this.#gameValue)) this.#followList();
+    else this.#setGame(this.#freshGame());
+  }
+
+  /** A new game from zero, whatever was played before; answers the game it replaced. */
+  newGame(): KeptGame {
+    const replaced = this.#gameValue;
+    this.#setGame(this.#freshGame());
+    return replaced;
+  }
+
+  /** Puts back `game`, as `newGame` answered it, with the players there are now. */
+  restoreGame(game: KeptGame): void {
+    this.#setGame(isUnderWay(game) ? withPlayers(game, this.#names) : game);
   }
 
   /** Whose turn it is; undefined when there are no turns. */
   get currentPlayer(): string | undefined {
-    return this.hasTurns ? this.#turns?.current : undefined;
+    return this.hasTurns ? turnsOf(this.#gameValue).current : undefined;
   }
 
   /** The player's turn is over: the next one's begins. */
   passTurn(): void {
-    this.#turns = this.#turns?.passed();
+    this.#setGame(withTurns(this.#gameValue, turnsOf(this.#gameValue).passed()));
+  }
+
+  /** The player whose turn it is answered a truth or did a dare: a point; nothing without turns. */
+  recordDone(kind: TruthOrDare): void {
+    this.#count(kind === TruthOrDare.truth ? "truths" : "dares");
+  }
+
+  /** The player whose turn it is used a pass; nothing without turns. */
+  recordPass(): void {
+    this.#count("passes");
+  }
+
+  /** The player whose turn it is took a forfeit; nothing without turns. */
+  recordForfeit(): void {
+    this.#count("forfeits");
+  }
+
+  /** How many of the `allowed` passes of a game `name` has left; never below 0. */
+  passesLeft(name: string, allowed: number): number {
+    return Math.max(0, allowed - tallyOf(this.#gameValue, name).passes);
+  }
+
+  /** What each player of the game has done, in turn order. */
+  tallies(): readonly { readonly name: string; readonly tally: Tally }[] {
+    const game = this.#gameValue;
+    return game.order.map((name) => ({ name, tally: tallyOf(game, name) }));
+  }
+
+  /** The players of the game with the most points, in turn order; none when nobody has a point. */
+  leaders(): readonly string[] {
+    const tallies = this.tallies();
+    const most = Math.max(0, ...tallies.map(({ tally }) => points(tally)));
+    if (most === 0) return [];
+    return tallies.filter(({ tally }) => points(tally) === most).map(({ name }) => name);
+  }
+
+  /** True when a player of the game has something counted: a point, a pass or a forfeit. */
+  get hasScores(): boolean {
+    return this.tallies().some(({ tally }) => !isEmptyTally(tally));
   }
 
   // Read here rather than through the public getters, which are the roster's face to others.
@@ -168,8 +261,37 @@ export class PlayerRoster {
     return this.#document.value.randomOrder;
   }
 
+  get #gameValue(): KeptGame {
+    return this.#game.value;
+  }
+
+  #freshGame(): KeptGame {
+    return freshGame(this.#names, this.#randomOrder, this.random);
+  }
+
+  /** True when `game` has something counted for anyone, player of it now or not. */
+  #counts(game: KeptGame): boolean {
+    return game.tallies.some(({ tally }) => !isEmptyTally(tally));
+  }
+
+  #count(count: TallyCount): void {
+    const player = this.currentPlayer;
+    if (player !== undefined) this.#setGame(withCount(this.#gameValue, player, count));
+  }
+
+  /** The game under way takes the list as it is now; one not begun waits to be started. */
+  #followList(): void {
+    const game = this.#gameValue;
+    if (isUnderWay(game)) this.#setGame(withPlayers(game, this.#names));
+  }
+
+  /** Saves `game` whole, unless it is the game as it stands. */
+  #setGame(game: KeptGame): void {
+    if (!sameGame(game, this.#gameValue)) this.#game.set(game);
+  }
+
   #change(names: readonly string[]): void {
     this.#document.set({ names, randomOrder: this.#randomOrder });
-    this.#turns = this.#turns?.withNames(names);
+    this.#followList();
   }
 }

@@ -16,13 +16,24 @@ export class TurnOrder {
   private constructor(
     /** The players in the order they take their turns. */
     readonly order: readonly string[],
+    /** True when the order was shuffled once for the game; newcomers then join at the end. */
     readonly randomOrder: boolean,
-    private readonly index: number,
+    /** Where in `order` the player whose turn it is stands. */
+    readonly index: number,
   ) {}
 
   /** A new game's order: the list as it is, or shuffled once for the whole game. */
   static start(names: readonly string[], randomOrder: boolean, random: () => number): TurnOrder {
     return new TurnOrder(randomOrder ? shuffled(names, random) : [...names], randomOrder, 0);
+  }
+
+  /**
+   * An order kept from before: `order` as it was, the turn at `index` (the first player's when
+   * `index` is not a place in it).
+   */
+  static kept(order: readonly string[], randomOrder: boolean, index: number): TurnOrder {
+    const inOrder = Number.isInteger(index) && index >= 0 && index < order.length;
+    return new TurnOrder([...order], randomOrder, inOrder ? index : 0);
   }
 
   /** The player whose turn it is; undefined with no players. */

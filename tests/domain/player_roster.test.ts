@@ -4,6 +4,7 @@ import {
   PlayerRoster,
   type PlayersDocument,
 } from "../../src/domain/player_roster";
+import { GAME_DOCUMENT, type KeptGame } from "../../src/domain/kept_game";
 import type { StoreFailure } from "../../src/platform/key_value_store";
 import type {
   DocumentSchema,
@@ -12,24 +13,31 @@ import type {
   VersionedDocuments,
 } from "../../src/platform/versioned_documents";
 
-/** Documents that hand out what a test put there and note every save. */
+/**
+ * Documents that hand out what a test put there and note every save: the players' document and
+ * the game's, each on its own.
+ */
 class FakeDocuments {
   stored: Loaded<PlayersDocument> = { value: PLAYERS_DOCUMENT.defaults(), outcome: "new" };
+  storedGame: Loaded<KeptGame> = { value: GAME_DOCUMENT.defaults(), outcome: "new" };
   saves: PlayersDocument[] = [];
+  gameSaves: KeptGame[] = [];
   failure: StoreFailure | undefined;
   pendingLoad: (() => void) | undefined;
   holdLoad = false;
 
   load<T>(schema: DocumentSchema<T>): Promise<Loaded<T>> {
-    expect(schema.key, "the players' document").toBe("players");
+    expect(["players", "game"], "the roster's documents").toContain(schema.key);
+    if (schema.key === "game") return Promise.resolve(this.storedGame as unknown as Loaded<T>);
     const answer = this.stored as unknown as Loaded<T>;
     if (!this.holdLoad) return Promise.resolve(answer);
     return new Promise((resolve) => (this.pendingLoad = () => resolve(answer)));
   }
 
   save<T>(schema: DocumentSchema<T>, value: T): Promise<SaveOutcome> {
-    expect(schema.key, "the players' document").toBe("players");
-    this.saves.push(value as unknown as PlayersDocument);
+    expect(["players", "game"], "the roster's documents").toContain(schema.key);
+    if (schema.key === "game") this.gameSaves.push(value as unknown as KeptGame);
+    else this.saves.push(value as unknown as PlayersDocument);
     return Promise.resolve(this.failure ?? "saved");
   }
 }
