@@ -6,6 +6,7 @@ export class PromptDeck {
   #cards: string[] = [];
   #dealt = 0;
   #last: string | undefined;
+  #rounds = 0;
 
   /** A deck of `prompts` (at least one), shuffled with `random`, which returns values in [0, 1). */
   constructor(
@@ -18,6 +19,11 @@ export class PromptDeck {
   /** How many prompts the deck holds. */
   get size(): number {
     return this.prompts.length;
+  }
+
+  /** How many rounds the deck has begun: 0 before the first deal, 2 once every prompt came once and dealing began again. */
+  get rounds(): number {
+    return this.#rounds;
   }
 
   /** The next prompt. */
@@ -40,6 +46,7 @@ export class PromptDeck {
     }
     this.#cards = cards;
     this.#dealt = 0;
+    this.#rounds += 1;
   }
 
   /** A whole number in [0, n), safe against a draw of exactly 1. */

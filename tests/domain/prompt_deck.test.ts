@@ -56,6 +56,16 @@ describe("when prompts are dealt from a deck", () => {
     ).toEqual([]);
   });
 
+  it.each<[number, number[]]>([
+    [1, [1, 2, 3, 4]],
+    [3, [1, 1, 1, 2, 2, 2, 3]],
+  ])("then a deck of %i counts a round begun at each deck's first deal", (n, expected) => {
+    const deck = new PromptDeck(prompts(n), seededRandom(4));
+    expect(deck.rounds, "none before the first deal").toBe(0);
+    const rounds = expected.map(() => (deck.deal(), deck.rounds));
+    expect(rounds, "rounds after each deal").toEqual(expected);
+  });
+
   it("then a deck with no prompt cannot be made", () => {
     expect(() => new PromptDeck([], Math.random), "an empty deck").toThrow(RangeError);
   });

@@ -194,3 +194,41 @@ describe("when a second generator is made", () => {
     expect(second.getDare(), "a fresh generator may start on the same entry").toBe(dareBank[4]);
   });
 });
+
+describe("when a generator is given banks of its own", () => {
+  const banks = { truths: ["T0?", "T1?", "T2?"], dares: ["D0.", "D1."] };
+
+  it("then it draws only from them, by the same rule", () => {
+    const source = scripted([slot(1, banks.truths), slot(1, banks.dares), slot(0, banks.dares)]);
+    const generator = new TruthOrDareLocalGenerator(source.random, banks);
+    expect(generator.questionBank, "the truths given").toEqual(banks.truths);
+    expect(generator.getQuestion(), "truth at index 1").toBe("T1?");
+    expect(generator.getDare(), "dare skips index 1").toBe("D0.");
+    expect(source.calls(), "the repeated index was drawn and rejected").toBe(3);
+  });
+
+  it.each<[string, { truths: string[]; dares: string[] }]>([
+    ["one truth and one dare", { truths: ["Only truth?"], dares: ["Only dare."] }],
+    ["one truth among several dares", { truths: ["Only truth?"], dares: ["D0.", "D1."] }],
+  ])("then with %s it still deals, never stuck on the one index", (_, given) => {
+    const generator = new TruthOrDareLocalGenerator(mulberry32(3), given);
+    const drawn = Array.from({ length: 6 }, (_, i) =>
+      i % 2 === 0 ? generator.getQuestion() : generator.getDare(),
+    );
+    expect(
+      drawn.filter((_, i) => i % 2 === 0),
+      "the one truth each time",
+    ).toEqual(Array<string>(3).fill("Only truth?"));
+    expect(
+      drawn.filter((_, i) => i % 2 === 1).every((d) => given.dares.includes(d)),
+      "dares from the bank given",
+    ).toBe(true);
+  });
+
+  it("then an empty bank cannot be given", () => {
+    expect(
+      () => new TruthOrDareLocalGenerator(Math.random, { truths: [], dares: ["D."] }),
+      "no truth to draw",
+    ).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,48 @@
+import { ForfeitDraw } from "./forfeit_draw";
+import { FORFEITS } from "./forfeits";
+import { namesAPlayer } from "./named_prompt";
+import { TruthOrDare } from "./truth_or_dare";
+import type { TruthOrDareGenerator } from "./truth_or_dare_data_source";
+
+/** One prompt as the game screen shows it. */
+export interface DealtPrompt {
+  /** The kind asked for (a forfeit keeps the kind passed). */
+  readonly kind: TruthOrDare;
+  /** Ready to draw: the placeholder already replaced by a name. */
+  readonly text: string;
+  /** The other player it names, when it names one. */
+  readonly named?: string;
+  /** True for a forfeit, dealt when a player has no pass left. */
+  readonly isForfeit: boolean;
+  /** Said once with this prompt, e.g. "That's every truth: shuffling again." */
+  readonly note?: string;
+}
+
+/** What deals a game screen its prompts and forfeits. */
+export interface PromptDealer {
+  /** The next prompt of `kind` for `player` (undefined in a game without turns). */
+  deal(kind: TruthOrDare, player?: string): DealtPrompt;
+  /** A forfeit for `player`, never the same one twice in a row. */
+  forfeit(kind: TruthOrDare, player?: string): DealtPrompt;
+  /** True when there is only one prompt of `kind` to deal to `player`: NEXT has nothing new. */
+  isSingle(kind: TruthOrDare, player?: string): boolean;
+}
+
+/** A dealer over a plain generator: no names, no notes, forfeits from FORFEITS. For tests and old callers. */
+export function plainDealer(
+  generator: TruthOrDareGenerator,
+  random: () => number = Math.random,
+): PromptDealer {
+  const forfeits = new ForfeitDraw(random);
+  // Nobody is named here, so a forfeit written around another player is never drawn.
+  const texts = FORFEITS.map((f) => f.text).filter((text) => !namesAPlayer(text));
+  return {
+    deal: (kind) => ({
+      kind,
+      text: kind === TruthOrDare.truth ? generator.getQuestion() : generator.getDare(),
+      isForfeit: false,
+    }),
+    forfeit: (kind) => ({ kind, text: forfeits.next(texts), isForfeit: true }),
+    isSingle: () => false,
+  };
+}
