@@ -105,7 +105,7 @@ export const couplesTruths: readonly PackPrompt[] = Object.freeze([
   },
   { text: "What’s a love song you’d be thrilled to hear {player} sing?", level: "mild" },
   {
-    text: "What’s the sweetest thing you’ve heard {player} say about someone they love?",
+    text: "What’s the sweetest thing you’ve ever heard {player} say?",
     level: "mild",
   },
   { text: "Which romantic comedy would {player} say is your guilty pleasure?", level: "mild" },
@@ -113,7 +113,7 @@ export const couplesTruths: readonly PackPrompt[] = Object.freeze([
     text: "What’s the cheesiest romantic thing you’d admit to in front of {player}?",
     level: "spicy",
   },
-  { text: "What do you think {player} would guess about your first kiss?", level: "spicy" },
+  { text: "Which love song would you be too shy to sing in front of {player}?", level: "spicy" },
   { text: "Which of your flirting moves would make {player} laugh the most?", level: "spicy" },
   {
     text: "What’s the most romantic thing you’d never want {player} to see you do?",
@@ -314,7 +314,10 @@ export const couplesDares: readonly PackPrompt[] = Object.freeze([
     text: "Let {player} pose you and your partner like the figures on a wedding cake for 10 seconds.",
     level: "mild",
   },
-  { text: "Tell {player} how you met your partner in under 30 seconds.", level: "mild" },
+  {
+    text: "Tell the story of how you met your partner while {player} counts down from 30.",
+    level: "mild",
+  },
   {
     text: "Act out a romantic movie scene while {player} directs you like a fussy film director.",
     level: "mild",
@@ -361,7 +364,7 @@ export const couplesDares: readonly PackPrompt[] = Object.freeze([
     level: "wild",
   },
   {
-    text: "Let {player} ask you one question about your relationship, and answer it honestly.",
+    text: "Let {player} ask you one question about how you and your partner met, and answer it honestly.",
     level: "wild",
   },
   {

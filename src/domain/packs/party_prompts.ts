@@ -333,7 +333,7 @@ export const partyDares: readonly PackPrompt[] = Object.freeze([
     level: "wild",
   },
   {
-    text: "Let {player} give you a dare of their own, as long as everyone agrees it’s safe.",
+    text: "Let {player} pick any dare from tonight for you to do again, twice as dramatically.",
     level: "wild",
   },
   {
