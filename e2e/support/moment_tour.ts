@@ -86,7 +86,7 @@ function pose(page: Page): Promise<string> {
 }
 
 /** Runs the page's clock until two looks a step apart find everything where it was. */
-async function settle(page: Page): Promise<void> {
+export async function settleScreen(page: Page): Promise<void> {
   let before = await pose(page);
   for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += SETTLE_STEP_MS) {
     await page.clock.runFor(SETTLE_STEP_MS);
@@ -114,7 +114,7 @@ async function takeStep(page: Page, step: MomentStep, moment: Moment): Promise<v
     return;
   }
   if ("settle" in step) {
-    await settle(page);
+    await settleScreen(page);
     return;
   }
   if ("back" in step) {
@@ -127,7 +127,7 @@ async function takeStep(page: Page, step: MomentStep, moment: Moment): Promise<v
         throw new Error(`"${step.reveal}" never shows on the way to "${moment.name}"`);
       }
       await page.locator(`[aria-label="${step.via}"]`).click();
-      await settle(page);
+      await settleScreen(page);
     }
     return;
   }
