@@ -327,7 +327,7 @@ export const partyDares: readonly PackPrompt[] = Object.freeze([
     text: "Trade one accessory with {player}, if they agree, and wear it until your next turn.",
     level: "spicy",
   },
-  { text: "Let {player} choose one photo on your phone for you to show the group.", level: "wild" },
+  { text: "Let {player} pick one of your own selfies for you to show the group.", level: "wild" },
   {
     text: "Get down on one knee and give {player} a grand speech about their finest quality.",
     level: "wild",
