@@ -2,12 +2,15 @@ import { InterstitialAds } from "./domain/ad_helper";
 import { AdManager } from "./domain/ad_manager";
 import { AdConsentFlow } from "./domain/ad_consent_flow";
 import { FullScreenAdPacer } from "./domain/full_screen_ad_pacer";
+import { HouseRulesSettings } from "./domain/house_rules";
 import { PlayerRoster } from "./domain/player_roster";
 import { loadExtraPacks } from "./domain/packs/load_extra_packs";
 import { PromptLibrary } from "./domain/prompt_library";
 import { PromptSharing } from "./domain/prompt_sharing";
+import type { Alarm } from "./platform/alarm";
 import type { AnalyticsClient, NavigationObserver } from "./platform/analytics";
 import type { AppOpenAdService } from "./platform/app_open_ads";
+import type { AppVisibility } from "./platform/app_visibility";
 import { debugLog } from "./platform/debug_log";
 import type { KeyValueStore } from "./platform/key_value_store";
 import type { MessagingClient } from "./platform/messaging";
@@ -48,8 +51,10 @@ export interface AppServices {
    * app, so that its writes keep their order and each save failure is said once.
    */
   readonly documents: VersionedDocuments;
-  /** The players, kept in `documents`, and whose turn it is. */
+  /** The players and the game in progress, kept in `documents`: whose turn it is, the tallies. */
   readonly players: PlayerRoster;
+  /** How the group plays (how wild, repeats, passes, the dare timer), kept in `documents`. */
+  readonly rules: HouseRulesSettings;
   /** The packs, the own prompts and the choice among them, kept in `documents`. */
   readonly prompts: PromptLibrary;
   /** Links, files and the share sheet. */
@@ -60,6 +65,10 @@ export interface AppServices {
   readonly appAddress: string | undefined;
   /** The own prompts shared by link and by file. */
   readonly promptSharing: PromptSharing;
+  /** The sound and vibration of a dare's time running out. */
+  readonly alarm: Alarm;
+  /** Whether the app is on screen or hidden. */
+  readonly visibility: AppVisibility;
 }
 
 /** The app's services on top of the platform's, running on `clock`. */
@@ -82,10 +91,13 @@ export function createAppServices(platform: PlatformServices, clock: Clock): App
     keyValueStore: platform.keyValueStore,
     documents,
     players: new PlayerRoster(documents),
+    rules: new HouseRulesSettings(documents),
     prompts: new PromptLibrary(documents, loadExtraPacks, debugLog),
     sharing: platform.sharing,
     incomingLink: new IncomingLink(platform.launchFragment, readLinkFragment, watchLinkFragments),
     appAddress: platform.appAddress,
     promptSharing: new PromptSharing(platform.sharing, platform.appAddress, debugLog),
+    alarm: platform.alarm,
+    visibility: platform.visibility,
   };
 }

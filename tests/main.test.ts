@@ -107,27 +107,52 @@ describe("when main starts the app", () => {
   });
 });
 
-describe("when the app starts with players saved on the device", () => {
+describe("when the app starts with players, house rules and a game saved on the device", () => {
   it("then they are read while the entry sequence plays, before anyone asks for them", async () => {
     const clock = new VirtualClock();
     const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
-    const saved = JSON.stringify({
-      version: 1,
-      data: { names: ["Ana", "Ben"], randomOrder: true },
-    });
+    const stored = (data: unknown) => JSON.stringify({ version: 1, data });
+    const tally = { truths: 2, dares: 1, passes: 1, forfeits: 0 };
+    const texts = {
+      players: stored({ names: ["Ana", "Ben"], randomOrder: true }),
+      "house-rules": stored({
+        ceiling: "mild",
+        noRepeats: true,
+        passes: 3,
+        dareSeconds: 60,
+        sound: false,
+      }),
+      game: stored({
+        order: ["Ben", "Ana"],
+        turn: 1,
+        randomOrder: true,
+        tallies: [{ name: "Ben", tally }],
+      }),
+    };
     let app: App | undefined;
     const started = main(() =>
       Promise.resolve({
-        services: { ...simulated, keyValueStore: new FakeKeyValueStore({ players: saved }) },
+        services: { ...simulated, keyValueStore: new FakeKeyValueStore(texts) },
         clock,
         run: (root) => (app = new TestApp(root, { clock }).app),
       }),
     );
-    // The simulated Firebase takes its time on the virtual clock; the players come meanwhile.
+    // The simulated Firebase takes its time on the virtual clock; the documents come meanwhile.
     await clock.advance(1000);
     await started;
-    const home = app?.navigator.top?.screen as EntryPage;
-    expect(home.services.players.names, "the saved players").toEqual(["Ana", "Ben"]);
-    expect(home.services.players.randomOrder, "the saved option").toBe(true);
+    const { players, rules } = (app?.navigator.top?.screen as EntryPage).services;
+    expect(players.names, "the saved players").toEqual(["Ana", "Ben"]);
+    expect(players.randomOrder, "the saved option").toBe(true);
+    expect(rules.value, "the saved house rules").toEqual({
+      ceiling: "mild",
+      noRepeats: true,
+      passes: 3,
+      dareSeconds: 60,
+      sound: false,
+    });
+    expect([players.currentPlayer, players.tallies()[0]], "the game where it was left").toEqual([
+      "Ana",
+      { name: "Ben", tally },
+    ]);
   });
 });

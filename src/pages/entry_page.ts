@@ -62,7 +62,8 @@ class EntryPageState extends ScreenState<EntryPage> {
       this.#startChangeColorTimer();
     });
     this.#init();
-    // The saved players and prompts arrive while the sequence plays, asked for once its first frame is out.
+    // The saved players, prompts and house rules arrive while the sequence plays, asked for
+    // once its first frame is out.
     this.addPostFrameCallback(() => {
       this.screen.services.players
         .load()
@@ -70,6 +71,9 @@ class EntryPageState extends ScreenState<EntryPage> {
       this.screen.services.prompts
         .load()
         .catch((error: unknown) => debugLog(`Prompts could not be read: ${String(error)}`));
+      this.screen.services.rules
+        .load()
+        .catch((error: unknown) => debugLog(`House rules could not be read: ${String(error)}`));
     });
     // Fetched while the sequence plays; a failure is told when the hand-over needs the screen.
     loadWelcomePage().catch(() => undefined);

@@ -10,6 +10,9 @@ import type { MessagingClient } from "../../src/platform/messaging";
 import type { PlatformName } from "../../src/platform/platform_name";
 import { VersionedDocuments } from "../../src/platform/versioned_documents";
 import { PlayerRoster } from "../../src/domain/player_roster";
+import { HouseRulesSettings, type HouseRules } from "../../src/domain/house_rules";
+import { SimulatedVisibility } from "../../src/platform/simulated/simulated_visibility";
+import { FakeAlarm } from "./fake_alarm";
 import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { FakeKeyValueStore } from "./fake_key_value_store";
 import { FakeSharing } from "./fake_sharing";
@@ -51,6 +54,12 @@ export interface FakeAppServicesOptions {
   readonly minSecondsBetweenFullScreenAds?: number;
   /** The packs beyond Classic; the app's own unless given. */
   readonly loadPacks?: ExtraPacksLoader;
+  /** The house rules to play by, over the defaults; set before any saved ones are read. */
+  readonly rules?: Partial<HouseRules>;
+  /** The alarm; a FakeAlarm that notes each ring unless given. */
+  readonly alarm?: FakeAlarm;
+  /** The app's visibility, which a test hides and shows with `setHidden`; shown unless given. */
+  readonly visibility?: SimulatedVisibility;
 }
 
 /** An app-open ad service that answers yes at once. */
@@ -60,12 +69,15 @@ export const answeringAppOpenAds: AppOpenAdService = {
 
 /**
  * The app's services made of fakes: Android with a fake ads SDK and an empty in-memory store,
- * unless told otherwise; the documents' failures go to the debug log.
+ * unless told otherwise; the documents' failures go to the debug log. The house rules are the
+ * real ones over the same store; the alarm notes its rings, and the visibility is set by the test.
  */
 export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServices & {
   readonly clock: VirtualClock;
   readonly sdk: FakeMobileAds;
   readonly sharing: Sharing;
+  readonly alarm: FakeAlarm;
+  readonly visibility: SimulatedVisibility;
 } {
   const clock = options.clock ?? new VirtualClock();
   const sdk = options.sdk ?? new FakeMobileAds();
@@ -88,6 +100,8 @@ export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServic
   const appAddress = "appAddress" in options ? options.appAddress : "https://truth-or-dare.test/";
   const players = new PlayerRoster(documents, options.random);
   for (const name of options.players ?? []) players.add(name);
+  const rules = new HouseRulesSettings(documents);
+  if (options.rules) rules.set(options.rules);
   return {
     platform,
     clock,
@@ -113,5 +127,8 @@ export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServic
     incomingLink: new IncomingLink(options.launchFragment ?? "", readLinkFragment),
     appAddress,
     promptSharing: new PromptSharing(sharing, appAddress, debugLog),
+    rules,
+    alarm: options.alarm ?? new FakeAlarm(),
+    visibility: options.visibility ?? new SimulatedVisibility(),
   };
 }
