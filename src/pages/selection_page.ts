@@ -1,7 +1,7 @@
 import type { AppServices } from "../app_services";
 import { AdmobHelper } from "../domain/ad_helper";
 import { TruthOrDare } from "../domain/truth_or_dare";
-import type { TruthOrDareGenerator } from "../domain/truth_or_dare_data_source";
+import type { PromptDealer } from "../domain/prompt_dealer";
 import { classicDraw } from "../domain/classic_draw";
 import { dareRed, truthBlue } from "../shared/theme/colors";
 import type { Color } from "../toolkit/color";
@@ -13,6 +13,8 @@ import { TILE_ANIMATION_MS, TruthOrDareTile } from "../widgets/truth_or_dare_til
 import { AppTypography } from "../shared/theme/typography";
 import { lineHeightOf } from "../toolkit/layout";
 import { text } from "../toolkit/nodes";
+import { gamePill } from "./game_controls";
+import { ScoreboardPage } from "./scoreboard_page";
 import { TruthOrDarePage } from "./truth_or_dare_page";
 
 /** Where the truth emblem starts before the intro slides it in, off to the right. */
@@ -28,6 +30,10 @@ const TURN_AWAY_X = -2;
  * size of body text.
  */
 const TURN_MIN_FONT_SIZE = 16;
+/** The name and word of the control that opens the scoreboard. */
+export const SCORES_LABEL = "Scores";
+/** Space between the Scores control and the safe area's top and right edges, in logical pixels. */
+const SCORES_MARGIN = 8;
 
 /** The selection screen: a truth tile on top and a dare tile below, each half the screen. */
 export class SelectionPage extends Screen {
@@ -55,7 +61,9 @@ class SelectionPageState extends ScreenState<SelectionPage> {
   #selected: TruthOrDare | undefined;
   #turnAlignmentX = TRUTH_CONTENT_START_X;
   #stopWatchingPlayers: (() => void) | undefined;
-  #generators: (() => TruthOrDareGenerator) | undefined;
+  #dealers: (() => PromptDealer) | undefined;
+  /** True while the Scores control is in its corner: it comes and goes with the turn line. */
+  #areScoresIn = false;
 
   /** The state, with a helper of its own for interstitials. */
   constructor(services: AppServices) {
@@ -75,7 +83,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     this.#admobHelper.createInterad();
     const { players } = this.screen.services;
     players.startGame();
-    this.#generators = this.screen.services.prompts.newGame(classicDraw);
+    this.#dealers = this.#newGame();
     // Saved players that arrive late still get their turn line.
     this.#stopWatchingPlayers = players.watch(() => this.setState(() => undefined));
     this.addPostFrameCallback(() =>
@@ -85,7 +93,18 @@ class SelectionPageState extends ScreenState<SelectionPage> {
         this.#truthContentAlignmentX = 0;
         this.#dareContentAlignmentX = 0;
         this.#turnAlignmentX = 0;
+        this.#areScoresIn = true;
       }),
+    );
+  }
+
+  /** The dealers of this game: one for each game screen, on the house rules and the players. */
+  #newGame(): () => PromptDealer {
+    const { services } = this.screen;
+    return services.prompts.newGame(
+      classicDraw,
+      () => services.rules.value,
+      () => services.players.names,
     );
   }
 
@@ -117,7 +136,38 @@ class SelectionPageState extends ScreenState<SelectionPage> {
       truthTile.toLayer(this.context, "truthTile", { x: 0, y: -1 }),
       dareTile.toLayer(this.context, "dareTile", { x: 0, y: 1 }),
       ...this.#turnLayer(),
+      ...this.#scoresLayer(),
     ];
+  }
+
+  /**
+   * With players, "Scores" in the top right corner of the truth tile, which its emblem never
+   * reaches; it comes in with the intro and leaves as a tile grows, as the turn line does.
+   */
+  #scoresLayer(): Layer[] {
+    if (this.screen.services.players.currentPlayer === undefined) return [];
+    const width = this.context.screenSize().width;
+    return [
+      {
+        key: "scores",
+        safeArea: true,
+        edges: { top: SCORES_MARGIN, right: this.#areScoresIn ? SCORES_MARGIN : -width },
+        duration: TILE_ANIMATION_MS,
+        curve: this.#tileCurve,
+        child: gamePill(SCORES_LABEL, () => this.#openScores(), TruthOrDare.truth),
+      },
+    ];
+  }
+
+  /** Opens the scoreboard on top, while no tile moves; the turn line follows what it changed. */
+  #openScores(): void {
+    if (this.#isAnimating || this.#isNavigating) return;
+    this.#isNavigating = true;
+    const { services } = this.screen;
+    void pushWithoutAnimation(this.context, new ScoreboardPage(services)).then(() => {
+      this.#isNavigating = false;
+      this.setState(() => undefined);
+    });
   }
 
   /**
@@ -182,6 +232,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
       this.#truthTileHeight = this.#fullScreenHeight;
       this.#dareTileHeight = 0;
       this.#turnAlignmentX = TURN_AWAY_X;
+      this.#areScoresIn = false;
     });
   }
 
@@ -191,6 +242,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
       this.#truthTileHeight = 0;
       this.#dareTileHeight = this.#fullScreenHeight;
       this.#turnAlignmentX = TURN_AWAY_X;
+      this.#areScoresIn = false;
     });
   }
 
@@ -212,11 +264,11 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     if (this.#isNavigating) return;
     this.#isNavigating = true;
     const { services } = this.screen;
-    const generator = (this.#generators ??= services.prompts.newGame(classicDraw))();
+    const dealer = (this.#dealers ??= this.#newGame())();
     const player = services.players.currentPlayer;
     void pushWithoutAnimation(
       this.context,
-      new TruthOrDarePage(kind, generator, services, player),
+      new TruthOrDarePage(kind, dealer, services, player),
     ).then(() => {
       this.#isNavigating = false;
       // However the game screen was left, the next player's turn begins.
@@ -232,6 +284,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
       this.#truthTileHeight = this.#halfScreenHeight;
       this.#dareTileHeight = this.#halfScreenHeight;
       this.#turnAlignmentX = 0;
+      this.#areScoresIn = true;
     });
   }
 }

@@ -1,7 +1,7 @@
 import type { AppServices } from "../app_services";
 import { AdmobHelper } from "../domain/ad_helper";
 import { kindName, TruthOrDare } from "../domain/truth_or_dare";
-import type { TruthOrDareGenerator } from "../domain/truth_or_dare_data_source";
+import type { DealtPrompt, PromptDealer } from "../domain/prompt_dealer";
 import { assetSizes } from "../shared/theme/asset_sizes";
 import { AppTypography } from "../shared/theme/typography";
 import type { Timer } from "../toolkit/clock";
@@ -25,6 +25,15 @@ import {
 } from "../toolkit/nodes";
 import { Screen, ScreenState, type Announcement } from "../toolkit/screen";
 import { emblemWidth, ImageAndText } from "../widgets/image_and_text";
+import {
+  DONE_AWAY_X,
+  DONE_SHOWN_X,
+  gamePill,
+  PASS_AWAY_X,
+  PASS_SHOWN_X,
+  PILL_HEIGHT,
+} from "./game_controls";
+import { TIMER_RING_SIZE, TimerControl, TIMES_UP } from "./timer_control";
 import { kindColor, nameImage } from "./truth_or_dare_ui_extension";
 
 /** How long the emblem stays in the middle before it leaves, in milliseconds. */
@@ -74,6 +83,23 @@ const BACK_ALIGNMENT_Y = -0.95;
 /** Vertical alignment of the NEXT control, near the bottom of the safe area. */
 const NEXT_ALIGNMENT_Y = 0.95;
 
+/** Where the timer waits while it is not offered: above the screen. */
+const TIMER_AWAY_Y = -3;
+/** Gap between the prompt and the line under it, in logical pixels. */
+const LINE_SPACING = 16;
+
+/** The name and word of the control that ends a turn with the prompt done. */
+export const DONE_LABEL = "Done";
+/** The word of the control that passes on a prompt; its name adds the passes left. */
+export const PASS_LABEL = "Pass";
+/** What stands in the word mark's place over a forfeit. */
+export const FORFEIT_WORD = "Forfeit";
+
+/** The line NEXT shows when the kind has one prompt only. */
+export function onlyLine(kind: TruthOrDare): string {
+  return kind === TruthOrDare.truth ? "That's the only truth." : "That's the only dare.";
+}
+
 const BACK_ARROW = "lib/assets/images/back_arrow.png";
 const NEXT_ARROW = "lib/assets/images/next_arrow.png";
 
@@ -82,36 +108,51 @@ function naturalHeight(asset: string): number {
   return assetSizes[asset]?.height ?? 0;
 }
 
+/** The heights of the controls a row holds besides Back (above) and NEXT (below), if any. */
+export interface ControlRows {
+  readonly top?: readonly number[];
+  readonly bottom?: readonly number[];
+}
+
 /**
  * The share of a screen of `size` with `insets` the prompt block's content may take: the band
- * round the screen's middle (the block is centred) that ends where Back's hit area ends above and
- * NEXT's begins below, so that no prompt, however long, reaches either.
+ * round the screen's middle (the block is centred) that ends where the top row's hit areas end
+ * (Back's, and those of `rows.top`) and the bottom row's begin (NEXT's and `rows.bottom`), so
+ * that no prompt, however long, reaches either.
  */
-export function promptRoomShare(size: Size, insets: Insets): number {
+export function promptRoomShare(size: Size, insets: Insets, rows: ControlRows = {}): number {
   const safeTop = insets.top;
   const safeHeight = size.height - insets.top - insets.bottom;
-  const placed = (height: number, alignY: number) => ({
-    x: 0,
-    y: safeTop + ((safeHeight - height) * (1 + alignY)) / 2,
-    width: 0,
-    height,
-  });
-  const back = hitRect(placed(naturalHeight(BACK_ARROW), BACK_ALIGNMENT_Y));
+  const placed = (height: number, alignY: number) =>
+    hitRect({
+      x: 0,
+      y: safeTop + ((safeHeight - height) * (1 + alignY)) / 2,
+      width: 0,
+      height,
+    });
   const nextHeight = Math.max(lineHeightOf(AppTypography.extraBold24), naturalHeight(NEXT_ARROW));
-  const next = hitRect(placed(nextHeight, NEXT_ALIGNMENT_Y));
+  const top = [naturalHeight(BACK_ARROW), ...(rows.top ?? [])].map((h) =>
+    placed(h, BACK_ALIGNMENT_Y),
+  );
+  const bottom = [nextHeight, ...(rows.bottom ?? [])].map((h) => placed(h, NEXT_ALIGNMENT_Y));
   const middle = size.height / 2;
-  const half = Math.min(middle - (back.y + back.height), next.y - middle);
+  const topEnd = Math.max(...top.map((r) => r.y + r.height));
+  const bottomStart = Math.min(...bottom.map((r) => r.y));
+  const half = Math.min(middle - topEnd, bottomStart - middle);
   return size.height > 0 ? Math.max(0, (2 * half) / size.height) : 0;
 }
 
 /** The game screen: one prompt of the chosen kind at a time, with NEXT and a back arrow. */
 export class TruthOrDarePage extends Screen {
-  /** A game of `truthOrDare`, drawing its prompts from `generator`, in an app with `services`. */
+  /** A game of `truthOrDare`, dealt by `dealer`, in an app with `services`. */
   constructor(
     readonly truthOrDare: TruthOrDare,
-    readonly generator: TruthOrDareGenerator,
+    readonly dealer: PromptDealer,
     readonly services: AppServices,
-    /** Whose turn it is, shown above the prompt; absent in a game without players. */
+    /**
+     * Whose turn it is, shown above the prompt, with Done and Pass; absent in a game without
+     * players.
+     */
     readonly player?: string,
   ) {
     super();
@@ -132,10 +173,21 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
   #imageCurve: Curve | undefined;
   #isPopping = false;
   #isNextRequested = false;
+  /** A pass with none left: the prompt away, a forfeit is dealt in its place. */
+  #isForfeitRequested = false;
   #question = "";
+  /** The prompt on display, as dealt. */
+  #dealt: DealtPrompt | undefined;
+  /** The line under the prompt: the dealer's note, or that there is nothing new. */
+  #line: string | undefined;
+  /** True when the line's place is kept under the prompt, so that nothing moves as it shows. */
+  #hasLinePlace = false;
+  /** True while the timer is offered: from the prompt's arrival to NEXT, Pass or Back. */
+  #isTimerIn = false;
+  #timer: TimerControl | undefined;
   /** The latest prompt with its kind, made once as it is drawn: each is announced once. */
   #announcement: Announcement | undefined;
-  #promptCount = 0;
+  #announcementCount = 0;
   #nextTapCount = 0;
   readonly #admobHelper: AdmobHelper;
 
@@ -147,6 +199,7 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
 
   override initState(): void {
     this.#admobHelper.createInterad();
+    this.#timer = this.#makeTimer();
     this.#initializeHideTimer();
   }
 
@@ -176,7 +229,13 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
         child: fractional(
           { width: PROMPT_WIDTH_FACTOR, height: 1 },
           fractional(
-            { height: promptRoomShare(this.context.screenSize(), this.context.safeArea()) },
+            {
+              height: promptRoomShare(
+                this.context.screenSize(),
+                this.context.safeArea(),
+                this.#controlRows(),
+              ),
+            },
             this.#promptColumn(kind),
           ),
         ),
@@ -189,6 +248,8 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
         curve: Curves.elasticOut,
         child: tapArea("Back", () => this.#prepareForPop(), image(BACK_ARROW, "natural")),
       },
+      ...this.#timerLayers(kind),
+      ...this.#turnLayers(kind),
       {
         key: "next",
         safeArea: true,
@@ -211,6 +272,7 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
   override dispose(): void {
     this.#admobHelper.dispose();
     this.#hideTimer?.cancel();
+    this.#timer?.dispose();
   }
 
   /** Offers an interstitial: the ready one shows and the next loads, unless the pacing holds it. */
@@ -218,10 +280,90 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
     this.#admobHelper.offerInterad();
   }
 
+  /** The dare timer, on a dare screen when the house rules give dares a time. */
+  #makeTimer(): TimerControl | undefined {
+    const { services, truthOrDare } = this.screen;
+    const seconds = services.rules.value.dareSeconds;
+    if (truthOrDare !== TruthOrDare.dare || seconds <= 0) return undefined;
+    return new TimerControl({
+      clock: this.context.clock,
+      seconds,
+      alarm: services.alarm,
+      visibility: services.visibility,
+      sound: () => services.rules.value.sound,
+      onChange: () => this.setState(() => undefined),
+      onEnd: () => this.#announce(TIMES_UP),
+    });
+  }
+
+  /** The heights of the controls in the top and bottom rows besides Back and NEXT. */
+  #controlRows(): ControlRows {
+    const turns = this.screen.player !== undefined;
+    const top = [...(this.#timer ? [TIMER_RING_SIZE] : []), ...(turns ? [PILL_HEIGHT] : [])];
+    return { top, bottom: turns ? [PILL_HEIGHT] : [] };
+  }
+
+  /** The timer in the top row's middle, with the seconds left drawn in its ring. */
+  #timerLayers(kind: TruthOrDare): Layer[] {
+    const timer = this.#timer;
+    if (!timer) return [];
+    const place = {
+      safeArea: true,
+      align: { x: 0, y: this.#isTimerIn ? BACK_ALIGNMENT_Y : TIMER_AWAY_Y },
+      duration: GAME_ANIMATION_MS,
+      curve: Curves.elasticOut,
+    };
+    return [
+      { key: "timer", ...place, child: timer.control(kind) },
+      {
+        key: "timerSeconds",
+        ...place,
+        width: TIMER_RING_SIZE,
+        height: TIMER_RING_SIZE,
+        childAlign: { x: 0, y: 0 },
+        child: timer.seconds(),
+      },
+    ];
+  }
+
+  /**
+   * With players, Pass across from Back and Done across from NEXT, coming and going with them;
+   * Pass is not offered for a forfeit.
+   */
+  #turnLayers(kind: TruthOrDare): Layer[] {
+    const { player } = this.screen;
+    if (player === undefined) return [];
+    const shown = this.#backButtonAlignmentX === BACK_SHOWN_X;
+    const offersPass = shown && !this.#isForfeitRequested && !this.#dealt?.isForfeit;
+    const left = this.screen.services.players.passesLeft(player, this.#rules.passes);
+    const motion = { safeArea: true, duration: GAME_ANIMATION_MS, curve: Curves.elasticOut };
+    return [
+      {
+        key: "pass",
+        ...motion,
+        align: { x: offersPass ? PASS_SHOWN_X : PASS_AWAY_X, y: BACK_ALIGNMENT_Y },
+        child: gamePill(`${PASS_LABEL} (${left} left)`, () => this.#pass(), kind, PASS_LABEL),
+      },
+      {
+        key: "done",
+        ...motion,
+        align: { x: shown ? DONE_SHOWN_X : DONE_AWAY_X, y: NEXT_ALIGNMENT_Y },
+        child: gamePill(DONE_LABEL, () => this.#done(), kind),
+      },
+    ];
+  }
+
+  get #rules() {
+    return this.screen.services.rules.value;
+  }
+
   #promptColumn(kind: TruthOrDare): Node {
     const { player } = this.screen;
+    const mark = this.#dealt?.isForfeit
+      ? text(FORFEIT_WORD, AppTypography.extraBold48)
+      : image(nameImage(kind), "natural");
     return column([
-      image(nameImage(kind), "natural"),
+      mark,
       spacer({ height: PROMPT_SPACING }),
       ...(player === undefined
         ? []
@@ -234,7 +376,18 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
           minFontSize: PROMPT_MIN_FONT_SIZE,
         }),
       ),
+      ...this.#lineNodes(),
     ]);
+  }
+
+  /** The line under the prompt, in its kept place; nothing where the prompt never has one. */
+  #lineNodes(): Node[] {
+    if (!this.#hasLinePlace) return [];
+    const style = AppTypography.semiBold18;
+    return [
+      spacer({ height: LINE_SPACING }),
+      row([spacer({ height: lineHeightOf(style) }), text(this.#line ?? "", style)]),
+    ];
   }
 
   #initializeHideTimer(): void {
@@ -248,23 +401,32 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
     );
   }
 
-  /** Draws the next prompt of the screen's kind. */
+  /** Deals the next prompt of the screen's kind, or the forfeit a pass asked for. */
   #drawQuestion(): void {
-    const { truthOrDare, generator } = this.screen;
-    this.#question =
-      truthOrDare === TruthOrDare.truth ? generator.getQuestion() : generator.getDare();
-    this.#promptCount += 1;
-    this.#announcement = {
-      key: this.#promptCount,
-      text: `${kindName(truthOrDare)}: ${this.#question}`,
-    };
+    const { truthOrDare, dealer, player } = this.screen;
+    const dealt = this.#isForfeitRequested
+      ? dealer.forfeit(truthOrDare, player)
+      : dealer.deal(truthOrDare, player);
+    this.#isForfeitRequested = false;
+    this.#dealt = dealt;
+    this.#question = dealt.text;
+    this.#line = dealt.note;
+    this.#hasLinePlace = dealt.note !== undefined || dealer.isSingle(truthOrDare, player);
+    const said = `${dealt.isForfeit ? FORFEIT_WORD : kindName(truthOrDare)}: ${dealt.text}`;
+    this.#announce(dealt.note === undefined ? said : `${said} ${dealt.note}`);
+  }
+
+  /** Says `line` once to screen readers. */
+  #announce(line: string): void {
+    this.#announcementCount += 1;
+    this.#announcement = { key: this.#announcementCount, text: line };
   }
 
   override heading(): string {
     return kindName(this.screen.truthOrDare);
   }
 
-  /** Each prompt once, with its kind: "Truth: …". */
+  /** Each prompt once, with its kind ("Truth: …") and any note; the line and the timer's end. */
   override announcement(): Announcement | undefined {
     return this.#announcement;
   }
@@ -286,6 +448,24 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
     });
   }
 
+  /** The prompt is in place: a fresh timer comes for it. */
+  #showTimer(): void {
+    if (!this.#timer || this.#isTimerIn) return;
+    this.setState(() => {
+      this.#timer?.reset();
+      this.#isTimerIn = true;
+    });
+  }
+
+  /** The prompt is going: its timer stops and leaves. */
+  #withdrawTimer(): void {
+    if (!this.#timer) return;
+    this.setState(() => {
+      this.#timer?.stop();
+      this.#isTimerIn = false;
+    });
+  }
+
   #onImageAnimationEnd(): void {
     if (this.#isPopping) {
       this.context.navigator.pop(undefined, this.context.route);
@@ -302,14 +482,21 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
       this.#drawQuestion();
       this.#showText();
       this.#isNextRequested = false;
+    } else {
+      this.#showTimer();
     }
   }
 
   #showNext(): void {
-    this.#isNextRequested = true;
-    this.setState(() => {
-      this.#textAlignmentX = PROMPT_AWAY_X;
-    });
+    if (this.#isOnlyPrompt()) {
+      this.setState(() => {
+        this.#hasLinePlace = true;
+        this.#line = onlyLine(this.screen.truthOrDare);
+        this.#announce(this.#line);
+      });
+    } else {
+      this.#sendPromptAway();
+    }
     if (this.#nextTapCount < NEXT_TAPS_BEFORE_AD) {
       this.#nextTapCount += 1;
     } else {
@@ -320,8 +507,53 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
     }
   }
 
+  /** True when NEXT has nothing new to deal: the one prompt of its kind is on display. */
+  #isOnlyPrompt(): boolean {
+    const { dealer, truthOrDare, player } = this.screen;
+    if (this.#isPopping || this.#isNextRequested || this.#dealt === undefined) return false;
+    return !this.#dealt.isForfeit && dealer.isSingle(truthOrDare, player);
+  }
+
+  /** The prompt block leaves; a new prompt is dealt once it is away. */
+  #sendPromptAway(): void {
+    this.#isNextRequested = true;
+    this.#withdrawTimer();
+    this.setState(() => {
+      this.#textAlignmentX = PROMPT_AWAY_X;
+    });
+  }
+
+  /**
+   * Pass: one of the player's passes, and another prompt of the kind; with none left, a forfeit.
+   * Only for the prompt on display, and never for a forfeit.
+   */
+  #pass(): void {
+    const { player, services } = this.screen;
+    if (player === undefined || this.#isPopping || this.#isNextRequested) return;
+    if (this.#dealt === undefined || this.#dealt.isForfeit) return;
+    const roster = services.players;
+    if (roster.passesLeft(player, this.#rules.passes) > 0) {
+      roster.recordPass();
+    } else {
+      roster.recordForfeit();
+      this.#isForfeitRequested = true;
+    }
+    this.#sendPromptAway();
+  }
+
+  /** Done: a point for the player, unless the prompt was a forfeit, and the turn ends. */
+  #done(): void {
+    if (this.#isPopping) return;
+    const refused = this.#isForfeitRequested || this.#dealt?.isForfeit === true;
+    if (this.#dealt !== undefined && !refused) {
+      this.screen.services.players.recordDone(this.screen.truthOrDare);
+    }
+    this.#prepareForPop();
+  }
+
   #prepareForPop(): void {
     this.#isPopping = true;
+    this.#withdrawTimer();
     this.setState(() => {
       this.#imageCurve = Curves.elasticOut;
       this.#imageAlignmentX = 0;

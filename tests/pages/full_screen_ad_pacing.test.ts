@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AdmobHelper } from "../../src/domain/ad_helper";
+import { plainDealer } from "../../src/domain/prompt_dealer";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { SelectionPage } from "../../src/pages/selection_page";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
@@ -55,7 +56,11 @@ describe("when NEXT reaches an ad's turn inside the window", () => {
   it("then the press counts and shows nothing, and the held ad shows at the next offer after", async () => {
     const services = afterAppOpenAd();
     const t = TestApp.ofScreen(new BaseScreen(), { assets: assetSizes, clock: services.clock });
-    const game = new TruthOrDarePage(TruthOrDare.truth, new CountingGenerator(), services);
+    const game = new TruthOrDarePage(
+      TruthOrDare.truth,
+      plainDealer(new CountingGenerator()),
+      services,
+    );
     void pushWithoutAnimation(t.app.navigator.top!.context, game);
     await t.advance(CONTROLS_IN_MS);
     const ad = services.sdk.lastLoad.succeed();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
-import { TruthOrDareLocalGenerator } from "../../src/domain/truth_or_dare_data_source";
+import { ClassicDealer, DeckDealer } from "../../src/domain/game_dealers";
 import { SelectionPage } from "../../src/pages/selection_page";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
@@ -145,7 +145,7 @@ describe("when a tile is tapped in the initial state", () => {
       await t.advance(1);
       const game = gameOnTop(t);
       expect(game?.truthOrDare, "game kind").toBe(kind);
-      expect(game?.generator, "a fresh generator").toBeInstanceOf(TruthOrDareLocalGenerator);
+      expect(game?.dealer, "a dealer of the classic draw").toBeInstanceOf(ClassicDealer);
       expect(t.app.navigator.routes, "one game pushed for both end events").toHaveLength(2);
     },
   );
@@ -164,7 +164,7 @@ describe("when a tile is tapped in the initial state", () => {
     t.back();
     await t.advance(TILE_ANIMATION_MS);
     const second = await openGame(t, "Truth");
-    expect(second.generator, "second game's generator").not.toBe(first.generator);
+    expect(second.dealer, "second game's dealer").not.toBe(first.dealer);
   });
 
   it("then with more than Classic chosen, every game of the visit deals from the same decks", async () => {
@@ -180,8 +180,8 @@ describe("when a tile is tapped in the initial state", () => {
     t.back();
     await t.advance(TILE_ANIMATION_MS);
     const second = await openGame(t, "Dare");
-    expect(second.generator, "the same decks").toBe(first.generator);
-    expect(first.generator, "not the classic draw").not.toBeInstanceOf(TruthOrDareLocalGenerator);
+    expect(second.dealer, "the same decks").toBe(first.dealer);
+    expect(first.dealer, "the shuffled decks").toBeInstanceOf(DeckDealer);
   });
 });
 

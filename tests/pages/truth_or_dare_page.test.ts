@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { plainDealer } from "../../src/domain/prompt_dealer";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { kindColor } from "../../src/pages/truth_or_dare_ui_extension";
@@ -58,7 +59,7 @@ function startGame(kind: TruthOrDare = TruthOrDare.truth) {
   const services = fakeAppServices();
   const t = TestApp.ofScreen(new BaseScreen(), { assets: assetSizes, clock: services.clock });
   const generator = new CountingGenerator();
-  const game = new TruthOrDarePage(kind, generator, services);
+  const game = new TruthOrDarePage(kind, plainDealer(generator), services);
   const popped = vi.fn();
   void pushWithoutAnimation(t.app.navigator.top!.context, game).then(popped);
   return { t, game, generator, popped, sdk: services.sdk };
@@ -432,7 +433,7 @@ describe("when the game is played by a named player", () => {
     const services = fakeAppServices();
     const t = TestApp.ofScreen(new BaseScreen(), { assets: assetSizes, clock: services.clock });
     const generator = new CountingGenerator();
-    const game = new TruthOrDarePage(TruthOrDare.truth, generator, services, player);
+    const game = new TruthOrDarePage(TruthOrDare.truth, plainDealer(generator), services, player);
     void pushWithoutAnimation(t.app.navigator.top!.context, game);
     return { t };
   }
@@ -484,7 +485,7 @@ describe("when a prompt is as long as an own list or a link allows", () => {
     });
     const game = new TruthOrDarePage(
       TruthOrDare.truth,
-      sameEveryTime(LONG_PROMPT),
+      plainDealer(sameEveryTime(LONG_PROMPT)),
       services,
       player,
     );
@@ -563,7 +564,11 @@ describe("when a prompt is as long as an own list or a link allows", () => {
         clock: services.clock,
         size,
       });
-      const game = new TruthOrDarePage(TruthOrDare.truth, new CountingGenerator(), services);
+      const game = new TruthOrDarePage(
+        TruthOrDare.truth,
+        plainDealer(new CountingGenerator()),
+        services,
+      );
       void pushWithoutAnimation(t.app.navigator.top!.context, game);
       await t.advanceTo(CONTROLS_IN_AT);
       const prompt = boxOf(t, "prompt", "text");
@@ -588,7 +593,7 @@ describe("when the emblem leaves on a narrow screen", () => {
       clock: services.clock,
       size,
     });
-    const game = new TruthOrDarePage(kind, new CountingGenerator(), services);
+    const game = new TruthOrDarePage(kind, plainDealer(new CountingGenerator()), services);
     void pushWithoutAnimation(t.app.navigator.top!.context, game);
     await t.advanceTo(EMBLEM_GONE_AT);
     return { x: t.layer("emblem").rect.x, alignX: alignX(t, "emblem") };

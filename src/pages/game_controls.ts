@@ -1,0 +1,86 @@
+import { TruthOrDare } from "../domain/truth_or_dare";
+import { dareRedMoreContrast, truthBlueMoreContrast } from "../shared/theme/colors";
+import { AppTypography } from "../shared/theme/typography";
+import { Colors, type Color } from "../toolkit/color";
+import { MIN_HIT_SIZE } from "../toolkit/hit_area";
+import { lineHeightOf } from "../toolkit/layout";
+import { flatButton, panel, text, type Insets, type Node, type TextStyle } from "../toolkit/nodes";
+
+/** The size of a game pill's word, in logical pixels. */
+export const PILL_FONT_SIZE = 18;
+/** Corner radius of a game pill, in logical pixels: round ends at its height. */
+const PILL_RADIUS = MIN_HIT_SIZE / 2;
+/** Space each side of a game pill's word, in logical pixels. */
+const PILL_SIDE = 12;
+
+/** The height of a game pill, in logical pixels: a fingertip. */
+export const PILL_HEIGHT = MIN_HIT_SIZE;
+
+/** Done's place while it is away: off to the left, wholly past the edge for a pill up to half the screen. */
+export const DONE_AWAY_X = -3;
+/** Done's place on screen: across from NEXT. */
+export const DONE_SHOWN_X = -0.8;
+/** Pass's place while it is away: off to the right, as NEXT's. */
+export const PASS_AWAY_X = 3;
+/** Pass's place on screen: across from Back. */
+export const PASS_SHOWN_X = 0.8;
+
+/**
+ * The colour a kind's word is set in on a white pill: the kind's darker shade, since Truth Blue
+ * on white reads at 1.9 : 1 and Dare Red at 3.3 : 1, and these at 5.5 : 1 and 5.7 : 1.
+ */
+export function kindTextColor(kind: TruthOrDare): Color {
+  return kind === TruthOrDare.truth ? truthBlueMoreContrast : dareRedMoreContrast;
+}
+
+const pillStyles = new Map<TruthOrDare, TextStyle>();
+
+/** The word of a pill of `kind`: extra bold, in the kind's shade, without the white text's shadow. */
+export function pillTextStyle(kind: TruthOrDare): TextStyle {
+  let style = pillStyles.get(kind);
+  if (style === undefined) {
+    const white = AppTypography.sized(PILL_FONT_SIZE, 800);
+    style = Object.freeze({ ...white, color: kindTextColor(kind), shadows: [] });
+    pillStyles.set(kind, style);
+  }
+  return style;
+}
+
+/** The padding that makes a pill with a word of `style` a fingertip high. */
+function pillPadding(style: TextStyle): Insets {
+  const vertical = Math.max(0, (PILL_HEIGHT - lineHeightOf(style)) / 2);
+  return { top: vertical, bottom: vertical, left: PILL_SIDE, right: PILL_SIDE };
+}
+
+/**
+ * A white pill showing `word` in the colour of `kind`, named `label` (which starts with the word,
+ * so that the name says what is shown), at least 48 × 48.
+ */
+export function gamePill(
+  label: string,
+  onPressed: () => void,
+  kind: TruthOrDare,
+  word: string = label,
+): Node {
+  const style = pillTextStyle(kind);
+  return flatButton({
+    label,
+    onPressed,
+    fill: Colors.white,
+    radius: PILL_RADIUS,
+    padding: pillPadding(style),
+    feedback: true,
+    child: text(word, style),
+  });
+}
+
+/** The same white pill as a mark that reacts to nothing: a word the player reads. */
+export function gameMark(word: string, kind: TruthOrDare): Node {
+  const style = pillTextStyle(kind);
+  return panel({
+    fill: Colors.white,
+    radius: PILL_RADIUS,
+    padding: pillPadding(style),
+    child: text(word, style),
+  });
+}
