@@ -17,13 +17,23 @@ export const SWITCH_CURVE: Curve = Curves.easeOutCubic;
 /** The space between a switch's track and its thumb, in logical pixels. */
 export const SWITCH_THUMB_INSET = 3;
 
+/** How long a ring's arc takes from one share to the next, in milliseconds. */
+export const RING_MOTION_MS = 300;
+/** The curve a ring's arc moves with. */
+export const RING_CURVE: Curve = Curves.easeOutCubic;
+/**
+ * How long a ring's arc takes from one share to the next under reduced motion, in milliseconds:
+ * a steady move over a second, so a ring set anew each second turns evenly, never in steps.
+ */
+export const RING_REDUCED_MOTION_MS = 1000;
+
 /** The CSS easing of a curve, or the linear one for a curve CSS cannot draw. */
 function easingOf(curve: Curve): string {
   return cssEasing(curve) ?? "linear";
 }
 
 /**
- * The custom properties the stylesheet draws press states, switches and hit areas with, for the
+ * The custom properties the stylesheet draws press states, switches, rings and hit areas with, for the
  * curve the display policy gives in place of each toolkit curve (`policy`).
  */
 export function motionProperties(
@@ -37,5 +47,18 @@ export function motionProperties(
     "--tk-switch-ms": `${SWITCH_MOTION_MS}ms`,
     "--tk-switch-ease": easingOf(policy(SWITCH_CURVE)),
     "--tk-hit-size": `${MIN_HIT_SIZE}px`,
+    ...ringMotion(policy),
+  };
+}
+
+/**
+ * A ring's move: its eased step, or, where the display policy draws another curve in its place
+ * (reduced motion), a linear move over `RING_REDUCED_MOTION_MS`.
+ */
+function ringMotion(policy: (curve: Curve) => Curve): Record<string, string> {
+  const plain = policy(RING_CURVE) !== RING_CURVE;
+  return {
+    "--tk-ring-ms": `${plain ? RING_REDUCED_MOTION_MS : RING_MOTION_MS}ms`,
+    "--tk-ring-ease": plain ? "linear" : easingOf(RING_CURVE),
   };
 }

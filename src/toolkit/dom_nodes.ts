@@ -1,6 +1,7 @@
 import { toCss, type Color } from "./color";
 import type { Curve } from "./curves";
 import { SWITCH_THUMB_INSET } from "./dom_motion";
+import { createRing, updateRing } from "./dom_ring";
 import type { Rect } from "./geometry";
 import {
   lineHeightOf,
@@ -75,6 +76,8 @@ export function signature(node: Node | undefined): string {
       return `sw(${node.colors.on},${node.colors.off},${node.colors.thumb})`;
     case "drag":
       return `drag(${signature(node.child)})`;
+    case "ring":
+      return `ring(${node.size},${node.stroke},${node.color},${node.trackColor})`;
   }
 }
 
@@ -92,6 +95,7 @@ function childrenOf(node: Node): readonly Node[] {
     case "spacer":
     case "textField":
     case "switch":
+    case "ring":
       return [];
     default:
       return [node.child];
@@ -129,6 +133,10 @@ export function updateNode(el: HTMLElement, node: Node): void {
     case "switch":
       // A changed state only moves the thumb: the stylesheet's transition draws the way.
       setAttribute(el, "data-checked", String(node.checked));
+      break;
+    case "ring":
+      // A changed share only moves the arc: the stylesheet's transition draws the way.
+      updateRing(el, node);
       break;
     default:
       break;
@@ -265,6 +273,8 @@ function createElement(node: Node, env: DomEnvironment): HTMLElement {
     }
     case "switch":
       return createSwitch(node, env);
+    case "ring":
+      return createRing(node, (c) => env.color(c));
     case "drag":
       return createDragArea();
     case "button": {

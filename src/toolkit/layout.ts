@@ -178,6 +178,8 @@ export class LayoutEngine {
         return box(node, constrain(textFieldSize(node, this.#drawn(node.style), c), c));
       case "switch":
         return box(node, constrain({ width: SWITCH_WIDTH, height: SWITCH_HEIGHT }, c));
+      case "ring":
+        return box(node, constrain({ width: node.size, height: node.size }, c));
       case "flexible":
       case "tap":
       case "drag": {

@@ -221,6 +221,24 @@ export interface SwitchNode {
   readonly colors: SwitchColors;
 }
 
+/**
+ * A round dial: a track circle and, over it, an arc from the top going clockwise round a share of
+ * the circle. A fixed `size` × `size` box; only a picture: the control around it carries the name.
+ */
+export interface RingNode {
+  readonly kind: "ring";
+  /** The width and height of the box, in logical pixels. */
+  readonly size: number;
+  /** The width of the track and the arc, in logical pixels. */
+  readonly stroke: number;
+  /** The share of the circle the arc covers: 1 all of it, 0 none (kept between the two). */
+  readonly fraction: number;
+  /** The arc's colour. */
+  readonly color: Color;
+  /** The track's colour, seen where the arc is not. */
+  readonly trackColor: Color;
+}
+
 /** Any piece of content a layer can hold. */
 export type Node =
   | ImageNode
@@ -235,7 +253,8 @@ export type Node =
   | TextFieldNode
   | DragNode
   | PanelNode
-  | SwitchNode;
+  | SwitchNode
+  | RingNode;
 
 /** A packaged picture. */
 export function image(asset: string, fit: ImageFit = "natural", height?: number): ImageNode {
@@ -359,4 +378,9 @@ export function switchMark(
       thumb: colors.thumb ?? DEFAULT_SWITCH_COLORS.thumb,
     },
   };
+}
+
+/** A round dial whose arc covers `fraction` of its circle, in a `size` × `size` box. */
+export function ring(options: Omit<RingNode, "kind">): RingNode {
+  return { kind: "ring", ...options };
 }

@@ -97,6 +97,7 @@ export function textsOf(node: Node | undefined): string[] {
     case "spacer":
     case "textField":
     case "switch":
+    case "ring":
       return [];
     default:
       return textsOf(node.child);
