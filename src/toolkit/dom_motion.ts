@@ -33,8 +33,8 @@ function easingOf(curve: Curve): string {
 }
 
 /**
- * The custom properties the stylesheet draws press states, switches, rings and hit areas with, for the
- * curve the display policy gives in place of each toolkit curve (`policy`).
+ * The custom properties the stylesheet draws press states, switches, rings and hit areas with,
+ * for the curve the display policy gives in place of each toolkit curve (`policy`).
  */
 export function motionProperties(
   policy: (curve: Curve) => Curve = (c) => c,
