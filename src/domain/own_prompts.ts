@@ -1,4 +1,5 @@
 import { nameLength } from "./players";
+import type { PromptLevel } from "./prompt_level";
 import { TruthOrDare } from "./truth_or_dare";
 
 /** The fewest characters an own prompt may have, as a player counts them. */
@@ -8,10 +9,11 @@ export const MAX_PROMPT_LENGTH = 200;
 /** The most own prompts kept, truths and dares together. */
 export const MAX_OWN_PROMPTS = 500;
 
-/** One prompt of the player's own: its kind and its text. */
+/** One prompt of the player's own: its kind, its text and how wild it gets. */
 export interface OwnPrompt {
   readonly kind: "truth" | "dare";
   readonly text: string;
+  readonly level: PromptLevel;
 }
 
 /** The player's own prompts, in the order they were added. */
@@ -84,14 +86,14 @@ export function mergePrompts(
 ): { readonly prompts: OwnPrompts; readonly added: number; readonly skipped: number } {
   const merged = [...prompts];
   const keys = new Set(prompts.map((p) => promptKey(p.text)));
-  for (const { kind, text } of incoming) {
+  for (const { kind, text, level } of incoming) {
     const prompt = cleanPrompt(text);
     const key = promptKey(prompt);
     if (merged.length >= MAX_OWN_PROMPTS || keys.has(key) || textProblem(prompt) !== undefined) {
       continue;
     }
     keys.add(key);
-    merged.push({ kind, text: prompt });
+    merged.push({ kind, text: prompt, level });
   }
   const added = merged.length - prompts.length;
   return { prompts: merged, added, skipped: incoming.length - added };

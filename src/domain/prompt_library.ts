@@ -1,5 +1,7 @@
 import type { VersionedDocuments } from "../platform/versioned_documents";
-import { DeckGenerator } from "./deck_generator";
+import { GameDeal, type KindPrompts } from "./game_deal";
+import { ClassicDealer, DeckDealer } from "./game_dealers";
+import type { HouseRules } from "./house_rules";
 import { KeptDocument } from "./kept_document";
 import {
   cleanPrompt,
@@ -12,8 +14,9 @@ import {
 import { OWN_PROMPTS_DOCUMENT, type OwnPromptsDocument } from "./own_prompts_document";
 import { PACK_CHOICE_DOCUMENT, PACK_IDS, type PackChoice } from "./pack_choice";
 import type { ClassicDraw } from "./classic_draw";
-import { PACK_TITLES, type PackId, type PromptPack } from "./prompt_pack";
-import type { TruthOrDareGenerator } from "./truth_or_dare_data_source";
+import type { PromptDealer } from "./prompt_dealer";
+import { DEFAULT_LEVEL, isWithin, type PromptLevel } from "./prompt_level";
+import { PACK_TITLES, type PackId, type PackPrompt, type PromptPack } from "./prompt_pack";
 
 /** The message when the last chosen pack would be turned off. */
 export const LAST_PACK_LINE = "Choose at least one pack.";
@@ -38,10 +41,16 @@ export interface ImportOutcome {
   readonly chose: boolean;
 }
 
-/** Each text once, case ignored, in the order first met. */
-function distinct(texts: readonly string[]): string[] {
-  const kept: string[] = [];
-  for (const text of texts) if (!kept.some((k) => samePrompt(k, text))) kept.push(text);
+/** The two kinds as a pack lists them. */
+const PACK_KINDS = [
+  ["truth", "truths"],
+  ["dare", "dares"],
+] as const;
+
+/** Each text once, case ignored, in the order first met (with the level it was first met with). */
+function distinct(prompts: readonly PackPrompt[]): PackPrompt[] {
+  const kept: PackPrompt[] = [];
+  for (const p of prompts) if (!kept.some((k) => samePrompt(k.text, p.text))) kept.push(p);
   return kept;
 }
 
@@ -123,7 +132,7 @@ export class PromptLibrary {
     return this.#choice.value.chosen.includes(id);
   }
 
-  /** True when the game draws from Classic alone, by the classic rule. */
+  /** True when Classic alone is chosen: the classic rule draws, unless "No repeats" is on. */
   get isClassicAlone(): boolean {
     const { chosen } = this.#choice.value;
     return chosen.length === 1 && chosen[0] === "classic";
@@ -145,25 +154,40 @@ export class PromptLibrary {
     return this.#own.value.prompts;
   }
 
-  /** Adds an own prompt; answers the message instead when it cannot be added. */
-  addOwn(kind: OwnPrompt["kind"], typed: string): string | undefined {
+  /** Adds an own prompt of `level`; answers the message instead when it cannot be added. */
+  addOwn(
+    kind: OwnPrompt["kind"],
+    typed: string,
+    level: PromptLevel = DEFAULT_LEVEL,
+  ): string | undefined {
     const prompts = this.ownPrompts;
     const problem = promptProblem(typed, prompts);
-    if (problem === undefined) this.#setOwn([...prompts, { kind, text: cleanPrompt(typed) }]);
+    if (problem === undefined) {
+      this.#setOwn([...prompts, { kind, text: cleanPrompt(typed), level }]);
+    }
     return problem;
   }
 
   /**
-   * Changes the text of the own prompt at `index`, and its kind when `kind` is given; answers the
-   * message instead when it cannot.
+   * Changes the text of the own prompt at `index`, and its kind and level when they are given;
+   * answers the message instead when it cannot.
    */
-  editOwn(index: number, typed: string, kind?: OwnPrompt["kind"]): string | undefined {
+  editOwn(
+    index: number,
+    typed: string,
+    kind?: OwnPrompt["kind"],
+    level?: PromptLevel,
+  ): string | undefined {
     const prompts = this.ownPrompts;
     const old = prompts[index];
     if (old === undefined) return undefined;
     const problem = promptProblem(typed, prompts, index);
     if (problem === undefined) {
-      const edited = { kind: kind ?? old.kind, text: cleanPrompt(typed) };
+      const edited = {
+        kind: kind ?? old.kind,
+        text: cleanPrompt(typed),
+        level: level ?? old.level,
+      };
       this.#setOwn(prompts.map((p, i) => (i === index ? edited : p)));
     }
     return problem;
@@ -188,6 +212,7 @@ export class PromptLibrary {
     prompts.splice(Math.max(0, Math.min(index, prompts.length)), 0, {
       kind: prompt.kind,
       text: cleanPrompt(prompt.text),
+      level: prompt.level,
     });
     this.#setOwn(prompts);
     return true;
@@ -207,22 +232,53 @@ export class PromptLibrary {
   }
 
   /**
-   * Starts a game: answers what makes each game screen's generator. Classic alone gives each
-   * screen its own draw by `classic`; any other choice deals every screen of the game from the same
-   * decks, so that nothing repeats before its deck is done.
+   * Starts a game played by `rules` among the players `names`: answers what makes each game
+   * screen's dealer. Classic alone, with repeats allowed, gives each screen its own draw by
+   * `classic`; otherwise every screen of the game deals from the same shuffled decks, so that
+   * nothing repeats before its deck is done. The packs are read now; the rules and names at each deal.
    */
-  newGame(classic: ClassicDraw): () => TruthOrDareGenerator {
-    if (this.isClassicAlone) return () => classic.generator(this.random);
-    const truths = this.#drawn("truths", classic.pack);
-    const generator = new DeckGenerator(truths, this.#drawn("dares", classic.pack), this.random);
-    return () => generator;
+  newGame(
+    classic: ClassicDraw,
+    rules: () => HouseRules,
+    names: () => readonly string[],
+  ): () => PromptDealer {
+    const game = new GameDeal(
+      {
+        truths: this.#kindPrompts("truths", classic.pack),
+        dares: this.#kindPrompts("dares", classic.pack),
+        kidsChosen: this.isChosen("kids"),
+      },
+      rules,
+      names,
+      this.random,
+    );
+    const classicAlone = this.isClassicAlone;
+    let decks: DeckDealer | undefined;
+    return () =>
+      classicAlone && !rules().noRepeats
+        ? new ClassicDealer(game, (banks) => classic.generator(this.random, banks))
+        : (decks ??= new DeckDealer(game, this.random));
   }
 
-  /** The chosen packs' prompts of a kind; Classic's when the chosen ones have none of it. */
-  #drawn(kind: "truths" | "dares", classic: PromptPack): readonly string[] {
+  /**
+   * The kinds the chosen packs have prompts of, but none within `ceiling`: those fall back to
+   * Classic's. (A kind the chosen packs have no prompt of at all falls back whatever the ceiling.)
+   */
+  levelFallbacks(classic: PromptPack, ceiling: PromptLevel): readonly ("truth" | "dare")[] {
+    return PACK_KINDS.filter(([, list]) => {
+      const prompts = this.#chosenPrompts(list, classic);
+      return prompts.length > 0 && !prompts.some((p) => isWithin(p.level, ceiling));
+    }).map(([kind]) => kind);
+  }
+
+  /** The chosen packs' prompts of a kind, each text once, and Classic's to fall back on. */
+  #kindPrompts(list: "truths" | "dares", classic: PromptPack): KindPrompts {
+    return { chosen: this.#chosenPrompts(list, classic), classic: classic[list] };
+  }
+
+  #chosenPrompts(list: "truths" | "dares", classic: PromptPack): readonly PackPrompt[] {
     const packOf = (id: PackId) => (id === "classic" ? classic : this.#pack(id));
-    const texts = this.#choice.value.chosen.flatMap((id) => packOf(id)?.[kind] ?? []);
-    return texts.length > 0 ? distinct(texts) : classic[kind];
+    return distinct(this.#choice.value.chosen.flatMap((id) => packOf(id)?.[list] ?? []));
   }
 
   #pack(id: PackId): PromptPack | undefined {
@@ -230,8 +286,8 @@ export class PromptLibrary {
     const own = this.ownPrompts;
     return {
       id,
-      truths: own.filter((p) => p.kind === "truth").map((p) => p.text),
-      dares: own.filter((p) => p.kind === "dare").map((p) => p.text),
+      truths: own.filter((p) => p.kind === "truth").map(({ text, level }) => ({ text, level })),
+      dares: own.filter((p) => p.kind === "dare").map(({ text, level }) => ({ text, level })),
     };
   }
 

@@ -1,4 +1,5 @@
 import { MAX_OWN_PROMPTS, mergePrompts, type OwnPrompt, type OwnPrompts } from "./own_prompts";
+import { DEFAULT_LEVEL, isPromptLevel } from "./prompt_level";
 
 /** The payload version this app writes; a higher one comes from a newer app. */
 export const SHARED_PROMPTS_VERSION = 1;
@@ -39,11 +40,14 @@ export function refused(
   return { ok: false, message: faultMessages[fault](source) };
 }
 
-/** The payload that carries `prompts`, each reduced to its kind and text. */
+/**
+ * The payload that carries `prompts`, each reduced to its kind, text and level. The level is new
+ * within version 1: older apps ignore it, and a prompt without one reads as mild.
+ */
 export function sharedPayload(prompts: OwnPrompts): SharedPayload {
   return {
     version: SHARED_PROMPTS_VERSION,
-    prompts: prompts.map(({ kind, text }) => ({ kind, text })),
+    prompts: prompts.map(({ kind, text, level }) => ({ kind, text, level })),
   };
 }
 
@@ -88,13 +92,18 @@ function readSharedPayload(value: unknown, source: SharedPromptsSource): SharedP
   return { ok: true, prompts: kept, skipped: entries.length - kept.length };
 }
 
-/** The entry as a fresh prompt, or nothing when it is not one; its other keys are never copied. */
+/**
+ * The entry as a fresh prompt, or nothing when it is not one; its other keys are never copied.
+ * A level that is missing or unknown (from an older app, or a newer one with more levels) reads
+ * as mild rather than losing the prompt.
+ */
 function asPrompt(entry: unknown): OwnPrompt[] {
   if (!isRecord(entry)) return [];
   const kind = ownValue(entry, "kind");
   const text = ownValue(entry, "text");
+  const level = ownValue(entry, "level");
   if ((kind !== "truth" && kind !== "dare") || typeof text !== "string") return [];
-  return [{ kind, text }];
+  return [{ kind, text, level: isPromptLevel(level) ? level : DEFAULT_LEVEL }];
 }
 
 function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { mergePrompts, promptProblem, type OwnPrompts } from "../../src/domain/own_prompts";
 
-const one: OwnPrompts = [{ kind: "truth", text: "Who is here?" }];
+const one: OwnPrompts = [{ kind: "truth", text: "Who is here?", level: "mild" }];
 const full: OwnPrompts = Array.from({ length: 500 }, (_, i) => ({
   kind: "dare",
   text: `Dare ${i}`,
+  level: "mild",
 }));
 
 describe("when a prompt is typed", () => {
@@ -27,7 +28,7 @@ describe("when a prompt is typed", () => {
     [
       "one there, composed otherwise",
       "Cafe\u0301?",
-      [{ kind: "dare", text: "Café?" }],
+      [{ kind: "dare", text: "Café?", level: "mild" }],
       "That prompt is already there.",
     ],
     ["the 501st", "One more.", full, "You can keep at most 500 prompts."],
@@ -44,21 +45,21 @@ describe("when a prompt is typed", () => {
 });
 
 describe("when prompts are merged in", () => {
-  it("then only those that could be typed are added, each once, up to 500", () => {
+  it("then only those that could be typed are added, each once with its level, up to 500", () => {
     const incoming: OwnPrompts = [
-      { kind: "dare", text: " Jump in place. " },
-      { kind: "truth", text: "jump in place." },
-      { kind: "truth", text: "no" },
-      { kind: "truth", text: "Who is here?" },
+      { kind: "dare", text: " Jump in place. ", level: "wild" },
+      { kind: "truth", text: "jump in place.", level: "mild" },
+      { kind: "truth", text: "no", level: "mild" },
+      { kind: "truth", text: "Who is here?", level: "mild" },
     ];
     expect(mergePrompts(one, incoming), "merged").toEqual({
-      prompts: [...one, { kind: "dare", text: "Jump in place." }],
+      prompts: [...one, { kind: "dare", text: "Jump in place.", level: "wild" }],
       added: 1,
       skipped: 3,
     });
     const overflow = mergePrompts(full.slice(0, 499), [
-      { kind: "truth", text: "Last one?" },
-      { kind: "truth", text: "Too many?" },
+      { kind: "truth", text: "Last one?", level: "mild" },
+      { kind: "truth", text: "Too many?", level: "mild" },
     ]);
     expect([overflow.added, overflow.skipped, overflow.prompts.length], "the cap").toEqual([
       1, 1, 500,

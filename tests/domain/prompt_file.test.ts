@@ -11,7 +11,7 @@ import {
   trickyPrompts,
 } from "../support/shared_prompts_fixtures";
 
-const secret: OwnPrompt = { kind: "truth", text: "Tell a secret" };
+const secret: OwnPrompt = { kind: "truth", text: "Tell a secret", level: "spicy" };
 
 describe("when prompts are saved to a file", () => {
   it.each<[string, readonly OwnPrompt[]]>([
@@ -43,8 +43,8 @@ describe("when a file is about to be saved", () => {
   });
 
   it("then the most prompts kept, each 200 emoji long, still make a file that reads back", () => {
-    const prompts = manyPrompts(500).map(({ kind }, i) => ({
-      kind,
+    const prompts = manyPrompts(500).map((prompt, i) => ({
+      ...prompt,
       text: `${i} ${"🎲".repeat(199 - String(i).length)}`,
     }));
     const result = readPromptFile(promptFileText(prompts));

@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dareBank, questionBank } from "../../src/domain/prompt_banks";
 import type { PackId, PromptPack } from "../../src/domain/prompt_pack";
 import { LAST_PACK_LINE, PromptLibrary } from "../../src/domain/prompt_library";
-import { classicDraw } from "../../src/domain/classic_draw";
+import { classicDraw, type ClassicDraw } from "../../src/domain/classic_draw";
+import { DEFAULT_HOUSE_RULES } from "../../src/domain/house_rules";
 import { classicPack } from "../../src/domain/packs/classic_pack";
+import { classicNamedDares, classicNamedTruths } from "../../src/domain/packs/classic_named";
+import type { PromptDealer } from "../../src/domain/prompt_dealer";
+import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { TruthOrDareLocalGenerator } from "../../src/domain/truth_or_dare_data_source";
 import { debugLog } from "../../src/platform/debug_log";
 import { VersionedDocuments } from "../../src/platform/versioned_documents";
@@ -11,8 +15,28 @@ import { seededRandom } from "../monkey/monkey_random";
 import { captureDebugLog } from "../support/debug_log_capture";
 import { FakeKeyValueStore } from "../support/fake_key_value_store";
 
-const KIDS: PromptPack = { id: "kids", truths: ["Kids truth?"], dares: ["Kids dare."] };
-const PARTY: PromptPack = { id: "party", truths: ["Party truth?"], dares: ["Party dare."] };
+const KIDS: PromptPack = {
+  id: "kids",
+  truths: [{ text: "Kids truth?", level: "mild" }],
+  dares: [{ text: "Kids dare.", level: "mild" }],
+};
+const PARTY: PromptPack = {
+  id: "party",
+  truths: [{ text: "Party truth?", level: "spicy" }],
+  dares: [{ text: "Party dare.", level: "wild" }],
+};
+
+/** A game with the default rules and nobody named, as every game was before house rules. */
+function plainGame(prompts: PromptLibrary, classic: ClassicDraw = classicDraw) {
+  return prompts.newGame(
+    classic,
+    () => DEFAULT_HOUSE_RULES,
+    () => [],
+  );
+}
+
+const truth = (dealer: PromptDealer) => dealer.deal(TruthOrDare.truth).text;
+const dare = (dealer: PromptDealer) => dealer.deal(TruthOrDare.dare).text;
 
 let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {
@@ -54,7 +78,8 @@ describe("when nothing has been saved yet", () => {
       prompts.packs(classicPack).map((p) => [p.title, p.truths, p.dares, p.chosen]),
       "title, truths, dares, chosen",
     ).toEqual([
-      ["Classic", 49, 45, true],
+      // Every prompt counts: the banks and the prompts that name a player.
+      ["Classic", 49 + classicNamedTruths.length, 45 + classicNamedDares.length, true],
       ["Kids", 1, 1, false],
       ["Party", 1, 1, false],
       ["Couples", undefined, undefined, false],
@@ -63,12 +88,23 @@ describe("when nothing has been saved yet", () => {
     expect(prompts.isClassicAlone, "the classic game").toBe(true);
   });
 
-  it("then each game screen of a classic game gets a classic generator of its own", async () => {
+  it("then each game screen of a classic game gets a classic draw of its own", async () => {
     const { prompts } = await loaded();
-    const generators = prompts.newGame(classicDraw);
-    const first = generators();
-    expect(first, "the classic draw").toBeInstanceOf(TruthOrDareLocalGenerator);
-    expect(generators(), "a new one for the next game screen").not.toBe(first);
+    const dealers = plainGame(prompts);
+    const first = dealers();
+    expect(dealers(), "a new one for the next game screen").not.toBe(first);
+  });
+
+  it("then the classic game draws exactly what the classic generator draws over the banks", async () => {
+    const { prompts } = await loaded();
+    const dealers = plainGame(prompts);
+    const today = new TruthOrDareLocalGenerator(seededRandom(5));
+    const screen = dealers();
+    const kinds = Array.from({ length: 60 }, (_, i) => (i % 3 === 0 ? "dare" : "truth"));
+    expect(
+      kinds.map((k) => (k === "truth" ? truth(screen) : dare(screen))),
+      "the same prompts in the same order",
+    ).toEqual(kinds.map((k) => (k === "truth" ? today.getQuestion() : today.getDare())));
   });
 });
 
@@ -128,10 +164,10 @@ describe("when a game draws from more than Classic", () => {
     prompts.choose("kids", true);
     prompts.choose("party", true);
     prompts.choose("classic", false);
-    const generators = prompts.newGame(classicDraw);
-    const generator = generators();
-    expect(generators(), "the same decks for the next game screen").toBe(generator);
-    const truths = [generator.getQuestion(), generator.getQuestion()];
+    const dealers = plainGame(prompts);
+    const dealer = dealers();
+    expect(dealers(), "the same decks for the next game screen").toBe(dealer);
+    const truths = [truth(dealer), truth(dealer)];
     expect(truths.sort(), "both truths before any repeat").toEqual(["Kids truth?", "Party truth?"]);
   });
 
@@ -146,9 +182,9 @@ describe("when a game draws from more than Classic", () => {
       for (const text of texts) prompts.addOwn(kind as "truth" | "dare", text);
       prompts.choose("mine", true);
       prompts.choose("classic", false);
-      const generator = prompts.newGame(classicDraw)();
-      const dealtTruths = new Set(Array.from({ length: 200 }, () => generator.getQuestion()));
-      const dealtDares = new Set(Array.from({ length: 200 }, () => generator.getDare()));
+      const dealer = plainGame(prompts)();
+      const dealtTruths = new Set(Array.from({ length: 200 }, () => truth(dealer)));
+      const dealtDares = new Set(Array.from({ length: 200 }, () => dare(dealer)));
       expect([...dealtTruths].sort(), "the truths drawn").toEqual([...truths].sort());
       expect([...dealtDares].sort(), "the dares drawn").toEqual([...dares].sort());
     },
@@ -160,25 +196,25 @@ describe("when a game draws from more than Classic", () => {
     prompts.choose("mine", true);
     prompts.choose("kids", true);
     prompts.choose("classic", false);
-    const generator = prompts.newGame(classicDraw)();
-    const deck = [generator.getQuestion(), generator.getQuestion()];
+    const dealer = plainGame(prompts)();
+    const deck = [truth(dealer), truth(dealer)];
     expect(deck, "one deck of the one text").toEqual(["Kids truth?", "Kids truth?"]);
   });
 });
 
 describe("when own prompts are written", () => {
-  it("then added ones are kept trimmed, in order, and saved", async () => {
+  it("then added ones are kept trimmed, in order, with their levels (mild unless given), and saved", async () => {
     const { store, prompts } = await loaded();
     expect(prompts.addOwn("truth", "  Who is here?  "), "no message").toBeUndefined();
-    expect(prompts.addOwn("dare", "Sing."), "no message").toBeUndefined();
+    expect(prompts.addOwn("dare", "Sing.", "wild"), "no message").toBeUndefined();
     await settle();
     const expected = [
-      { kind: "truth", text: "Who is here?" },
-      { kind: "dare", text: "Sing." },
+      { kind: "truth", text: "Who is here?", level: "mild" },
+      { kind: "dare", text: "Sing.", level: "wild" },
     ];
     expect(prompts.ownPrompts, "the list").toEqual(expected);
     expect(stored(store, "own-prompts"), "saved").toEqual({
-      version: 1,
+      version: 2,
       data: { prompts: expected },
     });
   });
@@ -205,7 +241,7 @@ describe("when own prompts are written", () => {
     ["a prompt not there", 5, "Gone?", undefined, ["Who is here?", "Dance."]],
   ])("then an edit to %s gives the right answer", async (_, index, typed, message, texts) => {
     const { prompts } = await loaded();
-    prompts.addOwn("truth", "Who is here?");
+    prompts.addOwn("truth", "Who is here?", "spicy");
     prompts.addOwn("dare", "Dance.");
     expect(prompts.editOwn(index, typed), "the message").toBe(message);
     expect(
@@ -216,6 +252,10 @@ describe("when own prompts are written", () => {
       prompts.ownPrompts.map((p) => p.kind),
       "the kinds stay",
     ).toEqual(["truth", "dare"]);
+    expect(
+      prompts.ownPrompts.map((p) => p.level),
+      "the levels stay",
+    ).toEqual(["spicy", "mild"]);
   });
 
   it("then removing takes out only that prompt", async () => {
@@ -233,16 +273,19 @@ describe("when own prompts are written", () => {
     const { prompts } = await loaded();
     prompts.addOwn("truth", "One?");
     const answer = prompts.importOwn([
-      { kind: "truth", text: "one?" },
-      { kind: "dare", text: "Two." },
-      { kind: "dare", text: "x" },
-      { kind: "dare", text: "Two." },
+      { kind: "truth", text: "one?", level: "wild" },
+      { kind: "dare", text: "Two.", level: "spicy" },
+      { kind: "dare", text: "x", level: "mild" },
+      { kind: "dare", text: "Two.", level: "mild" },
     ]);
     expect(answer, "added and left out").toEqual({ added: 1, skipped: 3, chose: true });
     expect(
-      prompts.ownPrompts.map((p) => p.text),
-      "the texts",
-    ).toEqual(["One?", "Two."]);
+      prompts.ownPrompts.map((p) => [p.text, p.level]),
+      "the texts and their levels",
+    ).toEqual([
+      ["One?", "mild"],
+      ["Two.", "spicy"],
+    ]);
   });
 
   it.each<[string, string[], boolean, string[]]>([
@@ -254,7 +297,7 @@ describe("when own prompts are written", () => {
     async (_, taps, chose, chosen) => {
       const { prompts } = await loaded();
       for (const id of taps) prompts.choose(id as PackId, !prompts.isChosen(id as PackId));
-      const answer = prompts.importOwn([{ kind: "dare", text: "Hop on one foot." }]);
+      const answer = prompts.importOwn([{ kind: "dare", text: "Hop on one foot.", level: "mild" }]);
       expect(answer.chose, "My prompts turned on by the import").toBe(chose);
       expect(
         prompts
@@ -269,16 +312,17 @@ describe("when own prompts are written", () => {
   it("then an import that adds nothing leaves the choice alone", async () => {
     const { prompts } = await loaded();
     prompts.addOwn("truth", "One?");
-    expect(prompts.importOwn([{ kind: "truth", text: "One?" }]).chose, "nothing chosen").toBe(
-      false,
-    );
+    expect(
+      prompts.importOwn([{ kind: "truth", text: "One?", level: "mild" }]).chose,
+      "nothing chosen",
+    ).toBe(false);
     expect(prompts.isChosen("mine"), "My prompts still off").toBe(false);
   });
 
   it.each<[string, (p: PromptLibrary) => void]>([
     ["a prompt is added", (p) => p.addOwn("truth", "One?")],
     ["a pack is chosen", (p) => p.choose("kids", true)],
-    ["prompts are imported", (p) => p.importOwn([{ kind: "dare", text: "Two." }])],
+    ["prompts are imported", (p) => p.importOwn([{ kind: "dare", text: "Two.", level: "mild" }])],
   ])("then watchers hear at once when %s", async (_, change) => {
     const { prompts } = await loaded();
     let heard = 0;
@@ -295,21 +339,24 @@ describe("when a removed own prompt is put back", () => {
     ["the first", 0],
     ["one in the middle", 1],
     ["the last", 2],
-  ])("then %s comes back in its place, with its kind, and is saved", async (_, index) => {
+  ])("then %s comes back in its place, with its kind and level, and is saved", async (_, index) => {
     const { store, prompts } = await loaded();
-    for (const text of THREE) prompts.addOwn(index === 1 ? "dare" : "truth", text);
+    for (const [i, text] of THREE.entries()) {
+      prompts.addOwn(index === 1 ? "dare" : "truth", text, i === index ? "wild" : "mild");
+    }
     const removed = prompts.removeOwn(index);
     expect(removed?.text, "the prompt removed").toBe(THREE[index]);
     expect(prompts.restoreOwn(removed!, index), "put back").toBe(true);
     await settle();
     const kept = prompts.ownPrompts;
     expect(kept[index], "in its place").toEqual(removed);
+    expect(kept[index]?.level, "its level").toBe("wild");
     expect(
       kept.map((p) => p.text),
       "the texts",
     ).toEqual(THREE);
     expect(stored(store, "own-prompts"), "what is saved follows").toEqual({
-      version: 1,
+      version: 2,
       data: { prompts: kept },
     });
   });
@@ -338,11 +385,15 @@ describe("when a removed own prompt is put back", () => {
     ).toEqual(["One?", "Three?", "TWO?"]);
   });
 
-  it("then an edit may change the kind as well as the text", async () => {
+  it.each<[string, "truth" | "dare" | undefined, "mild" | "spicy" | "wild" | undefined, object]>([
+    ["the kind", "dare", undefined, { kind: "dare", text: "One more?", level: "spicy" }],
+    ["the level", undefined, "wild", { kind: "truth", text: "One more?", level: "wild" }],
+    ["both", "dare", "mild", { kind: "dare", text: "One more?", level: "mild" }],
+  ])("then an edit may change %s as well as the text", async (_, kind, level, edited) => {
     const { prompts } = await loaded();
-    prompts.addOwn("truth", "One?");
-    expect(prompts.editOwn(0, "One more?", "dare"), "no message").toBeUndefined();
-    expect(prompts.ownPrompts, "the prompt").toEqual([{ kind: "dare", text: "One more?" }]);
+    prompts.addOwn("truth", "One?", "spicy");
+    expect(prompts.editOwn(0, "One more?", kind, level), "no message").toBeUndefined();
+    expect(prompts.ownPrompts, "the prompt").toEqual([edited]);
   });
 });
 
@@ -350,8 +401,8 @@ describe("when the library is read from the device", () => {
   const saved = {
     packs: JSON.stringify({ version: 1, data: { chosen: ["kids", "mine"] } }),
     "own-prompts": JSON.stringify({
-      version: 1,
-      data: { prompts: [{ kind: "dare", text: "Hop." }] },
+      version: 2,
+      data: { prompts: [{ kind: "dare", text: "Hop.", level: "spicy" }] },
     }),
   };
 
@@ -364,7 +415,28 @@ describe("when the library is read from the device", () => {
         .map((p) => p.id),
       "the saved choice",
     ).toEqual(["kids", "mine"]);
-    expect(prompts.ownPrompts, "the saved prompts").toEqual([{ kind: "dare", text: "Hop." }]);
+    expect(prompts.ownPrompts, "the saved prompts").toEqual([
+      { kind: "dare", text: "Hop.", level: "spicy" },
+    ]);
+  });
+
+  it("then prompts saved before levels read as mild, and are saved again with levels", async () => {
+    const before = [
+      { kind: "truth", text: "Who is here?" },
+      { kind: "dare", text: "Hop." },
+    ];
+    const { store, prompts } = await loaded({
+      "own-prompts": JSON.stringify({ version: 1, data: { prompts: before } }),
+    });
+    const mild = before.map((p) => ({ ...p, level: "mild" }));
+    expect(prompts.ownPrompts, "the saved prompts, mild").toEqual(mild);
+    prompts.addOwn("truth", "Early?", "wild");
+    await settle();
+    expect(stored(store, "own-prompts"), "saved as version 2").toEqual({
+      version: 2,
+      data: { prompts: [...mild, { kind: "truth", text: "Early?", level: "wild" }] },
+    });
+    expect(store.texts.has("own-prompts.backup"), "nothing kept aside").toBe(false);
   });
 
   it.each<[string, string]>([
@@ -377,7 +449,18 @@ describe("when the library is read from the device", () => {
       "a prompt of an unknown kind",
       JSON.stringify({ version: 1, data: { prompts: [{ kind: "joke", text: "Ha ha." }] } }),
     ],
-    ["a newer version", JSON.stringify({ version: 2, data: { prompts: [] } })],
+    [
+      "a prompt of an unknown level",
+      JSON.stringify({
+        version: 2,
+        data: { prompts: [{ kind: "dare", text: "Hop.", level: "hot" }] },
+      }),
+    ],
+    [
+      "a prompt without its level in version 2",
+      JSON.stringify({ version: 2, data: { prompts: [{ kind: "dare", text: "Hop." }] } }),
+    ],
+    ["a newer version", JSON.stringify({ version: 3, data: { prompts: [] } })],
   ])("then own prompts that are %s are kept aside whole, never lost", async (_, text) => {
     const { store, prompts } = await loaded({ "own-prompts": text });
     expect(prompts.ownPrompts, "none in use").toEqual([]);
@@ -399,7 +482,7 @@ describe("when the library is read from the device", () => {
       "saved first, then new",
     ).toEqual(["Hop.", "Early?"]);
     expect(stored(store, "own-prompts"), "both kept").toEqual({
-      version: 1,
+      version: 2,
       data: { prompts: prompts.ownPrompts },
     });
   });
@@ -433,8 +516,8 @@ describe("when the library is read from the device", () => {
     await prompts.load();
     prompts.choose("kids", true);
     prompts.choose("classic", false);
-    const generator = prompts.newGame(classicDraw)();
-    expect(questionBank, "Classic stands in").toContain(generator.getQuestion());
+    const dealer = plainGame(prompts)();
+    expect(questionBank, "Classic stands in").toContain(truth(dealer));
     expect(prompts.note, "the note").toBe("Some packs could not be loaded.");
     expect(log.lines, "one line").toEqual(["Prompt packs could not be loaded: Error: offline"]);
   });

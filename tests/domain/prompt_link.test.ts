@@ -58,7 +58,7 @@ function notUtf8(json: string): Uint8Array {
 
 const bomb = deflatedFragment(new Uint8Array(10 * 1024 * 1024));
 const goodDeflate = deflateSync(new TextEncoder().encode(payloadJson(trickyPrompts)));
-const secret: OwnPrompt = { kind: "truth", text: "Tell a secret" };
+const secret: OwnPrompt = { kind: "truth", text: "Tell a secret", level: "spicy" };
 
 describe("when prompts are shared in a link", () => {
   it.each<[string, readonly OwnPrompt[]]>([

@@ -8,8 +8,8 @@ import { captureDebugLog } from "../support/debug_log_capture";
 import { FakeSharing } from "../support/fake_sharing";
 
 const PROMPTS: OwnPrompts = [
-  { kind: "truth", text: "Who is here?" },
-  { kind: "dare", text: "Sing." },
+  { kind: "truth", text: "Who is here?", level: "mild" },
+  { kind: "dare", text: "Sing.", level: "wild" },
 ];
 const APP = "https://truth-or-dare.test/play/";
 

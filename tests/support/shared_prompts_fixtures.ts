@@ -1,27 +1,29 @@
 import type { OwnPrompt } from "../../src/domain/own_prompts";
+import { PROMPT_LEVELS } from "../../src/domain/prompt_level";
 
-/** A handful of prompts that text handling tends to get wrong. */
+/** A handful of prompts that text handling tends to get wrong, of every level. */
 export const trickyPrompts: readonly OwnPrompt[] = [
-  { kind: "truth", text: "What is your biggest secret? 🤫" },
-  { kind: "dare", text: "Sing « Là-bas » with a café crème accent" },
-  { kind: "truth", text: "Who said \"never again\" 'last time'?" },
-  { kind: "dare", text: "Read <img src=x onerror=alert(1)> out loud" },
-  { kind: "truth", text: "A".repeat(200) },
-  { kind: "dare", text: "🎉".repeat(200) },
-  { kind: "truth", text: "Back\\slash, tab\tand a 👨‍👩‍👧 family" },
+  { kind: "truth", text: "What is your biggest secret? 🤫", level: "spicy" },
+  { kind: "dare", text: "Sing « Là-bas » with a café crème accent", level: "mild" },
+  { kind: "truth", text: "Who said \"never again\" 'last time'?", level: "wild" },
+  { kind: "dare", text: "Read <img src=x onerror=alert(1)> out loud", level: "mild" },
+  { kind: "truth", text: "A".repeat(200), level: "wild" },
+  { kind: "dare", text: "🎉".repeat(200), level: "spicy" },
+  { kind: "truth", text: "Back\\slash, tab\tand a 👨‍👩‍👧 family", level: "mild" },
 ];
 
-/** `count` different short prompts, truths and dares in turn. */
+/** `count` different short prompts, truths and dares in turn, the levels in turn too. */
 export function manyPrompts(count: number): OwnPrompt[] {
   return Array.from({ length: count }, (_, i) => ({
     kind: i % 2 === 0 ? "truth" : "dare",
     text: `Prompt number ${i + 1}`,
+    level: PROMPT_LEVELS[i % PROMPT_LEVELS.length]!,
   }));
 }
 
 /** `count` different prompts of 200 characters each. */
 export function longPrompts(count: number): OwnPrompt[] {
-  return manyPrompts(count).map(({ kind, text }) => ({ kind, text: `${text} `.padEnd(200, "x") }));
+  return manyPrompts(count).map((p) => ({ ...p, text: `${p.text} `.padEnd(200, "x") }));
 }
 
 /** The JSON text of a current payload holding `prompts`, whatever their shape. */
@@ -31,15 +33,16 @@ export function payloadJson(prompts: unknown): string {
 
 /** Payload JSON holding one good prompt, padded with `pad` repeated up to `bytes` UTF-8 bytes. */
 export function payloadJsonOfSize(bytes: number, pad = "x"): string {
-  const start = '{"version":1,"prompts":[{"kind":"truth","text":"Tell a secret"}],"pad":"';
+  const start =
+    '{"version":1,"prompts":[{"kind":"truth","text":"Tell a secret","level":"spicy"}],"pad":"';
   const end = '"}';
   const padBytes = new TextEncoder().encode(pad).length;
   const free = bytes - new TextEncoder().encode(start + end).length;
   return start + pad.repeat(Math.floor(free / padBytes)) + "x".repeat(free % padBytes) + end;
 }
 
-const secret: OwnPrompt = { kind: "truth", text: "Tell a secret" };
-const dance: OwnPrompt = { kind: "dare", text: "Dance for a minute" };
+const secret: OwnPrompt = { kind: "truth", text: "Tell a secret", level: "spicy" };
+const dance: OwnPrompt = { kind: "dare", text: "Dance for a minute", level: "mild" };
 
 /** Payloads refused whole, as JSON text, with their message after "This link" or "This file". */
 export const refusedPayloads: readonly (readonly [string, string, string])[] = [
@@ -79,9 +82,14 @@ export const refusedPayloads: readonly (readonly [string, string, string])[] = [
 /** Payload JSON whose __proto__ keys would reach every object if they were merged anywhere. */
 export const protoPayload = `{"version": 1, "__proto__": {"polluted": true}, "prompts": [
   {"__proto__": {"kind": "truth", "text": "From a prototype"}},
-  {"kind": "dare", "text": "Dance for a minute", "__proto__": {"polluted": true}},
+  {"kind": "dare", "text": "Dance for a minute", "__proto__": {"polluted": true, "level": "wild"}},
   {"kind": "truth", "text": "Tell a secret", "constructor": {"prototype": {"polluted": true}}}
 ]}`;
+
+/** `prompt` as read from an entry that gives no level, or one this app does not know: mild. */
+function mild(prompt: OwnPrompt): OwnPrompt {
+  return { ...prompt, level: "mild" };
+}
 
 /** Payloads read in part, as JSON text, with the prompts kept and how many entries were not. */
 export const partlyKeptPayloads: readonly (readonly [string, string, OwnPrompt[], number])[] = [
@@ -140,8 +148,8 @@ export const partlyKeptPayloads: readonly (readonly [string, string, OwnPrompt[]
   ],
   [
     "a prompt with spaces around it and accents composed otherwise",
-    payloadJson([{ kind: "dare", text: "  Dance like Zoe\u0301  " }]),
-    [{ kind: "dare", text: "Dance like Zoé" }],
+    payloadJson([{ kind: "dare", text: "  Dance like Zoe\u0301  ", level: "wild" }]),
+    [{ kind: "dare", text: "Dance like Zoé", level: "wild" }],
     0,
   ],
   [
@@ -150,5 +158,30 @@ export const partlyKeptPayloads: readonly (readonly [string, string, OwnPrompt[]
     [secret],
     0,
   ],
-  ["__proto__ keys in the payload and its entries", protoPayload, [dance, secret], 1],
+  ["__proto__ keys in the payload and its entries", protoPayload, [mild(dance), mild(secret)], 1],
+  [
+    "prompts from an app before levels, without one",
+    payloadJson([
+      { kind: "truth", text: "Tell a secret" },
+      { kind: "dare", text: "Hop" },
+    ]),
+    [mild(secret), { kind: "dare", text: "Hop", level: "mild" }],
+    0,
+  ],
+  [
+    "levels this app does not know, read as mild rather than lost",
+    payloadJson([
+      { ...secret, level: "extreme" },
+      { ...dance, level: "Wild" },
+      { kind: "dare", text: "Hop", level: 3 },
+      { kind: "dare", text: "Skip", level: null },
+    ]),
+    [
+      mild(secret),
+      dance,
+      { kind: "dare", text: "Hop", level: "mild" },
+      mild({ ...dance, text: "Skip" }),
+    ],
+    0,
+  ],
 ];
