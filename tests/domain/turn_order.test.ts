@@ -102,3 +102,27 @@ describe("when the list changes during a game", () => {
     expect(order.current, "whose turn").toBe("Dee");
   });
 });
+
+describe("when a kept order is taken up again", () => {
+  it.each<[string, number, string | undefined]>([
+    ["the turn in the order", 2, "Cy"],
+    ["a turn past the last player", 3, "Ana"],
+    ["a turn before the first", -1, "Ana"],
+    ["part of a turn", 0.5, "Ana"],
+  ])("then with %s the turn is whose it should be", (_, index, current) => {
+    expect(TurnOrder.kept(["Ana", "Ben", "Cy"], false, index).current, "whose turn").toBe(current);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ["in list order, the list is the order", false, ["Ben", "Cy", "Dee", "Ana"]],
+    ["in random order, the newcomer comes last", true, ["Ben", "Dee", "Cy", "Ana"]],
+  ])("then %s, as in the game it was kept from", (_, random, expected) => {
+    const order = TurnOrder.kept(["Cy", "Ana", "Ben"], random, 2).withNames([
+      "Ana",
+      "Ben",
+      "Cy",
+      "Dee",
+    ]);
+    expect(turns(order, 4), "the turns from Ben's").toEqual(expected);
+  });
+});
