@@ -13,6 +13,7 @@ import {
   column,
   draggable,
   image,
+  ring,
   spacer,
   switchMark,
   tapArea,
@@ -52,6 +53,8 @@ declare global {
     promptChanges: string[];
     /** How often Enter was pressed in the multi-line field. */
     promptSubmits: number;
+    /** Gives the ring a new share of its circle. */
+    setRingFraction(fraction: number): void;
   }
 }
 
@@ -88,12 +91,14 @@ class ComponentsState extends ScreenState<ComponentsPage> {
   #pair = ["Top", "Bottom"];
   #music = false;
   #prompt = "";
+  #ringFraction = 1;
 
   override initState(): void {
     window.setTileHeight = (height) => this.setState(() => (this.#tileHeight = height));
     window.setFieldValue = (value) => this.setState(() => (this.#name = value));
     window.setFieldError = (error) => this.setState(() => (this.#error = error));
     window.swapPair = () => this.setState(() => this.#pair.reverse());
+    window.setRingFraction = (fraction) => this.setState(() => (this.#ringFraction = fraction));
   }
 
   describe(): Layer[] {
@@ -227,6 +232,17 @@ class ComponentsState extends ScreenState<ComponentsPage> {
             this.setState(() => (this.#prompt = value));
           },
           onSubmit: () => (window.promptSubmits += 1),
+        }),
+      },
+      {
+        key: "ring",
+        edges: { left: 30, top: 440 },
+        child: ring({
+          size: 48,
+          stroke: 4,
+          fraction: this.#ringFraction,
+          color: Colors.white,
+          trackColor: Colors.black,
         }),
       },
     ];

@@ -3,7 +3,7 @@ import type { RingNode } from "./nodes";
 
 const SVG = "http://www.w3.org/2000/svg";
 
-/** How a ring is drawn in its own box: the circle's radius, its length and the arc's dash offset. */
+/** How a ring is drawn in its box: its circle's radius and length, and the arc's dash offset. */
 export interface RingGeometry {
   /** The radius of the middle of the stroke, so the stroke just fits the box. */
   readonly radius: number;
