@@ -30,7 +30,10 @@ const CLASSIC: PromptPack = {
     p("Copy {player} for a minute.", "spicy"),
   ],
 };
-const classic: ClassicDraw = { pack: CLASSIC, generator: classicDraw.generator };
+/** Classic's own draw, over whichever banks a game gives it. */
+const classicGenerator: ClassicDraw["generator"] = (random, banks) =>
+  classicDraw.generator(random, banks);
+const classic: ClassicDraw = { pack: CLASSIC, generator: classicGenerator };
 
 /** A pack whose dares are all above mild, so that a mild game falls back to Classic's. */
 const PARTY: PromptPack = {
@@ -164,7 +167,7 @@ describe("when a game deals by the house rules and the players named", () => {
         rules: { ceiling: "mild" },
         classic: {
           pack: { ...CLASSIC, dares: [p("Wild dare.", "wild"), p("Spicy dare.", "spicy")] },
-          generator: classicDraw.generator,
+          generator: classicGenerator,
         },
       },
       dare,
