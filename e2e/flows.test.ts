@@ -163,7 +163,7 @@ describe("when an own prompt of 200 characters is played", () => {
   ])("then at $width × $height it is drawn whole between Back and NEXT", async (size) => {
     expect(LONG_TRUTH, "200 characters").toHaveLength(200);
     const link = await promptLink(`${session.url}/index.html`, [
-      { kind: "truth", text: LONG_TRUTH },
+      { kind: "truth", text: LONG_TRUTH, level: "mild" },
     ]);
     // The packs are chosen on an upright phone, where the packs screen shows them all at once.
     const { page, errors } = await openPhone(link.slice(session.url.length));

@@ -139,7 +139,7 @@ describe("when a hostile link is opened", () => {
       async () =>
         new URL(
           await promptLink("https://x.test/", [
-            { kind: "dare", text: '<img src=x onerror="window.hacked=1">' },
+            { kind: "dare", text: '<img src=x onerror="window.hacked=1">', level: "mild" },
           ]),
         ).hash,
       "This link holds 1 prompt: 0 truths and 1 dare.",
