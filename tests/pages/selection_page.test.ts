@@ -445,7 +445,7 @@ describe("when the game has players", () => {
     expect(turnLine(t), "whose turn now").toBe("Ben's turn");
   });
 
-  it("then a random order is drawn once, when the screen opens", async () => {
+  it("then a random order is drawn once, when the game begins", async () => {
     const { t } = await startWithPlayers(["Ana", "Ben", "Cy"], () => 0);
     const seen: (string | undefined)[] = [];
     for (let visit = 0; visit < 4; visit += 1) {
@@ -455,5 +455,21 @@ describe("when the game has players", () => {
       await t.advance(2 * TILE_ANIMATION_MS);
     }
     expect(seen, "the shuffled order, kept for the game").toEqual(["Ben", "Cy", "Ana", "Ben"]);
+  });
+
+  it("then the screen opened again goes on with the game: its order and whose turn it is", async () => {
+    const { t, services } = await startWithPlayers(["Ana", "Ben", "Cy"], () => 0);
+    const first = await openGame(t, "Truth");
+    t.back();
+    await t.advance(2 * TILE_ANIMATION_MS);
+    // Opened again, as LET'S PLAY opens it, with draws that would shuffle another order.
+    const again = TestApp.ofScreen(new SelectionPage(services), {
+      assets: assetSizes,
+      clock: services.clock,
+    });
+    await again.advance(INTRO_END_AT);
+    expect([first.player, turnLine(again)], "the turn after Ben's").toEqual(["Ben", "Cy's turn"]);
+    const next = await openGame(again, "Dare");
+    expect(next.player, "the game goes on").toBe("Cy");
   });
 });
