@@ -64,6 +64,8 @@ export interface GameOptions {
   readonly rules?: Partial<HouseRules>;
   /** False: a game without players, as today's. */
   readonly withPlayers?: boolean;
+  /** The players, in turn order; PLAYERS unless given. */
+  readonly players?: readonly string[];
   readonly size?: Size;
   readonly insets?: Insets;
   readonly dealer?: ScriptedDealer;
@@ -76,7 +78,7 @@ export interface GameOptions {
 export function startGameScreen(options: GameOptions = {}) {
   const withPlayers = options.withPlayers ?? true;
   const services = fakeAppServices({
-    players: withPlayers ? PLAYERS : [],
+    players: withPlayers ? (options.players ?? PLAYERS) : [],
     ...(options.rules ? { rules: options.rules } : {}),
   });
   services.players.startGame();

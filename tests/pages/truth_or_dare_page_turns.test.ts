@@ -92,18 +92,21 @@ describe("when a player's prompt comes in", () => {
 
 describe("when a player presses Done", () => {
   it.each([
-    [TruthOrDare.truth, { truths: 1, dares: 0, passes: 0, forfeits: 0 }],
-    [TruthOrDare.dare, { truths: 0, dares: 1, passes: 0, forfeits: 0 }],
-  ])("then on a %s the point is counted and the screen leaves as for Back", async (kind, tally) => {
-    const { t, services, player, popped } = await playGameScreen({ kind });
-    t.tap("Done");
-    expect(tallyOf(services, player!), "the player's tally").toEqual(tally);
-    await t.advance(GAME_ANIMATION_MS - 1);
-    expect(alignX(t, "emblem"), "the emblem back near the middle").toBeCloseTo(0, 1);
-    expect(popped, "still there").not.toHaveBeenCalled();
-    await t.advance(1);
-    expect(popped, "popped as the emblem arrives").toHaveBeenCalledOnce();
-  });
+    ["truth", TruthOrDare.truth, { truths: 1, dares: 0, passes: 0, forfeits: 0 }],
+    ["dare", TruthOrDare.dare, { truths: 0, dares: 1, passes: 0, forfeits: 0 }],
+  ])(
+    "then on a %s the point is counted and the screen leaves as for Back",
+    async (_, kind, tally) => {
+      const { t, services, player, popped } = await playGameScreen({ kind });
+      t.tap("Done");
+      expect(tallyOf(services, player!), "the player's tally").toEqual(tally);
+      await t.advance(GAME_ANIMATION_MS - 1);
+      expect(alignX(t, "emblem"), "the emblem back near the middle").toBeCloseTo(0, 1);
+      expect(popped, "still there").not.toHaveBeenCalled();
+      await t.advance(1);
+      expect(popped, "popped as the emblem arrives").toHaveBeenCalledOnce();
+    },
+  );
 
   it("then a second press while leaving counts nothing more", async () => {
     const { t, services, player } = await playGameScreen();
@@ -251,9 +254,9 @@ describe("when a player passes", () => {
 
 describe("when NEXT has nothing new to deal", () => {
   it.each([
-    [TruthOrDare.truth, "That's the only truth."],
-    [TruthOrDare.dare, "That's the only dare."],
-  ])("then on a %s the prompt stays and the line says so", async (kind, line) => {
+    ["truth", TruthOrDare.truth, "That's the only truth."],
+    ["dare", TruthOrDare.dare, "That's the only dare."],
+  ])("then on a %s the prompt stays and the line says so", async (_, kind, line) => {
     const dealer = new ScriptedDealer();
     dealer.single = true;
     const { t } = await playGameScreen({ kind, dealer, withPlayers: false });
