@@ -1,6 +1,8 @@
 import type { AppServices } from "../app_services";
+import type { HouseRules } from "../domain/house_rules";
 import type { PackSummary } from "../domain/prompt_library";
 import { classicPack } from "../domain/packs/classic_pack";
+import { LEVEL_NAMES, PROMPT_LEVELS, type PromptLevel } from "../domain/prompt_level";
 import { PACK_LOOKS } from "../domain/packs/pack_looks";
 import { AppTypography } from "../shared/theme/typography";
 import { Colors } from "../toolkit/color";
@@ -22,6 +24,8 @@ import {
 } from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
+import { listRow, ROW_CONTROL_SIZE } from "../widgets/list_row";
+import { optionChoice, type ChoiceOption } from "../widgets/option_choice";
 import { SettingsMotion } from "../widgets/settings_motion";
 import {
   buttonRow,
@@ -31,16 +35,31 @@ import {
   settingsHeader,
   settingsLayers,
   settingsLine,
+  settingsSide,
   settingsType,
   smallButton,
   smallButtonHeight,
   type SettingsType,
 } from "../widgets/settings_parts";
+import { HouseRulesPage } from "./house_rules_page";
 import { OwnPromptsPage } from "./own_prompts_page";
 import { counted } from "./prompt_lines";
 
-/** The most lines the screen's message takes. */
+/** The most lines the screen's message takes; one on a screen wider than high, which has the width. */
 const MESSAGE_LINES = 2;
+const WIDE_MESSAGE_LINES = 1;
+/** The height of the "How wild" choice's pills, in logical pixels: their row is a fingertip high. */
+const LEVEL_PILL_HEIGHT = 40;
+/** Space each side of a pill's word and between two pills, in logical pixels. */
+const LEVEL_PILL_PADDING = 10;
+const LEVEL_PILL_GAP = 6;
+
+/** The levels "How wild" offers, each the highest dealt: Wild deals every level. */
+export const CEILING_CHOICES: readonly ChoiceOption<PromptLevel>[] = PROMPT_LEVELS.map((l) => ({
+  value: l,
+  word: LEVEL_NAMES[l],
+  label: LEVEL_NAMES[l],
+}));
 /** Space between two cards, in logical pixels. */
 export const CARD_GAP = 4;
 /** Space inside a card around what it holds, in logical pixels. */
@@ -57,6 +76,8 @@ const PICTURE_HEIGHT = 48;
 const LARGE_PICTURE_HEIGHT = 64;
 /** Below this screen width, in logical pixels, a card's picture is set small. */
 const NARROW_WIDTH = 360;
+/** From this width of the content, in logical pixels, the cards stand in two columns. */
+const TWO_CARD_COLUMNS_MIN_WIDTH = 600;
 /** The switch's track when off: the card's colour, lightened. */
 const SWITCH_OFF_TRACK = 0x59ffffff;
 
@@ -66,14 +87,44 @@ export function packLines(pack: PackSummary): string[] {
   return [pack.audience, `${counted(pack.truths, "truth")}, ${counted(pack.dares, "dare")}`];
 }
 
-/** What the chosen packs lack, said when the game draws Classic's prompts of a kind instead. */
-function fallbackLine(packs: readonly PackSummary[]): string | undefined {
+/** The levels a ceiling deals, as a line names them: "mild", "mild or spicy". */
+function levelsUpTo(ceiling: PromptLevel): string {
+  const levels = PROMPT_LEVELS.slice(0, PROMPT_LEVELS.indexOf(ceiling) + 1);
+  return levels.map((l) => LEVEL_NAMES[l].toLowerCase()).join(" or ");
+}
+
+/** The kinds of prompt, as PromptLibrary.levelFallbacks names them. */
+type Kind = "truth" | "dare";
+
+/** The kinds the chosen `packs` hold no prompt of at all. */
+export function emptyKinds(packs: readonly PackSummary[]): Kind[] {
   const chosen = packs.filter((p) => p.chosen);
   const none = (kind: "truths" | "dares") => chosen.every((p) => (p[kind] ?? 0) === 0);
-  if (none("truths") && none("dares")) return "The chosen packs are empty: Classic is played.";
-  if (none("truths")) return "No truths in the chosen packs: Classic's are drawn.";
-  if (none("dares")) return "No dares in the chosen packs: Classic's are drawn.";
-  return undefined;
+  return [
+    ...(none("truths") ? ["truth" as const] : []),
+    ...(none("dares") ? ["dare" as const] : []),
+  ];
+}
+
+/**
+ * What the chosen packs lack, said when the game deals Classic's prompts of a kind instead:
+ * `empty` are the kinds they hold nothing of, `lacking` those they hold nothing of within
+ * `ceiling` (PromptLibrary.levelFallbacks).
+ */
+export function fallbackLine(
+  empty: readonly Kind[],
+  lacking: readonly Kind[],
+  ceiling: PromptLevel,
+): string | undefined {
+  if (empty.length === 2) return "The chosen packs are empty: Classic is played.";
+  if (lacking.length === 0) {
+    if (empty.length === 0) return undefined;
+    return `No ${empty[0]}s in the chosen packs: Classic's are drawn.`;
+  }
+  // A kind with no prompt at all has none within the ceiling either.
+  const kinds = new Set([...empty, ...lacking]);
+  const named = kinds.size === 2 ? "truths or dares" : `${[...kinds][0]}s`;
+  return `No ${levelsUpTo(ceiling)} ${named} in these packs: Classic's stand in.`;
 }
 
 /** The height of a card's picture on a screen `width` wide in `type`. */
@@ -108,20 +159,25 @@ class PacksPageState extends ScreenState<PacksPage> {
   readonly #motion = new SettingsMotion(this);
   #problem: string | undefined;
   #page = 0;
-  #stopWatching: (() => void) | undefined;
+  #stopWatching: (() => void)[] = [];
 
   override initState(): void {
-    // Every change the library makes, here or on the screens above, comes to the screen.
-    this.#stopWatching = this.#library.watch(() => this.setState(() => undefined));
+    // Every change the library or the rules make, here or on the screens above, comes to the screen.
+    const redraw = () => this.setState(() => undefined);
+    this.#stopWatching = [this.#library.watch(redraw), this.#rules.watch(redraw)];
     this.#motion.enter();
   }
 
   override dispose(): void {
-    this.#stopWatching?.();
+    for (const stop of this.#stopWatching) stop();
   }
 
   get #library() {
     return this.screen.services.prompts;
+  }
+
+  get #rules() {
+    return this.screen.services.rules;
   }
 
   describe(): Layer[] {
@@ -140,10 +196,12 @@ class PacksPageState extends ScreenState<PacksPage> {
         spacer({ height: GAP }),
         settingsLine(this.#message(packs), {
           live: true,
-          maxLines: MESSAGE_LINES,
+          maxLines: this.#messageLines,
           style: type.detail,
         }),
         spacer({ height: GAP }),
+        ...this.#ruleRows(type),
+        spacer({ height: CARD_GAP }),
         ...this.#packList(packs, type),
       ],
       this.#motion.layer,
@@ -165,6 +223,7 @@ class PacksPageState extends ScreenState<PacksPage> {
         ? [smallButton("Previous packs", () => this.#turn(-1), type, "Previous")]
         : []),
       smallButton("Edit my prompts", () => this.#openOwnPrompts(), type),
+      ...(this.#isWide ? [this.#houseRulesButton(type)] : []),
       ...(this.#page < pages - 1
         ? [smallButton("More packs", () => this.#turn(1), type, "More")]
         : []),
@@ -172,21 +231,83 @@ class PacksPageState extends ScreenState<PacksPage> {
     return [...this.#cards(shown, type), spacer({ height: GAP }), buttonRow(buttons)];
   }
 
+  /**
+   * How wild, and No repeats: on a screen wider than high, side by side in one row (House rules
+   * goes with the buttons under the cards); else one row each, House rules beside No repeats.
+   */
+  #ruleRows(type: SettingsType): Node[] {
+    const label = AppTypography.sized(type.detail.fontSize, 800);
+    const rules = this.#rules.value;
+    const words = (s: string) => fullWidth(text(s, label, { align: "left" }));
+    const choice = optionChoice(
+      CEILING_CHOICES,
+      rules.ceiling,
+      (ceiling) => this.#setRules({ ceiling }),
+      type.smallButton,
+      { height: LEVEL_PILL_HEIGHT, padding: LEVEL_PILL_PADDING, gap: LEVEL_PILL_GAP },
+    );
+    const on = rules.noRepeats;
+    const switchRow = (name: Node) =>
+      toggle(
+        "No repeats",
+        on,
+        (next) => this.#setRules({ noRepeats: next }),
+        listRow([name, spacer({ width: GAP }), switchMark(on)], ROW_CONTROL_SIZE),
+      );
+    if (this.#isWide) {
+      const noRepeats = switchRow(text("No repeats", label));
+      const howWild = [text("How wild", label), spacer({ width: GAP }), choice];
+      const between = flexible(fullWidth(spacer({ width: 2 * GAP })));
+      return [listRow([...howWild, between, noRepeats], ROW_CONTROL_SIZE)];
+    }
+    return [
+      listRow([flexible(words("How wild")), spacer({ width: GAP }), choice], ROW_CONTROL_SIZE),
+      listRow(
+        [
+          flexible(switchRow(flexible(words("No repeats")))),
+          spacer({ width: GAP }),
+          this.#houseRulesButton(type),
+        ],
+        ROW_CONTROL_SIZE,
+      ),
+    ];
+  }
+
+  /** The height the rows of How wild and No repeats take. */
+  get #ruleRowsHeight(): number {
+    return (this.#isWide ? 1 : 2) * ROW_CONTROL_SIZE;
+  }
+
+  #houseRulesButton(type: SettingsType): Node {
+    return smallButton("House rules", () => this.#openHouseRules(), type);
+  }
+
   #cards(packs: readonly PackSummary[], type: SettingsType): Node[] {
     const cards = packs.map((p) => this.#card(p, type));
     const spaced = (list: Node[]) =>
       list.flatMap((c, i) => (i === 0 ? [c] : [spacer({ height: CARD_GAP }), c]));
-    if (!this.#isWide) return spaced(cards);
+    if (!this.#hasCardColumns(type)) return spaced(cards);
     const half = Math.ceil(cards.length / 2);
     const left = column(spaced(cards.slice(0, half)));
     const right = column(spaced(cards.slice(half)));
     return [fullWidth(row([flexible(left), spacer({ width: 2 * GAP }), flexible(right)], false))];
   }
 
-  /** True on a screen wider than high: the cards stand in two columns. */
+  /** True on a screen wider than high: the rules share a row, and the message one line. */
   get #isWide(): boolean {
     const { width, height } = this.context.screenSize();
     return width > height;
+  }
+
+  /**
+   * True when the cards stand in two columns: on a screen wider than high with the width for
+   * two cards whose words take no more lines than the card's height allows.
+   */
+  #hasCardColumns(type: SettingsType): boolean {
+    const { width } = this.context.screenSize();
+    const { left, right } = this.context.safeArea();
+    const content = width - left - right - 2 * settingsSide(width, type);
+    return this.#isWide && content >= TWO_CARD_COLUMNS_MIN_WIDTH;
   }
 
   /** How many cards the screen holds under its header, message and buttons. */
@@ -197,18 +318,27 @@ class PacksPageState extends ScreenState<PacksPage> {
       GAP +
       headerHeight(type) +
       GAP +
-      MESSAGE_LINES * lineHeightOf(type.detail) +
+      this.#messageLines * lineHeightOf(type.detail) +
       GAP +
+      this.#ruleRowsHeight +
+      CARD_GAP +
       GAP +
       smallButtonHeight(type);
     const room = height - top - bottom - chrome;
     const card = cardHeight(type, pictureHeight(this.context.screenSize().width, type));
     const rows = Math.max(1, Math.floor((room + CARD_GAP) / (card + CARD_GAP)));
-    return rows * (this.#isWide ? 2 : 1);
+    return rows * (this.#hasCardColumns(type) ? 2 : 1);
+  }
+
+  get #messageLines(): number {
+    return this.#isWide ? WIDE_MESSAGE_LINES : MESSAGE_LINES;
   }
 
   #message(packs: readonly PackSummary[]): string {
-    return this.#problem ?? this.#library.note ?? fallbackLine(packs) ?? "";
+    const ceiling = this.#rules.value.ceiling;
+    const lacking = this.#library.levelFallbacks(classicPack, ceiling);
+    const fallback = fallbackLine(emptyKinds(packs), lacking, ceiling);
+    return this.#problem ?? this.#library.note ?? this.#rules.note ?? fallback ?? "";
   }
 
   /** A pack's card in its own colour: its picture, its name, who it is for, what it holds. */
@@ -254,6 +384,10 @@ class PacksPageState extends ScreenState<PacksPage> {
     });
   }
 
+  #setRules(change: Partial<HouseRules>): void {
+    this.setState(() => this.#rules.set(change));
+  }
+
   #turn(by: number): void {
     this.setState(() => {
       this.#page = Math.max(0, this.#page + by);
@@ -261,8 +395,16 @@ class PacksPageState extends ScreenState<PacksPage> {
   }
 
   #openOwnPrompts(): void {
+    this.#open(new OwnPromptsPage(this.screen.services));
+  }
+
+  #openHouseRules(): void {
+    this.#open(new HouseRulesPage(this.screen.services));
+  }
+
+  #open(page: Screen): void {
     if (this.#motion.isLeaving) return;
-    void pushWithoutAnimation(this.context, new OwnPromptsPage(this.screen.services)).then(() => {
+    void pushWithoutAnimation(this.context, page).then(() => {
       // Back on top: whatever changed above is drawn, and the content comes back in.
       this.setState(() => undefined);
       this.#motion.comeBack();

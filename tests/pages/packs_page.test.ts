@@ -1,15 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { classicPack } from "../../src/domain/packs/classic_pack";
 import { PacksPage } from "../../src/pages/packs_page";
 import { ELLIPSIS } from "../../src/toolkit/text_layout";
 import type { NodeBox } from "../../src/toolkit/layout";
 import { overlaps } from "../../src/toolkit/testing/rects";
 import type { TestApp } from "../../src/toolkit/testing/test_app";
 import { SETTINGS_ENTER_MS, SETTINGS_LEAVE_MS } from "../../src/widgets/settings_motion";
+import type { FakeAppServicesOptions } from "../support/fake_app_services";
 import { FakeKeyValueStore } from "../support/fake_key_value_store";
 import { captureDebugLog } from "../support/debug_log_capture";
 import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
 import { eachFrame, layerTexts, topScreen } from "./screen_test_support";
 import { openOver, stackNames, unreachableControls } from "./prompt_screens_support";
+import {
+  drawnTexts,
+  outOfReach,
+  overlappingHitAreas,
+  SETTINGS_SIZES,
+  shownWhole,
+  untilSettled,
+} from "./settings_screens_support";
 
 let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {
@@ -19,8 +29,14 @@ afterEach(() => log.restore());
 
 const PACKS = ["Classic", "Kids", "Party", "Couples", "My prompts"];
 
+/** A phone tall enough to hold every pack on one page. */
+const TALL = { width: 390, height: 844 };
+
 /** The packs screen over a base screen, once its content has come in. */
-async function openPacks(options = {}, size?: { width: number; height: number }) {
+async function openPacks(
+  options: FakeAppServicesOptions = {},
+  size: { width: number; height: number } = TALL,
+) {
   const opened = await openOver((s) => new PacksPage(s), options, size);
   await opened.t.advance(SETTINGS_ENTER_MS);
   return opened;
@@ -64,7 +80,7 @@ function cutTexts(box: NodeBox | undefined): string[] {
 
 describe("when the packs screen opens", () => {
   it("then it lists every pack as a switch, Classic alone on, with who it is for and its counts", async () => {
-    const { t } = await openPacks({}, { width: 390, height: 844 });
+    const { t } = await openPacks();
     expect(
       PACKS.map((p) => switchState(t, p)),
       "on and off",
@@ -72,7 +88,7 @@ describe("when the packs screen opens", () => {
     expect(t.texts(), "the lines under the names").toEqual(
       expect.arrayContaining([
         "The original mix",
-        "49 truths, 45 dares",
+        `${classicPack.truths.length} truths, ${classicPack.dares.length} dares`,
         "Written by you",
         "0 truths, 0 dares",
       ]),
@@ -105,11 +121,11 @@ describe("when the packs screen opens", () => {
   });
 
   it.each([
-    { width: 360, height: 640, pages: 1 },
+    { width: 360, height: 640, pages: 2 },
     { width: 390, height: 844, pages: 1 },
     { width: 768, height: 1024, pages: 1 },
     { width: 320, height: 568, pages: 2 },
-    { width: 568, height: 320, pages: 3 },
+    { width: 568, height: 320, pages: 5 },
   ])("then at $width x $height every pack is reached on $pages page(s)", async (size) => {
     const { t } = await openPacks({}, size);
     expect(packsOnEveryPage(t), "every pack once").toEqual(PACKS);
@@ -283,5 +299,223 @@ describe("when the packs screen comes in and leaves", () => {
     t.tap("Done");
     await t.advance(SETTINGS_LEAVE_MS);
     expect(topScreen(t), "back below").toBe(base);
+  });
+});
+
+const levelChosen = (t: TestApp) =>
+  ["Mild", "Spicy", "Wild"].filter((l) => switchState(t, l) === true);
+
+describe("when how wild the prompts get is chosen", () => {
+  it("then Wild, which deals every level, is chosen at first and No repeats is off", async () => {
+    const { t, services } = await openPacks();
+    expect(levelChosen(t), "the level chosen").toEqual(["Wild"]);
+    expect(switchState(t, "No repeats"), "No repeats").toBe(false);
+    expect(services.rules.value.ceiling, "the rules").toBe("wild");
+  });
+
+  it.each<["Mild" | "Spicy" | "Wild", "mild" | "spicy" | "wild"]>([
+    ["Mild", "mild"],
+    ["Spicy", "spicy"],
+    ["Wild", "wild"],
+  ])(
+    "then %s is kept in the rules and read back by a new screen and a new start",
+    async (tapped, ceiling) => {
+      const store = new FakeKeyValueStore();
+      const { t, services } = await openPacks({ keyValueStore: store });
+      if (tapped === "Wild") t.tap("Mild");
+      t.tap(tapped);
+      expect(services.rules.value.ceiling, "the rules").toBe(ceiling);
+      expect(levelChosen(t), "one level chosen").toEqual([tapped]);
+      t.back();
+      await t.advance(0);
+      const again = await openPacks({ keyValueStore: store });
+      await again.services.rules.load();
+      await again.t.advance(0);
+      expect(again.services.rules.value.ceiling, "read from the store").toBe(ceiling);
+      expect(levelChosen(again.t), "shown by a new screen").toEqual([tapped]);
+    },
+  );
+
+  it("then No repeats turns on and off, kept in the rules", async () => {
+    const store = new FakeKeyValueStore();
+    const { t, services } = await openPacks({ keyValueStore: store });
+    t.tap("No repeats");
+    expect([switchState(t, "No repeats"), services.rules.value.noRepeats], "on").toEqual([
+      true,
+      true,
+    ]);
+    await t.advance(0);
+    const again = await openPacks({ keyValueStore: store });
+    await again.services.rules.load();
+    await again.t.advance(0);
+    expect(switchState(again.t, "No repeats"), "read back").toBe(true);
+    again.t.tap("No repeats");
+    expect(again.services.rules.value.noRepeats, "off again").toBe(false);
+  });
+
+  it("then a choice of the rules that cannot be kept gets the store's note", async () => {
+    const store = new FakeKeyValueStore();
+    const { t } = await openPacks({ keyValueStore: store });
+    store.setFailure = "full";
+    t.tap("Mild");
+    await t.advance(0);
+    expect(message(t), "the note").toBe("Storage full: your house rules won't be kept.");
+  });
+});
+
+type Own = readonly { kind: "truth" | "dare"; text: string; level: "mild" | "spicy" | "wild" }[];
+const MILD_TRUTH_SPICY_DARE: Own = [
+  { kind: "truth", text: "What song do you hum most?", level: "mild" },
+  { kind: "dare", text: "Dance like nobody is looking.", level: "spicy" },
+];
+const WILD_BOTH: Own = [
+  { kind: "truth", text: "What is your boldest secret?", level: "wild" },
+  { kind: "dare", text: "Do your wildest dance move.", level: "wild" },
+];
+const WILD_TRUTH_SPICY_DARE: Own = [
+  { kind: "truth", text: "What is your boldest secret?", level: "wild" },
+  { kind: "dare", text: "Dance like nobody is looking.", level: "spicy" },
+];
+const SPICY_TRUTH_ONLY: Own = [
+  { kind: "truth", text: "Who here would you call first?", level: "spicy" },
+];
+const MILD_TRUTH_ONLY: Own = [{ kind: "truth", text: "What song do you hum most?", level: "mild" }];
+
+describe("when the level leaves a kind with nothing in the chosen packs", () => {
+  it.each<[string, "Mild" | "Spicy" | "Wild", readonly string[], Own, string]>([
+    ["Classic at Wild", "Wild", ["Classic"], [], ""],
+    ["Classic at Mild", "Mild", ["Classic"], [], ""],
+    ["Kids at Mild", "Mild", ["Kids"], [], ""],
+    ["Party at Mild", "Mild", ["Party"], [], ""],
+    [
+      "own mild truths and spicy dares at Mild",
+      "Mild",
+      ["My prompts"],
+      MILD_TRUTH_SPICY_DARE,
+      "No mild dares in these packs: Classic's stand in.",
+    ],
+    [
+      "own mild truths and spicy dares at Spicy",
+      "Spicy",
+      ["My prompts"],
+      MILD_TRUTH_SPICY_DARE,
+      "",
+    ],
+    [
+      "own wild prompts at Spicy",
+      "Spicy",
+      ["My prompts"],
+      WILD_BOTH,
+      "No mild or spicy truths or dares in these packs: Classic's stand in.",
+    ],
+    [
+      "own wild truths and spicy dares at Spicy",
+      "Spicy",
+      ["My prompts"],
+      WILD_TRUTH_SPICY_DARE,
+      "No mild or spicy truths in these packs: Classic's stand in.",
+    ],
+    ["own wild prompts at Wild", "Wild", ["My prompts"], WILD_BOTH, ""],
+    [
+      "own spicy truths alone at Mild",
+      "Mild",
+      ["My prompts"],
+      SPICY_TRUTH_ONLY,
+      "No mild truths or dares in these packs: Classic's stand in.",
+    ],
+    [
+      "own mild truths alone at Mild",
+      "Mild",
+      ["My prompts"],
+      MILD_TRUTH_ONLY,
+      "No dares in the chosen packs: Classic's are drawn.",
+    ],
+    [
+      "own mild truths alone at Wild",
+      "Wild",
+      ["My prompts"],
+      MILD_TRUTH_ONLY,
+      "No dares in the chosen packs: Classic's are drawn.",
+    ],
+    ["Kids and own wild prompts at Mild", "Mild", ["Kids", "My prompts"], WILD_BOTH, ""],
+    [
+      "no own prompts at Mild",
+      "Mild",
+      ["My prompts"],
+      [],
+      "The chosen packs are empty: Classic is played.",
+    ],
+  ])("then with %s the screen says %j", async (_, level, packs, own, line) => {
+    const { t, services } = await openPacks();
+    for (const p of own) services.prompts.addOwn(p.kind, p.text, p.level);
+    // The packs asked for go on, then Classic goes off unless it is one of them.
+    for (const pack of packs) if (pack !== "Classic") t.tap(pack);
+    if (!packs.includes("Classic")) t.tap("Classic");
+    if (level !== "Wild") t.tap(level);
+    expect(
+      PACKS.filter((p) => switchState(t, p)),
+      "the packs chosen",
+    ).toEqual(PACKS.filter((p) => packs.includes(p)));
+    expect(message(t), "the message").toBe(line);
+    const drawn = drawnTexts(t).find((d) => d.node.text === line);
+    expect(line === "" || (drawn !== undefined && shownWhole(drawn)), "said whole").toBe(true);
+  });
+
+  it("then the line goes once the level allows the kind again", async () => {
+    const { t, services } = await openPacks();
+    for (const p of MILD_TRUTH_SPICY_DARE) services.prompts.addOwn(p.kind, p.text, p.level);
+    t.tap("My prompts");
+    t.tap("Classic");
+    t.tap("Mild");
+    expect(message(t), "at Mild").toBe("No mild dares in these packs: Classic's stand in.");
+    t.tap("Spicy");
+    expect(message(t), "at Spicy").toBe("");
+  });
+});
+
+describe("when House rules is pressed", () => {
+  it("then the house rules open on top, and coming back slides the packs in again", async () => {
+    const { t } = await openPacks();
+    t.tap("House rules");
+    await t.advance(0);
+    expect(stackNames(t), "the stack").toEqual(["BaseScreen", "PacksPage", "HouseRulesPage"]);
+    await untilSettled(t);
+    t.tap("3 passes");
+    t.tap("Done");
+    await untilSettled(t);
+    expect(stackNames(t), "back on the packs").toEqual(["BaseScreen", "PacksPage"]);
+    await untilSettled(t);
+    expect(t.layer("packs").rect.x, "at rest again").toBe(16);
+  });
+});
+
+describe("when the packs screen's controls are looked for", () => {
+  it.each(SETTINGS_SIZES)(
+    "then at %o on every page each is named, in reach, 48 x 48 to press, none over another, every text whole",
+    async (size) => {
+      const { t } = await openPacks({}, size);
+      for (;;) {
+        expect(outOfReach(t), "controls out of reach or too small").toEqual([]);
+        expect(overlappingHitAreas(t.controls()), "hit areas that overlap").toEqual([]);
+        const cut = drawnTexts(t).filter((d) => !shownWhole(d));
+        expect(
+          cut.map((d) => d.node.text),
+          "texts cut short",
+        ).toEqual([]);
+        if (!t.canTap("More packs")) break;
+        t.tap("More packs");
+      }
+    },
+  );
+
+  it.each([
+    { width: 320, height: 568, perPage: 3 },
+    { width: 360, height: 640, perPage: 4 },
+    { width: 390, height: 844, perPage: 5 },
+    { width: 844, height: 390, perPage: 4 },
+  ])("then at $width x $height a page holds $perPage packs", async (size) => {
+    const { t } = await openPacks({}, size);
+    const shown = t.controls().filter((c) => PACKS.includes(c.label));
+    expect(shown.length, "packs on the first page").toBe(size.perPage);
   });
 });
