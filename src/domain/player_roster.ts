@@ -69,6 +69,8 @@ function allowedNames(names: readonly string[]): string[] {
 export class PlayerRoster {
   readonly #document: KeptDocument<PlayersDocument>;
   readonly #game: KeptDocument<KeptGame>;
+  /** True once a game has been started or put back here: one not begun takes the players that arrive. */
+  #isPlaying = false;
 
   /** A roster saved through `documents`, shuffling with `random`. */
   constructor(
@@ -100,8 +102,9 @@ export class PlayerRoster {
   /** Reads the saved players and game; names added meanwhile are kept after the saved ones. */
   async load(): Promise<void> {
     await Promise.all([this.#document.load(), this.#game.load()]);
-    // The game kept takes the players that arrived.
-    this.#followList();
+    // The game kept takes the players that arrived; when one is being played here with too few
+    // for turns, it begins again with them.
+    this.#followList(this.#isPlaying);
   }
 
   /**
@@ -187,6 +190,7 @@ export class PlayerRoster {
    * has begun, a new one's order is fixed, shuffled once when the option is on.
    */
   startGame(): void {
+    this.#isPlaying = true;
     if (isUnderWay(this.#gameValue)) this.#followList();
     else this.#setGame(this.#freshGame());
   }
@@ -194,12 +198,14 @@ export class PlayerRoster {
   /** A new game from zero, whatever was played before; answers the game it replaced. */
   newGame(): KeptGame {
     const replaced = this.#gameValue;
+    this.#isPlaying = true;
     this.#setGame(this.#freshGame());
     return replaced;
   }
 
   /** Puts back `game`, as `newGame` answered it, with the players there are now. */
   restoreGame(game: KeptGame): void {
+    this.#isPlaying = true;
     this.#setGame(isUnderWay(game) ? withPlayers(game, this.#names) : game);
   }
 
@@ -279,10 +285,14 @@ export class PlayerRoster {
     if (player !== undefined) this.#setGame(withCount(this.#gameValue, player, count));
   }
 
-  /** The game under way takes the list as it is now; one not begun waits to be started. */
-  #followList(): void {
+  /**
+   * The game under way takes the list as it is now; one not begun yet starts afresh with it when
+   * `orStart`, and otherwise waits to be started.
+   */
+  #followList(orStart = false): void {
     const game = this.#gameValue;
     if (isUnderWay(game)) this.#setGame(withPlayers(game, this.#names));
+    else if (orStart) this.#setGame(this.#freshGame());
   }
 
   /** Saves `game` whole, unless it is the game as it stands. */

@@ -338,6 +338,24 @@ describe("when the app starts again during a game", () => {
     ]);
   });
 
+  it.each<[string, boolean, string]>([
+    ["in list order", false, "Ana"],
+    ["in random order", true, "Ben"],
+  ])(
+    "then saved players arriving after a game was started without them take their turns %s",
+    async (_, randomOrder, first) => {
+      const { documents, players } = roster(new FakeDocuments(), swapWithFirst);
+      documents.holdLoad = true;
+      documents.stored = { value: { names: ["Ana", "Ben", "Cy"], randomOrder }, outcome: "loaded" };
+      const loading = players.load();
+      players.startGame();
+      expect(players.currentPlayer, "nobody's turn yet").toBeUndefined();
+      documents.pendingLoad?.();
+      await loading;
+      expect(players.currentPlayer, "the first of the game's order").toBe(first);
+    },
+  );
+
   it("then a saved game that does not fit is kept aside whole and a new one begins", async () => {
     const bad = JSON.stringify({
       version: 1,
