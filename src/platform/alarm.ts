@@ -10,6 +10,11 @@ export interface AlarmOptions {
 export interface Alarm {
   /** Rings once; never throws, whatever the device lacks. */
   ring(options: AlarmOptions): void;
+  /**
+   * Readies the sound, called from a press (a browser lets a page's audio start only from one),
+   * so a ring that comes later is heard; never throws. Optional: an alarm may need nothing.
+   */
+  prepare?(): void;
 }
 
 /** How long the alarm vibrates, in milliseconds. */
@@ -17,6 +22,14 @@ export const ALARM_VIBRATION_MS = 400;
 
 /** One part of the alarm: a sound or a vibration, which may fail or be refused. */
 export type AlarmPart = () => Promise<void>;
+
+/** The alarm's sound: played at a ring, and readied ahead from a press. */
+export interface AlarmSound {
+  /** Plays the sound once. */
+  readonly play: AlarmPart;
+  /** Gets the sound ready to play. */
+  readonly prepare: AlarmPart;
+}
 
 /**
  * An alarm of a sound and a vibration, each tried apart so that one failing never stops the
@@ -27,15 +40,20 @@ export class PartsAlarm implements Alarm {
 
   /** Plays `sound` (when asked) and `vibrate`, saying failures through `log`. */
   constructor(
-    private readonly sound: AlarmPart,
+    private readonly sound: AlarmSound,
     private readonly vibrate: AlarmPart,
     private readonly log: (line: string) => void = debugLog,
   ) {}
 
   /** Starts the sound where asked and the vibration; neither is waited for. */
   ring(options: AlarmOptions): void {
-    if (options.sound) this.#attempt("sound", this.sound);
+    if (options.sound) this.#attempt("sound", this.sound.play);
     this.#attempt("vibration", this.vibrate);
+  }
+
+  /** Readies the sound; a failure is the sound's, said once with its others. */
+  prepare(): void {
+    this.#attempt("sound", this.sound.prepare);
   }
 
   #attempt(part: string, run: AlarmPart): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PartsAlarm, type AlarmPart } from "../../src/platform/alarm";
+import { PartsAlarm, type AlarmPart, type AlarmSound } from "../../src/platform/alarm";
 import { SimulatedAlarm } from "../../src/platform/simulated/simulated_alarm";
 
 type Outcome = "plays" | "rejects" | "throws";
@@ -11,6 +11,11 @@ function part(name: string, outcome: Outcome, used: string[]): AlarmPart {
     if (outcome === "throws") throw new Error(`${name} broke`);
     return outcome === "rejects" ? Promise.reject(new Error(`${name} refused`)) : Promise.resolve();
   };
+}
+
+/** A sound that plays as asked and is readied without fault. */
+function soundOf(outcome: Outcome, used: string[], readied: Outcome = "plays"): AlarmSound {
+  return { play: part("sound", outcome, used), prepare: part("prepare", readied, used) };
 }
 
 /** Lets the parts' rejections be seen. */
@@ -55,7 +60,7 @@ describe("when the alarm rings", () => {
   ])("then %s it uses its parts and says each failure", async (_, sound, s, v, used, lines) => {
     const calls: string[] = [];
     const log: string[] = [];
-    const alarm = new PartsAlarm(part("sound", s, calls), part("vibration", v, calls), (line) =>
+    const alarm = new PartsAlarm(soundOf(s, calls), part("vibration", v, calls), (line) =>
       log.push(line),
     );
     expect(() => alarm.ring({ sound }), "never throws").not.toThrow();
@@ -68,7 +73,7 @@ describe("when the alarm rings", () => {
     const calls: string[] = [];
     const log: string[] = [];
     const alarm = new PartsAlarm(
-      part("sound", "rejects", calls),
+      soundOf("rejects", calls),
       part("vibration", "throws", calls),
       (line) => log.push(line),
     );
@@ -79,6 +84,31 @@ describe("when the alarm rings", () => {
       "Alarm vibration failed: vibration broke",
       "Alarm sound failed: sound refused",
     ]);
+  });
+});
+
+describe("when the alarm's sound is readied from a press", () => {
+  it("then it is readied without a sound or a vibration", async () => {
+    const calls: string[] = [];
+    const alarm = new PartsAlarm(soundOf("plays", calls), part("vibration", "plays", calls));
+    alarm.prepare();
+    await settle();
+    expect(calls, "only readied").toEqual(["prepare"]);
+  });
+
+  it("then a readying that fails is the sound's failure, said once with the ring's", async () => {
+    const calls: string[] = [];
+    const log: string[] = [];
+    const alarm = new PartsAlarm(
+      soundOf("rejects", calls, "throws"),
+      part("vibration", "plays", calls),
+      (line) => log.push(line),
+    );
+    expect(() => alarm.prepare(), "never throws").not.toThrow();
+    alarm.ring({ sound: true });
+    await settle();
+    expect(calls, "readied, then rung").toEqual(["prepare", "sound", "vibration"]);
+    expect(log, "one line for the sound").toEqual(["Alarm sound failed: prepare broke"]);
   });
 });
 

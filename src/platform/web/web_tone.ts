@@ -1,4 +1,4 @@
-import type { AlarmPart } from "../alarm";
+import type { AlarmSound } from "../alarm";
 
 /** The alarm's pitch, in hertz: an A, clear on a phone's small speaker. */
 export const TONE_HZ = 880;
@@ -19,15 +19,21 @@ function pageAudioContext(): AudioContext {
 
 /**
  * The alarm's sound by Web Audio: a sine tone of `TONE_SECONDS` with a short swell and a fade. The
- * context is made on the first ring, never before, and kept for the later ones.
+ * context is made on the first ring or the first readying, never before, and kept for later.
  */
-export function webTone(makeContext: () => AudioContext = pageAudioContext): AlarmPart {
+export function webTone(makeContext: () => AudioContext = pageAudioContext): AlarmSound {
   let context: AudioContext | undefined;
-  return async () => {
+  const prepare = async (): Promise<AudioContext> => {
     context ??= makeContext();
-    // A context made away from a press may start suspended.
+    // A context made away from a press may start suspended, and a hidden app's may be suspended.
     if (context.state === "suspended") await context.resume();
-    playTone(context);
+    return context;
+  };
+  return {
+    prepare: async () => {
+      await prepare();
+    },
+    play: async () => playTone(await prepare()),
   };
 }
 

@@ -46,12 +46,12 @@ class FakeAudioContext {
 /** A tone over fake contexts, counting how many were made. */
 function toneOver(state: "running" | "suspended") {
   const made: FakeAudioContext[] = [];
-  const play = webTone(() => {
+  const tone = webTone(() => {
     const context = new FakeAudioContext(state);
     made.push(context);
     return context as unknown as AudioContext;
   });
-  return { play, made };
+  return { play: tone.play, prepare: tone.prepare, made };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -76,6 +76,17 @@ describe("when the web alarm plays its tone", () => {
     expect(made.length, "the context is kept for later rings").toBe(1);
   });
 
+  it("then readying it from a press makes and resumes the context, with no tone", async () => {
+    const { play, prepare, made } = toneOver("suspended");
+    await prepare();
+    expect(made[0]?.calls, "resumed only").toEqual(["resume"]);
+    await play();
+    expect(made.length, "the readied context plays the tone").toBe(1);
+    expect(made[0]?.calls.slice(1, 2), "then the tone, with no second resume").toEqual([
+      "type sine",
+    ]);
+  });
+
   it("then a context that starts suspended is resumed before the tone", async () => {
     const { play, made } = toneOver("suspended");
     await play();
@@ -84,7 +95,7 @@ describe("when the web alarm plays its tone", () => {
 
   it("then a browser without Web Audio refuses the tone with why", async () => {
     vi.stubGlobal("AudioContext", undefined);
-    await expect(webTone()(), "the reason, for the alarm to say once").rejects.toThrow(
+    await expect(webTone().play(), "the reason, for the alarm to say once").rejects.toThrow(
       "no Web Audio on this device",
     );
     vi.unstubAllGlobals();
