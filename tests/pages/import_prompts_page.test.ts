@@ -5,6 +5,8 @@ import { ImportPromptsPage } from "../../src/pages/import_prompts_page";
 import type { TestApp } from "../../src/toolkit/testing/test_app";
 import { classicDraw } from "../../src/domain/classic_draw";
 import { classicPack } from "../../src/domain/packs/classic_pack";
+import { DEFAULT_HOUSE_RULES } from "../../src/domain/house_rules";
+import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { promptRowText } from "../../src/pages/prompt_lines";
 import type { NodeBox } from "../../src/toolkit/layout";
 import { ELLIPSIS } from "../../src/toolkit/text_layout";
@@ -21,11 +23,11 @@ beforeEach(() => {
 afterEach(() => log.restore());
 
 const FIVE: OwnPrompts = [
-  { kind: "truth", text: "First?" },
-  { kind: "dare", text: "<img src=x onerror=alert(1)>" },
-  { kind: "truth", text: "Third?" },
-  { kind: "dare", text: "Fourth." },
-  { kind: "dare", text: "Fifth." },
+  { kind: "truth", text: "First?", level: "mild" },
+  { kind: "dare", text: "<img src=x onerror=alert(1)>", level: "mild" },
+  { kind: "truth", text: "Third?", level: "mild" },
+  { kind: "dare", text: "Fourth.", level: "mild" },
+  { kind: "dare", text: "Fifth.", level: "mild" },
 ];
 
 /** The preview of `result` over a base screen, with `own` prompts already kept, once it has come in. */
@@ -36,7 +38,7 @@ async function openImport(
 ) {
   const opened = await openOver(
     (services) => {
-      for (const p of own) services.prompts.addOwn(p.kind, p.text);
+      for (const p of own) services.prompts.addOwn(p.kind, p.text, p.level);
       return new ImportPromptsPage(services, result, "link");
     },
     {},
@@ -84,7 +86,7 @@ describe("when a link's prompts are shown before they are imported", () => {
 
   it("then Import merges them without duplicates and says what came in", async () => {
     const { t, services } = await openImport({ ok: true, prompts: FIVE, skipped: 0 }, [
-      { kind: "truth", text: "first?" },
+      { kind: "truth", text: "first?", level: "mild" },
     ]);
     services.prompts.choose("mine", true);
     t.tap("Import");
@@ -111,9 +113,14 @@ describe("when a link's prompts are shown before they are imported", () => {
         .map((p) => p.id),
       "the packs chosen",
     ).toEqual(["classic", "mine"]);
-    const generator = services.prompts.newGame(classicDraw)();
-    const dealt = Array.from({ length: classicPack.truths.length + 2 }, () =>
-      generator.getQuestion(),
+    const dealer = services.prompts.newGame(
+      classicDraw,
+      () => DEFAULT_HOUSE_RULES,
+      () => [],
+    )();
+    const dealt = Array.from(
+      { length: classicPack.truths.length + 2 },
+      () => dealer.deal(TruthOrDare.truth).text,
     );
     expect(dealt, "the imported truths are dealt with Classic's").toEqual(
       expect.arrayContaining(["First?", "Third?"]),
@@ -145,10 +152,10 @@ describe("when a link's prompts are shown before they are imported", () => {
 
 describe("when the preview holds long prompts", () => {
   const LONG: OwnPrompts = [
-    { kind: "truth", text: longPrompt(200) },
-    { kind: "dare", text: longPrompt(200, "pelican") },
-    { kind: "truth", text: longPrompt(200, "walrus") },
-    { kind: "dare", text: "Fourth." },
+    { kind: "truth", text: longPrompt(200), level: "mild" },
+    { kind: "dare", text: longPrompt(200, "pelican"), level: "mild" },
+    { kind: "truth", text: longPrompt(200, "walrus"), level: "mild" },
+    { kind: "dare", text: "Fourth.", level: "mild" },
   ];
 
   it.each([
@@ -177,12 +184,12 @@ describe("when the preview holds long prompts", () => {
 describe("when a link is refused", () => {
   it("then the screen says why and offers only Close", async () => {
     const { t, services } = await openImport({ ok: false, message: "This link can't be read." }, [
-      { kind: "dare", text: "Mine." },
+      { kind: "dare", text: "Mine.", level: "mild" },
     ]);
     expect(texts(t), "what the screen says").toEqual(["Close", "This link can't be read."]);
     expect(t.canTap("Import"), "nothing to import").toBe(false);
     expect(services.prompts.ownPrompts, "own prompts untouched").toEqual([
-      { kind: "dare", text: "Mine." },
+      { kind: "dare", text: "Mine.", level: "mild" },
     ]);
   });
 });
