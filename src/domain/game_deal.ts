@@ -10,6 +10,9 @@ import { TruthOrDare } from "./truth_or_dare";
 /** The fewest players named before a prompt may name one of them. */
 export const MIN_NAMES_FOR_NAMED_PROMPTS = 2;
 
+/** The ceiling that lets every level through, for the last fallback. */
+const EVERY_LEVEL: PromptLevel = "wild";
+
 /** Who a named prompt speaks of when there is nobody to name, which the pools never let happen. */
 const NOBODY_NAMED = "another player";
 
@@ -77,7 +80,7 @@ export class GameDeal {
     const candidates = [
       eligible(chosen, ceiling, named),
       eligible(classic, ceiling, named),
-      eligible(classic, "wild", named),
+      eligible(classic, EVERY_LEVEL, named),
     ];
     const prompts = candidates.find((c) => c.length > 0) ?? [];
     return { key: `${ceiling} ${named}`, texts: prompts.map((p) => p.text) };
