@@ -37,11 +37,19 @@ function joinedNames(names: readonly string[]): string {
   return `${names.slice(0, -1).join(", ")} and ${names[names.length - 1]}`;
 }
 
-/** The evening's outcome: "<name> wins!", "A tie: A and B", or "No points yet". */
+/** The longest tie line that names its players: two lines of a phone's summary. */
+export const NAMED_TIE_MAX_LENGTH = 48;
+
+/**
+ * The evening's outcome: "<name> wins!", "A tie: A and B", or "No points yet". A tie whose names
+ * would make a longer line than NAMED_TIE_MAX_LENGTH is told by its count ("A tie: 4 players"):
+ * the rows mark each of them as leading.
+ */
 export function summaryLine(leaders: readonly string[]): string {
   if (leaders.length === 0) return NO_POINTS_YET;
   if (leaders.length === 1) return `${leaders[0]} wins!`;
-  return `A tie: ${joinedNames(leaders)}`;
+  const named = `A tie: ${joinedNames(leaders)}`;
+  return named.length <= NAMED_TIE_MAX_LENGTH ? named : `A tie: ${leaders.length} players`;
 }
 
 /** Everyone's counts added up. */

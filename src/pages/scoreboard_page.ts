@@ -122,7 +122,10 @@ class ScoreboardPageState extends ScreenState<ScoreboardPage> {
       settingsButton("Done", () => this.#done(), m.type),
       m.type,
     );
-    const side = [...this.#summary(m), this.#slot(m), this.#action(m)];
+    // Under the summary the message's place gives way: Undo comes after "New game", with the rows.
+    const side = this.#isSummary
+      ? [...this.#summary(m), this.#action(m)]
+      : [this.#slot(m), this.#action(m)];
     const list = [...this.#rows(m), ...this.#pager(m)];
     const body = m.twoColumns
       ? [sideBySide(side, list, this.#sideWidth(size))]
@@ -155,10 +158,10 @@ class ScoreboardPageState extends ScreenState<ScoreboardPage> {
     const rowHeight =
       lines.name * lineHeightOf(name) + lines.counts * lineHeightOf(type.detail) + ROW_GAP;
     const slotHeight = Math.max(ROW_CONTROL_SIZE, MESSAGE_LINES * lineHeightOf(type.secondary));
-    const summary = this.#isSummary
+    const summaryOrSlot = this.#isSummary
       ? SUMMARY_LINES * lineHeightOf(type.line) + TOTALS_LINES * lineHeightOf(type.detail)
-      : 0;
-    const sidePart = summary + slotHeight + GAP + headerHeight(type) + GAP;
+      : slotHeight;
+    const sidePart = summaryOrSlot + GAP + headerHeight(type) + GAP;
     const insets = this.context.safeArea();
     const above = GAP + headerHeight(type) + GAP + (twoColumns ? 0 : sidePart);
     const room = size.height - insets.top - insets.bottom - above - ROW_CONTROL_SIZE;
@@ -166,17 +169,18 @@ class ScoreboardPageState extends ScreenState<ScoreboardPage> {
     return { type, twoColumns, listWidth, name, rowHeight, slotHeight, perPage };
   }
 
-  /** The evening's outcome and totals, once the game has ended. */
+  /**
+   * The evening's outcome and totals, once the game has ended: each whole, in a place kept for
+   * the lines it most often takes, so that a short one moves nothing below it.
+   */
   #summary(m: Metrics): Node[] {
     if (!this.#isSummary) return [];
-    const tallies = this.#roster.tallies();
+    const { line, detail } = m.type;
+    const outcome = settingsLine(summaryLine(this.#roster.leaders()), { live: true, style: line });
+    const totals = settingsLine(totalsLine(this.#roster.tallies()), { style: detail });
     return [
-      settingsLine(summaryLine(this.#roster.leaders()), {
-        live: true,
-        maxLines: SUMMARY_LINES,
-        style: m.type.line,
-      }),
-      settingsLine(totalsLine(tallies), { maxLines: TOTALS_LINES, style: m.type.detail }),
+      reserved(SUMMARY_LINES * lineHeightOf(line), outcome),
+      reserved(TOTALS_LINES * lineHeightOf(detail), totals),
     ];
   }
 
