@@ -18,6 +18,7 @@ import {
   type TextStyle,
 } from "../toolkit/nodes";
 import { Screen, ScreenState } from "../toolkit/screen";
+import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
 import { ListPages } from "../widgets/list_pages";
 import { filledField } from "../widgets/filled_field";
 import {
@@ -41,11 +42,14 @@ import {
   settingsSide,
   settingsType,
   headerHeight,
+  smallButton,
+  smallButtonHeight,
   type SettingsType,
 } from "../widgets/settings_parts";
 import { SettingsMotion } from "../widgets/settings_motion";
 import { undoBar } from "../widgets/undo_bar";
 import { UndoOffer } from "../widgets/undo_offer";
+import { HouseRulesPage } from "./house_rules_page";
 
 /** Height of one player's row on a phone, in logical pixels; a drag moves a player a row per this. */
 export const PLAYER_ROW_HEIGHT = LIST_ROW_MIN_HEIGHT;
@@ -143,12 +147,15 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     );
     const field = [this.#nameField(m), spacer({ height: GAP }), this.#slot(m)];
     const randomOrder = [spacer({ height: GAP }), this.#randomOrder(m)];
+    const houseRules = this.#houseRules(m);
     const list = [...this.#rows(m), ...this.#pager(m)];
-    // Beside the list, the form keeps the field and its message; the switch heads the list.
+    // Beside the list, the form keeps the field, its message and the house rules; the switch
+    // heads the list.
     const listPlace = m.perPage * m.rowHeight + ROW_CONTROL_SIZE;
+    const form = [...field, spacer({ height: GAP }), houseRules];
     const body = m.twoColumns
-      ? [sideBySide(field, [this.#randomOrder(m), reserved(listPlace, column(list))], m.formWidth)]
-      : [...field, ...randomOrder, ...list];
+      ? [sideBySide(form, [this.#randomOrder(m), reserved(listPlace, column(list))], m.formWidth)]
+      : [...field, ...randomOrder, houseRules, spacer({ height: GAP }), ...list];
     return settingsLayers(
       "players",
       size.width,
@@ -184,9 +191,10 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     const addBelow = formWidth < NAME_ROW_MIN_WIDTH;
     const nameRow = addBelow ? field + GAP + header : Math.max(field, header);
     const form = nameRow + GAP + slotHeight + GAP;
-    // Above the list: the top gap, the header and the gap under it, the form unless it stands
-    // beside the list, and the switch; under it, the page buttons.
-    const above = GAP + header + GAP + (twoColumns ? 0 : form) + this.#switchHeight(type);
+    // Above the list: the top gap, the header and the gap under it, the form and the house
+    // rules unless they stand beside the list, and the switch; under it, the page buttons.
+    const rules = smallButtonHeight(type) + GAP;
+    const above = GAP + header + GAP + (twoColumns ? 0 : form + rules) + this.#switchHeight(type);
     const room = size.height - insets.top - insets.bottom - above - ROW_CONTROL_SIZE;
     const perPage = Math.max(MIN_PLAYERS_PER_PAGE, Math.floor(room / rowHeight));
     const icon = AppTypography.sized(type.line.fontSize + ICON_EXTRA_SIZE, 800);
@@ -263,6 +271,21 @@ class PlayersPageState extends ScreenState<PlayersPage> {
         this.#switchHeight(m.type),
       ),
     );
+  }
+
+  /** The way to the house rules: passes, the dare timer and its sound. */
+  #houseRules(m: Metrics): Node {
+    const button = smallButton("House rules", () => this.#openHouseRules(), m.type);
+    return fullWidth(row([button, flexible(fullWidth(spacer({ width: 0 })))], false));
+  }
+
+  #openHouseRules(): void {
+    if (this.#motion.isLeaving) return;
+    void pushWithoutAnimation(this.context, new HouseRulesPage(this.screen.services)).then(() => {
+      // Back on top: the content comes back in.
+      this.setState(() => undefined);
+      this.#motion.comeBack();
+    });
   }
 
   #rows(m: Metrics): Node[] {

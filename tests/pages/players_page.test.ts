@@ -5,6 +5,7 @@ import { toChannels, type Color } from "../../src/toolkit/color";
 import type { Size } from "../../src/toolkit/geometry";
 import { TestApp } from "../../src/toolkit/testing/test_app";
 import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
+import { settingsSide, settingsType } from "../../src/widgets/settings_parts";
 import { captureDebugLog } from "../support/debug_log_capture";
 import { fakeAppServices, type FakeAppServicesOptions } from "../support/fake_app_services";
 import { FakeKeyValueStore } from "../support/fake_key_value_store";
@@ -391,4 +392,28 @@ describe("when the device cannot keep the players", () => {
     expect(message(t), "the note").toBe(note);
     expect(services.players.names, "the list in memory").toEqual(["Ana"]);
   });
+});
+
+describe("when House rules is pressed", () => {
+  it.each([
+    { width: 360, height: 640 },
+    { width: 844, height: 390 },
+  ])(
+    "then at %o the house rules open on top, and Done there brings the players back in",
+    async (size) => {
+      const { t, services } = await openPlayers({ players: ["Ana", "Ben"] }, size);
+      t.tap("House rules");
+      await untilSettled(t);
+      expect(topScreen(t).constructor.name, "on top").toBe("HouseRulesPage");
+      t.tap("2 passes");
+      expect(services.rules.value.passes, "the passes set").toBe(2);
+      t.tap("Done");
+      await untilSettled(t);
+      await untilSettled(t);
+      expect(topScreen(t).constructor.name, "back on top").toBe("PlayersPage");
+      const side = settingsSide(size.width, settingsType(size));
+      expect(t.layer("players").rect.x, "at rest again").toBe(side);
+      expect(rows(t), "the players as they were").toEqual(["Ana", "Ben"]);
+    },
+  );
 });
