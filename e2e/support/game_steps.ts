@@ -13,6 +13,8 @@ export const SCREENS_ON_TOP: readonly ShownScreen[] = [
   "packs",
   "ownPrompts",
   "importPrompts",
+  "houseRules",
+  "scores",
 ];
 
 /** Step of virtual time while waiting for something to appear. */

@@ -121,6 +121,16 @@ export async function pressEveryControl(page: Page): Promise<PressedControl[]> {
   }
 }
 
+/** True when `inner` lies wholly inside `outer`. */
+function within(inner: Rect, outer: Rect): boolean {
+  return (
+    inner.x >= outer.x - OVERLAP_TOLERANCE_PX &&
+    inner.y >= outer.y - OVERLAP_TOLERANCE_PX &&
+    inner.x + inner.width <= outer.x + outer.width + OVERLAP_TOLERANCE_PX &&
+    inner.y + inner.height <= outer.y + outer.height + OVERLAP_TOLERANCE_PX
+  );
+}
+
 const size = (r: Rect) => `${r.width.toFixed(0)} × ${r.height.toFixed(0)}`;
 const at = (r: Rect) => `(${r.x.toFixed(0)}, ${r.y.toFixed(0)})`;
 
@@ -147,6 +157,9 @@ export function pressFaults(where: string, controls: readonly PressedControl[]):
       const areaA = hitArea(a.box);
       const areaB = hitArea(b.box);
       if (!overlapping(areaA, areaB)) return;
+      // A control set on another (Scores on the truth tile) is no neighbour of it: the presses
+      // above found that each takes its own.
+      if (within(areaA, b.box) || within(areaB, a.box)) return;
       overlaps.push(
         `${where}: "${a.name}" (${size(a.box)} at ${at(a.box)}) and "${b.name}" (${size(b.box)} at ${at(b.box)}): hit areas ${size(areaA)} at ${at(areaA)} and ${size(areaB)} at ${at(areaB)}`,
       );

@@ -8,6 +8,8 @@ export type ShownScreen =
   | "packs"
   | "ownPrompts"
   | "importPrompts"
+  | "houseRules"
+  | "scores"
   | "selection"
   | "game"
   | "none";
@@ -18,7 +20,10 @@ export type ShownScreen =
  */
 export const SCREEN_MARKS: readonly (readonly [layerKey: string, screen: ShownScreen])[] = [
   ["prompt", "game"],
+  // The selection screen's Scores control has the scoreboard's key too.
   ["truthTile", "selection"],
+  ["scores", "scores"],
+  ["houseRules", "houseRules"],
   ["players", "players"],
   ["importPrompts", "importPrompts"],
   ["ownPrompts", "ownPrompts"],
