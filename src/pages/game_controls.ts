@@ -15,6 +15,13 @@ const PILL_SIDE = 12;
 
 /** The height of a game pill, in logical pixels: a fingertip. */
 export const PILL_HEIGHT = MIN_HIT_SIZE;
+/**
+ * The height of a small pill, in logical pixels, for a corner too tight for a fingertip's box:
+ * its hit area still grows to 48 × 48 about its middle.
+ */
+export const SMALL_PILL_HEIGHT = 40;
+/** Space each side of a small pill's word, in logical pixels. */
+const SMALL_PILL_SIDE = 8;
 
 /** Done's place while it is away: off to the left, wholly past the edge for a pill up to half the screen. */
 export const DONE_AWAY_X = -3;
@@ -46,10 +53,10 @@ export function pillTextStyle(kind: TruthOrDare): TextStyle {
   return style;
 }
 
-/** The padding that makes a pill with a word of `style` a fingertip high. */
-function pillPadding(style: TextStyle): Insets {
-  const vertical = Math.max(0, (PILL_HEIGHT - lineHeightOf(style)) / 2);
-  return { top: vertical, bottom: vertical, left: PILL_SIDE, right: PILL_SIDE };
+/** The padding that makes a pill with a word of `style` `height` high. */
+function pillPadding(style: TextStyle, height = PILL_HEIGHT, side = PILL_SIDE): Insets {
+  const vertical = Math.max(0, (height - lineHeightOf(style)) / 2);
+  return { top: vertical, bottom: vertical, left: side, right: side };
 }
 
 /**
@@ -71,6 +78,20 @@ export function gamePill(
     padding: pillPadding(style),
     feedback: true,
     child: text(word, style),
+  });
+}
+
+/** A smaller white pill of the same look, named and showing `label`, for a tight corner. */
+export function smallGamePill(label: string, onPressed: () => void, kind: TruthOrDare): Node {
+  const style = pillTextStyle(kind);
+  return flatButton({
+    label,
+    onPressed,
+    fill: Colors.white,
+    radius: SMALL_PILL_HEIGHT / 2,
+    padding: pillPadding(style, SMALL_PILL_HEIGHT, SMALL_PILL_SIDE),
+    feedback: true,
+    child: text(label, style),
   });
 }
 

@@ -13,7 +13,7 @@ import { TILE_ANIMATION_MS, TruthOrDareTile } from "../widgets/truth_or_dare_til
 import { AppTypography } from "../shared/theme/typography";
 import { lineHeightOf } from "../toolkit/layout";
 import { text } from "../toolkit/nodes";
-import { gamePill } from "./game_controls";
+import { smallGamePill } from "./game_controls";
 import { ScoreboardPage } from "./scoreboard_page";
 import { TruthOrDarePage } from "./truth_or_dare_page";
 
@@ -32,8 +32,12 @@ const TURN_AWAY_X = -2;
 const TURN_MIN_FONT_SIZE = 16;
 /** The name and word of the control that opens the scoreboard. */
 export const SCORES_LABEL = "Scores";
-/** Space between the Scores control and the safe area's top and right edges, in logical pixels. */
-const SCORES_MARGIN = 8;
+/**
+ * Space between the Scores control and the safe area's top and right edges, in logical pixels:
+ * its hit area reaches the edges, and its pill stays above the truth emblem on the smallest
+ * phone (whose band above the emblem is 47 px) and beside it on one with a notch.
+ */
+const SCORES_MARGIN = 4;
 
 /** The selection screen: a truth tile on top and a dare tile below, each half the screen. */
 export class SelectionPage extends Screen {
@@ -154,7 +158,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
         edges: { top: SCORES_MARGIN, right: this.#areScoresIn ? SCORES_MARGIN : -width },
         duration: TILE_ANIMATION_MS,
         curve: this.#tileCurve,
-        child: gamePill(SCORES_LABEL, () => this.#openScores(), TruthOrDare.truth),
+        child: smallGamePill(SCORES_LABEL, () => this.#openScores(), TruthOrDare.truth),
       },
     ];
   }
