@@ -242,15 +242,15 @@ describe("when prompts are chosen, written, shared and imported, and the store w
     expect(f.deckGames, "the game dealt from decks").toBe(1);
     expect(f.deckDraws, "the first prompt and six more").toBeGreaterThanOrEqual(7);
     expect(savedPrompts(result.storeTexts[OWN_PROMPTS_KEY]), "the prompts saved").toEqual([
-      { kind: "truth", text: "Saved truth" },
-      { kind: "dare", text: "Saved dare" },
-      { kind: "truth", text: "Tell us a secret" },
-      { kind: "dare", text: "<b>x</b>" },
-      { kind: "dare", text: "Do a silly dance" },
-      { kind: "truth", text: "What was your best holiday?" },
-      { kind: "dare", text: "SING A SONG" },
-      { kind: "truth", text: "who do you like?" },
-      { kind: "dare", text: "Walk like a penguin" },
+      { kind: "truth", text: "Saved truth", level: "mild" },
+      { kind: "dare", text: "Saved dare", level: "mild" },
+      { kind: "truth", text: "Tell us a secret", level: "mild" },
+      { kind: "dare", text: "<b>x</b>", level: "mild" },
+      { kind: "dare", text: "Do a silly dance", level: "mild" },
+      { kind: "truth", text: "What was your best holiday?", level: "mild" },
+      { kind: "dare", text: "SING A SONG", level: "mild" },
+      { kind: "truth", text: "who do you like?", level: "mild" },
+      { kind: "dare", text: "Walk like a penguin", level: "mild" },
     ]);
   });
 
@@ -480,7 +480,7 @@ const FAULTS: readonly PlantedFault[] = [
     play: "prompts",
     store: "working",
     make: libraryGetter<OwnPrompts>("ownPrompts", (prompts) =>
-      prompts.length === 0 ? prompts : [...prompts, { kind: "dare", text: "Go" }],
+      prompts.length === 0 ? prompts : [...prompts, { kind: "dare", text: "Go", level: "mild" }],
     ),
     kind: "own-prompts-rules",
   },

@@ -1,10 +1,10 @@
 import { adsOffLine } from "../../src/domain/ad_consent_flow";
 import { ADS_OFF_LINE } from "../../src/domain/ad_helper";
-import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { ImportPromptsPage } from "../../src/pages/import_prompts_page";
 import { PlayersPage } from "../../src/pages/players_page";
 import { SelectionPage } from "../../src/pages/selection_page";
-import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
+import { DONE_LABEL, FORFEIT_WORD, TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
+import type { Node } from "../../src/toolkit/nodes";
 import { textsOf } from "../../src/toolkit/testing/controls";
 import { overlaps } from "../../src/toolkit/testing/rects";
 import type { ScreenHost } from "../../src/toolkit/screen_host";
@@ -12,7 +12,10 @@ import { toLayerValues } from "../../src/toolkit/slot_values";
 import type { NodeBox } from "../../src/toolkit/layout";
 import { ELLIPSIS } from "../../src/toolkit/text_layout";
 import type { ViolationSink } from "./monkey_ads";
-import { DeckChecks } from "./monkey_decks";
+import { bankOf, type Deal } from "./monkey_dealer_probes";
+import { DeckChecks, type DealRules } from "./monkey_decks";
+import { NamedChecks, wordsOf, type NamedFigures } from "./monkey_named";
+import { TurnBooks, type TurnFigures } from "./monkey_turns";
 import { dragLabel, listFault, NAME_FIELD_LABEL, UNDO_LABEL } from "./monkey_players";
 import { PromptChecks } from "./monkey_prompt_invariants";
 import { ReachWatch } from "./monkey_reach";
@@ -24,12 +27,15 @@ export const REACHABLE_SHAPES: readonly string[] = [
   "entry",
   "welcome",
   "welcome+players",
+  "welcome+players+houseRules",
   "welcome+packs",
+  "welcome+packs+houseRules",
   "welcome+packs+ownPrompts",
   "welcome+packs+ownPrompts+importPrompts",
   "welcome+importPrompts",
   "welcome+selection",
   "welcome+selection+game",
+  "welcome+selection+scoreboard",
 ];
 
 /** More pending timers than this means something schedules without end. */
@@ -77,14 +83,21 @@ const ONCE_PER_LAUNCH = [
   "Sharing: the chosen file could not be read",
 ] as const;
 
-/** What is known of one game screen's prompts. */
+/** What is known of one game screen's prompts: the last shown, and the card it came from. */
 interface Visit {
   readonly host: ScreenHost;
   last: string | undefined;
+  lastCard: string | undefined;
+}
+
+/** What a game screen's deal goes by now: the house rules' ceiling and the players named. */
+function dealRules(screen: TruthOrDarePage): DealRules {
+  const { rules, players } = screen.services;
+  return { ceiling: rules.value.ceiling, names: players.names.length };
 }
 
 /** Counts of what the checks saw, for the run's figures. */
-export interface InvariantFigures {
+interface OwnFigures {
   visits: number;
   prompts: number;
   /** Visits of the players screen. */
@@ -102,6 +115,9 @@ export interface InvariantFigures {
   notesShown: number;
 }
 
+/** Counts of what the checks saw, for the run's figures: these and the named and turn checks'. */
+export interface InvariantFigures extends OwnFigures, NamedFigures, TurnFigures {}
+
 /** Every box of a laid-out node tree that draws a text. */
 function textBoxes(box: NodeBox | undefined): NodeBox[] {
   if (!box) return [];
@@ -109,14 +125,28 @@ function textBoxes(box: NodeBox | undefined): NodeBox[] {
 }
 
 /** The figure a game screen opened with `count` players is counted in. */
-function gamesFigure(count: number): keyof InvariantFigures {
+function gamesFigure(count: number): keyof OwnFigures {
   if (count <= 2) return count === 0 ? "gamesWith0" : count === 1 ? "gamesWith1" : "gamesWith2";
   return count >= 12 ? "gamesWith12" : "gamesWith3To11";
 }
 
-/** The game screen whose description holds `generator`, among `hosts` (one at most is a game). */
-function gameHostOf(hosts: readonly ScreenHost[], generator: object): ScreenHost | undefined {
-  return hosts.find((h) => h.screen instanceof TruthOrDarePage && h.screen.generator === generator);
+/** The game screen whose description holds `dealer`, among `hosts` (one at most is a game). */
+function gameHostOf(hosts: readonly ScreenHost[], dealer: object): ScreenHost | undefined {
+  return hosts.find((h) => h.screen instanceof TruthOrDarePage && h.screen.dealer === dealer);
+}
+
+/** The text of the first flexible text in `node`: the game screen's prompt. */
+function flexibleText(node: Node | undefined): string | undefined {
+  if (!node) return undefined;
+  if (node.kind === "flexible" && node.child.kind === "text") return node.child.text;
+  if (node.kind === "column" || node.kind === "row") {
+    for (const child of node.children) {
+      const found = flexibleText(child);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
+  return "child" in node ? flexibleText(node.child) : undefined;
 }
 
 /**
@@ -124,7 +154,9 @@ function gameHostOf(hosts: readonly ScreenHost[], generator: object): ScreenHost
  * made at the moment things happen (timers, disposal, draws) report through the same sink.
  */
 export class MonkeyInvariants {
-  readonly figures: InvariantFigures = {
+  readonly #named: NamedChecks;
+  readonly #turns: TurnBooks;
+  readonly #own: OwnFigures = {
     visits: 0,
     prompts: 0,
     playersVisits: 0,
@@ -144,9 +176,9 @@ export class MonkeyInvariants {
   /** Game screens left so far in this launch, as last checked; and the launch. */
   #exits = 0;
   #life = 0;
-  /** Each game screen's prompts, and the screen each classic generator was made for. */
+  /** Each game screen's prompts, and the screen each dealer was first given to. */
   readonly #visits = new WeakMap<ScreenHost, Visit>();
-  readonly #generatorHosts = new WeakMap<object, ScreenHost>();
+  readonly #dealerHosts = new WeakMap<object, ScreenHost>();
   /** Game screens whose back arrow has been tapped: their leaving sequence has begun. */
   readonly #leaving = new WeakSet<ScreenHost>();
   readonly #logged = new Map<string, number>();
@@ -157,15 +189,35 @@ export class MonkeyInvariants {
     private readonly sink: ViolationSink,
   ) {
     this.#decks = new DeckChecks(sink, world.promptFigures);
+    this.#named = new NamedChecks(sink);
+    this.#turns = new TurnBooks(sink, (host) => this.hasOnePrompt(host));
+    // One object for the run's figures, whose parts the checks keep up to date.
+    const players = world.probes.players;
+    world.probes.players = {
+      ...players,
+      gameChanged: (roster) => this.#turns.gameChanged(roster),
+      gameArrived: (documents) => {
+        const { roster } = world.players;
+        if (roster && documents === world.players.documents) this.#turns.gameChanged(roster);
+      },
+    };
     this.#prompts = new PromptChecks(world, sink);
     this.#reach = new ReachWatch(world, sink);
-    world.probes.onDraw = (generator, bank, prompt) => this.#onDraw(generator, bank, prompt);
-    world.probes.prompts.gameStarting = (library) => this.#decks.gameStarting(library);
+    world.probes.onDeal = (deal) => this.#onDeal(deal);
+    world.probes.prompts.gameStarting = (library, rules) =>
+      this.#decks.gameStarting(library, rules.noRepeats);
     world.onTapped = (label, host) => {
-      if (label === "Back" && host.screen instanceof TruthOrDarePage) this.#leaving.add(host);
+      const leaves = label === "Back" || label === DONE_LABEL;
+      if (leaves && host.screen instanceof TruthOrDarePage) this.#leaving.add(host);
+      this.#turns.tapped(label, host);
       this.#prompts.tapped(label, host);
       world.adRules.tapped(label, host);
     };
+  }
+
+  /** Everything counted so far. */
+  get figures(): InvariantFigures {
+    return { ...this.#own, ...this.#named.figures, ...this.#turns.figures };
   }
 
   /** A line the app wrote to the debug log. */
@@ -189,17 +241,19 @@ export class MonkeyInvariants {
     return rect.width > 0 && rect.height > 0 && overlaps(rect, { x: 0, y: 0, ...size });
   }
 
-  /** The texts of a game screen's prompt block: whose turn it is (if shown), then the prompt. */
+  /**
+   * The texts of a game screen's prompt block: the word over a forfeit, whose turn it is (if
+   * shown), the prompt, and the line under it (if it has a place).
+   */
   promptTexts(host: ScreenHost): string[] {
     const layer = host.layers.find((l) => l.key === PROMPT_LAYER);
     return textsOf(layer?.child);
   }
 
-  /** The prompt text a game screen shows, without the name of the player above it. */
+  /** The prompt text a game screen shows, without the name of the player or the line. */
   promptText(host: ScreenHost): string {
-    const texts = this.promptTexts(host);
-    const { player } = host.screen as TruthOrDarePage;
-    return (player !== undefined && texts[0] === player ? texts.slice(1) : texts).join("\n");
+    const layer = host.layers.find((l) => l.key === PROMPT_LAYER);
+    return flexibleText(layer?.child) ?? "";
   }
 
   /** Everything that must hold between two events. */
@@ -212,6 +266,10 @@ export class MonkeyInvariants {
       if (!host.mounted) this.sink.report("disposed-on-stack", "a disposed screen is on the stack");
       if (host.screen instanceof TruthOrDarePage) this.#checkGame(host);
     }
+    this.#named.scan(hosts);
+    this.#turns.follow(world.players.roster);
+    const rules = world.services?.rules.value;
+    if (rules) this.#turns.check(rules.passes);
     this.#checkPlayers();
     this.#prompts.afterEvent();
     this.#reach.check();
@@ -223,29 +281,31 @@ export class MonkeyInvariants {
     }
   }
 
-  /** True when NEXT may show the prompt shown already: its game's deck holds no other. */
+  /** True when the game screen of `host` shows a forfeit. */
+  isForfeit(host: ScreenHost): boolean {
+    return this.#turns.shown(host)?.isForfeit === true;
+  }
+
+  /** True when NEXT has nothing new to show: its game holds no other prompt of the kind. */
   hasOnePrompt(host: ScreenHost): boolean {
-    const { generator, truthOrDare } = host.screen as TruthOrDarePage;
-    return this.#decks.hasOnePrompt(
-      generator,
-      truthOrDare === TruthOrDare.truth ? "question" : "dare",
-    );
+    const screen = host.screen as TruthOrDarePage;
+    return this.#decks.hasOnePrompt(screen.dealer, bankOf(screen.truthOrDare), dealRules(screen));
   }
 
   /** The visit of a game screen, begun when it is first seen. */
   #visitOf(host: ScreenHost): Visit {
     let visit = this.#visits.get(host);
     if (visit) return visit;
-    visit = { host, last: undefined };
+    visit = { host, last: undefined, lastCard: undefined };
     this.#visits.set(host, visit);
-    this.figures.visits += 1;
+    this.#own.visits += 1;
     this.#gameOpened(host.screen as TruthOrDarePage);
-    // A game of more than Classic alone deals all its screens from one generator, its decks.
-    const { generator } = host.screen as TruthOrDarePage;
-    const first = this.#generatorHosts.get(generator);
-    if (first === undefined) this.#generatorHosts.set(generator, host);
-    else if (!this.#decks.isDeckGame(generator)) {
-      this.sink.report("generator-reused", "two visits of the game screen share a generator");
+    // A game dealt from decks deals all its screens from one dealer, its decks.
+    const { dealer } = host.screen as TruthOrDarePage;
+    const first = this.#dealerHosts.get(dealer);
+    if (first === undefined) this.#dealerHosts.set(dealer, host);
+    else if (!this.#decks.isDeckGame(dealer)) {
+      this.sink.report("generator-reused", "two visits of the game screen share a classic dealer");
     }
     return visit;
   }
@@ -268,6 +328,10 @@ export class MonkeyInvariants {
 
   #checkGame(host: ScreenHost): void {
     const visit = this.#visitOf(host);
+    this.#turns.checkPassControl(
+      host,
+      host.layers.flatMap((layer) => wordsOf(layer.child)),
+    );
     const shown = this.promptText(host);
     if (shown !== (visit.last ?? "")) {
       this.sink.report(
@@ -277,33 +341,43 @@ export class MonkeyInvariants {
     }
   }
 
-  #onDraw(generator: object, bank: "question" | "dare", prompt: string): void {
-    this.figures.prompts += 1;
-    const host = gameHostOf(this.world.hosts, generator);
+  #onDeal(deal: Deal): void {
+    const { dealer, kind, dealt, card } = deal;
+    this.#own.prompts += 1;
+    const host = gameHostOf(this.world.hosts, dealer);
     if (!host) {
-      this.sink.report("draw-without-screen", "a prompt was drawn for a game screen not shown");
+      this.sink.report("draw-without-screen", "a prompt was dealt for a game screen not shown");
       return;
     }
     if (!host.mounted) this.sink.report("draw-after-disposal", "a disposed game screen drew");
     if (this.#leaving.has(host)) {
-      this.sink.report("draw-after-leaving", "a prompt was drawn after the back arrow was tapped");
+      this.sink.report("draw-after-leaving", "a prompt was dealt after the game screen was left");
     }
-    const kind = (host.screen as TruthOrDarePage).truthOrDare;
-    if ((kind === TruthOrDare.truth) !== (bank === "question")) {
-      this.sink.report("wrong-bank", `a ${String(kind)} screen drew from the ${bank} bank`);
+    const screen = host.screen as TruthOrDarePage;
+    if (kind !== screen.truthOrDare || dealt.kind !== kind) {
+      this.sink.report(
+        "wrong-bank",
+        `a ${String(screen.truthOrDare)} screen asked for a ${String(kind)} and was dealt a ${String(dealt.kind)}`,
+      );
     }
-    this.#decks.draw(generator, bank, prompt);
+    const bank = bankOf(kind);
     const visit = this.#visitOf(host);
-    if (visit.last === prompt && !this.#decks.hasOnePrompt(generator, bank)) {
-      this.sink.report("prompt-follows-itself", `"${prompt}" was drawn twice in a row`);
+    this.#named.dealt(deal, screen);
+    if (card !== undefined) {
+      this.#decks.draw(dealer, bank, card, dealRules(screen), dealt.note);
+      if (visit.lastCard === card && !this.#decks.hasOnePrompt(dealer, bank, dealRules(screen))) {
+        this.sink.report("prompt-follows-itself", `"${card}" was dealt twice in a row`);
+      }
     }
     if (this.isLayerOnScreen(host, PROMPT_LAYER)) {
       this.sink.report(
         "prompt-changed-on-screen",
-        `the prompt changed from "${visit.last ?? ""}" to "${prompt}" while its block was on screen`,
+        `the prompt changed from "${visit.last ?? ""}" to "${dealt.text}" while its block was on screen`,
       );
     }
-    visit.last = prompt;
+    visit.last = dealt.text;
+    visit.lastCard = card;
+    this.#turns.dealt(host, dealt);
   }
 
   /** A game screen is seen for the first time: it is whose turn it is. */
@@ -311,7 +385,7 @@ export class MonkeyInvariants {
     const { players } = this.world;
     const roster = players.roster;
     if (!roster) return;
-    this.figures[gamesFigure(roster.names.length)] += 1;
+    this.#own[gamesFigure(roster.names.length)] += 1;
     if (screen.player !== roster.currentPlayer) {
       this.sink.report(
         "game-player-wrong",
@@ -376,7 +450,7 @@ export class MonkeyInvariants {
     this.#exits = players.exits;
     const player = players.lastExit?.player;
     if (player === undefined || !roster.hasTurns) return;
-    this.figures.turnsPassed += 1;
+    this.#own.turnsPassed += 1;
     const names = roster.names;
     const next = roster.currentPlayer;
     const expected = roster.randomOrder
@@ -406,7 +480,7 @@ export class MonkeyInvariants {
       }
       return;
     }
-    this.figures.turnLines += 1;
+    this.#own.turnLines += 1;
     const line = textsOf(layer.child).join(" ");
     const name = line.endsWith(TURN_ENDING) ? line.slice(0, -TURN_ENDING.length) : undefined;
     if (name === undefined || !roster.names.includes(name) || name !== roster.currentPlayer) {
@@ -429,7 +503,10 @@ export class MonkeyInvariants {
         `the game screen is ${player}'s while the turn is ${String(roster.currentPlayer)}'s`,
       );
     }
-    const shown = player === undefined ? texts.length <= 1 : texts[0] === player;
+    // The word over a forfeit comes first; then the player's name, if any, then the prompt.
+    const rest =
+      this.#turns.shown(host)?.isForfeit && texts[0] === FORFEIT_WORD ? texts.slice(1) : texts;
+    const shown = player === undefined ? rest[0] === this.promptText(host) : rest[0] === player;
     if (!shown) {
       this.sink.report(
         "player-not-shown",
@@ -444,7 +521,7 @@ export class MonkeyInvariants {
     const roster = players.roster!;
     if (!this.#playersHosts.has(host)) {
       this.#playersHosts.add(host);
-      this.figures.playersVisits += 1;
+      this.#own.playersVisits += 1;
     }
     const t = this.world.testApp;
     if (!t) return;
@@ -473,7 +550,7 @@ export class MonkeyInvariants {
     const field = controls.find((c) => c.role === "textField" && c.label === NAME_FIELD_LABEL);
     if (field?.field?.error !== undefined) return;
     if (controls.some((c) => c.label === UNDO_LABEL)) return;
-    this.figures.notesShown += 1;
+    this.#own.notesShown += 1;
     const layer = host.layers.find((l) => l.key === PLAYERS_LAYER);
     const texts = textsOf(layer?.child);
     if (!texts.includes(note)) {

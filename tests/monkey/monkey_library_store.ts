@@ -1,4 +1,7 @@
 import type { OwnPrompt } from "../../src/domain/own_prompts";
+
+/** A prompt as the first version of the own-prompts document kept it: no level, read as mild. */
+export type SavedPrompt = Pick<OwnPrompt, "kind" | "text">;
 import { CHOICE_KEY, OWN_PROMPTS_KEY } from "./monkey_prompt_probes";
 import { MOST_PROMPTS } from "./monkey_prompts";
 import { weighted, type Outcomes } from "./monkey_random";
@@ -8,13 +11,13 @@ export function choiceText(chosen: readonly string[]): string {
   return JSON.stringify({ version: 1, data: { chosen } });
 }
 
-/** Saved own prompts, as the app writes them. */
-export function ownPromptsText(prompts: readonly OwnPrompt[]): string {
+/** Saved own prompts, as the app's first version wrote them. */
+export function ownPromptsText(prompts: readonly SavedPrompt[]): string {
   return JSON.stringify({ version: 1, data: { prompts } });
 }
 
 /** `count` saved prompts, truths and dares in turn. */
-function savedPrompts(count: number): OwnPrompt[] {
+function savedPrompts(count: number): SavedPrompt[] {
   return Array.from({ length: count }, (_, i) => ({
     kind: i % 2 === 0 ? "truth" : "dare",
     text: `Saved prompt ${i + 1}`,

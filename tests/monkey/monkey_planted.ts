@@ -72,7 +72,7 @@ export const refusedTakenAnyway = method<PromptLibrary, AddOwn>(
   (addOwn) =>
     function (kind, typed) {
       const problem = addOwn.call(this, kind, typed);
-      if (problem !== undefined) this.importOwn([{ kind, text: `${typed} again` }]);
+      if (problem !== undefined) this.importOwn([{ kind, text: `${typed} again`, level: "mild" }]);
       return problem;
     },
 );
@@ -147,7 +147,11 @@ export const refusedFileRead = method(
     async function (this: PromptSharing): Promise<SharedPromptsResult | undefined> {
       const result = await pickFile.call(this);
       if (result === undefined || result.ok) return result;
-      return { ok: true, prompts: [{ kind: "truth", text: "From a refused file" }], skipped: 0 };
+      return {
+        ok: true,
+        prompts: [{ kind: "truth", text: "From a refused file", level: "mild" }],
+        skipped: 0,
+      };
     },
 );
 

@@ -102,8 +102,7 @@ function promptsPlay(): MonkeyEvent[] {
     ...add("Do a dance", "Dare"),
     tap("Edit: Do a dance"),
     ...save("Do a silly dance"),
-    // The list shows the page of the prompt saved, the last; the one before holds the others.
-    tap("Previous page"),
+    // The list shows the page of the prompt saved, the last, with the one added before it.
     tap("Edit: <b>x</b>"),
     ...save(" tell us a secret "),
     // The refusal stands where Cancel was until the text changes.

@@ -1,16 +1,14 @@
 import { AdConsentFlow, type AdAudience } from "../../src/domain/ad_consent_flow";
 import { AdmobHelper, InterstitialAds } from "../../src/domain/ad_helper";
-import { DeckGenerator } from "../../src/domain/deck_generator";
-import {
-  TruthOrDareLocalGenerator,
-  type TruthOrDareGenerator,
-} from "../../src/domain/truth_or_dare_data_source";
+import { GAME_DOCUMENT } from "../../src/domain/kept_game";
 import { PLAYERS_DOCUMENT, PlayerRoster } from "../../src/domain/player_roster";
 import { EntryPage } from "../../src/pages/entry_page";
+import { HouseRulesPage } from "../../src/pages/house_rules_page";
 import { ImportPromptsPage } from "../../src/pages/import_prompts_page";
 import { OwnPromptsPage } from "../../src/pages/own_prompts_page";
 import { PacksPage } from "../../src/pages/packs_page";
 import { PlayersPage } from "../../src/pages/players_page";
+import { ScoreboardPage } from "../../src/pages/scoreboard_page";
 import { SelectionPage } from "../../src/pages/selection_page";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { WelcomePage } from "../../src/pages/welcome_page";
@@ -30,6 +28,7 @@ import {
 import { ScreenHost } from "../../src/toolkit/screen_host";
 import type { AdLedger, HelperRecord, ViolationSink } from "./monkey_ads";
 import { observeMethod, replaceMethod, whenAnswered } from "./monkey_hooks";
+import { hookDealers, type DealListener } from "./monkey_dealer_probes";
 import { hookPrompts, type PromptsListener } from "./monkey_prompt_probes";
 
 /** The app's screens by the name of their class; "other" for anything else. */
@@ -40,7 +39,9 @@ export type ScreenName =
   | "packs"
   | "ownPrompts"
   | "importPrompts"
+  | "houseRules"
   | "selection"
+  | "scoreboard"
   | "game"
   | "other";
 
@@ -52,7 +53,9 @@ export function screenName(screen: Screen): ScreenName {
   if (screen instanceof PacksPage) return "packs";
   if (screen instanceof OwnPromptsPage) return "ownPrompts";
   if (screen instanceof ImportPromptsPage) return "importPrompts";
+  if (screen instanceof HouseRulesPage) return "houseRules";
   if (screen instanceof SelectionPage) return "selection";
+  if (screen instanceof ScoreboardPage) return "scoreboard";
   if (screen instanceof TruthOrDarePage) return "game";
   return "other";
 }
@@ -71,9 +74,6 @@ export interface StateRecord {
 /** Screens that own an interstitial helper. */
 const SCREENS_WITH_HELPER: readonly ScreenName[] = ["selection", "game"];
 
-/** A draw from a prompt generator: which one, which bank, what it gave. */
-export type DrawListener = (generator: object, bank: "question" | "dare", prompt: string) => void;
-
 /** What the players and their documents do, as the probes see it. */
 export interface PlayersListener {
   /** A launch's roster starts loading: the roster and documents of the launch now running. */
@@ -87,6 +87,10 @@ export interface PlayersListener {
   /** A roster's game began, or its turn passed. */
   gameStarted?(roster: PlayerRoster): void;
   turnPassed?(roster: PlayerRoster): void;
+  /** A roster's game changed for a reason of its own: loaded, begun, begun again, put back, or its list changed. */
+  gameChanged?(roster: PlayerRoster): void;
+  /** A documents' load of the game in progress has answered: the saved game may take over. */
+  gameArrived?(documents: VersionedDocuments): void;
 }
 
 /** What the launch's consent step and the helpers' offers do, as the probes see it. */
@@ -171,7 +175,8 @@ export class MonkeyProbes {
   readonly records = new Map<ScreenState, StateRecord>();
   /** The launch of the app now running; screens attached from now on belong to it. */
   life = 0;
-  onDraw: DrawListener | undefined;
+  /** Told of every prompt and forfeit a game screen's dealer gives. */
+  onDeal: DealListener | undefined;
   /** Told of what the players and their documents do. */
   players: PlayersListener = {};
   /** Told of what the prompt library, its documents and its games do. */
@@ -196,7 +201,7 @@ export class MonkeyProbes {
       hookAttach(this),
       hookHostDispose(this),
       ...hookHelpers(this),
-      ...hookGenerators(this),
+      ...hookDealers(() => this.onDeal),
       ...hookPlayers(this),
       ...hookPrompts(() => this.prompts),
     );
@@ -350,31 +355,18 @@ function hookHelpers(probes: MonkeyProbes): (() => void)[] {
   return [loads, deferred, offers, disposals, consent];
 }
 
-/** Every draw of a prompt, from the classic generator and from the decks of the other packs. */
-function hookGenerators(probes: MonkeyProbes): (() => void)[] {
-  const banks = [
-    ["getQuestion", "question"],
-    ["getDare", "dare"],
-  ] as const;
-  const generators: TruthOrDareGenerator[] = [
-    TruthOrDareLocalGenerator.prototype,
-    DeckGenerator.prototype,
-  ];
-  return generators.flatMap((prototype) =>
-    banks.map(([method, bank]) =>
-      replaceMethod(
-        prototype,
-        method,
-        (draw) =>
-          function (this: TruthOrDareGenerator) {
-            const prompt = draw.call(this);
-            probes.onDraw?.(this, bank, prompt);
-            return prompt;
-          },
-      ),
-    ),
-  );
-}
+/** The roster's calls that change its game for reasons other than a turn's presses. */
+const GAME_CHANGES = [
+  "load",
+  "add",
+  "remove",
+  "restore",
+  "move",
+  "setRandomOrder",
+  "startGame",
+  "newGame",
+  "restoreGame",
+] as const;
 
 /** The rosters' loads, games and turns, and the players document's loads and saves with their answers. */
 function hookPlayers(probes: MonkeyProbes): (() => void)[] {
@@ -396,6 +388,17 @@ function hookPlayers(probes: MonkeyProbes): (() => void)[] {
     observeMethod(PlayerRoster.prototype, "load", (r) => tell().rosterLoading?.(r)),
     observeMethod(PlayerRoster.prototype, "startGame", (r) => tell().gameStarted?.(r)),
     observeMethod(PlayerRoster.prototype, "passTurn", (r) => tell().turnPassed?.(r)),
+    observeMethod(
+      VersionedDocuments.prototype,
+      "load",
+      () => undefined,
+      (d, result, args) => {
+        if (args[0] === GAME_DOCUMENT) whenAnswered(result, () => tell().gameArrived?.(d));
+      },
+    ),
+    ...GAME_CHANGES.map((method) =>
+      observeMethod(PlayerRoster.prototype, method, (r) => tell().gameChanged?.(r)),
+    ),
     observeMethod(
       VersionedDocuments.prototype,
       "load",

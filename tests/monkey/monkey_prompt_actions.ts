@@ -1,5 +1,6 @@
 import type { OwnPrompt, OwnPrompts } from "../../src/domain/own_prompts";
 import type { PromptLibrary } from "../../src/domain/prompt_library";
+import { LEVEL_NAMES, PROMPT_LEVELS, type PromptLevel } from "../../src/domain/prompt_level";
 import { ImportPromptsPage } from "../../src/pages/import_prompts_page";
 import type { Control } from "../../src/toolkit/testing/controls";
 import type { ViolationSink } from "./monkey_ads";
@@ -23,6 +24,9 @@ import {
 } from "./monkey_prompts";
 import type { MonkeyWorld } from "./monkey_world";
 import { UNDO_LABEL } from "./monkey_players";
+
+/** The levels a prompt may be written at, each chosen by a switch named for it. */
+const LEVEL_SWITCHES = PROMPT_LEVELS;
 
 /** The switch of the own prompts among the packs. */
 const MY_PROMPTS = "My prompts";
@@ -81,6 +85,14 @@ export class PromptActions {
   /** The kind the switches beside the field choose. */
   #chosenKind(): OwnPrompt["kind"] {
     return this.#control(KIND_SWITCHES.dare, "switch")?.checked === true ? "dare" : "truth";
+  }
+
+  /** The level the switches under the kind choose: the one that is on, mild if none shows. */
+  #chosenLevel(): PromptLevel {
+    const on = LEVEL_SWITCHES.find(
+      (l) => this.#control(LEVEL_NAMES[l], "switch")?.checked === true,
+    );
+    return on ?? "mild";
   }
 
   #expectSwitch(library: PromptLibrary, label: string): Check | undefined {
@@ -146,7 +158,9 @@ export class PromptActions {
     if (typed === undefined) return undefined;
     const before = library.ownPrompts;
     const why = promptRefusal(typed, before);
-    const expected = why === undefined ? [...before, { kind, text: keptPrompt(typed) }] : before;
+    const level = this.#chosenLevel();
+    const expected =
+      why === undefined ? [...before, { kind, text: keptPrompt(typed), level }] : before;
     return () => {
       const figures = this.world.promptFigures;
       if (why === undefined) figures.promptsAdded += 1;
@@ -168,8 +182,9 @@ export class PromptActions {
     if (at === -1) return undefined;
     const why = promptRefusal(typed, before, at);
     const text = keptPrompt(typed);
-    const expected =
-      why === undefined ? before.map((p, i) => (i === at ? { ...p, text } : p)) : before;
+    // The prompt takes the kind and level shown beside the field as Save is pressed.
+    const edited = { kind: this.#chosenKind(), text, level: this.#chosenLevel() };
+    const expected = why === undefined ? before.map((p, i) => (i === at ? edited : p)) : before;
     return () => {
       if (why !== undefined) this.world.promptFigures.promptsRefused += 1;
       const what = `save ${JSON.stringify(editing.text)} as ${JSON.stringify(typed)} (${why ?? "a new text"})`;

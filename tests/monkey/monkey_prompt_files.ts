@@ -27,10 +27,10 @@ export interface FileCase {
 
 /** A few prompts, two of which a player of the exerciser types too, in other case. */
 const FEW: readonly OwnPrompt[] = [
-  { kind: "truth", text: "What was your best holiday?" },
-  { kind: "dare", text: "SING A SONG" },
-  { kind: "truth", text: "who do you like?" },
-  { kind: "dare", text: "Walk like a penguin" },
+  { kind: "truth", text: "What was your best holiday?", level: "mild" },
+  { kind: "dare", text: "SING A SONG", level: "mild" },
+  { kind: "truth", text: "who do you like?", level: "mild" },
+  { kind: "dare", text: "Walk like a penguin", level: "mild" },
 ];
 
 /** The payloads that read whole, by name, with the prompts they hold. */

@@ -1,7 +1,8 @@
 import { OWN_PROMPTS_DOCUMENT } from "../../src/domain/own_prompts_document";
 import { PACK_CHOICE_DOCUMENT } from "../../src/domain/pack_choice";
 import { PromptLibrary } from "../../src/domain/prompt_library";
-import type { TruthOrDareGenerator } from "../../src/domain/truth_or_dare_data_source";
+import type { HouseRules } from "../../src/domain/house_rules";
+import type { PromptDealer } from "../../src/domain/prompt_dealer";
 import {
   VersionedDocuments,
   type DocumentSchema,
@@ -19,8 +20,11 @@ export interface PromptsListener {
   libraryLoading?(library: PromptLibrary): void;
   /** A load of the choice or of the own prompts has answered. */
   documentLoaded?(documents: VersionedDocuments, key: string, answer: Loaded<unknown>): void;
-  /** A game begins on `library`: answers what to tell of each generator its screens are given. */
-  gameStarting?(library: PromptLibrary): ((generator: TruthOrDareGenerator) => void) | undefined;
+  /** A game begins on `library` under `rules`: answers what to tell of each dealer its screens get. */
+  gameStarting?(
+    library: PromptLibrary,
+    rules: HouseRules,
+  ): ((dealer: PromptDealer) => void) | undefined;
 }
 
 function isLibraryKey(schema: unknown): schema is DocumentSchema<unknown> {
@@ -48,12 +52,12 @@ export function hookPrompts(tell: () => PromptsListener): (() => void)[] {
       "newGame",
       (newGame) =>
         function (this: PromptLibrary, ...args: Parameters<PromptLibrary["newGame"]>) {
-          const made = tell().gameStarting?.(this);
-          const generators = newGame.apply(this, args);
+          const made = tell().gameStarting?.(this, args[1]());
+          const dealers = newGame.apply(this, args);
           return () => {
-            const generator = generators();
-            made?.(generator);
-            return generator;
+            const dealer = dealers();
+            made?.(dealer);
+            return dealer;
           };
         },
     ),

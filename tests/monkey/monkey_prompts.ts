@@ -1,5 +1,6 @@
 import type { OwnPrompt, OwnPrompts } from "../../src/domain/own_prompts";
 import { PACK_IDS } from "../../src/domain/pack_choice";
+import { DEFAULT_LEVEL } from "../../src/domain/prompt_level";
 import type { PromptLibrary } from "../../src/domain/prompt_library";
 import { PACK_TITLES } from "../../src/domain/prompt_pack";
 import { nameLength } from "../../src/domain/players";
@@ -104,20 +105,25 @@ export function promptsFault(prompts: OwnPrompts): string | undefined {
 /** `incoming` added to `prompts` as each would be if typed: duplicates and bad ones left out. */
 export function mergedPrompts(prompts: OwnPrompts, incoming: OwnPrompts): OwnPrompt[] {
   const merged = [...prompts];
-  for (const { kind, text } of incoming) {
-    if (promptRefusal(text, merged) === undefined) merged.push({ kind, text: keptPrompt(text) });
+  for (const { kind, text, level } of incoming) {
+    if (promptRefusal(text, merged) === undefined) {
+      merged.push({ kind, text: keptPrompt(text), level: level ?? DEFAULT_LEVEL });
+    }
   }
   return merged;
 }
 
-/** True when two lists hold the same prompts, of the same kinds, in the same order. */
+/** True when two lists hold the same prompts, of the same kinds and levels, in the same order. */
 export function samePrompts(a: OwnPrompts, b: OwnPrompts): boolean {
-  return a.length === b.length && a.every((p, i) => p.kind === b[i]!.kind && p.text === b[i]!.text);
+  return (
+    a.length === b.length &&
+    a.every((p, i) => p.kind === b[i]!.kind && p.text === b[i]!.text && p.level === b[i]!.level)
+  );
 }
 
 /** A list of prompts for messages. */
 export function promptsText(prompts: OwnPrompts): string {
-  const shown = prompts.slice(0, 8).map((p) => `${p.kind} ${JSON.stringify(p.text)}`);
+  const shown = prompts.slice(0, 8).map((p) => `${p.level} ${p.kind} ${JSON.stringify(p.text)}`);
   return `[${shown.join(", ")}${prompts.length > shown.length ? `, … ${prompts.length} in all` : ""}]`;
 }
 

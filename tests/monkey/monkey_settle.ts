@@ -1,4 +1,4 @@
-import { GAME_ANIMATION_MS } from "../../src/pages/truth_or_dare_page";
+import { GAME_ANIMATION_MS, onlyLine } from "../../src/pages/truth_or_dare_page";
 import { tileLabel } from "../../src/widgets/truth_or_dare_tile";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import type { ViolationSink } from "./monkey_ads";
@@ -29,7 +29,9 @@ const TIMERS_AT_REST: Record<ScreenName, number> = {
   packs: 0,
   ownPrompts: 0,
   importPrompts: 0,
+  houseRules: 0,
   selection: 0,
+  scoreboard: 0,
   game: 0,
   other: 0,
 };
@@ -113,6 +115,8 @@ function checkAtRest(world: MonkeyWorld, sink: ViolationSink): void {
     packs: () => t.canTap(DONE_LABEL) && t.canTap(EDIT_MINE_LABEL),
     ownPrompts: () => t.canTap(DONE_LABEL) && t.canTap(PROMPT_FIELD_LABEL),
     importPrompts: () => IMPORT_EXITS.some((label) => t.canTap(label)),
+    houseRules: () => t.canTap(DONE_LABEL),
+    scoreboard: () => t.canTap(DONE_LABEL),
     selection: () =>
       t.canTap(tileLabel(TruthOrDare.truth)) && t.canTap(tileLabel(TruthOrDare.dare)),
     game: () => t.canTap("NEXT") && t.canTap("Back") && t.isOnScreen("prompt"),
@@ -163,7 +167,13 @@ export async function recover(
       } else {
         await step("press LET'S PLAY", 2 * STEP_MS, () => world.tapControl("LET'S PLAY"));
       }
-    } else if (top === "players" || top === "packs" || top === "ownPrompts") {
+    } else if (
+      top === "players" ||
+      top === "packs" ||
+      top === "ownPrompts" ||
+      top === "houseRules" ||
+      top === "scoreboard"
+    ) {
       if (t.canTap(DONE_LABEL)) {
         await step("press Done", STEP_MS, () => world.tapControl(DONE_LABEL));
       } else await step("wait for Done", STEP_MS);
@@ -187,12 +197,13 @@ export async function recover(
       }
       const host = world.hosts.at(-1)!;
       const before = invariants.promptText(host);
-      const drawn = invariants.figures.prompts;
+      const only = invariants.hasOnePrompt(host) && !invariants.isForfeit(host);
       await step("tap NEXT", NEXT_SEQUENCE_MS, () => world.tapControl("NEXT"));
       const after = invariants.promptText(host);
-      // A deck of one prompt can only deal that prompt again.
-      const isNew =
-        after !== before || (invariants.hasOnePrompt(host) && invariants.figures.prompts > drawn);
+      // With one prompt of the kind, NEXT says there is nothing new, under the prompt it keeps.
+      const isNew = only
+        ? after === before && invariants.promptTexts(host).includes(onlyLine(kind))
+        : after !== before;
       if (!isNew || after === "" || !invariants.isLayerOnScreen(host, "prompt")) {
         sink.report("stuck", `NEXT gave no new prompt on screen (${trail.join(", ")})`);
       } else {

@@ -281,6 +281,11 @@ export class MonkeyWorld {
     return this.testApp?.app.navigator.hosts ?? [];
   }
 
+  /** The services of the launch running now, once start-up has made its first screen. */
+  get services(): AppServices | undefined {
+    return (this.hosts[0]?.screen as { services?: AppServices } | undefined)?.services;
+  }
+
   /** The screens on the stack, bottom to top. */
   get shape(): ScreenName[] {
     return this.hosts.map((host) => screenName(host.screen));
