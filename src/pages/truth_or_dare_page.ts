@@ -303,15 +303,17 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
     return { top, bottom: turns ? [PILL_HEIGHT] : [] };
   }
 
-  /** The timer in the top row's middle, with the seconds left drawn in its ring. */
+  /** The timer in the top row's middle, with the seconds left drawn in its ring's middle. */
   #timerLayers(kind: TruthOrDare): Layer[] {
     const timer = this.#timer;
     if (!timer) return [];
+    // It drops in bouncing and rises away without overshooting: a swing would carry it over the
+    // prompt.
     const place = {
       safeArea: true,
       align: { x: 0, y: this.#isTimerIn ? BACK_ALIGNMENT_Y : TIMER_AWAY_Y },
       duration: GAME_ANIMATION_MS,
-      curve: Curves.elasticOut,
+      curve: this.#isTimerIn ? Curves.bounceOut : Curves.easeOutCubic,
     };
     return [
       { key: "timer", ...place, child: timer.control(kind) },

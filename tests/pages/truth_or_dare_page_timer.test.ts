@@ -12,7 +12,7 @@ import {
   PROMPT_IN_AT,
   startGameScreen,
 } from "./game_screen_support";
-import { layerTexts } from "./screen_test_support";
+import { eachFrame, layerTexts } from "./screen_test_support";
 
 const SECOND_MS = 1000;
 /** The top row's place on screen, and where the timer waits above it. */
@@ -54,7 +54,13 @@ describe("when the dare timer is offered", () => {
     await t.advanceTo(PROMPT_IN_AT);
     expect(t.layer("timer").values.alignY, "waiting above").toBe(TIMER_AWAY_Y);
     expect(t.isOnScreen("timer"), "out of view").toBe(false);
-    await t.advanceTo(CONTROLS_IN_AT);
+    const lowest = { y: -Infinity };
+    await eachFrame(t, CONTROLS_IN_AT - PROMPT_IN_AT, () => {
+      lowest.y = Math.max(lowest.y, t.layer("timer").values.alignY ?? 0);
+    });
+    expect(lowest.y, "never swinging down past its row, over the prompt").toBeLessThanOrEqual(
+      TOP_ROW_Y + 1e-9,
+    );
     expect(t.layer("timer").values.alignY, "in the top row").toBe(TOP_ROW_Y);
     const timer = t.layer("timer").rect;
     expect(timer.x + timer.width / 2, "in the middle").toBeCloseTo(t.viewport.size().width / 2, 6);
