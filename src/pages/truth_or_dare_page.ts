@@ -386,9 +386,11 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
   #lineNodes(): Node[] {
     if (!this.#hasLinePlace) return [];
     const style = AppTypography.semiBold18;
+    const place = spacer({ height: lineHeightOf(style) });
+    const line = this.#line;
     return [
       spacer({ height: LINE_SPACING }),
-      row([spacer({ height: lineHeightOf(style) }), text(this.#line ?? "", style)]),
+      line === undefined ? place : row([place, text(line, style)]),
     ];
   }
 
