@@ -153,7 +153,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     const width = this.context.screenSize().width;
     return [
       {
-        key: "scores",
+        key: "scoresControl",
         safeArea: true,
         edges: { top: SCORES_MARGIN, right: this.#areScoresIn ? SCORES_MARGIN : -width },
         duration: TILE_ANIMATION_MS,

@@ -97,7 +97,7 @@ describe("when the selection screen has players", () => {
     expect(topScreen(t), "the game screen").toBeInstanceOf(TruthOrDarePage);
     const selectionLayers = t.app.navigator.hosts[1]!.layers;
     expect(
-      selectionLayers.find((l) => l.key === "scores")?.edges?.right,
+      selectionLayers.find((l) => l.key === "scoresControl")?.edges?.right,
       "sent off to the right",
     ).toBeLessThan(0);
     t.back();
