@@ -1,6 +1,12 @@
 import type { AppServices } from "../app_services";
 import { MAX_OWN_PROMPTS, type OwnPrompt } from "../domain/own_prompts";
 import type { SharedPromptsResult } from "../domain/prompt_link";
+import {
+  DEFAULT_LEVEL,
+  LEVEL_NAMES,
+  PROMPT_LEVELS,
+  type PromptLevel,
+} from "../domain/prompt_level";
 import { AppTypography } from "../shared/theme/typography";
 import type { Size } from "../toolkit/geometry";
 import type { Layer } from "../toolkit/layer";
@@ -19,6 +25,7 @@ import { ListPages } from "../widgets/list_pages";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
 import { filledField } from "../widgets/filled_field";
 import { kindChoice } from "../widgets/kind_choice";
+import { optionChoice, type ChoiceOption } from "../widgets/option_choice";
 import {
   CARD_ENDS,
   CARD_SIDES,
@@ -49,12 +56,11 @@ import { SettingsMotion } from "../widgets/settings_motion";
 import { actionBar, undoBar } from "../widgets/undo_bar";
 import { UndoOffer } from "../widgets/undo_offer";
 import { ImportPromptsPage } from "./import_prompts_page";
-import { promptRowText } from "./prompt_lines";
 
 /** The most prompts one page of the list shows. */
 export const PROMPTS_PER_PAGE = 6;
 /** The fewest prompts one page shows, however short the screen. */
-const MIN_PROMPTS_PER_PAGE = 2;
+const MIN_PROMPTS_PER_PAGE = 1;
 /** The accessible name of the prompt field. */
 export const PROMPT_FIELD_LABEL = "Prompt text";
 /** The most lines the message under the buttons takes. */
@@ -74,6 +80,21 @@ const FORM_SHARE = 0.5;
 const MIN_FORM_WIDTH = 264;
 /** Below this many lengths of its font size across, a prompt in its row is set smaller. */
 const NARROW_TEXT_EMS = 11;
+
+/** The levels a prompt being written may have, mildest first. */
+export const LEVEL_CHOICES: readonly ChoiceOption<PromptLevel>[] = PROMPT_LEVELS.map((l) => ({
+  value: l,
+  word: LEVEL_NAMES[l],
+  label: LEVEL_NAMES[l],
+}));
+
+/** The level choice's look at the head of a narrow list: pills close together, a fingertip each. */
+const HEADING_LEVEL_LOOK = { padding: 4, gap: 4 } as const;
+
+/** A prompt as its row shows it: its level and kind, then its text ("Spicy truth: …"). */
+export function ownPromptRowText(prompt: OwnPrompt): string {
+  return `${LEVEL_NAMES[prompt.level]} ${prompt.kind}: ${prompt.text}`;
+}
 
 /** The screen where the player writes, edits and removes prompts, and shares them. */
 export class OwnPromptsPage extends Screen {
@@ -106,11 +127,17 @@ interface Metrics {
   /** The height of a row whose prompt takes all its lines: what a page leaves room for. */
   readonly rowHeight: number;
   readonly perPage: number;
+  /**
+   * True when the level heads the list rather than standing under the kind: beside the list on
+   * a screen too low for the whole form.
+   */
+  readonly levelByList: boolean;
 }
 
 class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
   #typed = "";
   #kind: OwnPrompt["kind"] = "truth";
+  #level: PromptLevel = DEFAULT_LEVEL;
   #problem: string | undefined;
   #info: string | undefined;
   /** The prompt being edited, by its text: saved prompts that arrive late move it in the list. */
@@ -149,28 +176,29 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       settingsButton("Done", () => this.#done(), m.type),
       m.type,
     );
+    const sharing = buttonRow([
+      smallButton("Share", () => this.#share(), m.type),
+      smallButton("Export", () => this.#export(), m.type),
+      smallButton("Import", () => this.#import(), m.type),
+    ]);
+    const level = m.levelByList ? [] : [this.#levelRow(m), spacer({ height: GAP })];
     const form = [
       this.#field(m),
       spacer({ height: GAP }),
       this.#kindRow(m),
       spacer({ height: GAP }),
+      ...level,
       this.#slot(m),
       spacer({ height: GAP }),
-      buttonRow([
-        smallButton("Share", () => this.#share(), m.type),
-        smallButton("Export", () => this.#export(), m.type),
-        smallButton("Import", () => this.#import(), m.type),
-      ]),
+      sharing,
     ];
     const list = [...this.#rows(m), ...this.#pager(m)];
+    const listPlace = reserved(m.perPage * m.rowHeight + ROW_CONTROL_SIZE, column(list));
+    const listColumn = m.levelByList
+      ? [this.#levelRow(m), spacer({ height: GAP }), listPlace]
+      : [listPlace];
     const body = m.twoColumns
-      ? [
-          sideBySide(
-            form,
-            [reserved(m.perPage * m.rowHeight + ROW_CONTROL_SIZE, column(list))],
-            m.formWidth,
-          ),
-        ]
+      ? [sideBySide(form, listColumn, m.formWidth)]
       : [...form, spacer({ height: GAP }), ...list];
     return settingsLayers(
       "ownPrompts",
@@ -207,11 +235,16 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const field = fieldLines * lineHeightOf(type.secondary) + 2 * TEXT_FIELD_VERTICAL_PADDING;
     const smallButtons = smallButtonHeight(type);
     const kindRow = Math.max(ROW_CONTROL_SIZE, header);
-    const form = field + GAP + kindRow + GAP + slotHeight + GAP + smallButtons;
+    const levelRow = ROW_CONTROL_SIZE + GAP;
+    const form = field + GAP + kindRow + GAP + levelRow + slotHeight + GAP + smallButtons;
+    const height = size.height - insets.top - insets.bottom;
+    // Beside the list, a form too high for the screen gives the level to the list's head.
+    const levelByList = twoColumns && GAP + header + GAP + form > height;
     // Above the list: the top gap, the header and the gap under it, and the form with the gap
-    // under it unless it stands beside the list; under it, the page buttons.
-    const above = GAP + header + GAP + (twoColumns ? 0 : form + GAP);
-    const room = size.height - insets.top - insets.bottom - above - ROW_CONTROL_SIZE;
+    // under it unless it stands beside the list, or the level that heads the list; under it,
+    // the page buttons.
+    const above = GAP + header + GAP + (twoColumns ? (levelByList ? levelRow : 0) : form + GAP);
+    const room = height - above - ROW_CONTROL_SIZE;
     const fits = Math.floor(room / rowHeight);
     const perPage = Math.min(PROMPTS_PER_PAGE, Math.max(MIN_PROMPTS_PER_PAGE, fits));
     const icon = AppTypography.sized(type.line.fontSize + ICON_EXTRA_SIZE, 800);
@@ -226,6 +259,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       slotHeight,
       rowHeight,
       perPage,
+      levelByList,
     };
   }
 
@@ -242,6 +276,18 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
         onSubmit: () => (this.#editing === undefined ? this.#add(m) : this.#save()),
       }),
     );
+  }
+
+  /**
+   * The level of the prompt being written, under its kind; at the head of the list, where it
+   * has less room, set smaller and closer.
+   */
+  #levelRow(m: Metrics): Node {
+    const choose = (level: PromptLevel) => this.setState(() => (this.#level = level));
+    const choice = m.levelByList
+      ? optionChoice(LEVEL_CHOICES, this.#level, choose, m.type.detail, HEADING_LEVEL_LOOK)
+      : optionChoice(LEVEL_CHOICES, this.#level, choose, m.type.smallButton);
+    return fullWidth(row([choice, flexible(fullWidth(spacer({ width: 0 })))], false));
   }
 
   /** The kind beside the field, and Add; or, while a prompt is edited, Save. */
@@ -268,7 +314,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       shown = undoBar(removed, () => this.#takeUndo(), styles);
     } else if (this.#editing !== undefined) {
       // A refused Save says why, and Cancel stays within reach.
-      const line = this.#problem ?? `Editing a ${this.#kind}.`;
+      const line = this.#problem ?? `Editing a ${this.#level} ${this.#kind}.`;
       shown = actionBar(line, "Cancel", () => this.#cancel(), styles);
     } else {
       const line = this.#message();
@@ -289,7 +335,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const first = this.#pages.first(m.perPage);
     return prompts.slice(first, first + m.perPage).map((prompt, i) => {
       const index = first + i;
-      const card = promptCard(prompt.kind, promptRowText(prompt), m.rowText, PROMPT_ROW_LINES);
+      const card = promptCard(prompt.kind, ownPromptRowText(prompt), m.rowText, PROMPT_ROW_LINES);
       // The card is no control: the controls beside it are named by the prompt they act on.
       return listRow([
         flexible(fullWidth(card)),
@@ -323,7 +369,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
   #add(m: Metrics): void {
     this.setState(() => {
       this.#info = undefined;
-      this.#problem = this.#library.addOwn(this.#kind, this.#typed);
+      this.#problem = this.#library.addOwn(this.#kind, this.#typed, this.#level);
       if (this.#problem !== undefined) return;
       this.#typed = "";
       // The new prompt is shown where it went: at the end of the list.
@@ -338,6 +384,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       this.#editing = prompt.text;
       this.#typed = prompt.text;
       this.#kind = prompt.kind;
+      this.#level = prompt.level;
       this.#problem = undefined;
       this.#info = undefined;
     });
@@ -353,7 +400,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
         this.#stopEditing();
         return;
       }
-      this.#problem = this.#library.editOwn(index, this.#typed, this.#kind);
+      this.#problem = this.#library.editOwn(index, this.#typed, this.#kind, this.#level);
       if (this.#problem === undefined) this.#stopEditing();
     });
   }

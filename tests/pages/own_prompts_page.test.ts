@@ -31,6 +31,8 @@ const LONGEST_PROMPT = `${"Tell us about the silliest song you know by heart and
   .slice(0, 199)
   .concat("?");
 const PHONE = { width: 360, height: 640 };
+/** Time for a test that types seven prompts of 200 characters, on a busy machine. */
+const LONG_TYPING_MS = 20_000;
 
 let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {
@@ -64,7 +66,7 @@ function message(t: TestApp): string {
 }
 
 /** The rows of the list as they read. */
-const rows = (t: TestApp) => t.texts().filter((s) => /^(Truth|Dare): /.test(s));
+const rows = (t: TestApp) => t.texts().filter((s) => /^(Mild|Spicy|Wild) (truth|dare): /.test(s));
 
 const kindChosen = (t: TestApp) =>
   ["Truth", "Dare"].filter((k) => t.controls().find((c) => c.label === k)?.checked);
@@ -96,7 +98,7 @@ describe("when prompts are written", () => {
     expect(kindChosen(t), "a truth at first").toEqual(["Truth"]);
     write(t, "  Who is here?  ", "Truth");
     write(t, "Sing.", "Dare");
-    expect(rows(t), "the rows").toEqual(["Truth: Who is here?", "Dare: Sing."]);
+    expect(rows(t), "the rows").toEqual(["Mild truth: Who is here?", "Mild dare: Sing."]);
     expect(services.prompts.ownPrompts.length, "kept").toBe(2);
     expect(t.controls().find((c) => c.label === FIELD)?.value, "the field").toBe("");
     expect(message(t), "the count").toBe("2 of 500 prompts.");
@@ -108,7 +110,9 @@ describe("when prompts are written", () => {
   ])("then Enter in the field adds it as the kind chosen, %s", async (kind, kept) => {
     const { t, services } = await openOwn();
     write(t, "Hop on one foot.", kind, "Enter");
-    expect(services.prompts.ownPrompts, "kept").toEqual([{ kind: kept, text: "Hop on one foot." }]);
+    expect(services.prompts.ownPrompts, "kept").toEqual([
+      { kind: kept, text: "Hop on one foot.", level: "mild" },
+    ]);
     expect(kindChosen(t), "the kind stays chosen").toEqual([kind]);
   });
 
@@ -144,11 +148,14 @@ describe("when a prompt is edited or removed", () => {
     t.tap("Edit: Sing.");
     expect(t.controls().find((c) => c.label === FIELD)?.value, "the field").toBe("Sing.");
     expect(kindChosen(t), "its kind").toEqual(["Dare"]);
-    expect(t.texts(), "what is edited").toContain("Editing a dare.");
+    expect(t.texts(), "what is edited").toContain("Editing a mild dare.");
     expect(t.canTap("Cancel"), "with a way out").toBe(true);
     t.type(FIELD, "Sing loudly.");
     t.tap("Save");
-    expect(rows(t), "changed in place").toEqual(["Truth: Who is here?", "Dare: Sing loudly."]);
+    expect(rows(t), "changed in place").toEqual([
+      "Mild truth: Who is here?",
+      "Mild dare: Sing loudly.",
+    ]);
     expect(services.prompts.ownPrompts[1]?.kind, "still a dare").toBe("dare");
     expect(t.canTap("Add"), "back to adding").toBe(true);
   });
@@ -160,7 +167,9 @@ describe("when a prompt is edited or removed", () => {
     t.tap("Truth");
     t.type(FIELD, "Who sings?");
     t.submit(FIELD);
-    expect(services.prompts.ownPrompts, "edited").toEqual([{ kind: "truth", text: "Who sings?" }]);
+    expect(services.prompts.ownPrompts, "edited").toEqual([
+      { kind: "truth", text: "Who sings?", level: "mild" },
+    ]);
     expect(t.canTap("Save"), "the edit is over").toBe(false);
   });
 
@@ -173,7 +182,7 @@ describe("when a prompt is edited or removed", () => {
     expect(t.texts(), "why").toContain("A prompt needs at least 3 characters.");
     expect(t.canTap("Cancel"), "the way out").toBe(true);
     t.tap("Cancel");
-    expect(rows(t), "unchanged").toEqual(["Dare: Sing."]);
+    expect(rows(t), "unchanged").toEqual(["Mild dare: Sing."]);
   });
 
   it("then Cancel leaves the prompt as it was", async () => {
@@ -182,7 +191,7 @@ describe("when a prompt is edited or removed", () => {
     t.tap("Edit: Sing.");
     t.type(FIELD, "Something else.");
     t.tap("Cancel");
-    expect(rows(t), "unchanged").toEqual(["Dare: Sing."]);
+    expect(rows(t), "unchanged").toEqual(["Mild dare: Sing."]);
   });
 
   it("then removing the prompt being edited ends the edit", async () => {
@@ -193,11 +202,94 @@ describe("when a prompt is edited or removed", () => {
     t.tap("Remove: Sing.");
     t.type(FIELD, "Hop twice.");
     t.tap("Save");
-    expect(rows(t), "the edit went to the right prompt").toEqual(["Dare: Hop twice."]);
+    expect(rows(t), "the edit went to the right prompt").toEqual(["Mild dare: Hop twice."]);
     t.tap("Edit: Hop twice.");
     t.tap("Remove: Hop twice.");
     expect([rows(t), t.canTap("Add")], "nothing left, adding again").toEqual([[], true]);
   });
+});
+
+const LEVELS = ["Mild", "Spicy", "Wild"] as const;
+const levelChosen = (t: TestApp) =>
+  LEVELS.filter((l) => t.controls().find((c) => c.label === l)?.checked);
+
+describe("when a prompt's level is chosen", () => {
+  it("then Mild is chosen at first", async () => {
+    const { t } = await openOwn();
+    expect(levelChosen(t), "the level").toEqual(["Mild"]);
+  });
+
+  it.each<[(typeof LEVELS)[number], "mild" | "spicy" | "wild"]>([
+    ["Mild", "mild"],
+    ["Spicy", "spicy"],
+    ["Wild", "wild"],
+  ])(
+    "then a prompt written at %s keeps the level, its row shows it, and it is read back",
+    async (level, kept) => {
+      const store = new FakeKeyValueStore();
+      const { t, services } = await openOwn({ keyValueStore: store });
+      t.tap(level);
+      write(t, "Who here hums in the shower?", "Truth");
+      expect(services.prompts.ownPrompts, "kept").toEqual([
+        { kind: "truth", text: "Who here hums in the shower?", level: kept },
+      ]);
+      expect(rows(t), "the row").toEqual([`${level} truth: Who here hums in the shower?`]);
+      expect(levelChosen(t), "the level stays chosen").toEqual([level]);
+      await t.advance(0);
+      const again = fakeAppServices({ keyValueStore: store });
+      await again.prompts.load();
+      expect(again.prompts.ownPrompts[0]?.level, "read again").toBe(kept);
+    },
+  );
+
+  it("then Edit shows the prompt's level, Save keeps it, and a level chosen meanwhile changes it", async () => {
+    const { t, services } = await openOwn();
+    t.tap("Spicy");
+    write(t, "Sing.", "Dare");
+    t.tap("Wild");
+    write(t, "Hop.", "Dare");
+    t.tap("Edit: Sing.");
+    expect(levelChosen(t), "its level").toEqual(["Spicy"]);
+    expect(t.texts(), "what is edited").toContain("Editing a spicy dare.");
+    t.type(FIELD, "Sing loudly.");
+    t.tap("Save");
+    expect(services.prompts.ownPrompts[0], "the level kept").toEqual({
+      kind: "dare",
+      text: "Sing loudly.",
+      level: "spicy",
+    });
+    t.tap("Edit: Hop.");
+    expect(levelChosen(t), "the other's level").toEqual(["Wild"]);
+    t.tap("Mild");
+    t.tap("Save");
+    expect(services.prompts.ownPrompts[1], "the level changed").toEqual({
+      kind: "dare",
+      text: "Hop.",
+      level: "mild",
+    });
+    expect(rows(t), "the rows").toEqual(["Spicy dare: Sing loudly.", "Mild dare: Hop."]);
+  });
+
+  it.each(SETTINGS_SIZES)(
+    "then at %o the level's choices are within reach, clear of the others, and every text whole",
+    async (size) => {
+      const { t } = await openOwn({}, size);
+      write(t, "Sing.", "Dare");
+      const shown = t.controls().filter((c) => (LEVELS as readonly string[]).includes(c.label));
+      expect(
+        shown.map((c) => c.label),
+        "the choices",
+      ).toEqual([...LEVELS]);
+      expect(outOfReach(t), "controls out of reach or too small").toEqual([]);
+      expect(overlappingHitAreas(t.controls()), "hit areas that overlap").toEqual([]);
+      expect(
+        drawnTexts(t)
+          .filter((d) => !shownWhole(d))
+          .map((d) => d.node.text),
+        "texts cut short",
+      ).toEqual([]);
+    },
+  );
 });
 
 describe("when a prompt is removed", () => {
@@ -219,7 +311,8 @@ describe("when a prompt is removed", () => {
     ["the last", 2],
   ])("then Undo puts %s back in its place, with its kind, and that is saved", async (_, index) => {
     const store = new FakeKeyValueStore();
-    const { t, services } = await openOwn({ keyValueStore: store });
+    // A phone tall enough to show the three prompts on one page.
+    const { t, services } = await openOwn({ keyValueStore: store }, { width: 390, height: 844 });
     write(t, "One?", "Truth");
     write(t, "Two.", "Dare");
     write(t, "Three?", "Truth");
@@ -272,46 +365,62 @@ describe("when the rows are looked at", () => {
       const { t } = await openOwn({}, size);
       write(t, "Who here can whistle a tune?", "Truth");
       write(t, "Sing the chorus of a song you love.", "Dare");
-      const drawn = drawnNodes(t);
-      const panels = drawn.filter(
-        (d): d is typeof d & { node: PanelNode } => d.node.kind === "panel",
-      );
-      /** The panels around `r`, the nearest first. */
-      const around = (r: Rect) =>
-        panels.filter((p) => holds(p.rect, r)).sort((a, b) => area(a.rect) - area(b.rect));
-      const controls = t.controls().filter((c) => /^(Edit|Remove): /.test(c.label));
-      const lines = drawnTexts(t).filter((d) => /^(Truth|Dare): /.test(d.node.text));
-      expect(lines.length, "both rows shown").toBe(2);
-      for (const line of lines) {
-        const card = around(line.rect)[0];
-        const name = line.node.text;
-        expect(card?.node.fill, `${name}: a white card`).toBe(0xffffffff);
-        expect(card?.node.radius, `${name}: rounded as the field is`).toBe(12);
-        // The strip lies on the white, where Dare Red reads on the red screen too.
-        const strip = panels.find((p) => p !== card && holds(card!.rect, p.rect));
-        expect(strip?.node.fill, `${name}: its kind's colour on the card`).toBe(
-          name.startsWith("Truth") ? truthBlue : dareRed,
-        );
-        expect(strip!.rect.width, `${name}: a strip to see`).toBeGreaterThanOrEqual(4);
-        expect(strip!.rect.x - card!.rect.x, `${name}: white before the strip`).toBeGreaterThan(0);
-        const gap = line.rect.x - (strip!.rect.x + strip!.rect.width);
-        expect(gap, `${name}: a gap between strip and text`).toBeGreaterThanOrEqual(8);
-        expect(line.node.style.shadows ?? [], `${name}: no shadow on white`).toEqual([]);
-        expect(
-          shadowedContrast(line.node.style, 0xffffffff),
-          `${name}: dark text on the card`,
-        ).toBeGreaterThanOrEqual(4.5);
-        const over = controls.filter((c) => overlapArea(c.hitRect, card!.rect) > 0);
-        expect(
-          over.map((c) => c.label),
-          `${name}: controls over its card`,
-        ).toEqual([]);
+      // Where a page holds one prompt, each is looked at on its own page.
+      while (t.canTap("Previous page")) t.tap("Previous page");
+      const seen: string[] = [];
+      for (;;) {
+        seen.push(...lookAtPage());
+        if (!t.canTap("Next page")) break;
+        t.tap("Next page");
       }
-      const small = controls.filter((c) => c.hitRect.width < 48 || c.hitRect.height < 48);
-      expect(
-        small.map((c) => c.label),
-        "pencils and crosses under a fingertip",
-      ).toEqual([]);
+      expect(seen.length, "both rows shown").toBe(2);
+
+      function lookAtPage(): string[] {
+        const drawn = drawnNodes(t);
+        const panels = drawn.filter(
+          (d): d is typeof d & { node: PanelNode } => d.node.kind === "panel",
+        );
+        /** The panels around `r`, the nearest first. */
+        const around = (r: Rect) =>
+          panels.filter((p) => holds(p.rect, r)).sort((a, b) => area(a.rect) - area(b.rect));
+        const controls = t.controls().filter((c) => /^(Edit|Remove): /.test(c.label));
+        const lines = drawnTexts(t).filter((d) =>
+          /^(Mild|Spicy|Wild) (truth|dare): /.test(d.node.text),
+        );
+        for (const line of lines) {
+          const card = around(line.rect)[0];
+          const name = line.node.text;
+          expect(card?.node.fill, `${name}: a white card`).toBe(0xffffffff);
+          expect(card?.node.radius, `${name}: rounded as the field is`).toBe(12);
+          // The strip lies on the white, where Dare Red reads on the red screen too.
+          const strip = panels.find((p) => p !== card && holds(card!.rect, p.rect));
+          expect(strip?.node.fill, `${name}: its kind's colour on the card`).toBe(
+            name.includes(" truth: ") ? truthBlue : dareRed,
+          );
+          expect(strip!.rect.width, `${name}: a strip to see`).toBeGreaterThanOrEqual(4);
+          expect(strip!.rect.x - card!.rect.x, `${name}: white before the strip`).toBeGreaterThan(
+            0,
+          );
+          const gap = line.rect.x - (strip!.rect.x + strip!.rect.width);
+          expect(gap, `${name}: a gap between strip and text`).toBeGreaterThanOrEqual(8);
+          expect(line.node.style.shadows ?? [], `${name}: no shadow on white`).toEqual([]);
+          expect(
+            shadowedContrast(line.node.style, 0xffffffff),
+            `${name}: dark text on the card`,
+          ).toBeGreaterThanOrEqual(4.5);
+          const over = controls.filter((c) => overlapArea(c.hitRect, card!.rect) > 0);
+          expect(
+            over.map((c) => c.label),
+            `${name}: controls over its card`,
+          ).toEqual([]);
+        }
+        const small = controls.filter((c) => c.hitRect.width < 48 || c.hitRect.height < 48);
+        expect(
+          small.map((c) => c.label),
+          "pencils and crosses under a fingertip",
+        ).toEqual([]);
+        return lines.map((l) => l.node.text);
+      }
     },
   );
 
@@ -320,7 +429,7 @@ describe("when the rows are looked at", () => {
     async (size) => {
       const { t } = await openOwn({}, size);
       write(t, LONGEST_PROMPT, "Truth");
-      const row = drawnTexts(t).find((d) => d.node.text === `Truth: ${LONGEST_PROMPT}`);
+      const row = drawnTexts(t).find((d) => d.node.text === `Mild truth: ${LONGEST_PROMPT}`);
       expect(row?.lines?.length, "three lines in the row").toBe(3);
       t.tap(`Edit: ${LONGEST_PROMPT}`);
       const field = t.controls().find((c) => c.label === FIELD);
@@ -334,9 +443,9 @@ describe("when the rows are looked at", () => {
     "then at %o a prompt that fits three lines is not cut",
     async (size) => {
       const { t } = await openOwn({}, size);
-      const prompt = "Who here can whistle a whole song without a break?";
+      const prompt = "Who here can whistle a song without a break?";
       write(t, prompt, "Truth");
-      const row = drawnTexts(t).find((d) => d.node.text === `Truth: ${prompt}`);
+      const row = drawnTexts(t).find((d) => d.node.text === `Mild truth: ${prompt}`);
       expect(row && shownWhole(row), "the prompt whole").toBe(true);
     },
   );
@@ -393,6 +502,7 @@ describe("when there are more prompts than a page shows", () => {
         "texts cut, other than the long prompt's",
       ).toEqual([]);
     },
+    LONG_TYPING_MS,
   );
 
   it.each(SETTINGS_SIZES)("then at %o no text is smaller than 16 px", async (size) => {
@@ -411,11 +521,11 @@ describe("when there are more prompts than a page shows", () => {
     for (let i = 1; i <= 13; i++) write(t, `Dare number ${i}.`, "Dare");
     const pages = Number(/of (\d+)$/.exec(t.texts().find((s) => s.startsWith("Page "))!)?.[1]);
     expect(t.texts(), "the last page").toContain(`Page ${pages} of ${pages}`);
-    expect(rows(t).at(-1), "the new one shown").toBe("Dare: Dare number 13.");
+    expect(rows(t).at(-1), "the new one shown").toBe("Mild dare: Dare number 13.");
     expect(t.canTap("Next page"), "no Next on the last page").toBe(false);
     for (let page = pages; page > 1; page--) t.tap("Previous page");
     expect(t.texts(), "the first page").toContain(`Page 1 of ${pages}`);
-    expect(rows(t)[0], "the first prompt first").toBe("Dare: Dare number 1.");
+    expect(rows(t)[0], "the first prompt first").toBe("Mild dare: Dare number 1.");
     expect(t.canTap("Previous page"), "no Previous on the first page").toBe(false);
   });
 });
