@@ -5,8 +5,8 @@ import type { AppVisibility } from "../platform/app_visibility";
 import { AppTypography } from "../shared/theme/typography";
 import type { Clock } from "../toolkit/clock";
 import { Colors } from "../toolkit/color";
-import { ring, tapArea, text, type Node } from "../toolkit/nodes";
-import { gameMark, gamePill, PILL_FONT_SIZE } from "./game_controls";
+import { ring, text, type Node } from "../toolkit/nodes";
+import { gameMark, PILL_FONT_SIZE } from "./game_controls";
 
 /** The ring's width and height, in logical pixels: a fingertip. */
 export const TIMER_RING_SIZE = 48;
@@ -78,22 +78,29 @@ export class TimerControl {
     this.#stopWatching();
   }
 
-  /** The control as drawn on a screen of `kind`: a pill, the ring, or the end's mark. */
-  control(kind: TruthOrDare): Node {
+  /**
+   * The control, as its layer's own: one element whatever it shows, so that focus stays on it
+   * from "Start timer" to "Stop timer"; none once the time is up, when nothing is left to press.
+   */
+  tap(): { readonly label: string; readonly onTap: () => void } | undefined {
+    const state = this.#timer?.state;
+    if (state === undefined) return { label: START_TIMER_LABEL, onTap: () => this.#start() };
+    if (state === "ended") return undefined;
+    return { label: STOP_TIMER_LABEL, onTap: () => this.reset() };
+  }
+
+  /** What the control shows on a screen of `kind`: a pill, the ring, or the end's mark. */
+  picture(kind: TruthOrDare): Node {
     const timer = this.#timer;
-    if (timer === undefined) return gamePill(START_TIMER_LABEL, () => this.#start(), kind);
+    if (timer === undefined) return gameMark(START_TIMER_LABEL, kind);
     if (timer.state === "ended") return gameMark(TIMES_UP, kind);
-    return tapArea(
-      STOP_TIMER_LABEL,
-      () => this.reset(),
-      ring({
-        size: TIMER_RING_SIZE,
-        stroke: TIMER_RING_STROKE,
-        fraction: timer.fractionLeft,
-        color: Colors.white,
-        trackColor: TIMER_TRACK_COLOR,
-      }),
-    );
+    return ring({
+      size: TIMER_RING_SIZE,
+      stroke: TIMER_RING_STROKE,
+      fraction: timer.fractionLeft,
+      color: Colors.white,
+      trackColor: TIMER_TRACK_COLOR,
+    });
   }
 
   /** The seconds left, drawn in the ring's middle while it shows; empty otherwise. */

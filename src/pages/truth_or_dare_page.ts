@@ -100,6 +100,11 @@ export function onlyLine(kind: TruthOrDare): string {
   return kind === TruthOrDare.truth ? "That's the only truth." : "That's the only dare.";
 }
 
+/** A layer's `tap`, where there is one. */
+function tapOf(tap: Layer["tap"]): Pick<Layer, "tap"> {
+  return tap === undefined ? {} : { tap };
+}
+
 const BACK_ARROW = "lib/assets/images/back_arrow.png";
 const NEXT_ARROW = "lib/assets/images/next_arrow.png";
 
@@ -316,7 +321,7 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
       curve: this.#isTimerIn ? Curves.bounceOut : Curves.easeOutCubic,
     };
     return [
-      { key: "timer", ...place, child: timer.control(kind) },
+      { key: "timer", ...place, ...tapOf(timer.tap()), child: timer.picture(kind) },
       {
         key: "timerSeconds",
         ...place,
