@@ -120,7 +120,7 @@ describe("when three players play a whole evening with house rules in the browse
     await phone?.context.close();
   });
 
-  it("then the players are named and the house rules set: one pass, a 30 s dare timer, mild prompts", async () => {
+  it("then the players are named and the house rules set from the packs and players screens: mild prompts, one pass, a 30 s dare timer", async () => {
     const { page } = phone;
     await untilWelcome(page);
     await openPlayers(page);
@@ -148,6 +148,19 @@ describe("when three players play a whole evening with house rules in the browse
     await look("the house rules set for the evening");
     await tap(page, "Done");
     await until(page, "the packs screen again", () => reachable(page, "House rules"));
+    await tap(page, "Done");
+    await untilWelcome(page);
+
+    // The players screen opens the same house rules.
+    await openPlayers(page);
+    await tap(page, "House rules");
+    await until(page, "the house rules from the players", () => reachable(page, "Sound", "any"));
+    for (const chosen of ["1 pass", "30 seconds", "Sound"]) {
+      const control = page.getByRole("switch", { name: chosen, exact: true });
+      expect(await control.getAttribute("aria-checked"), `"${chosen}" chosen`).toBe("true");
+    }
+    await tap(page, "Done");
+    await until(page, "the players screen again", () => reachable(page, "House rules"));
     await tap(page, "Done");
     await untilWelcome(page);
 

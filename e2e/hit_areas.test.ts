@@ -8,6 +8,7 @@ import {
 } from "./support/hit_presses";
 import { tourMoments } from "./support/moment_tour";
 import {
+  EVENING_MOMENTS,
   IMPORT_MOMENTS,
   LONGEST_PROMPT_MOMENTS,
   MOMENTS,
@@ -47,6 +48,16 @@ const EXPECTED_CONTROLS: Readonly<Record<string, readonly string[]>> = {
   "own prompt removed, Undo offered": ["Undo"],
   "welcome after coming back": ["Prompts", "Players", "LET'S PLAY"],
   "truth of 200 characters": ["Back", "NEXT"],
+  "house rules": ["Done", "0 passes", "1 pass", "3 passes", "Timer off", "90 seconds", "Sound"],
+  "packs with mild prompts": ["Done", "Mild", "Spicy", "Wild", "No repeats", "House rules"],
+  "selection with the scores": ["Truth", "Dare", "Scores"],
+  "truth with Done and Pass": ["Back", "Pass (1 left)", "Done", "NEXT"],
+  "dare with the timer offered": ["Back", "Start timer", "Pass (1 left)", "Done", "NEXT"],
+  "dare timer running": ["Back", "Stop timer", "Pass (1 left)", "Done", "NEXT"],
+  forfeit: ["Back", "Done", "NEXT"],
+  scoreboard: ["Done", "End game"],
+  "evening summary": ["Done", "New game"],
+  "new game, Undo offered": ["Done", "Undo", "End game"],
 };
 
 /** Notes, at `moment`, every control pressed off its hit area and every overlap of two. */
@@ -76,6 +87,10 @@ const TOURS: readonly Tour[] = [
   { title: "players and own prompts with Undo on offer", moments: UNDO_MOMENTS },
   { title: "the way back to the welcome screen", moments: RETURN_MOMENTS },
   { title: "a game with a prompt of 200 characters", moments: LONGEST_PROMPT_MOMENTS },
+  {
+    title: "an evening with house rules, passes, the dare timer and scores",
+    moments: EVENING_MOMENTS,
+  },
 ];
 
 const runs = new Map<string, Promise<Found>>();

@@ -156,6 +156,61 @@ const IMPORT_STEPS: readonly Step[] = [
   [9000, "sample", "import done, at rest"],
 ];
 
+/**
+ * An evening with house rules: three players, the packs with mild prompts, the house rules screen
+ * and a 30 s dare timer; the selection with its scores, a truth with Done and Pass, a dare with
+ * its timer offered and running, a pass and a forfeit, the scoreboard, the evening's summary and
+ * a new game with Undo on offer.
+ */
+const EVENING_STEPS: readonly Step[] = [
+  [7400, "tap", "Players"],
+  [8300, "type", "Player name", "Ana"],
+  [8400, "tap", "Add"],
+  [8500, "type", "Player name", "Ben"],
+  [8600, "tap", "Add"],
+  [8700, "type", "Player name", "Cy"],
+  [8800, "tap", "Add"],
+  [8900, "tap", "Done"],
+  [9800, "tap", "Prompts"],
+  [10700, "sample", "packs, how wild"],
+  [10800, "choose", "Mild"],
+  [10900, "sample", "packs, mild"],
+  [11000, "tap", "House rules"],
+  [11100, "sample", "house rules coming in"],
+  [12000, "sample", "house rules"],
+  [12100, "choose", "30 seconds"],
+  [12200, "sample", "house rules, a dare timer"],
+  [12300, "tap", "Done"],
+  [13200, "sample", "packs with the house rules set"],
+  [13300, "tap", "Done"],
+  [14200, "tap", "LET'S PLAY"],
+  [16300, "sample", "selection with the scores"],
+  [16400, "tap", "Truth"],
+  [18900, "sample", "game, Done and Pass coming in"],
+  [20900, "sample", "game, truth with Done and Pass"],
+  [21000, "tap", "Done"],
+  [21300, "sample", "game, leaving by Done"],
+  [23000, "sample", "selection, the next turn"],
+  [23100, "tap", "Dare"],
+  [27600, "sample", "game, dare with the timer offered"],
+  [27700, "tap", "Start timer"],
+  [28000, "sample", "game, timer starting"],
+  [38200, "sample", "game, timer running"],
+  [38300, "tap", "Pass (1 left)"],
+  [38500, "sample", "game, passing"],
+  [40800, "sample", "game, dare after a pass"],
+  [40900, "tap", "Pass (0 left)"],
+  [43400, "sample", "game, forfeit"],
+  [43500, "tap", "Done"],
+  [45500, "tap", "Scores"],
+  [45600, "sample", "scoreboard coming in"],
+  [46500, "sample", "scoreboard"],
+  [46600, "tap", "End game"],
+  [46700, "sample", "the evening's summary"],
+  [46800, "tap", "New game"],
+  [46900, "sample", "new game, Undo offered"],
+];
+
 /** One side-by-side run: its steps, and the link the app is opened with, if any. */
 interface Visit {
   readonly name: string;
@@ -169,6 +224,7 @@ const VISITS: readonly Visit[] = [
   { name: "players screen", steps: PLAYER_STEPS },
   { name: "way back to the welcome screen", steps: RETURN_STEPS },
   { name: "link's preview", steps: IMPORT_STEPS, link: true },
+  { name: "evening with house rules", steps: EVENING_STEPS },
 ];
 
 const SIZES: readonly Size[] = LAYOUT_SIZES.map(({ width, height }) => ({ width, height }));

@@ -17,6 +17,15 @@ export type ControlName =
   | "Undo"
   | "Classic"
   | "My prompts"
+  | "House rules"
+  | "Mild"
+  | "30 seconds"
+  | "Scores"
+  | "End game"
+  | "New game"
+  | `Pass (${number} left)`
+  | "Start timer"
+  | "Stop timer"
   | `Edit: ${string}`
   | `Remove ${string}`
   | `Remove: ${string}`;
@@ -320,4 +329,71 @@ export const LONGEST_PROMPT_MOMENTS: readonly Moment[] = [
 export const LANDSCAPE_MOMENTS: readonly Moment[] = [
   // 7.5 s: the greeting settled at 7.0 s (see MOMENTS).
   { name: "welcome ready in landscape", steps: [run(7500)], rest: true },
+];
+
+/**
+ * The moments of an evening with house rules, from a first launch: three players, the packs with
+ * mild prompts alone, the house rules as they come and with a 30 s dare timer; then the
+ * game with its turns: a truth with Done and Pass, a dare with its timer offered, running and at
+ * zero, a pass and a forfeit, the scoreboard, the evening's summary and a new game with Undo.
+ */
+export const EVENING_MOMENTS: readonly Moment[] = [
+  {
+    name: "players for the evening",
+    steps: [
+      run(7500),
+      tap("Players"),
+      settle(),
+      ...addPlayer("Ana"),
+      ...addPlayer("Ben"),
+      ...addPlayer("Cy"),
+    ],
+    rest: true,
+  },
+  {
+    name: "packs with mild prompts",
+    steps: [tap("Done"), settle(), tap("Prompts"), settle(), choose("Mild"), settle()],
+    rest: true,
+  },
+  { name: "house rules", steps: [tap("House rules"), settle()], rest: true },
+  { name: "house rules with a dare timer", steps: [choose("30 seconds"), settle()], rest: true },
+  // As in MOMENTS: the selection at rest 2.1 s after LET'S PLAY, the truth 4.5 s after Truth.
+  {
+    name: "selection with the scores",
+    steps: [tap("Done"), settle(), tap("Done"), settle(), tap("LET'S PLAY"), run(2100)],
+    rest: true,
+  },
+  { name: "truth with Done and Pass", steps: [tap("Truth"), run(4500)], rest: true },
+  // Done leaves as Back does: the selection at 1.0 s, the turn line in by 1.5 s.
+  {
+    name: "dare with the timer offered",
+    steps: [tap("Done"), run(2000), tap("Dare"), run(4500)],
+    rest: true,
+  },
+  // Ten and a half seconds in: 20 s left, halfway between two ticks. The ring steps once a
+  // second; between ticks nothing moves, so the picture is the same on every run.
+  { name: "dare timer running", steps: [tap("Start timer"), run(10_500)], rest: true },
+  { name: "dare timer at zero", steps: [run(20_000)], rest: true },
+  // A pass deals again as NEXT does: the new prompt is in place 2.0 s after the press.
+  { name: "dare after a pass", steps: [tap("Pass (1 left)"), run(2500)], rest: true },
+  { name: "forfeit", steps: [tap("Pass (0 left)"), run(2500)], rest: true },
+  {
+    name: "scoreboard",
+    steps: [tap("Done"), run(2000), tap("Scores"), settle()],
+    rest: true,
+  },
+  { name: "evening summary", steps: [tap("End game"), settle()], rest: true },
+  { name: "new game, Undo offered", steps: [tap("New game"), settle()], rest: true },
+];
+
+/** The moments of the evening kept as reference images: each new screen and state once. */
+export const EVENING_REFERENCE_MOMENTS: readonly string[] = [
+  "house rules with a dare timer",
+  "packs with mild prompts",
+  "selection with the scores",
+  "truth with Done and Pass",
+  "dare timer running",
+  "forfeit",
+  "scoreboard",
+  "evening summary",
 ];

@@ -20,7 +20,6 @@ export type ShownScreen =
  */
 export const SCREEN_MARKS: readonly (readonly [layerKey: string, screen: ShownScreen])[] = [
   ["prompt", "game"],
-  // The selection screen's Scores control has the scoreboard's key too.
   ["truthTile", "selection"],
   ["scores", "scores"],
   ["houseRules", "houseRules"],
