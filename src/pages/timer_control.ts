@@ -111,7 +111,9 @@ export class TimerControl {
   }
 
   #start(): void {
-    const { clock, seconds, onChange } = this.options;
+    const { clock, seconds, onChange, alarm } = this.options;
+    // The press is the moment a browser lets the sound be readied for the ring to come.
+    if (this.options.sound()) alarm.prepare?.();
     const timer = new DareTimer(clock, seconds, {
       onTick: () => onChange(),
       onEnd: () => this.#end(),

@@ -8,6 +8,7 @@ import type { Size } from "../../src/toolkit/geometry";
 import type { Insets } from "../../src/toolkit/nodes";
 import { TestApp } from "../../src/toolkit/testing/test_app";
 import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
+import type { FakeAlarm } from "../support/fake_alarm";
 import { fakeAppServices } from "../support/fake_app_services";
 import { BaseScreen } from "./screen_test_support";
 
@@ -69,6 +70,8 @@ export interface GameOptions {
   readonly size?: Size;
   readonly insets?: Insets;
   readonly dealer?: ScriptedDealer;
+  /** The alarm; a FakeAlarm unless given. */
+  readonly alarm?: FakeAlarm;
 }
 
 /**
@@ -80,6 +83,7 @@ export function startGameScreen(options: GameOptions = {}) {
   const services = fakeAppServices({
     players: withPlayers ? (options.players ?? PLAYERS) : [],
     ...(options.rules ? { rules: options.rules } : {}),
+    ...(options.alarm ? { alarm: options.alarm } : {}),
   });
   services.players.startGame();
   const t = TestApp.ofScreen(new BaseScreen(), {

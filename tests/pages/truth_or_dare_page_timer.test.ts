@@ -3,6 +3,7 @@ import type { DareSeconds } from "../../src/domain/house_rules";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import type { TestApp } from "../../src/toolkit/testing/test_app";
 import { captureDebugLog } from "../support/debug_log_capture";
+import { FakeAlarm } from "../support/fake_alarm";
 import {
   CONTROLS_IN_AT,
   GAME_ANIMATION_MS,
@@ -116,6 +117,31 @@ describe("when the timer is started", () => {
     expect(t.canTap("Start timer"), "a fresh start on offer").toBe(true);
     await t.advance(60 * SECOND_MS);
     expect(services.alarm.rings, "no alarm").toHaveLength(0);
+  });
+});
+
+describe("when the timer is started by a press", () => {
+  /** An alarm that notes when its sound is readied. */
+  class ReadiedAlarm extends FakeAlarm {
+    prepared = 0;
+    prepare(): void {
+      this.prepared += 1;
+    }
+  }
+
+  it.each([
+    ["on", true, 1],
+    ["off", false, 0],
+  ])("then with the sound %s, the press readies it (%i)", async (_, sound, prepared) => {
+    const alarm = new ReadiedAlarm();
+    const { t } = await playGameScreen({
+      kind: TruthOrDare.dare,
+      rules: { dareSeconds: 30, sound },
+      alarm,
+    });
+    expect(alarm.prepared, "nothing before the press").toBe(0);
+    t.tap("Start timer");
+    expect(alarm.prepared, "readied at the press").toBe(prepared);
   });
 });
 
