@@ -40,12 +40,17 @@ interface Deck {
   readonly seen: Set<string>;
 }
 
-/** A game as it began: Classic's own draw or the decks, and what each kind may deal. */
+/** A game as it began: the packs chosen, what each kind may deal, and its decks. */
 interface Game {
   readonly packs: string;
-  readonly classicDraw: boolean;
   readonly chosen: Readonly<Record<Bank, readonly PackPrompt[]>>;
   readonly decks: Map<string, Deck>;
+}
+
+/** A dealer of a game: Classic's own draw, or the game's decks. */
+interface GameDealer {
+  readonly game: Game;
+  readonly classicDraw: boolean;
 }
 
 /** The prompts of `bank` a chosen pack gives; a pack still loading gives none. */
@@ -101,7 +106,7 @@ function poolOf(game: Game, bank: Bank, rules: DealRules): string[] {
  * other of its kind has been dealt in the game, and the deal that starts one again says so.
  */
 export class DeckChecks {
-  readonly #games = new WeakMap<PromptDealer, Game>();
+  readonly #dealers = new WeakMap<PromptDealer, GameDealer>();
 
   /** Checks reporting to `sink`, counting in `figures`. */
   constructor(
@@ -109,49 +114,56 @@ export class DeckChecks {
     private readonly figures: PromptFigures,
   ) {}
 
-  /** A game begins on `library`: answers the check of each dealer its screens get. */
-  gameStarting(library: PromptLibrary, noRepeats: boolean): (dealer: PromptDealer) => void {
+  /**
+   * A game begins on `library`: answers the check of each dealer its screens get, by the house
+   * rules as they are when it is made (saved rules may arrive meanwhile).
+   */
+  gameStarting(library: PromptLibrary, noRepeats: () => boolean): (dealer: PromptDealer) => void {
     const chosen = library.packs(classicPack).filter((p) => p.chosen);
     const packs = chosen.map((p) => p.title).join(", ");
-    const classicDraw = chosen.length === 1 && chosen[0]!.id === "classic" && !noRepeats;
+    const classicAlone = chosen.length === 1 && chosen[0]!.id === "classic";
     const game: Game = {
-      packs: noRepeats ? `${packs}, no repeats` : packs,
-      classicDraw,
+      packs,
       chosen: {
         question: chosenOf(chosen, "question", library),
         dare: chosenOf(chosen, "dare", library),
       },
       decks: new Map(),
     };
-    if (!classicDraw) this.figures.deckGames += 1;
+    let counted = false;
     return (dealer) => {
+      const repeats = !noRepeats();
+      const classicDraw = classicAlone && repeats;
+      if (!classicDraw && !counted) this.figures.deckGames += 1;
+      counted ||= !classicDraw;
       if (classicDraw !== dealer instanceof ClassicDealer) {
         this.sink.report(
           "classic-generator-not-used",
-          `a game on [${packs}]${noRepeats ? " with No repeats" : ""} got a ${dealer.constructor.name}` +
+          `a game on [${packs}]${repeats ? "" : " with No repeats"} got a ${dealer.constructor.name}` +
             (classicDraw ? ", not the classic draw" : ", not the decks"),
         );
       }
-      this.#games.set(dealer, game);
+      this.#dealers.set(dealer, { game, classicDraw });
     };
   }
 
   /** True when `dealer` deals a game from decks, which its screens share. */
   isDeckGame(dealer: object): boolean {
-    const game = this.#games.get(dealer as PromptDealer);
-    return game !== undefined && !game.classicDraw;
+    const made = this.#dealers.get(dealer as PromptDealer);
+    return made !== undefined && !made.classicDraw;
   }
 
   /** True when `dealer` has one prompt of `bank` to deal under `rules`: it can only repeat. */
   hasOnePrompt(dealer: object, bank: Bank, rules: DealRules): boolean {
-    const game = this.#games.get(dealer as PromptDealer);
-    return game !== undefined && poolOf(game, bank, rules).length === 1;
+    const made = this.#dealers.get(dealer as PromptDealer);
+    return made !== undefined && poolOf(made.game, bank, rules).length === 1;
   }
 
   /** A card dealt by `dealer` under `rules`, with the note it came with: checked against its game. */
   draw(dealer: object, bank: Bank, card: string, rules: DealRules, note: string | undefined): void {
-    const game = this.#games.get(dealer as PromptDealer);
-    if (!game) return;
+    const made = this.#dealers.get(dealer as PromptDealer);
+    if (!made) return;
+    const { game } = made;
     const pool = poolOf(game, bank, rules).map(promptKey);
     const where = `[${game.packs}] (up to ${rules.ceiling}, ${rules.names} player(s) named)`;
     if (!pool.includes(promptKey(card))) {
@@ -161,7 +173,7 @@ export class DeckChecks {
       );
       return;
     }
-    if (game.classicDraw) {
+    if (made.classicDraw) {
       if (note !== undefined)
         this.sink.report("round-note-wrong", `the classic draw said "${note}"`);
       return;

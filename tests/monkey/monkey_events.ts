@@ -20,6 +20,7 @@ import { undo } from "./monkey_undo";
 import { ownPromptsAction, promptsVisit, screenComing } from "./monkey_prompt_events";
 import type { PromptRowAction } from "./monkey_prompts";
 import { seededRandom, weighted, type Random } from "./monkey_random";
+import { hideAWhile, houseRulesVisit, scoresVisit, turnAction } from "./monkey_rules_events";
 import { MONKEY_SIZES, TINY_SIZES } from "./monkey_sizes";
 
 /** One thing the player, the phone or the network does; plain data, so that it prints as JSON. */
@@ -61,7 +62,9 @@ export type MonkeyEvent =
   /** A link opened while the app runs (only the address's fragment changes), by its name. */
   | { readonly type: "link"; readonly link: string }
   /** Turn on the reachable switch with this name, by a tap when it is off. */
-  | { readonly type: "choose"; readonly label: string };
+  | { readonly type: "choose"; readonly label: string }
+  /** The app is hidden (another app in front, the screen off) or shown again. */
+  | { readonly type: "visibility"; readonly hidden: boolean };
 
 /** Steps that land exactly on the app's own timings, where ties between events happen. */
 const EXACT_STEPS_MS = [
@@ -188,6 +191,7 @@ function playersVisit(random: Random): MonkeyEvent[] {
   const events: MonkeyEvent[] = [tapLabel(PLAYERS_CONTROL), screenComing(random)];
   const actions = 2 + Math.floor(random() * 15);
   for (let i = 0; i < actions; i++) events.push(...playersAction(random));
+  if (random() < 0.2) events.push(...houseRulesVisit(random));
   const end = weighted(random(), [
     ["done", 60],
     ["back", 25],
@@ -214,8 +218,17 @@ function nextEvents(random: Random): MonkeyEvent[] {
     ["store", 1],
     ["link", 1],
     ["return", 2],
+    ["turn", 8],
+    ["hide", 2],
+    ["scores visit", 2],
   ] as const);
   switch (type) {
+    case "turn":
+      return turnAction(random);
+    case "hide":
+      return hideAWhile(random);
+    case "scores visit":
+      return scoresVisit(random);
     case "players visit":
       return playersVisit(random);
     case "players action":
@@ -309,6 +322,8 @@ export function describeEvent(event: MonkeyEvent): string {
       return `a link opened while the app runs: ${event.link}`;
     case "choose":
       return `turn "${event.label}" on`;
+    case "visibility":
+      return event.hidden ? "the app is hidden" : "the app is shown again";
     case "back":
     case "closeAd":
       return event.type;

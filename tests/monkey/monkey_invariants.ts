@@ -205,11 +205,11 @@ export class MonkeyInvariants {
     this.#reach = new ReachWatch(world, sink);
     world.probes.onDeal = (deal) => this.#onDeal(deal);
     world.probes.prompts.gameStarting = (library, rules) =>
-      this.#decks.gameStarting(library, rules.noRepeats);
+      this.#decks.gameStarting(library, () => rules().noRepeats);
     world.onTapped = (label, host) => {
       const leaves = label === "Back" || label === DONE_LABEL;
       if (leaves && host.screen instanceof TruthOrDarePage) this.#leaving.add(host);
-      this.#turns.tapped(label, host);
+      world.timers.pressed(host, this.#turns.tapped(label, host));
       this.#prompts.tapped(label, host);
       world.adRules.tapped(label, host);
     };
@@ -266,7 +266,8 @@ export class MonkeyInvariants {
       if (!host.mounted) this.sink.report("disposed-on-stack", "a disposed screen is on the stack");
       if (host.screen instanceof TruthOrDarePage) this.#checkGame(host);
     }
-    this.#named.scan(hosts);
+    this.#named.scan(hosts, world.players.roster?.names ?? []);
+    world.timers.check();
     this.#turns.follow(world.players.roster);
     const rules = world.services?.rules.value;
     if (rules) this.#turns.check(rules.passes);
@@ -467,7 +468,7 @@ export class MonkeyInvariants {
     }
   }
 
-  /** The selection screen's turn line names the current player, one of the list. */
+  /** The selection screen's turn line names the current player, one of the list, when it is on top. */
   #checkTurnLine(host: ScreenHost, isTop: boolean): void {
     const roster = this.world.players.roster!;
     const layer = host.layers.find((l) => l.key === TURN_LAYER);
@@ -480,6 +481,8 @@ export class MonkeyInvariants {
       }
       return;
     }
+    // A game begun again on the scoreboard moves the turn under it: the line follows on its return.
+    if (!isTop) return;
     this.#own.turnLines += 1;
     const line = textsOf(layer.child).join(" ");
     const name = line.endsWith(TURN_ENDING) ? line.slice(0, -TURN_ENDING.length) : undefined;

@@ -55,6 +55,14 @@ export function wordsOf(node: Node | undefined): string[] {
   }
 }
 
+/**
+ * `word` without the players' names in it: a name is the player's own writing, and may hold the
+ * placeholder's braces as typed.
+ */
+function withoutNames(word: string, names: readonly string[]): string {
+  return names.reduce((w, name) => w.split(name).join(""), word);
+}
+
 /** Screens that show the player's own writing as written, placeholder and all. */
 function showsOwnWriting(host: ScreenHost): boolean {
   return host.screen instanceof OwnPromptsPage || host.screen instanceof ImportPromptsPage;
@@ -67,6 +75,8 @@ function showsOwnWriting(host: ScreenHost): boolean {
  */
 export class NamedChecks {
   readonly figures = freshNamedFigures();
+  /** Every name the players have had in the run: one removed is still shown while Undo is offered. */
+  readonly #names = new Set<string>();
 
   /** Checks reporting to `sink`. */
   constructor(private readonly sink: ViolationSink) {}
@@ -76,7 +86,9 @@ export class NamedChecks {
     const { dealt, card, player } = deal;
     const names = screen.services.players.names;
     const who = `${String(player)}'s ${dealt.isForfeit ? "forfeit" : "prompt"} "${dealt.text}"`;
-    if (dealt.text.includes(PLACEHOLDER)) this.sink.report("placeholder-drawn-raw", who);
+    if (withoutNames(dealt.text, names).includes(PLACEHOLDER)) {
+      this.sink.report("placeholder-drawn-raw", who);
+    }
     if (dealt.named !== undefined) {
       this.figures.namedDeals += 1;
       if (dealt.named === player) {
@@ -124,9 +136,11 @@ export class NamedChecks {
     }
   }
 
-  /** No screen draws the placeholder or names a control with it; nor is it said. */
-  scan(hosts: readonly ScreenHost[]): void {
+  /** No screen draws the placeholder or names a control with it, nor says it, but in a name of `names`. */
+  scan(hosts: readonly ScreenHost[], playing: readonly string[]): void {
     this.figures.placeholderScans += 1;
+    for (const name of playing) this.#names.add(name);
+    const names = [...this.#names];
     for (const host of hosts) {
       if (showsOwnWriting(host)) continue;
       const said = host.state.announcement()?.text;
@@ -134,7 +148,7 @@ export class NamedChecks {
         ...host.layers.flatMap((layer) => wordsOf(layer.child)),
         ...(said ? [said] : []),
       ];
-      const raw = words.find((w) => w.includes(PLACEHOLDER));
+      const raw = words.find((w) => withoutNames(w, names).includes(PLACEHOLDER));
       if (raw !== undefined) {
         const name = host.screen.constructor.name;
         this.sink.report("placeholder-on-screen", `the ${name} shows "${raw}"`);

@@ -18,6 +18,7 @@ import {
 } from "./monkey_prompts";
 import { SETTINGS_ENTER_MS } from "../../src/widgets/settings_motion";
 import { weighted, type Random } from "./monkey_random";
+import { CEILING_LABELS, houseRulesVisit, packRule } from "./monkey_rules_events";
 import { undo } from "./monkey_undo";
 import { DONE_LABEL } from "./monkey_players";
 
@@ -38,8 +39,9 @@ function pause(random: Random): MonkeyEvent {
   return { type: "wait", ms: r < 0.4 ? 0 : r < 0.9 ? Math.floor(random() * 1500) : 6000 };
 }
 
-/** One of the packs' switches; Classic, on alone at first, is the one most tried. */
+/** One of the packs' switches (Classic, on alone at first, the most tried), or a rule of the deal. */
 function packSwitch(random: Random): MonkeyEvent {
+  if (random() < 0.3) return packRule(random);
   const [classic, ...others] = PACK_SWITCHES;
   return tap(weighted(random(), [[classic, 3], ...others.map((title) => [title, 2] as const)]));
 }
@@ -76,8 +78,12 @@ function importFile(random: Random): MonkeyEvent[] {
 function addPrompt(random: Random): MonkeyEvent[] {
   const kind =
     random() < 0.5 ? [tap(random() < 0.5 ? KIND_SWITCHES.truth : KIND_SWITCHES.dare)] : [];
+  const level: MonkeyEvent[] =
+    random() < 0.4
+      ? [{ type: "choose", label: CEILING_LABELS[Math.floor(random() * CEILING_LABELS.length)]! }]
+      : [];
   const add: MonkeyEvent = random() < 0.7 ? tap(ADD_PROMPT_LABEL) : { type: "submit" };
-  return [typing(random), ...kind, add];
+  return [typing(random), ...kind, ...level, add];
 }
 
 /** An own prompt edited: its row's Edit, a new text, then Save, Enter or Cancel. */
@@ -155,5 +161,6 @@ export function promptsVisit(random: Random): MonkeyEvent[] {
     events.push(...leave(random));
   }
   for (let i = Math.floor(random() * 3); i > 0; i--) events.push(packSwitch(random));
+  if (random() < 0.25) events.push(...houseRulesVisit(random));
   return [...events, ...leave(random)];
 }

@@ -9,6 +9,7 @@ import {
   type Loaded,
 } from "../../src/platform/versioned_documents";
 import { observeMethod, replaceMethod, whenAnswered } from "./monkey_hooks";
+import { GAME_KEY, RULES_KEY } from "./monkey_rules_store";
 
 /** The keys the prompt library keeps its documents under: the choice of packs, the own prompts. */
 export const CHOICE_KEY = PACK_CHOICE_DOCUMENT.key;
@@ -18,18 +19,21 @@ export const OWN_PROMPTS_KEY = OWN_PROMPTS_DOCUMENT.key;
 export interface PromptsListener {
   /** A launch's library starts loading. */
   libraryLoading?(library: PromptLibrary): void;
-  /** A load of the choice or of the own prompts has answered. */
+  /** A load of the choice, the own prompts, the house rules or the game has answered. */
   documentLoaded?(documents: VersionedDocuments, key: string, answer: Loaded<unknown>): void;
   /** A game begins on `library` under `rules`: answers what to tell of each dealer its screens get. */
   gameStarting?(
     library: PromptLibrary,
-    rules: HouseRules,
+    rules: () => HouseRules,
   ): ((dealer: PromptDealer) => void) | undefined;
 }
 
+/** The documents whose loads are told: the library's, the house rules and the game in progress. */
+const TOLD_KEYS: readonly string[] = [CHOICE_KEY, OWN_PROMPTS_KEY, RULES_KEY, GAME_KEY];
+
 function isLibraryKey(schema: unknown): schema is DocumentSchema<unknown> {
   const key = (schema as DocumentSchema<unknown> | undefined)?.key;
-  return key === CHOICE_KEY || key === OWN_PROMPTS_KEY;
+  return key !== undefined && TOLD_KEYS.includes(key);
 }
 
 /** The library's loads and games, and its documents' loads with their answers. */
@@ -52,7 +56,7 @@ export function hookPrompts(tell: () => PromptsListener): (() => void)[] {
       "newGame",
       (newGame) =>
         function (this: PromptLibrary, ...args: Parameters<PromptLibrary["newGame"]>) {
-          const made = tell().gameStarting?.(this, args[1]());
+          const made = tell().gameStarting?.(this, args[1]);
           const dealers = newGame.apply(this, args);
           return () => {
             const dealer = dealers();

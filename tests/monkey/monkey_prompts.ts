@@ -143,6 +143,15 @@ const GOOD_PROMPTS = [
   "👩‍👩‍👧🎉🇯🇵",
   "A".repeat(LONGEST_PROMPT),
   "😀".repeat(LONGEST_PROMPT),
+  // Written around another player: dealt with a name in place of the placeholder.
+  "Swap seats with {player}",
+  "{player} picks your next dare",
+  "Tell {player} what {player} does best",
+  "{player}",
+  "{player}{player}",
+  "Ask {Player}: a brace that is no placeholder",
+  `Whisper to {player} ${"and on ".repeat(23)}`,
+  `{player} ${"x".repeat(LONGEST_PROMPT - 9)}`,
 ] as const;
 
 /** Prompts the list must refuse, or keep only trimmed and composed. */

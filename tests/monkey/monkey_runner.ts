@@ -8,6 +8,7 @@ import type { WorldSettings } from "./monkey_services";
 import { recover, settle, type EndFigures } from "./monkey_settle";
 import type { PromptFigures } from "./monkey_prompt_books";
 import type { StoreFigures } from "./monkey_store";
+import type { TimerFigures } from "./monkey_timers";
 import { MonkeyWorld, type WorldFigures } from "./monkey_world";
 import { DEFAULT_SHRINK_BUDGET, shrinkList, type ShrinkBudget } from "./shrink";
 
@@ -36,7 +37,8 @@ export interface MonkeyFigures
     AdFigures,
     AdRuleFigures,
     StoreFigures,
-    PromptFigures {
+    PromptFigures,
+    TimerFigures {
   events: number;
   logLines: number;
   /** Broken invariants of the kinds the run was told to look past. */
@@ -152,6 +154,7 @@ export async function runMonkey(run: MonkeyRun, check: CheckOptions = {}): Promi
   });
   const restoreErrors = captureProcessErrors(sink);
   world.probes.install();
+  const unhookTimers = world.timers.install();
   try {
     world.launch();
     for (let i = 0; i < run.events.length && !sink.first; i++) {
@@ -175,6 +178,7 @@ export async function runMonkey(run: MonkeyRun, check: CheckOptions = {}): Promi
     }
     await flushMicrotasks();
   } finally {
+    unhookTimers();
     world.probes.uninstall();
     restoreErrors();
     log.restore();
@@ -197,6 +201,7 @@ export async function runMonkey(run: MonkeyRun, check: CheckOptions = {}): Promi
       ...end,
       ...world.ledger.figures,
       ...world.adFigures,
+      ...world.timers.figures,
       ...(world.store?.figures ?? { storeFailures: 0, keptAside: 0, spoiled: 0 }),
     },
     logTail,

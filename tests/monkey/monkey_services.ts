@@ -1,6 +1,8 @@
 import { TEST_AD_UNITS } from "../../src/platform/ad_units";
 import type { TrackingStatus } from "../../src/platform/ad_consent";
+import type { Alarm } from "../../src/platform/alarm";
 import type { AnalyticsClient } from "../../src/platform/analytics";
+import type { AppVisibility } from "../../src/platform/app_visibility";
 import { createAnalyticsObserver } from "../../src/platform/analytics_observer";
 import type { AppOpenAdService } from "../../src/platform/app_open_ads";
 import type { FirebaseAppPlatform } from "../../src/platform/firebase_app";
@@ -15,7 +17,6 @@ import { once } from "../../src/platform/once";
 import type { PlatformName } from "../../src/platform/platform_name";
 import type { PlatformServices } from "../../src/platform/services";
 import { SimulatedAlarm } from "../../src/platform/simulated/simulated_alarm";
-import { SimulatedVisibility } from "../../src/platform/simulated/simulated_visibility";
 import {
   SIMULATED_FAULT_NAMES,
   type SimulatedFault,
@@ -267,6 +268,9 @@ export interface MonkeyServicesOptions {
   /** The launch's consent situation, and the device's tracking permission. */
   readonly consent: SimulatedConsentCase;
   readonly tracking: DeviceTracking;
+  /** The launch's alarm, made from the platform's own; and the app's visibility, which the events set. */
+  readonly alarm: (platform: Alarm) => Alarm;
+  readonly visibility: AppVisibility;
 }
 
 /** The outside services of one launch, with the ad SDK seen through the ledger. */
@@ -289,6 +293,8 @@ export function createMonkeyServices(options: MonkeyServicesOptions): PlatformSe
       // The browser's sharing has no page here: the simulated faults act on the device's.
       sharing: new SimulatedSharing(sharing, new Set(settings.faults)),
       launchFragment: options.launchFragment,
+      alarm: options.alarm(simulated.alarm),
+      visibility: options.visibility,
     };
   }
   const scripted = new ScriptedMobileAds(clock, outcomes, network, display);
@@ -313,7 +319,7 @@ export function createMonkeyServices(options: MonkeyServicesOptions): PlatformSe
     appAddress: "https://truth-or-dare.test/",
     adConsent: adRules.watch(consent),
     adSettings: { ...readAdSettings({}), minSecondsBetweenFullScreenAds: pacingSeconds },
-    alarm: new SimulatedAlarm(),
-    visibility: new SimulatedVisibility(),
+    alarm: options.alarm(new SimulatedAlarm()),
+    visibility: options.visibility,
   };
 }

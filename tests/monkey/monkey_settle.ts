@@ -53,6 +53,7 @@ export async function settle(
   sink: ViolationSink,
 ): Promise<void> {
   world.restorePlayableSize();
+  world.show();
   let waited = 0;
   while (!world.testApp && waited < DRAIN_LIMIT_MS) {
     await world.advance(STEP_MS);

@@ -6,6 +6,7 @@ import type { ViolationSink } from "./monkey_ads";
 import { libraryStartTexts, spoilLibrary } from "./monkey_library_store";
 import { CHOICE_KEY, OWN_PROMPTS_KEY } from "./monkey_prompt_probes";
 import { weighted, type Outcomes } from "./monkey_random";
+import { GAME_KEY, RULES_KEY, rulesStartTexts } from "./monkey_rules_store";
 
 /** The key the players are saved under. */
 export const PLAYERS_KEY = "players";
@@ -15,6 +16,8 @@ const WATCHED_KEYS: ReadonlyMap<string, string> = new Map([
   [PLAYERS_KEY, "saved-list-lost"],
   [CHOICE_KEY, "saved-choice-lost"],
   [OWN_PROMPTS_KEY, "saved-prompts-lost"],
+  [RULES_KEY, "saved-rules-lost"],
+  [GAME_KEY, "saved-game-lost"],
 ]);
 
 /**
@@ -94,9 +97,13 @@ const ODD_LISTS: readonly (readonly string[])[] = [
   ["🎉".repeat(24), "🎉".repeat(25), "   ", "Zoë"],
 ];
 
-/** What the store holds when a run starts: the players' texts and the prompt library's. */
+/** What the store holds when a run starts: the players' texts, the prompt library's, the house rules. */
 export function startTexts(outcomes: Outcomes): Record<string, string> {
-  return { ...playersStartTexts(outcomes), ...libraryStartTexts(outcomes) };
+  return {
+    ...playersStartTexts(outcomes),
+    ...libraryStartTexts(outcomes),
+    ...rulesStartTexts(outcomes),
+  };
 }
 
 /** What the store holds of the players when a run starts: nothing, a list, odd names, garbage. */

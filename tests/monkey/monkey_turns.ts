@@ -122,23 +122,29 @@ export class TurnBooks {
     return this.#screens.get(host)?.dealt;
   }
 
-  /** A control was pressed on the screen of `host`: the presses of the game screen are counted. */
-  tapped(label: string, host: ScreenHost): void {
+  /**
+   * A control was pressed on the screen of `host`: the presses of the game screen are counted.
+   * Answers true when the press takes the prompt on display away (NEXT, Pass, Done, Back).
+   */
+  tapped(label: string, host: ScreenHost): boolean {
     const { screen } = host;
-    if (!(screen instanceof TruthOrDarePage)) return;
+    if (!(screen instanceof TruthOrDarePage)) return false;
     const turn = this.#turnOf(host);
-    if (turn.left) return;
+    const away = label === "Back" || label === DONE_LABEL || isPassLabel(label);
+    if (turn.left) return away || label === "NEXT";
     if (label === "Back") turn.left = true;
-    else if (label === "NEXT") this.#next(host, turn);
+    else if (label === "NEXT") return this.#next(host, turn);
     else if (label === DONE_LABEL) this.#done(screen, turn);
     else if (isPassLabel(label)) this.#pass(screen, turn);
+    return away;
   }
 
   /** NEXT: the prompt goes for a new one, unless the kind has no other to deal. */
-  #next(host: ScreenHost, turn: ScreenTurn): void {
+  #next(host: ScreenHost, turn: ScreenTurn): boolean {
     const { dealt } = turn;
     const only = dealt !== undefined && !dealt.isForfeit && !turn.awaiting && this.isSingle(host);
     if (!only) turn.awaiting = true;
+    return !only;
   }
 
   #done(screen: TruthOrDarePage, turn: ScreenTurn): void {

@@ -9,6 +9,11 @@ import type { Insets } from "../../src/toolkit/nodes";
 import type { Control } from "../../src/toolkit/testing/controls";
 import type { ScreenHost } from "../../src/toolkit/screen_host";
 import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
+import { DocumentVisibility } from "../../src/platform/app_visibility";
+import { SimulatedVisibility } from "../../src/platform/simulated/simulated_visibility";
+import { PASS_LABEL } from "../../src/pages/truth_or_dare_page";
+import { TimerWatch, WatchedAlarm } from "./monkey_timers";
+import { isPassLabel } from "./monkey_turns";
 import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 import { freshAdRuleFigures, LaunchAdRules, type AdRuleFigures } from "./monkey_ad_rules";
 import { AdLedger, MonkeyAdDisplay, type ViolationSink } from "./monkey_ads";
@@ -89,6 +94,8 @@ export interface WorldFigures {
   playersActions: number;
   /** Back actions that took the selection screen away, back to the welcome screen. */
   returns: number;
+  /** The player's inputs that came while the app was hidden, and did nothing. */
+  whileHidden: number;
 }
 
 /** What the world knows of the players of the launch running now. */
@@ -143,7 +150,12 @@ export class MonkeyWorld {
     playersAdded: 0,
     playersActions: 0,
     returns: 0,
+    whileHidden: 0,
   };
+  /** The app's visibility in the launch running now, which the events hide and show. */
+  visibility = new SimulatedVisibility(new DocumentVisibility(undefined));
+  /** The dare timers and the alarm, over the whole run. */
+  readonly timers: TimerWatch;
   /** The players before and after the last removal, while it may be undone. */
   #removal: { readonly before: readonly string[]; readonly after: readonly string[] } | undefined;
   /** The device's store, kept across launches (runs on the scripted services only). */
@@ -191,6 +203,12 @@ export class MonkeyWorld {
     this.sharing = deviceSharing(this.outcomes);
     this.tracking = new DeviceTracking(this.outcomes, this.settings.tracking);
     this.adRules = this.#adRulesOn(this.clock);
+    this.timers = new TimerWatch(
+      sink,
+      () => this.clock,
+      () => this.hosts.at(-1),
+      () => this.services?.rules.value.sound,
+    );
     this.#watchPlayers();
     this.#watchPrompts();
     this.#watchAds();
@@ -266,6 +284,7 @@ export class MonkeyWorld {
     };
     this.probes.onDisposed = (host, life) => {
       if (life !== this.probes.life || !(host.screen instanceof TruthOrDarePage)) return;
+      this.timers.disposed(host);
       this.players.exits += 1;
       this.players.lastExit = { player: host.screen.player };
     };
@@ -309,6 +328,8 @@ export class MonkeyWorld {
     this.#frames = undefined;
     this.#frameOwed = false;
     this.players = freshBooks();
+    this.visibility = new SimulatedVisibility(new DocumentVisibility(undefined));
+    this.timers.launched();
     const again = this.figures.launches > 1 && this.outcomes.next("link again") < LINK_AGAIN_SHARE;
     const link =
       this.figures.launches === 1 || again ? LINK_CASES.get(this.settings.link) : undefined;
@@ -330,6 +351,8 @@ export class MonkeyWorld {
       adRules: this.adRules,
       consent: launchConsent(this.settings.consent, this.outcomes),
       tracking: this.tracking,
+      alarm: (platform) => new WatchedAlarm(platform, () => this.timers),
+      visibility: this.visibility,
     });
     const life = this.probes.life;
     const prepare = (): Promise<PreparedBinding> =>
@@ -374,6 +397,17 @@ export class MonkeyWorld {
     }
   }
 
+  /** Shows the app again if it is hidden. */
+  show(): void {
+    this.#setHidden(false);
+  }
+
+  #setHidden(hidden: boolean): void {
+    if (this.visibility.hidden === hidden) return;
+    this.timers.visibility(hidden);
+    this.visibility.setHidden(hidden);
+  }
+
   /** Gives the window back a phone's size if it is one too small to play on. */
   restorePlayableSize(): void {
     if (isPlayable(this.#size)) return;
@@ -403,6 +437,13 @@ export class MonkeyWorld {
     this.players.roster = services.players;
     this.players.documents ??= services.documents;
     this.prompts.library ??= services.prompts;
+  }
+
+  /** The name of the control a tap on `label` means: Pass is named with the passes left. */
+  #named(label: string): string {
+    if (label !== PASS_LABEL) return label;
+    const pass = this.testApp?.controls().find((c) => c.reachable && isPassLabel(c.label));
+    return pass?.label ?? label;
   }
 
   /** Taps the control named `label` if it is within reach; true when it was. */
@@ -520,7 +561,15 @@ export class MonkeyWorld {
   }
 
   #input(event: Exclude<MonkeyEvent, { type: "wait" }>): MonkeyEvent {
+    // A hidden app takes no input: the player is in another app, or the screen is off.
+    if (this.visibility.hidden && PLAYER_INPUTS.has(event.type)) {
+      this.figures.whileHidden += 1;
+      return event;
+    }
     switch (event.type) {
+      case "visibility":
+        this.#setHidden(event.hidden);
+        return event;
       case "back":
         this.back();
         return event;
@@ -718,7 +767,7 @@ export class MonkeyWorld {
       return event;
     }
     if ("label" in event) {
-      this.tapControl(event.label);
+      this.tapControl(this.#named(event.label));
       return event;
     }
     const label = pickLabel(t, event.pick);
@@ -727,6 +776,20 @@ export class MonkeyWorld {
     return { type: "tap", label };
   }
 }
+
+/** The events a player makes by hand, which a hidden app never gets. */
+const PLAYER_INPUTS: ReadonlySet<MonkeyEvent["type"]> = new Set([
+  "tap",
+  "tapAt",
+  "back",
+  "closeAd",
+  "type",
+  "submit",
+  "drag",
+  "row",
+  "promptRow",
+  "choose",
+]);
 
 /** The window the app opens in: mostly a phone's, now and then one far too small to play on. */
 function startSize(outcomes: Outcomes): Size {
