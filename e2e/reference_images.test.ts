@@ -2,6 +2,8 @@ import { rmSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { tourMoments, type MomentVisit } from "./support/moment_tour";
 import {
+  EVENING_MOMENTS,
+  EVENING_REFERENCE_MOMENTS,
   IMPORT_MOMENTS,
   LONGEST_PROMPT_MOMENTS,
   PLAYERS_MOMENTS,
@@ -82,6 +84,7 @@ describe.concurrent.each(SIZES)("when the app's screens come to rest on a %s", (
         [UNDO_MOMENTS, appUrl, undefined],
         [RETURN_MOMENTS, appUrl, undefined],
         [LONGEST_PROMPT_MOMENTS, appUrl, undefined],
+        [EVENING_MOMENTS, appUrl, EVENING_REFERENCE_MOMENTS],
       ];
     for (const [moments, url, only] of tours) {
       const found = await tourMoments(
