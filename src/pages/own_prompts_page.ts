@@ -90,6 +90,13 @@ export const LEVEL_CHOICES: readonly ChoiceOption<PromptLevel>[] = PROMPT_LEVELS
 
 /** The level choice's look at the head of a narrow list: pills close together, a fingertip each. */
 const HEADING_LEVEL_LOOK = { padding: 4, gap: 4 } as const;
+/**
+ * The height of the level's pills under the kind, in logical pixels: their band is a fingertip
+ * high, so that each hit area grows to the band's edges and no further.
+ */
+const LEVEL_PILL_HEIGHT = 40;
+/** The band the level's pills stand in under the kind: a fingertip high. */
+const LEVEL_BAND = ROW_CONTROL_SIZE;
 
 /** A prompt as its row shows it: its level and kind, then its text ("Spicy truth: …"). */
 export function ownPromptRowText(prompt: OwnPrompt): string {
@@ -118,6 +125,8 @@ interface Metrics {
   /** The width of the form's part: the content's, or its left column's. */
   readonly formWidth: number;
   readonly fieldLines: number;
+  /** The field's text: the rows' size where they are set small. */
+  readonly fieldText: TextStyle;
   /** A prompt in its row, after the word of its kind. */
   readonly rowText: TextStyle;
   /** The cross and the page arrows: larger than the words, their strokes being thin. */
@@ -181,12 +190,12 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       smallButton("Export", () => this.#export(), m.type),
       smallButton("Import", () => this.#import(), m.type),
     ]);
-    const level = m.levelByList ? [] : [this.#levelRow(m), spacer({ height: GAP })];
+    // Under the kind the level's band needs no gaps: its pills' hit areas end at its edges.
+    const level = m.levelByList ? [spacer({ height: GAP })] : [this.#levelBand(m)];
     const form = [
       this.#field(m),
       spacer({ height: GAP }),
       this.#kindRow(m),
-      spacer({ height: GAP }),
       ...level,
       this.#slot(m),
       spacer({ height: GAP }),
@@ -195,7 +204,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const list = [...this.#rows(m), ...this.#pager(m)];
     const listPlace = reserved(m.perPage * m.rowHeight + ROW_CONTROL_SIZE, column(list));
     const listColumn = m.levelByList
-      ? [this.#levelRow(m), spacer({ height: GAP }), listPlace]
+      ? [this.#levelChoice(m), spacer({ height: GAP }), listPlace]
       : [listPlace];
     const body = m.twoColumns
       ? [sideBySide(form, listColumn, m.formWidth)]
@@ -232,18 +241,20 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       PROMPT_ROW_LINES * lineHeightOf(rowText) + CARD_ENDS,
     );
     const header = headerHeight(type);
-    const field = fieldLines * lineHeightOf(type.secondary) + 2 * TEXT_FIELD_VERTICAL_PADDING;
+    // Where the rows are set small, so is the field, which leaves the list room for two rows.
+    const fieldText = narrow ? type.detail : type.secondary;
+    const field = fieldLines * lineHeightOf(fieldText) + 2 * TEXT_FIELD_VERTICAL_PADDING;
     const smallButtons = smallButtonHeight(type);
     const kindRow = Math.max(ROW_CONTROL_SIZE, header);
-    const levelRow = ROW_CONTROL_SIZE + GAP;
-    const form = field + GAP + kindRow + GAP + levelRow + slotHeight + GAP + smallButtons;
+    const form = field + GAP + kindRow + LEVEL_BAND + slotHeight + GAP + smallButtons;
     const height = size.height - insets.top - insets.bottom;
     // Beside the list, a form too high for the screen gives the level to the list's head.
     const levelByList = twoColumns && GAP + header + GAP + form > height;
     // Above the list: the top gap, the header and the gap under it, and the form with the gap
     // under it unless it stands beside the list, or the level that heads the list; under it,
     // the page buttons.
-    const above = GAP + header + GAP + (twoColumns ? (levelByList ? levelRow : 0) : form + GAP);
+    const levelAbove = levelByList ? ROW_CONTROL_SIZE + GAP : 0;
+    const above = GAP + header + GAP + (twoColumns ? levelAbove : form + GAP);
     const room = height - above - ROW_CONTROL_SIZE;
     const fits = Math.floor(room / rowHeight);
     const perPage = Math.min(PROMPTS_PER_PAGE, Math.max(MIN_PROMPTS_PER_PAGE, fits));
@@ -256,6 +267,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       rowText,
       icon,
       fieldLines,
+      fieldText,
       slotHeight,
       rowHeight,
       perPage,
@@ -269,7 +281,7 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
         label: PROMPT_FIELD_LABEL,
         value: this.#typed,
         placeholder: "Write a truth or a dare",
-        style: m.type.secondary,
+        style: m.fieldText,
         lines: m.fieldLines,
         error: this.#problem,
         onChange: (value) => this.#type(value),
@@ -278,17 +290,28 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     );
   }
 
-  /**
-   * The level of the prompt being written, under its kind; at the head of the list, where it
-   * has less room, set smaller and closer.
-   */
-  #levelRow(m: Metrics): Node {
-    const choose = (level: PromptLevel) => this.setState(() => (this.#level = level));
-    const choice = m.levelByList
-      ? optionChoice(LEVEL_CHOICES, this.#level, choose, m.type.detail, HEADING_LEVEL_LOOK)
-      : optionChoice(LEVEL_CHOICES, this.#level, choose, m.type.smallButton);
+  /** The level of the prompt being written, in its band under the kind. */
+  #levelBand(m: Metrics): Node {
+    const choice = optionChoice(LEVEL_CHOICES, this.#level, this.#chooseLevel, m.type.smallButton, {
+      height: LEVEL_PILL_HEIGHT,
+    });
+    const place = spacer({ height: LEVEL_BAND });
+    return fullWidth(row([place, choice, flexible(fullWidth(spacer({ width: 0 })))], false));
+  }
+
+  /** The level of the prompt being written at the head of the list, set smaller and closer. */
+  #levelChoice(m: Metrics): Node {
+    const choice = optionChoice(
+      LEVEL_CHOICES,
+      this.#level,
+      this.#chooseLevel,
+      m.type.detail,
+      HEADING_LEVEL_LOOK,
+    );
     return fullWidth(row([choice, flexible(fullWidth(spacer({ width: 0 })))], false));
   }
+
+  readonly #chooseLevel = (level: PromptLevel) => this.setState(() => (this.#level = level));
 
   /** The kind beside the field, and Add; or, while a prompt is edited, Save. */
   #kindRow(m: Metrics): Node {
