@@ -98,7 +98,12 @@ describe("when a player writes prompts and shares them by link", () => {
       .evaluateAll((all) =>
         all.filter((s) => s.getAttribute("aria-checked") === "true").map((s) => s.ariaLabel),
       );
-    expect(chosen, "the packs chosen").toEqual(["Classic", "My prompts"]);
+    // The packs' switches, not How wild's levels, which are switches too.
+    const packs = ["Classic", "Kids", "Party", "Couples", "My prompts"];
+    expect(
+      chosen.filter((name) => packs.includes(name ?? "")),
+      "the packs chosen",
+    ).toEqual(["Classic", "My prompts"]);
     expect(errors, "no console or page error").toEqual([]);
   });
 });

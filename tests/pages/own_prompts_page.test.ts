@@ -585,3 +585,19 @@ describe("when prompts are shared, exported or imported", () => {
     expect(services.prompts.ownPrompts.length, "in memory").toBe(1);
   });
 });
+
+describe("when the list is shown on a small phone", () => {
+  it.each([
+    { width: 320, height: 568, perPage: 2 },
+    { width: 360, height: 640, perPage: 2 },
+    { width: 390, height: 844, perPage: 4 },
+    { width: 844, height: 390, perPage: 2 },
+  ])("then at $width x $height a page holds $perPage prompts", async (c) => {
+    const { t, services } = await openOwn({}, { width: c.width, height: c.height });
+    for (let i = 1; i <= 7; i++)
+      services.prompts.addOwn("dare", `${i} ${LONGEST_PROMPT}`.slice(0, 200));
+    await t.advance(0);
+    expect(rows(t).length, "prompts on the first page").toBe(c.perPage);
+    expect(outOfReach(t), "every control in reach").toEqual([]);
+  });
+});
