@@ -4,6 +4,7 @@ import type { BrowserContextOptions } from "playwright-core";
 import { contactSheetHtml, type SheetPicture, type SheetRow } from "./support/contact_sheet";
 import { tourMoments } from "./support/moment_tour";
 import {
+  EVENING_MOMENTS,
   IMPORT_MOMENTS,
   LANDSCAPE_MOMENTS,
   LONGEST_PROMPT_MOMENTS,
@@ -61,6 +62,11 @@ const PLAY_THROUGHS: readonly PlayThrough[] = [
     folder: "longest-prompt/",
     title: "a prompt of 200 characters",
     moments: LONGEST_PROMPT_MOMENTS,
+  },
+  {
+    folder: "evening/",
+    title: "an evening with house rules",
+    moments: EVENING_MOMENTS,
   },
   {
     folder: "landscape/",
