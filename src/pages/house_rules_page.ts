@@ -92,7 +92,7 @@ class HouseRulesPageState extends ScreenState<HouseRulesPage> {
   #stopWatching: (() => void) | undefined;
 
   override initState(): void {
-    // A save that fails later brings its note to the screen; a change elsewhere is drawn.
+    // The saved rules arriving late, and a save that fails, come to the screen.
     this.#stopWatching = this.#rules.watch(() => this.setState(() => undefined));
     this.#motion.enter();
   }
