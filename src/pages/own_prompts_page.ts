@@ -97,6 +97,8 @@ const HEADING_LEVEL_LOOK = { padding: 4, gap: 4 } as const;
 const LEVEL_PILL_HEIGHT = 40;
 /** The band the level's pills stand in under the kind: a fingertip high. */
 const LEVEL_BAND = ROW_CONTROL_SIZE;
+/** Space between the kind's row and the level's band, so that a rounding never joins their hit areas. */
+const LEVEL_CLEARANCE = 2;
 
 /** A prompt as its row shows it: its level and kind, then its text ("Spicy truth: …"). */
 export function ownPromptRowText(prompt: OwnPrompt): string {
@@ -190,8 +192,10 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
       smallButton("Export", () => this.#export(), m.type),
       smallButton("Import", () => this.#import(), m.type),
     ]);
-    // Under the kind the level's band needs no gaps: its pills' hit areas end at its edges.
-    const level = m.levelByList ? [spacer({ height: GAP })] : [this.#levelBand(m)];
+    // Under the kind the level's band needs no gap of its own: its pills' hit areas end at its edges.
+    const level = m.levelByList
+      ? [spacer({ height: GAP })]
+      : [spacer({ height: LEVEL_CLEARANCE }), this.#levelBand(m)];
     const form = [
       this.#field(m),
       spacer({ height: GAP }),
@@ -246,7 +250,8 @@ class OwnPromptsPageState extends ScreenState<OwnPromptsPage> {
     const field = fieldLines * lineHeightOf(fieldText) + 2 * TEXT_FIELD_VERTICAL_PADDING;
     const smallButtons = smallButtonHeight(type);
     const kindRow = Math.max(ROW_CONTROL_SIZE, header);
-    const form = field + GAP + kindRow + LEVEL_BAND + slotHeight + GAP + smallButtons;
+    const level = LEVEL_CLEARANCE + LEVEL_BAND;
+    const form = field + GAP + kindRow + level + slotHeight + GAP + smallButtons;
     const height = size.height - insets.top - insets.bottom;
     // Beside the list, a form too high for the screen gives the level to the list's head.
     const levelByList = twoColumns && GAP + header + GAP + form > height;
