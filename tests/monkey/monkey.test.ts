@@ -30,7 +30,24 @@ import {
   privacyOptionsInverted,
   trackingAskedAgain,
 } from "./monkey_ad_planted";
-import { PLAYS, SAVED_CHOICE, SAVED_PLAYERS, SAVED_PROMPTS, scriptedRun } from "./monkey_plays";
+import {
+  EVENING_PLAYERS,
+  PLAYS,
+  SAVED_CHOICE,
+  SAVED_PLAYERS,
+  SAVED_PROMPTS,
+  scriptedRun,
+} from "./monkey_plays";
+import {
+  doneCountedTwice,
+  endToldTwice,
+  namesThePlayer,
+  passesCountedShort,
+  pauseIgnored,
+  placeholderLeft,
+  stopIgnored,
+} from "./monkey_rules_planted";
+import { GAME_KEY } from "./monkey_rules_store";
 import type { WorldSettings } from "./monkey_services";
 import { CHOICE_KEY, OWN_PROMPTS_KEY } from "./monkey_prompt_probes";
 import { PLAYERS_KEY, type StoreMode } from "./monkey_store";
@@ -93,6 +110,16 @@ describe("when random play runs the whole app on the virtual clock", () => {
     expect(f.privacyControlChecks, "welcome screens with privacy options").toBeGreaterThan(0);
     expect(f.appOpenShown, "app-open ads shown").toBeGreaterThan(0);
     expect(f.heldOffers, "offers held back by the pacing").toBeGreaterThan(0);
+    expect(f.donePoints, "truths and dares done").toBeGreaterThan(0);
+    expect(f.passesUsed, "passes used").toBeGreaterThan(0);
+    expect(f.forfeitsTaken, "passes run out into forfeits").toBeGreaterThan(0);
+    expect(f.talliesChecked, "tallies checked against the presses").toBeGreaterThan(0);
+    expect(f.namedDeals, "prompts naming another player").toBeGreaterThan(0);
+    expect(f.timersStarted, "dare timers started").toBeGreaterThan(0);
+    expect(f.timersRung, "dare timers run out").toBeGreaterThan(0);
+    expect(f.hides, "the app hidden").toBeGreaterThan(0);
+    expect(f.scoreboardVisits, "the scoreboard opened").toBeGreaterThan(0);
+    expect(f.houseRulesVisits, "the house rules opened").toBeGreaterThan(0);
   }, 60_000);
 });
 
@@ -164,7 +191,7 @@ describe("when a run is replayed", () => {
     const again = await runMonkey({ seed, events: first.trace });
     expect(again.trace, "the trace replays itself").toEqual(first.trace);
     expect(again.figures, "the same things happen").toEqual(first.figures);
-  });
+  }, 30_000);
 
   it("then the same seed gives the same event stream, and another seed another", () => {
     expect(generateEvents(7, 50), "same seed").toEqual(generateEvents(7, 50));
@@ -215,6 +242,38 @@ describe("when the players are named, ordered and played with, and the store wor
       "Cy",
       "Eve",
     ]);
+  });
+});
+
+/** The tallies saved in a game text, by name, if it reads as one. */
+function savedTallies(text: string | undefined): unknown {
+  try {
+    const { tallies } = (JSON.parse(text ?? "") as { data: { tallies: unknown } }).data;
+    return Object.fromEntries(
+      (tallies as { name: string; tally: unknown }[]).map(({ name, tally }) => [name, tally]),
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+describe("when three players play an evening under house rules, and the store works", () => {
+  it("then every check holds: a timed dare held while hidden rings once, a pass runs out into a forfeit, and the tallies outlive New game's Undo and a reload", async () => {
+    const result = await scriptedRun("evening", "working");
+    const f = result.figures;
+    expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
+    expect([f.timersStarted, f.timersRung, f.timersHidden], "two timers, one rung").toEqual([
+      2, 1, 1,
+    ]);
+    expect([f.donePoints, f.doneForfeits], "two dares done, a forfeit done").toEqual([2, 1]);
+    expect([f.passesUsed, f.forfeitsTaken], "one pass, then a forfeit").toEqual([1, 1]);
+    expect(f.talliesChecked, "the tallies checked against the presses").toBeGreaterThan(0);
+    const [ana, ben, third] = EVENING_PLAYERS;
+    expect(savedTallies(result.storeTexts[GAME_KEY]), "the evening kept").toEqual({
+      [ana]: { truths: 0, dares: 1, passes: 0, forfeits: 0 },
+      [ben]: { truths: 0, dares: 0, passes: 1, forfeits: 1 },
+      [third]: { truths: 0, dares: 1, passes: 0, forfeits: 0 },
+    });
   });
 });
 
@@ -388,6 +447,55 @@ interface PlantedFault {
 
 /** App faults the exerciser must catch, each made on purpose for one scripted play, with what it reports. */
 const FAULTS: readonly PlantedFault[] = [
+  {
+    fault: "every prompt naming the player whose turn it is",
+    play: "evening",
+    store: "working",
+    make: namesThePlayer,
+    kind: "named-is-player",
+  },
+  {
+    fault: "the placeholder left in every prompt",
+    play: "evening",
+    store: "working",
+    make: placeholderLeft,
+    kind: "placeholder-on-screen",
+  },
+  {
+    fault: "a pass fewer left than the rules give",
+    play: "evening",
+    store: "working",
+    make: passesCountedShort,
+    kind: "passes-below-zero",
+  },
+  {
+    fault: "Done counting two points",
+    play: "evening",
+    store: "working",
+    make: doneCountedTwice,
+    kind: "tally-wrong",
+  },
+  {
+    fault: "a timer's end told twice",
+    play: "evening",
+    store: "working",
+    make: endToldTwice,
+    kind: "timer-rang-twice",
+  },
+  {
+    fault: "a timer that NEXT does not stop",
+    play: "evening",
+    store: "working",
+    make: stopIgnored,
+    kind: "timer-not-stopped",
+  },
+  {
+    fault: "a timer that counts on while the app is hidden",
+    play: "evening",
+    store: "working",
+    make: pauseIgnored,
+    kind: "timer-runs-hidden",
+  },
   {
     fault: "the turn passing on no further",
     play: "players",

@@ -8,6 +8,7 @@ import {
   copyVariant,
   DONE_LABEL,
   dragDistance,
+  LONGEST_NAMES,
   PLAYERS_CONTROL,
   RANDOM_ORDER_LABEL,
   typedName,
@@ -140,6 +141,22 @@ function addName(random: Random, typed: MonkeyEvent): MonkeyEvent[] {
   return [typed, random() < 0.6 ? tapLabel(ADD_LABEL) : { type: "submit" }];
 }
 
+/**
+ * Players named for an evening: the players screen, two to four names (now and then one as long
+ * as a name may be), and Done. Away from the welcome screen it does nothing.
+ */
+function namePlayers(random: Random): MonkeyEvent[] {
+  const events: MonkeyEvent[] = [tapLabel(PLAYERS_CONTROL), screenComing(random)];
+  for (let i = 2 + Math.floor(random() * 3); i > 0; i--) {
+    const typed =
+      random() < 0.2
+        ? LONGEST_NAMES[Math.floor(random() * LONGEST_NAMES.length)]!
+        : typedName(random);
+    events.push(...addName(random, { type: "type", text: typed }));
+  }
+  return [...events, tapLabel(DONE_LABEL), { type: "wait", ms: TO_SELECTION_MS }];
+}
+
 /** One thing done on the players screen, in one or two events. */
 function playersAction(random: Random): MonkeyEvent[] {
   const kind = weighted(random(), [
@@ -218,13 +235,16 @@ function nextEvents(random: Random): MonkeyEvent[] {
     ["store", 1],
     ["link", 1],
     ["return", 2],
-    ["turn", 8],
+    ["turn", 14],
+    ["name players", 2],
     ["hide", 2],
     ["scores visit", 2],
   ] as const);
   switch (type) {
     case "turn":
       return turnAction(random);
+    case "name players":
+      return namePlayers(random);
     case "hide":
       return hideAWhile(random);
     case "scores visit":

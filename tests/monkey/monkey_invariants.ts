@@ -1,10 +1,13 @@
 import { adsOffLine } from "../../src/domain/ad_consent_flow";
 import { ADS_OFF_LINE } from "../../src/domain/ad_helper";
 import { ImportPromptsPage } from "../../src/pages/import_prompts_page";
+import { HouseRulesPage } from "../../src/pages/house_rules_page";
 import { PlayersPage } from "../../src/pages/players_page";
+import { ScoreboardPage } from "../../src/pages/scoreboard_page";
 import { SelectionPage } from "../../src/pages/selection_page";
 import { DONE_LABEL, FORFEIT_WORD, TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import type { Node } from "../../src/toolkit/nodes";
+import { START_TIMER_LABEL } from "../../src/pages/timer_control";
 import { textsOf } from "../../src/toolkit/testing/controls";
 import { overlaps } from "../../src/toolkit/testing/rects";
 import type { ScreenHost } from "../../src/toolkit/screen_host";
@@ -113,6 +116,9 @@ interface OwnFigures {
   turnsPassed: number;
   /** Events after which the players screen had to show a note that the list is not kept. */
   notesShown: number;
+  /** Visits of the scoreboard and of the house rules. */
+  scoreboardVisits: number;
+  houseRulesVisits: number;
 }
 
 /** Counts of what the checks saw, for the run's figures: these and the named and turn checks'. */
@@ -168,8 +174,12 @@ export class MonkeyInvariants {
     turnLines: 0,
     turnsPassed: 0,
     notesShown: 0,
+    scoreboardVisits: 0,
+    houseRulesVisits: 0,
   };
   readonly #playersHosts = new WeakSet<ScreenHost>();
+  /** The scoreboard and house rules screens seen so far. */
+  readonly #rulesHosts = new WeakSet<ScreenHost>();
   readonly #decks: DeckChecks;
   readonly #prompts: PromptChecks;
   readonly #reach: ReachWatch;
@@ -210,6 +220,7 @@ export class MonkeyInvariants {
       const leaves = label === "Back" || label === DONE_LABEL;
       if (leaves && host.screen instanceof TruthOrDarePage) this.#leaving.add(host);
       world.timers.pressed(host, this.#turns.tapped(label, host));
+      if (label === START_TIMER_LABEL) world.timers.startPressed();
       this.#prompts.tapped(label, host);
       world.adRules.tapped(label, host);
     };
@@ -265,6 +276,7 @@ export class MonkeyInvariants {
     for (const host of hosts) {
       if (!host.mounted) this.sink.report("disposed-on-stack", "a disposed screen is on the stack");
       if (host.screen instanceof TruthOrDarePage) this.#checkGame(host);
+      this.#countVisit(host);
     }
     this.#named.scan(hosts, world.players.roster?.names ?? []);
     world.timers.check();
@@ -280,6 +292,20 @@ export class MonkeyInvariants {
     if (pending > MAX_PENDING_TIMERS) {
       this.sink.report("runaway-timers", `${pending} timers are pending at once`);
     }
+  }
+
+  /** Counts a visit of the scoreboard or the house rules, once a screen. */
+  #countVisit(host: ScreenHost): void {
+    const { screen } = host;
+    const figure =
+      screen instanceof ScoreboardPage
+        ? "scoreboardVisits"
+        : screen instanceof HouseRulesPage
+          ? "houseRulesVisits"
+          : undefined;
+    if (figure === undefined || this.#rulesHosts.has(host)) return;
+    this.#rulesHosts.add(host);
+    this.#own[figure] += 1;
   }
 
   /** True when the game screen of `host` shows a forfeit. */

@@ -144,6 +144,14 @@ const GOOD_NAMES = [
   "😀".repeat(LONGEST_NAME),
 ] as const;
 
+/** Names exactly as long as a name may be: 24 characters as a player counts them. */
+export const LONGEST_NAMES: readonly string[] = [
+  "Abcdefghijklmnopqrstuvwx",
+  "😀".repeat(LONGEST_NAME),
+  "Mary-Jane Wolfeschlegels",
+  "Ίρις Παπαδοπούλου-Νικολα",
+];
+
 /** Names the list must refuse, or keep only trimmed and composed. */
 const ODD_NAMES = [
   "",

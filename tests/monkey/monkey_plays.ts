@@ -3,6 +3,7 @@ import { choiceText, ownPromptsText } from "./monkey_library_store";
 import { CHOICE_KEY, OWN_PROMPTS_KEY } from "./monkey_prompt_probes";
 import { runMonkey, runSeed, type CheckOptions, type MonkeyResult } from "./monkey_runner";
 import type { WorldSettings } from "./monkey_services";
+import { RULES_KEY, rulesText } from "./monkey_rules_store";
 import { PLAYERS_KEY, playersText, type StoreMode } from "./monkey_store";
 
 /** The seed of the scripted plays' outside services. */
@@ -170,8 +171,88 @@ function adsPlay(): MonkeyEvent[] {
   ];
 }
 
+/** The three players of an evening: the last with a name as long as a name may be, 24 characters. */
+export const EVENING_PLAYERS = ["Ana", "Ben", "Abcdefghijklmnopqrstuvwx"] as const;
+/** The evening's house rules: mild prompts, one pass each, dares timed for 30 s, with sound. */
+export const EVENING_RULES = rulesText({
+  ceiling: "mild",
+  noRepeats: false,
+  passes: 1,
+  dareSeconds: 30,
+  sound: true,
+});
+
+/**
+ * An evening of three players under house rules: Ana's timed dare, held while the app is hidden,
+ * rings and is done (a point); Ben passes, then has no pass left and takes a forfeit, which Done
+ * ends without a point; the third's timer is stopped by NEXT, and the next dare is done (a point).
+ * The scoreboard: End game, New game, Undo. Then the app is left and opened again, and the
+ * scoreboard still holds the evening.
+ */
+function eveningPlay(): MonkeyEvent[] {
+  const tile = (label: string): MonkeyEvent[] => [tap(label), wait(5000), { type: "closeAd" }];
+  const hidden = (ms: number): MonkeyEvent[] => [
+    { type: "visibility", hidden: true },
+    wait(ms),
+    { type: "visibility", hidden: false },
+  ];
+  const turnOver = [tap("Done"), wait(3000), { type: "closeAd" } as const];
+  return [
+    ...toWelcome,
+    tap("LET'S PLAY"),
+    wait(3000),
+    // Ana: a timed dare, hidden for 20 s on the way; it rings at 30 s of the app shown.
+    ...tile("Dare"),
+    tap("Start timer"),
+    wait(10_000),
+    ...hidden(20_000),
+    wait(21_000),
+    ...turnOver,
+    // Ben: his one pass, then a forfeit, done without a point.
+    ...tile("Truth"),
+    tap("Pass"),
+    wait(3000),
+    tap("Pass"),
+    wait(3000),
+    ...turnOver,
+    // The third: a timer stopped by NEXT, and the next dare done.
+    ...tile("Dare"),
+    tap("Start timer"),
+    wait(5000),
+    tap("NEXT"),
+    wait(3000),
+    ...turnOver,
+    // The scoreboard: the evening ended, begun again from zero, and put back.
+    tap("Scores"),
+    wait(SCREEN_MOTION_MS),
+    tap("End game"),
+    tap("New game"),
+    wait(1000),
+    tap("Undo"),
+    wait(500),
+    tap("Done"),
+    wait(SCREEN_MOTION_MS),
+    // The app left and opened again: the game goes on.
+    { type: "back" },
+    wait(3000),
+    { type: "back" },
+    ...toWelcome,
+    tap("LET'S PLAY"),
+    wait(3000),
+    tap("Scores"),
+    wait(SCREEN_MOTION_MS),
+    tap("Done"),
+    wait(SCREEN_MOTION_MS),
+  ];
+}
+
 /** The scripted plays, by name. */
-export const PLAYS = { players: playersPlay, prompts: promptsPlay, ads: adsPlay } as const;
+export const PLAYS = {
+  players: playersPlay,
+  prompts: promptsPlay,
+  ads: adsPlay,
+  evening: eveningPlay,
+} as const;
 
 /**
  * A scripted play on Android's scripted services, opened by no link, with the store in `store`,
@@ -185,6 +266,10 @@ export function scriptedRun(
 ): Promise<MonkeyResult> {
   const library =
     play === "prompts" ? { [CHOICE_KEY]: SAVED_CHOICE, [OWN_PROMPTS_KEY]: SAVED_PROMPTS } : {};
+  const evening =
+    play === "evening"
+      ? { [PLAYERS_KEY]: playersText(EVENING_PLAYERS), [RULES_KEY]: EVENING_RULES }
+      : {};
   return runMonkey(
     {
       seed: PLAY_SEED,
@@ -194,7 +279,7 @@ export function scriptedRun(
         services: "scripted",
         faults: [],
         store,
-        storeStart: { [PLAYERS_KEY]: SAVED_PLAYERS, ...library },
+        storeStart: { [PLAYERS_KEY]: SAVED_PLAYERS, ...library, ...evening },
         link: "",
         consent: "not-required",
         pacingSeconds: 45,

@@ -21,6 +21,8 @@ export const CEILING_LABELS: readonly string[] = PROMPT_LEVELS.map((l) => LEVEL_
 
 /** The longest dare timer, in seconds, and a little more: long enough for any to run out. */
 const LONGEST_TIMER_MS = 95_000;
+/** From LET'S PLAY to the selection screen at rest. */
+const TO_SELECTION_MS = 2100;
 /** From a tile's tap to the game screen's first prompt in place, and a little more. */
 const GAME_ENTRANCE_MS = 4500;
 /** The NEXT or Pass sequence: the prompt leaves, a new one comes in, and the controls settle. */
@@ -80,10 +82,14 @@ export function timedDare(random: Random): MonkeyEvent[] {
  * prompt comes, which runs the passes out into a forfeit), or a timed dare.
  */
 export function turnAction(random: Random): MonkeyEvent[] {
-  // From the selection screen a tile opens a game first; on the game screen no tile is there.
-  const into: MonkeyEvent[] =
-    random() < 0.6 ? [tap(random() < 0.6 ? "Dare" : "Truth"), wait(GAME_ENTRANCE_MS)] : [];
-  return [...into, ...onGame(random)];
+  // From the welcome screen LET'S PLAY, from the selection screen a tile opens a game first; on
+  // the game screen neither is there.
+  const play: MonkeyEvent[] = random() < 0.4 ? [tap("LET'S PLAY"), wait(TO_SELECTION_MS)] : [];
+  const tile: MonkeyEvent[] =
+    random() < 0.6
+      ? [tap(random() < 0.6 ? "Dare" : "Truth"), wait(GAME_ENTRANCE_MS), { type: "closeAd" }]
+      : [];
+  return [...play, ...tile, ...onGame(random)];
 }
 
 /** One thing done on the game screen with a turn. */
@@ -157,7 +163,18 @@ export function packRule(random: Random): MonkeyEvent {
  * "New game" (with Undo now and then), then Done, the platform's back action, or nothing.
  */
 export function scoresVisit(random: Random): MonkeyEvent[] {
-  const events: MonkeyEvent[] = [tap(SCORES_LABEL), screenComing(random)];
+  // The way to the selection screen: from the welcome screen, or from the game screen's turn.
+  const way = weighted(random(), [
+    ["none", 2],
+    ["play", 1],
+    ["done", 1],
+  ] as const);
+  const to: Record<typeof way, MonkeyEvent[]> = {
+    none: [],
+    play: [tap("LET'S PLAY"), wait(TO_SELECTION_MS)],
+    done: [tap(DONE_LABEL), wait(PROMPT_CHANGE_MS), { type: "closeAd" }],
+  };
+  const events: MonkeyEvent[] = [...to[way], tap(SCORES_LABEL), screenComing(random)];
   for (let i = Math.floor(random() * 4); i > 0; i--) {
     const action = weighted(random(), [
       ["end", 4],

@@ -63,6 +63,9 @@ export class TimerWatch {
   readonly figures = freshTimerFigures();
   #runs: TimerRun[] = [];
   #hidden = false;
+  /** "Start timer" pressed, and the alarm's rings, in the launch running now. */
+  #startsPressed = 0;
+  #rings = 0;
 
   /** Books on `clock` (the launch's), reporting to `sink`; `sound` is the house rules' setting. */
   constructor(
@@ -81,6 +84,8 @@ export class TimerWatch {
   launched(): void {
     this.#runs = [];
     this.#hidden = false;
+    this.#startsPressed = 0;
+    this.#rings = 0;
   }
 
   #started(timer: DareTimer): void {
@@ -122,6 +127,11 @@ export class TimerWatch {
     if (takesPromptAway) this.disposed(host);
   }
 
+  /** "Start timer" was pressed. */
+  startPressed(): void {
+    this.#startsPressed += 1;
+  }
+
   /** A game screen was disposed, or its prompt taken away: its timer stops. */
   disposed(host: ScreenHost): void {
     for (const run of this.#live()) if (run.host === host) run.stopAsked = true;
@@ -136,6 +146,13 @@ export class TimerWatch {
   rang(options: AlarmOptions): void {
     const run = this.#runs.find((r) => r.timer.state === "ended" && r.rings === 0);
     const sound = this.sound();
+    this.#rings += 1;
+    if (this.#rings > this.#startsPressed) {
+      this.sink.report(
+        "timer-rang-twice",
+        `the alarm rang ${this.#rings} times for ${this.#startsPressed} press(es) of Start timer`,
+      );
+    }
     if (sound !== undefined && options.sound !== sound) {
       this.sink.report(
         "alarm-sound-wrong",
