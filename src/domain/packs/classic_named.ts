@@ -73,6 +73,9 @@ export const classicNamedDares: readonly PackPrompt[] = Object.freeze([
     text: "Pretend to be {player} arriving tonight and greet everyone as they would.",
     level: "spicy",
   },
-  { text: "Let {player} ask about any app on your home screen, and answer honestly.", level: "wild" },
+  {
+    text: "Let {player} ask about any app on your home screen, and answer honestly.",
+    level: "wild",
+  },
   { text: "Let {player} ask you any question, and answer it truthfully.", level: "wild" },
 ]);
