@@ -46,17 +46,19 @@ function expectedMessage(faults: readonly SimulatedFault[]): string {
 }
 
 /**
- * The store's lines: the load at start-up, and the one save. An unavailable store fails both
+ * The store's lines: the loads at start-up, and the saves. An unavailable store fails both
  * (before it could be full or hold garbage); a full one only the save; a spoiled text is kept
  * aside at the load, and the save then works.
  */
 function storeLines(has: (fault: SimulatedFault) => boolean): string[] {
-  // Every launch reads the players, the chosen packs and the own prompts; the run saves players.
-  const read = ["players", "packs", "own-prompts"];
+  // Every launch reads the players, the chosen packs, the own prompts, the house rules and the
+  // game in progress; the player added saves the players and the game kept beside them.
+  const read = ["players", "packs", "own-prompts", "house-rules", "game"];
+  const saved = ["players", "game"];
   if (has("store-unavailable")) {
     return [
       ...read.map((key) => `Loading ${key} failed (the store is unavailable); starting afresh`),
-      "Saving players failed (the store is unavailable)",
+      ...saved.map((key) => `Saving ${key} failed (the store is unavailable)`),
     ];
   }
   const lines: string[] = [];
@@ -67,7 +69,9 @@ function storeLines(has: (fault: SimulatedFault) => boolean): string[] {
       );
     }
   }
-  if (has("store-full")) lines.push("Saving players failed (the store is full)");
+  if (has("store-full")) {
+    lines.push(...saved.map((key) => `Saving ${key} failed (the store is full)`));
+  }
   return lines;
 }
 
@@ -156,13 +160,14 @@ describe.concurrent("when outside services fail", () => {
       expect(run.players, "the player is in the list, saved or not").toEqual([PLAYER]);
       expect(run.errors, "no page error, unhandled rejection or console error").toEqual([]);
       const expected = expectedLines(faults);
+      const matches = (logged: string, line: string | RegExp) =>
+        typeof line === "string" ? logged === line : line.test(logged);
       for (const line of expected) {
-        const count = run.logs.filter((logged) =>
-          typeof line === "string" ? logged === line : line.test(logged),
-        ).length;
+        const count = run.logs.filter((logged) => matches(logged, line)).length;
         expect(count, `said once: ${String(line)}\nin ${JSON.stringify(run.logs)}`).toBe(1);
       }
-      expect(run.logs, "nothing else is said").toHaveLength(expected.length);
+      const others = run.logs.filter((logged) => !expected.some((line) => matches(logged, line)));
+      expect(others, "nothing else is said").toEqual([]);
       expect(run.message, "the players screen says, whole, whether the list is kept").toBe(
         expectedMessage(faults),
       );

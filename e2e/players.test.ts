@@ -156,12 +156,12 @@ describe("when a group names its players and plays in the browser", () => {
     expect(phone.errors, "no console or page error").toEqual([]);
   });
 
-  it("then a game after the page is loaded again starts with the first player", async () => {
+  it("then a game after the page is loaded again goes on with the player whose turn it was", async () => {
     const { page } = phone;
     await page.reload();
     await untilWelcome(page);
     await tap(page, "LET'S PLAY");
-    await untilTurn(page, "Ana's turn");
+    await untilTurn(page, "Cy's turn");
     expect(phone.errors, "no console or page error").toEqual([]);
   });
 
