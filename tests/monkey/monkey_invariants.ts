@@ -19,6 +19,7 @@ import { bankOf, type Deal } from "./monkey_dealer_probes";
 import { DeckChecks, type DealRules } from "./monkey_decks";
 import { NamedChecks, wordsOf, type NamedFigures } from "./monkey_named";
 import { TurnBooks, type TurnFigures } from "./monkey_turns";
+import { ScoreChecks, type ScoreFigures } from "./monkey_scores";
 import { dragLabel, listFault, NAME_FIELD_LABEL, UNDO_LABEL } from "./monkey_players";
 import { PromptChecks } from "./monkey_prompt_invariants";
 import { ReachWatch } from "./monkey_reach";
@@ -122,7 +123,7 @@ interface OwnFigures {
 }
 
 /** Counts of what the checks saw, for the run's figures: these and the named and turn checks'. */
-export interface InvariantFigures extends OwnFigures, NamedFigures, TurnFigures {}
+export interface InvariantFigures extends OwnFigures, NamedFigures, TurnFigures, ScoreFigures {}
 
 /** Every box of a laid-out node tree that draws a text. */
 function textBoxes(box: NodeBox | undefined): NodeBox[] {
@@ -162,6 +163,7 @@ function flexibleText(node: Node | undefined): string | undefined {
 export class MonkeyInvariants {
   readonly #named: NamedChecks;
   readonly #turns: TurnBooks;
+  readonly #scores: ScoreChecks;
   readonly #own: OwnFigures = {
     visits: 0,
     prompts: 0,
@@ -201,6 +203,7 @@ export class MonkeyInvariants {
     this.#decks = new DeckChecks(sink, world.promptFigures);
     this.#named = new NamedChecks(sink);
     this.#turns = new TurnBooks(sink, (host) => this.hasOnePrompt(host));
+    this.#scores = new ScoreChecks(sink);
     // One object for the run's figures, whose parts the checks keep up to date.
     const players = world.probes.players;
     world.probes.players = {
@@ -221,6 +224,7 @@ export class MonkeyInvariants {
       if (leaves && host.screen instanceof TruthOrDarePage) this.#leaving.add(host);
       world.timers.pressed(host, this.#turns.tapped(label, host));
       if (label === START_TIMER_LABEL) world.timers.startPressed();
+      this.#scores.tapped(label, host, world.players.roster);
       this.#prompts.tapped(label, host);
       world.adRules.tapped(label, host);
     };
@@ -228,7 +232,12 @@ export class MonkeyInvariants {
 
   /** Everything counted so far. */
   get figures(): InvariantFigures {
-    return { ...this.#own, ...this.#named.figures, ...this.#turns.figures };
+    return {
+      ...this.#own,
+      ...this.#named.figures,
+      ...this.#turns.figures,
+      ...this.#scores.figures,
+    };
   }
 
   /** A line the app wrote to the debug log. */
@@ -280,6 +289,7 @@ export class MonkeyInvariants {
     }
     this.#named.scan(hosts, world.players.roster?.names ?? []);
     world.timers.check();
+    this.#scores.check(world.players.roster);
     this.#turns.follow(world.players.roster);
     const rules = world.services?.rules.value;
     if (rules) this.#turns.check(rules.passes);

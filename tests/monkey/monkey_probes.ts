@@ -84,7 +84,7 @@ export interface PlayersListener {
   /** A documents' load or save has answered. */
   loadAnswered?(documents: VersionedDocuments, outcome: LoadOutcome): void;
   saveAnswered?(documents: VersionedDocuments, outcome: SaveOutcome): void;
-  /** A roster's game began, or its turn passed. */
+  /** A roster's game began (or began again, or was put back), or its turn passed. */
   gameStarted?(roster: PlayerRoster): void;
   turnPassed?(roster: PlayerRoster): void;
   /** A roster's game changed for a reason of its own: loaded, begun, begun again, put back, or its list changed. */
@@ -386,7 +386,10 @@ function hookPlayers(probes: MonkeyProbes): (() => void)[] {
     };
   return [
     observeMethod(PlayerRoster.prototype, "load", (r) => tell().rosterLoading?.(r)),
-    observeMethod(PlayerRoster.prototype, "startGame", (r) => tell().gameStarted?.(r)),
+    // A game begun again from zero, or put back, begins its rounds again too.
+    ...(["startGame", "newGame", "restoreGame"] as const).map((method) =>
+      observeMethod(PlayerRoster.prototype, method, (r) => tell().gameStarted?.(r)),
+    ),
     observeMethod(PlayerRoster.prototype, "passTurn", (r) => tell().turnPassed?.(r)),
     observeMethod(
       VersionedDocuments.prototype,

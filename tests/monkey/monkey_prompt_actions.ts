@@ -204,9 +204,11 @@ export class PromptActions {
       this.world.promptFigures.imports += 1;
       const now = library.ownPrompts;
       const played = chosenPacks(library).split(", ");
-      // The imported prompts are played at once, beside the packs chosen before.
+      // Prompts the import adds are played at once, beside the packs chosen before; an import
+      // that adds none (every one there already, or the list full) leaves the choice alone.
+      const adds = expected.length > before.length;
       const playedAtOnce =
-        played.includes(MY_PROMPTS) && chosen.every((title) => played.includes(title));
+        (!adds || played.includes(MY_PROMPTS)) && chosen.every((title) => played.includes(title));
       if (samePrompts(now, expected) && playedAtOnce) return;
       this.sink.report(
         "import-merge",
