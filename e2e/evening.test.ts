@@ -227,10 +227,25 @@ describe("when three players play a whole evening with house rules in the browse
     expect(phone.errors, "no console or page error").toEqual([]);
   });
 
-  it("then a timed dare counts 30 s of the clock, waits while the page is hidden, and rings once", async () => {
+  it("then a timed dare counts 30 s of the clock, stops on NEXT, waits while the page is hidden, and rings once", async () => {
     const { page } = phone;
     await tap(page, "Dare");
-    checkDeal(await untilPrompt(page, "Cy", "Start timer"), "Cy", "dare");
+    const first = await untilPrompt(page, "Cy", "Start timer");
+    checkDeal(first, "Cy", "dare");
+    // NEXT stops a timer that runs: the next dare offers a timer of its own, and nothing rings.
+    await tap(page, "Start timer");
+    await page.clock.runFor(5000);
+    const next = await dealAgain(page, "NEXT", "Cy", first.prompt);
+    checkDeal(next, "Cy", "dare");
+    await until(page, "a fresh timer for the next dare", () =>
+      reachable(page, "Start timer", "any"),
+    );
+    await page.clock.runFor(DARE_SECONDS * 1000);
+    expect(await alarmSeen(page), "no alarm for a timer NEXT stopped").toEqual({
+      vibrations: [],
+      soundsAt: [],
+    });
+
     await tap(page, "Start timer");
     const started = await page.evaluate(() => performance.now());
     await until(page, "the ring that stops the timer", () => reachable(page, "Stop timer", "any"));
