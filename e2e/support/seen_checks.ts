@@ -39,7 +39,10 @@ export function seenTexts(page: Page): Promise<{ texts: SeenText[]; names: SeenT
 
 /** The words of `text` that are names of `players`. */
 export function namesIn(text: string, players: readonly string[]): string[] {
-  return players.filter((name) => new RegExp(`(^|[^\\p{L}])${name}([^\\p{L}]|$)`, "u").test(text));
+  return players.filter((name) => {
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+    return new RegExp(`(^|[^\\p{L}])${escaped}([^\\p{L}]|$)`, "u").test(text);
+  });
 }
 
 /**
