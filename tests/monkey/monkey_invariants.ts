@@ -5,7 +5,12 @@ import { HouseRulesPage } from "../../src/pages/house_rules_page";
 import { PlayersPage } from "../../src/pages/players_page";
 import { ScoreboardPage } from "../../src/pages/scoreboard_page";
 import { SelectionPage } from "../../src/pages/selection_page";
-import { DONE_LABEL, FORFEIT_WORD, TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
+import {
+  DONE_LABEL,
+  FORFEIT_WORD,
+  onlyLine,
+  TruthOrDarePage,
+} from "../../src/pages/truth_or_dare_page";
 import type { Node } from "../../src/toolkit/nodes";
 import { START_TIMER_LABEL } from "../../src/pages/timer_control";
 import { textsOf } from "../../src/toolkit/testing/controls";
@@ -204,6 +209,7 @@ export class MonkeyInvariants {
     this.#named = new NamedChecks(sink);
     this.#turns = new TurnBooks(sink, (host) => this.hasOnePrompt(host));
     this.#scores = new ScoreChecks(sink);
+    world.timers.isPromptAway = (host) => this.#turns.isPromptAway(host);
     // One object for the run's figures, whose parts the checks keep up to date.
     const players = world.probes.players;
     world.probes.players = {
@@ -376,6 +382,49 @@ export class MonkeyInvariants {
         `the game screen shows "${shown}" but its last prompt drawn is "${visit.last ?? ""}"`,
       );
     }
+    this.#checkForfeitAndLine(host);
+    if (host === this.world.hosts.at(-1)) this.#checkPromptWhole(host);
+  }
+
+  /** A forfeit has the word over it; a deal's note stands under the prompt until NEXT. */
+  #checkForfeitAndLine(host: ScreenHost): void {
+    const dealt = this.#turns.shown(host);
+    if (!dealt) return;
+    const texts = this.promptTexts(host);
+    if (dealt.isForfeit !== (texts[0] === FORFEIT_WORD)) {
+      this.sink.report(
+        "forfeit-not-marked",
+        `the game screen shows [${texts.join(" / ")}] over ${dealt.isForfeit ? "a forfeit" : "a prompt"}`,
+      );
+    }
+    if (dealt.note === undefined) return;
+    const line = texts.at(-1);
+    const { truthOrDare } = host.screen as TruthOrDarePage;
+    if (line !== dealt.note && line !== onlyLine(truthOrDare)) {
+      this.sink.report(
+        "note-not-shown",
+        `the game screen shows [${texts.join(" / ")}], not the deal's "${dealt.note}"`,
+      );
+    }
+  }
+
+  /** On a phone, a prompt (with any name put in) is drawn whole: never cut short. */
+  #checkPromptWhole(host: ScreenHost): void {
+    const t = this.world.testApp;
+    if (!t || !isPlayable(t.viewport.size())) return;
+    const prompt = this.promptText(host);
+    if (prompt === "" || !t.isOnScreen(PROMPT_LAYER)) return;
+    const drawn = textBoxes(t.layer(PROMPT_LAYER).boxes.child).find(
+      (box) => box.node.kind === "text" && box.node.text === prompt,
+    );
+    const lines = drawn?.lines?.map((line) => line.text) ?? [];
+    if (lines.at(-1)?.endsWith(ELLIPSIS) && !prompt.endsWith(ELLIPSIS)) {
+      const { width, height } = t.viewport.size();
+      this.sink.report(
+        "prompt-cut-short",
+        `the game screen draws a prompt of ${prompt.length} characters cut short at ${width}x${height}: "${lines.join(" / ")}"`,
+      );
+    }
   }
 
   #onDeal(deal: Deal): void {
@@ -488,7 +537,10 @@ export class MonkeyInvariants {
     const player = players.lastExit?.player;
     if (player === undefined || !roster.hasTurns) return;
     this.#own.turnsPassed += 1;
-    const names = roster.names;
+    // The game in progress keeps its own order (shuffled once if it began so), the list's players
+    // joining it at the end: the next turn is the next of the game's order.
+    const order = roster.tallies().map(({ name }) => name);
+    const names = order.length > 0 ? order : roster.names;
     const next = roster.currentPlayer;
     const expected = roster.randomOrder
       ? undefined

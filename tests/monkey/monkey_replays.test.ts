@@ -45,6 +45,30 @@ describe("when runs that once broke the app are played again", () => {
   });
 });
 
+/**
+ * Runs that break the app now, shrunk, with the kind of fault they show. Each is expected to
+ * fail until the fault is fixed; then it passes, `it.fails` says so, and it moves to FOUND.
+ */
+const OPEN: readonly [string, string, string][] = [
+  [
+    "the packs screen on a 280 × 653 phone keeps Edit my prompts and More packs within reach",
+    "not-at-rest",
+    '{"seed":2562164582,"events":[{"type":"wait","ms":3000},{"type":"back"},{"type":"wait","ms":378},{"type":"resize","width":280,"height":653},{"type":"wait","ms":8007},{"type":"tap","label":"Prompts"}]}',
+  ],
+  [
+    "Start timer pressed as the game screen leaves after Done starts no timer",
+    "timer-started-without-prompt",
+    '{"seed":4195588016,"events":[{"type":"wait","ms":7137},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":2100},{"type":"tap","label":"Dare"},{"type":"wait","ms":4500},{"type":"tap","label":"Done"},{"type":"tap","label":"Start timer"}]}',
+  ],
+];
+
+describe("when runs that break the app now are played again", () => {
+  it.fails.each(OPEN)("then %s (now %s)", async (_, kind, json) => {
+    const result = await runMonkey(JSON.parse(json) as MonkeyRun);
+    expect(result.failure?.kind, "the fault no longer shows").not.toBe(kind);
+  });
+});
+
 /** Settings of the known faults' runs: scripted services, no consent asked, ads 45 s apart. */
 const PACED: Partial<WorldSettings> = {
   services: "scripted",

@@ -75,6 +75,9 @@ export class TimerWatch {
     private readonly sound: () => boolean | undefined,
   ) {}
 
+  /** Tells whether the prompt of a game screen has been taken away, or the screen left. */
+  isPromptAway: (host: ScreenHost) => boolean = () => false;
+
   /** Hooks the timers' starts; answers the undo. */
   install(): () => void {
     return observeMethod(DareTimer.prototype, "start", (timer) => this.#started(timer));
@@ -94,6 +97,12 @@ export class TimerWatch {
     this.figures.timersStarted += 1;
     const now = this.clock().now();
     const host = this.top();
+    if (host && this.isPromptAway(host)) {
+      this.sink.report(
+        "timer-started-without-prompt",
+        "a dare timer started after its prompt was taken away (NEXT, Pass, Done or Back), as the game screen moves on",
+      );
+    }
     this.#runs.push({
       timer,
       host: host?.screen instanceof TruthOrDarePage ? host : undefined,

@@ -117,6 +117,12 @@ export class TurnBooks {
     if (dealt.isForfeit) turn.forfeitAsked = false;
   }
 
+  /** True when the prompt of a game screen has been taken away (NEXT, Pass) or the screen left. */
+  isPromptAway(host: ScreenHost): boolean {
+    const turn = this.#screens.get(host);
+    return turn !== undefined && (turn.left || turn.awaiting);
+  }
+
   /** The prompt a game screen shows, as last dealt. */
   shown(host: ScreenHost): DealtPrompt | undefined {
     return this.#screens.get(host)?.dealt;
@@ -130,13 +136,14 @@ export class TurnBooks {
     const { screen } = host;
     if (!(screen instanceof TruthOrDarePage)) return false;
     const turn = this.#turnOf(host);
-    const away = label === "Back" || label === DONE_LABEL || isPassLabel(label);
-    if (turn.left) return away || label === "NEXT";
+    const leaves = label === "Back" || label === DONE_LABEL;
+    if (turn.left) return leaves || label === "NEXT" || isPassLabel(label);
     if (label === "Back") turn.left = true;
     else if (label === "NEXT") return this.#next(host, turn);
     else if (label === DONE_LABEL) this.#done(screen, turn);
-    else if (isPassLabel(label)) this.#pass(screen, turn);
-    return away;
+    // A Pass that counts takes the prompt away; one on a forfeit, or on no prompt, does nothing.
+    else if (isPassLabel(label)) return this.#pass(screen, turn);
+    return leaves;
   }
 
   /** NEXT: the prompt goes for a new one, unless the kind has no other to deal. */
@@ -159,11 +166,11 @@ export class TurnBooks {
     this.#count(player, screen.truthOrDare === TruthOrDare.truth ? "truths" : "dares");
   }
 
-  #pass(screen: TruthOrDarePage, turn: ScreenTurn): void {
+  #pass(screen: TruthOrDarePage, turn: ScreenTurn): boolean {
     const { player, services } = screen;
     const { dealt } = turn;
-    if (player === undefined || dealt === undefined || dealt.isForfeit) return;
-    if (turn.awaiting || turn.forfeitAsked) return;
+    if (player === undefined || dealt === undefined || dealt.isForfeit) return false;
+    if (turn.awaiting || turn.forfeitAsked) return false;
     turn.awaiting = true;
     if (this.passesLeft(player, services.rules.value.passes) > 0) {
       this.figures.passesUsed += 1;
@@ -173,6 +180,7 @@ export class TurnBooks {
       turn.forfeitAsked = true;
       this.#count(player, "forfeits");
     }
+    return true;
   }
 
   /** The passes `player` should have left of `allowed`, by the books. */

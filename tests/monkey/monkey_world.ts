@@ -629,7 +629,8 @@ export class MonkeyWorld {
     const services = (this.hosts[0]?.screen as { services?: AppServices } | undefined)?.services;
     if (!link || !services) return;
     this.promptFigures.runningLinks += 1;
-    this.prompts.link = link;
+    // A fragment that holds no prompts is no link of ours: a preview on its way stays the one shown.
+    if (link.preview !== undefined || this.prompts.link === undefined) this.prompts.link = link;
     services.incomingLink.arrive(link.fragment);
   }
 
