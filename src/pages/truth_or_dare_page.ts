@@ -321,7 +321,13 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
       curve: this.#isTimerIn ? Curves.bounceOut : Curves.easeOutCubic,
     };
     return [
-      { key: "timer", ...place, ...tapOf(timer.tap()), child: timer.picture(kind) },
+      // A timer on its way out is no control: its prompt is going, and a start would run unseen.
+      {
+        key: "timer",
+        ...place,
+        ...(this.#isTimerIn ? tapOf(timer.tap()) : {}),
+        child: timer.picture(kind),
+      },
       {
         key: "timerSeconds",
         ...place,

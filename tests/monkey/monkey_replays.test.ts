@@ -36,6 +36,10 @@ const FOUND: readonly [string, string][] = [
     "own prompts closed with Done as a picked file's preview comes over them go once it is closed",
     '{"seed":2220273738,"events":[{"type":"resize","width":360,"height":640},{"type":"wait","ms":8910},{"type":"tap","label":"Prompts"},{"type":"file","file":"a file that cannot be read"},{"type":"wait","ms":400},{"type":"tap","label":"Edit my prompts"},{"type":"wait","ms":400},{"type":"tap","label":"Done"},{"type":"tap","label":"Import"}]}',
   ],
+  [
+    "Start timer pressed as the game screen leaves after Done starts no timer",
+    '{"seed":4195588016,"events":[{"type":"wait","ms":7137},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":2100},{"type":"tap","label":"Dare"},{"type":"wait","ms":4500},{"type":"tap","label":"Done"},{"type":"tap","label":"Start timer"}]}',
+  ],
 ];
 
 describe("when runs that once broke the app are played again", () => {
@@ -54,11 +58,6 @@ const OPEN: readonly [string, string, string][] = [
     "the packs screen on a 280 × 653 phone keeps Edit my prompts and More packs within reach",
     "not-at-rest",
     '{"seed":2562164582,"events":[{"type":"wait","ms":3000},{"type":"back"},{"type":"wait","ms":378},{"type":"resize","width":280,"height":653},{"type":"wait","ms":8007},{"type":"tap","label":"Prompts"}]}',
-  ],
-  [
-    "Start timer pressed as the game screen leaves after Done starts no timer",
-    "timer-started-without-prompt",
-    '{"seed":4195588016,"events":[{"type":"wait","ms":7137},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":2100},{"type":"tap","label":"Dare"},{"type":"wait","ms":4500},{"type":"tap","label":"Done"},{"type":"tap","label":"Start timer"}]}',
   ],
 ];
 

@@ -173,6 +173,22 @@ describe("when the app is hidden while the timer runs", () => {
   });
 });
 
+describe("when the dare is left before its timer was started", () => {
+  it.each<[string, (t: TestApp) => void]>([
+    ["Done", (t) => t.tap("Done")],
+    ["NEXT", (t) => t.tap("NEXT")],
+  ])(
+    "then after %s there is no Start timer to press until a prompt is in place",
+    async (_, leave) => {
+      const { t, services } = await playTimedDare(30);
+      leave(t);
+      expect(t.canTap("Start timer"), "a timer on its way out is no control").toBe(false);
+      await t.advance(120 * SECOND_MS);
+      expect(services.alarm.rings, "nothing started unseen").toHaveLength(0);
+    },
+  );
+});
+
 describe("when the dare is left while the timer runs", () => {
   it.each<[string, (t: TestApp) => void]>([
     ["NEXT", (t) => t.tap("NEXT")],
