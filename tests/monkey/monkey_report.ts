@@ -51,6 +51,14 @@ export function formatSummary(
       `(${f.refusedPreviews} refused), ${f.imports} imports, ${f.linkLaunches} launches by a ` +
       `link and ${f.runningLinks} links opened while it ran, ${f.readBack} exports and shares ` +
       `read back; ${f.undone} removals undone and checked`,
+    `  evenings: ${f.donePoints} truths and dares done, ${f.doneForfeits} forfeits done, ` +
+      `${f.passesUsed} passes and ${f.forfeitsTaken} forfeits taken, tallies checked after ` +
+      `${f.talliesChecked} events; ${f.namedDeals} prompts and ${f.forfeitsDealt} forfeits dealt ` +
+      `(named ones checked); ${f.timersStarted} dare timers started, ${f.timersRung} rung, ` +
+      `${f.timersHidden} held while hidden; the app hidden ${f.hides} times; ` +
+      `${f.scoreboardVisits} scoreboard visits (${f.newGames} new games, ${f.newGamesUndone} ` +
+      `undone), ${f.houseRulesVisits} house rules visits; every screen read for a raw ` +
+      `placeholder after ${f.placeholderScans} events`,
     `  store: ${f.storeFailures} refused reads and writes, ${f.notesShown} events with its note ` +
       `on the players screen, ${f.spoiled} saved texts spoiled, ${f.keptAside} kept aside`,
     `  invariant failures: ${summary.failures.length}` +
