@@ -39,6 +39,9 @@ export const SCORES_LABEL = "Scores";
  */
 const SCORES_MARGIN = 4;
 
+/** Where the keyboard reaches Scores: before the tiles, as it is read at the top of the screen. */
+const SCORES_FOCUS_ORDER = -1;
+
 /** The selection screen: a truth tile on top and a dare tile below, each half the screen. */
 export class SelectionPage extends Screen {
   /** The selection screen of an app with `services`. */
@@ -155,6 +158,8 @@ class SelectionPageState extends ScreenState<SelectionPage> {
       {
         key: "scoresControl",
         safeArea: true,
+        // Drawn over the truth tile's corner, it is read before the tile it sits on.
+        focusOrder: SCORES_FOCUS_ORDER,
         edges: { top: SCORES_MARGIN, right: this.#areScoresIn ? SCORES_MARGIN : -width },
         duration: TILE_ANIMATION_MS,
         curve: this.#tileCurve,

@@ -93,7 +93,8 @@ export class TimerControl {
   picture(kind: TruthOrDare): Node {
     const timer = this.#timer;
     if (timer === undefined) return gameMark(START_TIMER_LABEL, kind);
-    if (timer.state === "ended") return gameMark(TIMES_UP, kind);
+    // Plain words, not a pill: once the time is up there is nothing left to press.
+    if (timer.state === "ended") return text(TIMES_UP, AppTypography.sized(PILL_FONT_SIZE, 800));
     return ring({
       size: TIMER_RING_SIZE,
       stroke: TIMER_RING_STROKE,
