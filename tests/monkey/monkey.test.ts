@@ -277,6 +277,17 @@ describe("when three players play an evening under house rules, and the store wo
   });
 });
 
+describe("when an evening is played on a failing store", () => {
+  it.each(["unavailable", "unavailable-at-load", "full", "corrupt", "flaky", "switching"] as const)(
+    "then with the store %s nothing throws, every check holds and the game still plays",
+    async (store) => {
+      const result = await scriptedRun("evening", store);
+      expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
+      expect(result.figures.reachedPrompt, "a new prompt reached afterwards").toBe(1);
+    },
+  );
+});
+
 /** The prompts saved in an own-prompts text, if it reads as one. */
 function savedPrompts(text: string | undefined): unknown {
   try {
