@@ -1,5 +1,5 @@
 import type { VersionedDocuments } from "../platform/versioned_documents";
-import { GameDeal, type KindPrompts } from "./game_deal";
+import { eligible, GameDeal, type KindPrompts } from "./game_deal";
 import { ClassicDealer, DeckDealer } from "./game_dealers";
 import type { HouseRules } from "./house_rules";
 import { KeptDocument } from "./kept_document";
@@ -32,6 +32,13 @@ export interface PackSummary {
   readonly truths: number | undefined;
   readonly dares: number | undefined;
   readonly chosen: boolean;
+}
+
+/** What a pack's counts take into account: the highest level dealt, and whether players are named. */
+export interface CountedDeal {
+  readonly ceiling: PromptLevel;
+  /** True when enough players are named for the prompts that name one. */
+  readonly named: boolean;
 }
 
 /** What an import did: how many prompts were added and left out, and whether My prompts was turned on. */
@@ -112,16 +119,22 @@ export class PromptLibrary {
     return this.#own.note ?? this.#choice.note ?? this.#packsNote;
   }
 
-  /** Every pack, in list order, with its counts (Classic's from `classic`) and whether it is chosen. */
-  packs(classic: PromptPack): readonly PackSummary[] {
+  /**
+   * Every pack, in list order, with its counts (Classic's from `classic`) and whether it is chosen.
+   * With `dealt`, a pack counts what a game would deal of it: the prompts up to the ceiling, and
+   * those that name a player only when enough players are named.
+   */
+  packs(classic: PromptPack, dealt?: CountedDeal): readonly PackSummary[] {
     const chosen = this.#choice.value.chosen;
+    const count = (list: readonly PackPrompt[] | undefined) =>
+      list && dealt ? eligible(list, dealt.ceiling, dealt.named).length : list?.length;
     return PACK_IDS.map((id) => {
       const pack = id === "classic" ? classic : this.#pack(id);
       return {
         id,
         ...PACK_TITLES[id],
-        truths: pack?.truths.length,
-        dares: pack?.dares.length,
+        truths: count(pack?.truths),
+        dares: count(pack?.dares),
         chosen: chosen.includes(id),
       };
     });

@@ -1,3 +1,4 @@
+import type { PromptLevel } from "../../src/domain/prompt_level";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dareBank, questionBank } from "../../src/domain/prompt_banks";
 import type { PackId, PromptPack } from "../../src/domain/prompt_pack";
@@ -87,6 +88,21 @@ describe("when nothing has been saved yet", () => {
     ]);
     expect(prompts.isClassicAlone, "the classic game").toBe(true);
   });
+
+  it.each<[string, PromptLevel, boolean, number, number]>([
+    ["every level, players named", "wild", true, 72, 67],
+    ["every level, no players", "wild", false, 49, 45],
+    ["up to spicy, no players", "spicy", false, 48, 41],
+    ["mild only, no players", "mild", false, 40, 37],
+    ["mild only, players named", "mild", true, 55, 51],
+  ])(
+    "then counted as a game deals them (%s), Classic counts them",
+    async (_, ceiling, named, t, d) => {
+      const { prompts } = await loaded();
+      const classic = prompts.packs(classicPack, { ceiling, named })[0]!;
+      expect([classic.truths, classic.dares], "truths and dares a game would deal").toEqual([t, d]);
+    },
+  );
 
   it("then each game screen of a classic game gets a classic draw of its own", async () => {
     const { prompts } = await loaded();
