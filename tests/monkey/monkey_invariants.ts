@@ -4,7 +4,7 @@ import { ImportPromptsPage } from "../../src/pages/import_prompts_page";
 import { HouseRulesPage } from "../../src/pages/house_rules_page";
 import { PlayersPage } from "../../src/pages/players_page";
 import { ScoreboardPage } from "../../src/pages/scoreboard_page";
-import { SelectionPage } from "../../src/pages/selection_page";
+import { SCORES_LABEL, SelectionPage } from "../../src/pages/selection_page";
 import {
   DONE_LABEL,
   FORFEIT_WORD,
@@ -23,7 +23,7 @@ import type { ViolationSink } from "./monkey_ads";
 import { bankOf, type Deal } from "./monkey_dealer_probes";
 import { DeckChecks, type DealRules } from "./monkey_decks";
 import { NamedChecks, wordsOf, type NamedFigures } from "./monkey_named";
-import { TurnBooks, type TurnFigures } from "./monkey_turns";
+import { isPassLabel, TurnBooks, type TurnFigures } from "./monkey_turns";
 import { ScoreChecks, type ScoreFigures } from "./monkey_scores";
 import { dragLabel, listFault, NAME_FIELD_LABEL, UNDO_LABEL } from "./monkey_players";
 import { PromptChecks } from "./monkey_prompt_invariants";
@@ -506,8 +506,10 @@ export class MonkeyInvariants {
     if (fault) this.sink.report("roster-rules", `the players break the list's rules: ${fault}`);
     this.#checkTurnPassing();
     for (const host of world.hosts) {
-      if (host.screen instanceof SelectionPage)
+      if (host.screen instanceof SelectionPage) {
         this.#checkTurnLine(host, host === world.hosts.at(-1));
+        this.#checkScoresControl(host);
+      }
       if (host.screen instanceof TruthOrDarePage) this.#checkGamePlayer(host);
       if (host.screen instanceof PlayersPage && host === world.hosts.at(-1)) {
         this.#checkPlayersScreen(host);
@@ -556,6 +558,18 @@ export class MonkeyInvariants {
     }
   }
 
+  /** The selection screen offers the scoreboard only in a game with turns. */
+  #checkScoresControl(host: ScreenHost): void {
+    const roster = this.world.players.roster!;
+    const offered = host.layers.some((layer) => wordsOf(layer.child).includes(SCORES_LABEL));
+    if (offered && roster.currentPlayer === undefined) {
+      this.sink.report(
+        "scores-without-players",
+        `the selection screen offers the scoreboard with players [${roster.names.join(", ")}]`,
+      );
+    }
+  }
+
   /** The selection screen's turn line names the current player, one of the list, when it is on top. */
   #checkTurnLine(host: ScreenHost, isTop: boolean): void {
     const roster = this.world.players.roster!;
@@ -588,6 +602,16 @@ export class MonkeyInvariants {
     const roster = this.world.players.roster!;
     const { player } = host.screen as TruthOrDarePage;
     const texts = this.promptTexts(host);
+    // A game without players plays as it always has: no Done, no Pass.
+    const turnControls = host.layers
+      .flatMap((layer) => wordsOf(layer.child))
+      .filter((word) => word === DONE_LABEL || isPassLabel(word));
+    if (player === undefined && turnControls.length > 0) {
+      this.sink.report(
+        "turn-controls-without-players",
+        `a game screen without players offers [${turnControls.join(", ")}]`,
+      );
+    }
     if (player !== undefined && player !== roster.currentPlayer) {
       this.sink.report(
         "game-player-wrong",
