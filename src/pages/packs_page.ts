@@ -48,6 +48,14 @@ import { counted } from "./prompt_lines";
 /** The most lines the screen's message takes; one on a screen wider than high, which has the width. */
 const MESSAGE_LINES = 2;
 const WIDE_MESSAGE_LINES = 1;
+/** The most lines of the message where the content is narrower than ROOMY_CONTENT_WIDTH. */
+const NARROW_MESSAGE_LINES = 3;
+/**
+ * About how wide each button under the cards is with the gap beside it, in ems of the small
+ * buttons' type, with room to spare for how a browser sets the type: enough to tell whether a
+ * row of them fits across the content.
+ */
+const BUTTON_EMS = { previous: 6.3, edit: 9.5, houseRules: 7.9, more: 3.8 } as const;
 /** The height of the "How wild" choice's pills, in logical pixels: their row is a fingertip high. */
 const LEVEL_PILL_HEIGHT = 40;
 /** Space each side of a pill's word and between two pills, in logical pixels. */
@@ -76,6 +84,12 @@ const PICTURE_HEIGHT = 48;
 const LARGE_PICTURE_HEIGHT = 64;
 /** Below this screen width, in logical pixels, a card's picture is set small. */
 const NARROW_WIDTH = 360;
+/**
+ * Below this width of the content, in logical pixels (the smallest phone's, 320 wide), a card
+ * leaves out its picture, which gives its words the room they have there, and House rules takes
+ * a row of its own, which gives No repeats the row.
+ */
+const ROOMY_CONTENT_WIDTH = 288;
 /** From this width of the content, in logical pixels, the cards stand in two columns. */
 const TWO_CARD_COLUMNS_MIN_WIDTH = 600;
 /** The switch's track when off: the card's colour, lightened. */
@@ -133,9 +147,15 @@ function pictureHeight(width: number, type: SettingsType): number {
   return width < NARROW_WIDTH ? SMALL_PICTURE_HEIGHT : PICTURE_HEIGHT;
 }
 
+/** How the rules stand above the cards: in one row, two rows, or three on the narrowest. */
+type RulesLayout = "oneRow" | "twoRows" | "threeRows";
+
+/** The rows each layout of the rules takes. */
+const RULE_ROWS: Readonly<Record<RulesLayout, number>> = { oneRow: 1, twoRows: 2, threeRows: 3 };
+
 /**
- * The height of a pack's card in `type` with a picture `picture` high: its name's line and two
- * lines under it, or its picture or switch where one is higher.
+ * The height of a pack's card in `type` with a picture `picture` high (0 without one): its
+ * name's line and two lines under it, or its picture or switch where one is higher.
  */
 export function cardHeight(type: SettingsType, picture: number): number {
   const words = lineHeightOf(type.line) + 2 * lineHeightOf(type.detail);
@@ -214,26 +234,50 @@ class PacksPageState extends ScreenState<PacksPage> {
    * below them the way to the own prompts and, when they do not all fit, to the others.
    */
   #packList(packs: readonly PackSummary[], type: SettingsType): Node[] {
-    const perPage = this.#perPage(type);
+    const { perPage, turnsApart } = this.#paging(packs.length, type);
     const pages = Math.ceil(packs.length / perPage);
     this.#page = Math.min(this.#page, pages - 1);
     const shown = packs.slice(this.#page * perPage, (this.#page + 1) * perPage);
-    const buttons = [
-      ...(this.#page > 0
-        ? [smallButton("Previous packs", () => this.#turn(-1), type, "Previous")]
-        : []),
+    const previous =
+      this.#page > 0 ? [smallButton("Previous packs", () => this.#turn(-1), type, "Previous")] : [];
+    const more =
+      this.#page < pages - 1 ? [smallButton("More packs", () => this.#turn(1), type, "More")] : [];
+    const own = [
       smallButton("Edit my prompts", () => this.#openOwnPrompts(), type),
       ...(this.#isWide ? [this.#houseRulesButton(type)] : []),
-      ...(this.#page < pages - 1
-        ? [smallButton("More packs", () => this.#turn(1), type, "More")]
-        : []),
     ];
-    return [...this.#cards(shown, type), spacer({ height: GAP }), buttonRow(buttons)];
+    const rows = turnsApart
+      ? [buttonRow(own), spacer({ height: GAP }), buttonRow([...previous, ...more])]
+      : [buttonRow([...previous, ...own, ...more])];
+    return [...this.#cards(shown, type), spacer({ height: GAP }), ...rows];
+  }
+
+  /**
+   * How many of `count` packs a page holds, and whether Previous and More stand on a row of
+   * their own under the others: where the widest row of buttons a page shows would not fit
+   * across the content.
+   */
+  #paging(count: number, type: SettingsType): { perPage: number; turnsApart: boolean } {
+    const perPage = this.#perPage(type, 1);
+    if (!this.#turnsApart(Math.ceil(count / perPage), type)) return { perPage, turnsApart: false };
+    return { perPage: this.#perPage(type, 2), turnsApart: true };
+  }
+
+  /** True when, with `pages` pages, the buttons under the cards would not fit in one row. */
+  #turnsApart(pages: number, type: SettingsType): boolean {
+    if (pages < 2) return false;
+    const ems =
+      BUTTON_EMS.previous +
+      BUTTON_EMS.edit +
+      (this.#isWide ? BUTTON_EMS.houseRules : 0) +
+      (pages > 2 ? BUTTON_EMS.more : 0);
+    return this.#contentWidth(type) < ems * type.smallButton.fontSize;
   }
 
   /**
    * How wild, and No repeats: on a screen wider than high, side by side in one row (House rules
-   * goes with the buttons under the cards); else one row each, House rules beside No repeats.
+   * goes with the buttons under the cards); else one row each, House rules beside No repeats,
+   * or under it on a row of its own where the content is narrower than ROOMY_CONTENT_WIDTH.
    */
   #ruleRows(type: SettingsType): Node[] {
     const label = AppTypography.sized(type.detail.fontSize, 800);
@@ -254,28 +298,39 @@ class PacksPageState extends ScreenState<PacksPage> {
         (next) => this.#setRules({ noRepeats: next }),
         listRow([name, spacer({ width: GAP }), switchMark(on)], ROW_CONTROL_SIZE),
       );
-    if (this.#isWide) {
+    const layout = this.#rulesLayout;
+    if (layout === "oneRow") {
       const noRepeats = switchRow(text("No repeats", label));
       const howWild = [text("How wild", label), spacer({ width: GAP }), choice];
       const between = flexible(fullWidth(spacer({ width: 2 * GAP })));
       return [listRow([...howWild, between, noRepeats], ROW_CONTROL_SIZE)];
     }
-    return [
-      listRow([flexible(words("How wild")), spacer({ width: GAP }), choice], ROW_CONTROL_SIZE),
-      listRow(
-        [
-          flexible(switchRow(flexible(words("No repeats")))),
-          spacer({ width: GAP }),
-          this.#houseRulesButton(type),
-        ],
-        ROW_CONTROL_SIZE,
-      ),
-    ];
+    const howWild = listRow(
+      [flexible(words("How wild")), spacer({ width: GAP }), choice],
+      ROW_CONTROL_SIZE,
+    );
+    const noRepeats = flexible(switchRow(flexible(words("No repeats"))));
+    const houseRules = this.#houseRulesButton(type);
+    if (layout === "threeRows") {
+      const pushedRight = flexible(fullWidth(spacer({ width: GAP })));
+      return [
+        howWild,
+        listRow([noRepeats], ROW_CONTROL_SIZE),
+        listRow([pushedRight, houseRules], ROW_CONTROL_SIZE),
+      ];
+    }
+    return [howWild, listRow([noRepeats, spacer({ width: GAP }), houseRules], ROW_CONTROL_SIZE)];
   }
 
-  /** The height the rows of How wild and No repeats take. */
+  /** How the rules stand: in one row on a screen wider than high, in three on the narrowest. */
+  get #rulesLayout(): RulesLayout {
+    if (this.#isWide) return "oneRow";
+    return this.#isRoomy ? "twoRows" : "threeRows";
+  }
+
+  /** The height the rows of How wild, No repeats and House rules take. */
   get #ruleRowsHeight(): number {
-    return (this.#isWide ? 1 : 2) * ROW_CONTROL_SIZE;
+    return RULE_ROWS[this.#rulesLayout] * ROW_CONTROL_SIZE;
   }
 
   #houseRulesButton(type: SettingsType): Node {
@@ -304,14 +359,29 @@ class PacksPageState extends ScreenState<PacksPage> {
    * two cards whose words take no more lines than the card's height allows.
    */
   #hasCardColumns(type: SettingsType): boolean {
-    const { width } = this.context.screenSize();
-    const { left, right } = this.context.safeArea();
-    const content = width - left - right - 2 * settingsSide(width, type);
-    return this.#isWide && content >= TWO_CARD_COLUMNS_MIN_WIDTH;
+    return this.#isWide && this.#contentWidth(type) >= TWO_CARD_COLUMNS_MIN_WIDTH;
   }
 
-  /** How many cards the screen holds under its header, message and buttons. */
-  #perPage(type: SettingsType): number {
+  /** The width of the content between the screen's sides, in logical pixels. */
+  #contentWidth(type: SettingsType = settingsType(this.context.screenSize())): number {
+    const { width } = this.context.screenSize();
+    const { left, right } = this.context.safeArea();
+    return width - left - right - 2 * settingsSide(width, type);
+  }
+
+  /** True where the content has the width of the smallest phone's, or more. */
+  get #isRoomy(): boolean {
+    return this.#contentWidth() >= ROOMY_CONTENT_WIDTH;
+  }
+
+  /** The height of a card's picture, or undefined where the cards leave it out. */
+  #pictureHeight(type: SettingsType): number | undefined {
+    if (!this.#isRoomy) return undefined;
+    return pictureHeight(this.context.screenSize().width, type);
+  }
+
+  /** How many cards the screen holds under its header, message and `buttonRows` of buttons. */
+  #perPage(type: SettingsType, buttonRows: number): number {
     const { height } = this.context.screenSize();
     const { top, bottom } = this.context.safeArea();
     const chrome =
@@ -322,16 +392,16 @@ class PacksPageState extends ScreenState<PacksPage> {
       GAP +
       this.#ruleRowsHeight +
       CARD_GAP +
-      GAP +
-      smallButtonHeight(type);
+      buttonRows * (GAP + smallButtonHeight(type));
     const room = height - top - bottom - chrome;
-    const card = cardHeight(type, pictureHeight(this.context.screenSize().width, type));
+    const card = cardHeight(type, this.#pictureHeight(type) ?? 0);
     const rows = Math.max(1, Math.floor((room + CARD_GAP) / (card + CARD_GAP)));
     return rows * (this.#hasCardColumns(type) ? 2 : 1);
   }
 
   get #messageLines(): number {
-    return this.#isWide ? WIDE_MESSAGE_LINES : MESSAGE_LINES;
+    if (this.#isWide) return WIDE_MESSAGE_LINES;
+    return this.#isRoomy ? MESSAGE_LINES : NARROW_MESSAGE_LINES;
   }
 
   #message(packs: readonly PackSummary[]): string {
@@ -351,8 +421,11 @@ class PacksPageState extends ScreenState<PacksPage> {
       line(first ?? ""),
       ...rest.map(line),
     ]);
-    const { width } = this.context.screenSize();
-    const picture = image(look.picture, "fitHeight", pictureHeight(width, type));
+    const height = this.#pictureHeight(type);
+    const picture =
+      height === undefined
+        ? []
+        : [image(look.picture, "fitHeight", height), spacer({ width: CARD_INNER_GAP })];
     const mark = switchMark(pack.chosen, { on: Colors.black, off: SWITCH_OFF_TRACK });
     return fullWidth(
       toggle(
@@ -363,16 +436,7 @@ class PacksPageState extends ScreenState<PacksPage> {
           fill: look.color,
           radius: CARD_RADIUS,
           padding: { top: CARD_PADDING, bottom: CARD_PADDING, left: 12, right: 12 },
-          child: row(
-            [
-              picture,
-              spacer({ width: CARD_INNER_GAP }),
-              flexible(words),
-              spacer({ width: CARD_INNER_GAP }),
-              mark,
-            ],
-            false,
-          ),
+          child: row([...picture, flexible(words), spacer({ width: CARD_INNER_GAP }), mark], false),
         }),
       ),
     );

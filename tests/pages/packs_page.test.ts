@@ -519,3 +519,60 @@ describe("when the packs screen's controls are looked for", () => {
     expect(shown.length, "packs on the first page").toBe(size.perPage);
   });
 });
+
+/** The longest line the screen says: own wild prompts alone at Spicy. */
+const LONGEST_LINE = "No mild or spicy truths or dares in these packs: Classic's stand in.";
+
+/** The controls that reach past the content's sides, `side` in from the screen's edges. */
+function pastTheSides(t: TestApp, side: number): string[] {
+  const { width } = t.viewport.size();
+  return t
+    .controls()
+    .filter((c) => c.rect.x < side - 0.01 || c.rect.x + c.rect.width > width - side + 0.01)
+    .map((c) => c.label);
+}
+
+describe("when the packs screen is on a phone narrower than the smallest of 320 px", () => {
+  it.each([
+    { width: 280, height: 653, pages: 3 },
+    { width: 300, height: 520, pages: 5 },
+  ])(
+    "then at $width x $height on each of $pages pages every control is in reach, 48 x 48 to press, inside the sides, none over another, every text whole",
+    async (size) => {
+      const { t } = await openPacks({}, size);
+      await untilSettled(t);
+      const reached: string[] = [];
+      for (let page = 1; ; page++) {
+        const where = `page ${page}`;
+        expect(outOfReach(t), `controls out of reach or too small on ${where}`).toEqual([]);
+        expect(overlappingHitAreas(t.controls()), `hit areas that overlap on ${where}`).toEqual([]);
+        expect(pastTheSides(t, 16), `controls past the 16 px sides on ${where}`).toEqual([]);
+        const cut = drawnTexts(t).filter((d) => !shownWhole(d));
+        expect(
+          cut.map((d) => d.node.text),
+          `texts cut short on ${where}`,
+        ).toEqual([]);
+        reached.push(...t.controls().flatMap((c) => (PACKS.includes(c.label) ? [c.label] : [])));
+        if (!t.canTap("More packs")) {
+          expect(page, "the pages").toBe(size.pages);
+          break;
+        }
+        t.tap("More packs");
+      }
+      expect(reached, "every pack once").toEqual(PACKS);
+    },
+  );
+
+  it("then at 280 x 653 the longest line is said whole", async () => {
+    const { t, services } = await openPacks({}, { width: 280, height: 653 });
+    for (const p of WILD_BOTH) services.prompts.addOwn(p.kind, p.text, p.level);
+    while (!t.canTap("My prompts")) t.tap("More packs");
+    t.tap("My prompts");
+    while (!t.canTap("Classic")) t.tap("Previous packs");
+    t.tap("Classic");
+    t.tap("Spicy");
+    expect(message(t), "the message").toBe(LONGEST_LINE);
+    const drawn = drawnTexts(t).find((d) => d.node.text === LONGEST_LINE);
+    expect(drawn !== undefined && shownWhole(drawn), "said whole").toBe(true);
+  });
+});
