@@ -51,6 +51,12 @@ const WIDE_MESSAGE_LINES = 1;
 /** The most lines of the message where the content is narrower than ROOMY_CONTENT_WIDTH. */
 const NARROW_MESSAGE_LINES = 3;
 /**
+ * The most lines of the message, and its share of the content's width, where it stands between
+ * the title and Done: on a screen too low for a row of cards under it.
+ */
+const HEADER_MESSAGE_LINES = 2;
+const HEADER_MESSAGE_SHARE = 0.6;
+/**
  * About how wide each button under the cards is with the gap beside it, in ems of the small
  * buttons' type, with room to spare for how a browser sets the type: enough to tell whether a
  * row of them fits across the content.
@@ -90,8 +96,11 @@ const NARROW_WIDTH = 360;
  * a row of its own, which gives No repeats the row.
  */
 const ROOMY_CONTENT_WIDTH = 288;
-/** From this width of the content, in logical pixels, the cards stand in two columns. */
-const TWO_CARD_COLUMNS_MIN_WIDTH = 600;
+/**
+ * From this width of the content, in logical pixels, the cards stand in two columns: a card's
+ * words then have at least the room they have on the smallest phone, and some to spare.
+ */
+const TWO_CARD_COLUMNS_MIN_WIDTH = 640;
 /** The switch's track when off: the card's colour, lightened. */
 const SWITCH_OFF_TRACK = 0x59ffffff;
 
@@ -204,22 +213,29 @@ class PacksPageState extends ScreenState<PacksPage> {
     const size = this.context.screenSize();
     const type = settingsType(size);
     const packs = this.#library.packs(classicPack);
+    const done = settingsButton("Done", () => this.#done(), type);
+    const inHeader = this.#messageInHeader(type);
+    const message = settingsLine(this.#message(packs), {
+      live: true,
+      maxLines: inHeader ? HEADER_MESSAGE_LINES : this.#messageLines,
+      style: type.detail,
+    });
+    const besideTitle: Node = {
+      kind: "box",
+      width: Math.floor(HEADER_MESSAGE_SHARE * this.#contentWidth(type)),
+      fullWidth: false,
+      child: message,
+    };
+    const header = inHeader
+      ? settingsHeader("Prompts", row([besideTitle, spacer({ width: GAP }), done], false), type)
+      : settingsHeader("Prompts", done, type);
     return settingsLayers(
       "packs",
       size.width,
       [
-        settingsHeader(
-          "Prompts",
-          settingsButton("Done", () => this.#done(), type),
-          type,
-        ),
+        header,
         spacer({ height: GAP }),
-        settingsLine(this.#message(packs), {
-          live: true,
-          maxLines: this.#messageLines,
-          style: type.detail,
-        }),
-        spacer({ height: GAP }),
+        ...(inHeader ? [] : [message, spacer({ height: GAP })]),
         ...this.#ruleRows(type),
         spacer({ height: CARD_GAP }),
         ...this.#packList(packs, type),
@@ -382,21 +398,40 @@ class PacksPageState extends ScreenState<PacksPage> {
 
   /** How many cards the screen holds under its header, message and `buttonRows` of buttons. */
   #perPage(type: SettingsType, buttonRows: number): number {
+    const room = this.#cardRoom(type, buttonRows, this.#messageInHeader(type));
+    const rows = Math.max(1, Math.floor((room + CARD_GAP) / (this.#cardHeight(type) + CARD_GAP)));
+    return rows * (this.#hasCardColumns(type) ? 2 : 1);
+  }
+
+  /**
+   * The height left to the cards under the header, the message (unless it is `inHeader`) and
+   * the rules, and over `buttonRows` of buttons.
+   */
+  #cardRoom(type: SettingsType, buttonRows: number, inHeader: boolean): number {
     const { height } = this.context.screenSize();
     const { top, bottom } = this.context.safeArea();
+    const message = inHeader ? 0 : this.#messageLines * lineHeightOf(type.detail) + GAP;
     const chrome =
       GAP +
       headerHeight(type) +
       GAP +
-      this.#messageLines * lineHeightOf(type.detail) +
-      GAP +
+      message +
       this.#ruleRowsHeight +
       CARD_GAP +
       buttonRows * (GAP + smallButtonHeight(type));
-    const room = height - top - bottom - chrome;
-    const card = cardHeight(type, this.#pictureHeight(type) ?? 0);
-    const rows = Math.max(1, Math.floor((room + CARD_GAP) / (card + CARD_GAP)));
-    return rows * (this.#hasCardColumns(type) ? 2 : 1);
+    return height - top - bottom - chrome;
+  }
+
+  #cardHeight(type: SettingsType): number {
+    return cardHeight(type, this.#pictureHeight(type) ?? 0);
+  }
+
+  /**
+   * True on a screen wider than high that is too low for a row of cards under the message: the
+   * message stands between the title and Done.
+   */
+  #messageInHeader(type: SettingsType): boolean {
+    return this.#isWide && this.#cardRoom(type, 1, false) < this.#cardHeight(type);
   }
 
   get #messageLines(): number {

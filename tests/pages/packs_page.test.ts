@@ -532,10 +532,11 @@ function pastTheSides(t: TestApp, side: number): string[] {
     .map((c) => c.label);
 }
 
-describe("when the packs screen is on a phone narrower than the smallest of 320 px", () => {
+describe("when the packs screen is on a phone narrower or lower than the smallest of 320 x 568", () => {
   it.each([
     { width: 280, height: 653, pages: 3 },
     { width: 300, height: 520, pages: 5 },
+    { width: 653, height: 280, pages: 5 },
   ])(
     "then at $width x $height on each of $pages pages every control is in reach, 48 x 48 to press, inside the sides, none over another, every text whole",
     async (size) => {
@@ -563,16 +564,21 @@ describe("when the packs screen is on a phone narrower than the smallest of 320 
     },
   );
 
-  it("then at 280 x 653 the longest line is said whole", async () => {
-    const { t, services } = await openPacks({}, { width: 280, height: 653 });
+  it.each([
+    { width: 280, height: 653 },
+    { width: 653, height: 280 },
+  ])("then at $width x $height the longest line is said whole", async (size) => {
+    const { t, services } = await openPacks({}, size);
     for (const p of WILD_BOTH) services.prompts.addOwn(p.kind, p.text, p.level);
     while (!t.canTap("My prompts")) t.tap("More packs");
     t.tap("My prompts");
     while (!t.canTap("Classic")) t.tap("Previous packs");
     t.tap("Classic");
     t.tap("Spicy");
-    expect(message(t), "the message").toBe(LONGEST_LINE);
     const drawn = drawnTexts(t).find((d) => d.node.text === LONGEST_LINE);
+    expect(drawn, "the line said").toBeDefined();
     expect(drawn !== undefined && shownWhole(drawn), "said whole").toBe(true);
+    expect(outOfReach(t), "controls out of reach with the line").toEqual([]);
+    expect(overlappingHitAreas(t.controls()), "hit areas that overlap with the line").toEqual([]);
   });
 });
