@@ -1,6 +1,8 @@
 import { adsOffLine } from "../../src/domain/ad_consent_flow";
 import { ADS_OFF_LINE } from "../../src/domain/ad_helper";
 import { ImportPromptsPage } from "../../src/pages/import_prompts_page";
+import { TruthOrDare } from "../../src/domain/truth_or_dare";
+import { tileLabel } from "../../src/widgets/truth_or_dare_tile";
 import { HouseRulesPage } from "../../src/pages/house_rules_page";
 import { PlayersPage } from "../../src/pages/players_page";
 import { ScoreboardPage } from "../../src/pages/scoreboard_page";
@@ -46,6 +48,9 @@ export const REACHABLE_SHAPES: readonly string[] = [
   "welcome+selection+game",
   "welcome+selection+scoreboard",
 ];
+
+/** The selection screen's tiles, by their names. */
+const TILE_LABELS: readonly string[] = [tileLabel(TruthOrDare.truth), tileLabel(TruthOrDare.dare)];
 
 /** More pending timers than this means something schedules without end. */
 export const MAX_PENDING_TIMERS = 200;
@@ -199,6 +204,8 @@ export class MonkeyInvariants {
   /** Game screens whose back arrow has been tapped: their leaving sequence has begun. */
   readonly #leaving = new WeakSet<ScreenHost>();
   readonly #logged = new Map<string, number>();
+  /** Taps of a tile since the last game screen opened. */
+  #tilesTapped = 0;
 
   /** Watches `world`, reporting to `sink`. */
   constructor(
@@ -226,6 +233,9 @@ export class MonkeyInvariants {
     world.probes.prompts.gameStarting = (library, rules) =>
       this.#decks.gameStarting(library, () => rules().noRepeats);
     world.onTapped = (label, host) => {
+      if (host.screen instanceof SelectionPage && TILE_LABELS.includes(label)) {
+        this.#tilesTapped += 1;
+      }
       const leaves = label === "Back" || label === DONE_LABEL;
       if (leaves && host.screen instanceof TruthOrDarePage) this.#leaving.add(host);
       world.timers.pressed(host, this.#turns.tapped(label, host));
@@ -342,6 +352,11 @@ export class MonkeyInvariants {
     visit = { host, last: undefined, lastCard: undefined };
     this.#visits.set(host, visit);
     this.#own.visits += 1;
+    // A game screen opens for a tile the player tapped, once; never by itself.
+    if (this.#tilesTapped === 0) {
+      this.sink.report("game-opened-unasked", "a game screen opened with no tile tapped for it");
+    }
+    this.#tilesTapped = 0;
     this.#gameOpened(host.screen as TruthOrDarePage);
     // A game dealt from decks deals all its screens from one dealer, its decks.
     const { dealer } = host.screen as TruthOrDarePage;

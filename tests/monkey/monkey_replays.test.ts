@@ -40,6 +40,10 @@ const FOUND: readonly [string, string][] = [
     "Start timer pressed as the game screen leaves after Done starts no timer",
     '{"seed":4195588016,"events":[{"type":"wait","ms":7137},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":2100},{"type":"tap","label":"Dare"},{"type":"wait","ms":4500},{"type":"tap","label":"Done"},{"type":"tap","label":"Start timer"}]}',
   ],
+  [
+    "the packs screen on a 280 × 653 phone keeps Edit my prompts and More packs within reach",
+    '{"seed":2562164582,"events":[{"type":"wait","ms":3000},{"type":"back"},{"type":"wait","ms":378},{"type":"resize","width":280,"height":653},{"type":"wait","ms":8007},{"type":"tap","label":"Prompts"}]}',
+  ],
 ];
 
 describe("when runs that once broke the app are played again", () => {
@@ -55,9 +59,9 @@ describe("when runs that once broke the app are played again", () => {
  */
 const OPEN: readonly [string, string, string][] = [
   [
-    "the packs screen on a 280 × 653 phone keeps Edit my prompts and More packs within reach",
-    "not-at-rest",
-    '{"seed":2562164582,"events":[{"type":"wait","ms":3000},{"type":"back"},{"type":"wait","ms":378},{"type":"resize","width":280,"height":653},{"type":"wait","ms":8007},{"type":"tap","label":"Prompts"}]}',
+    "a game left by the back action in a window of no height does not open again by itself",
+    "game-opened-unasked",
+    '{"seed":1977152617,"settings":{"platform":"android","services":"scripted","faults":[],"shuffleTies":true,"store":"working","storeStart":{},"link":"","pacingSeconds":45,"consent":"not-required"},"events":[{"type":"wait","ms":10500},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":1655},{"type":"tap","label":"Dare"},{"type":"wait","ms":4500},{"type":"resize","width":390,"height":0},{"type":"back"},{"type":"wait","ms":2100}]}',
   ],
 ];
 
