@@ -55,7 +55,7 @@ import { HouseRulesPage } from "./house_rules_page";
 export const PLAYER_ROW_HEIGHT = LIST_ROW_MIN_HEIGHT;
 /** The most lines the message beside the field takes. */
 const MESSAGE_LINES = 2;
-/** The lines it takes in the narrow form beside the list, which has the height for them. */
+/** The lines it takes in a narrow form (beside the list, or on a zoomed phone), in a smaller size. */
 const SIDE_MESSAGE_LINES = 3;
 /** Below this width of the form "Add" goes under the name field, which keeps the whole row. */
 const NAME_ROW_MIN_WIDTH = 288;
@@ -67,6 +67,10 @@ const NARROW_NAME_WIDTH = 140;
 const ICON_EXTRA_SIZE = 6;
 /** The fewest players one page of the list shows, however low the screen. */
 const MIN_PLAYERS_PER_PAGE = 2;
+/** Below this width for a name beside its row's buttons, the buttons go under the name. */
+const MIN_NAME_WIDTH = 80;
+/** The lines "Random order" may take beside its switch in a narrow form. */
+const NARROW_SWITCH_LINES = 2;
 
 /** The accessible name of the name field. */
 export const NAME_FIELD_LABEL = "Player name";
@@ -113,13 +117,26 @@ interface Metrics {
   readonly message: TextStyle;
   readonly slotHeight: number;
   readonly perPage: number;
+  /** True when a row's buttons stand under the name, the list being too narrow for both. */
+  readonly stacked: boolean;
+  /** The height of the switch's row: its label may take two lines in a narrow form. */
+  readonly switchHeight: number;
+  /**
+   * True when the random order and the house rules are the list's first page, the screen being
+   * too low for them and a page of players under the field.
+   */
+  readonly settingsPaged: boolean;
+  /** The height a page of the list takes, which stays as the pages turn. */
+  readonly pageHeight: number;
 }
 
 class PlayersPageState extends ScreenState<PlayersPage> {
   #typed = "";
   #problem: string | undefined;
   #drag: RowDrag | undefined;
-  readonly #pages = new ListPages(() => this.#roster.names.length);
+  /** How many places of the list's first page the random order and the house rules take. */
+  #lead = 0;
+  readonly #pages = new ListPages(() => this.#lead + this.#roster.names.length);
   #stopWatching: (() => void) | undefined;
   #undo: UndoOffer | undefined;
 
@@ -140,11 +157,14 @@ class PlayersPageState extends ScreenState<PlayersPage> {
   describe(): Layer[] {
     const size = this.context.screenSize();
     const m = this.#metrics(size);
-    const header = settingsHeader(
-      "Players",
-      settingsButton("Done", () => this.#done(), m.type),
-      m.type,
-    );
+    this.#lead = m.settingsPaged ? m.perPage : 0;
+    const header = m.addBelow
+      ? fullWidth(text("Players", m.type.title, { align: "left", heading: true }))
+      : settingsHeader(
+          "Players",
+          settingsButton("Done", () => this.#done(), m.type),
+          m.type,
+        );
     const field = [this.#nameField(m), spacer({ height: GAP }), this.#slot(m)];
     const randomOrder = [spacer({ height: GAP }), this.#randomOrder(m)];
     const houseRules = this.#houseRules(m);
@@ -155,7 +175,9 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     const form = [...field, spacer({ height: GAP }), houseRules];
     const body = m.twoColumns
       ? [sideBySide(form, [this.#randomOrder(m), reserved(listPlace, column(list))], m.formWidth)]
-      : [...field, ...randomOrder, houseRules, spacer({ height: GAP }), ...list];
+      : m.settingsPaged
+        ? [...field, spacer({ height: GAP }), this.#firstPage(m, houseRules), ...this.#pager(m)]
+        : [...field, ...randomOrder, houseRules, spacer({ height: GAP }), ...list];
     return settingsLayers(
       "players",
       size.width,
@@ -178,25 +200,45 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     const listWidth = twoColumns ? content - formWidth - GAP : content;
     // A name has the row less its grip and three buttons; where that is short it is set smaller
     // so that the longest name still takes no more than two lines.
-    const nameWidth = listWidth - ROW_LEAD_WIDTH - 3 * ROW_CONTROL_SIZE;
+    // Where even that leaves too little, the buttons go under the name, which has the row.
+    const besideButtons = listWidth - ROW_LEAD_WIDTH - 3 * ROW_CONTROL_SIZE;
+    const stacked = besideButtons < MIN_NAME_WIDTH;
+    const nameWidth = stacked ? listWidth - ROW_LEAD_WIDTH : besideButtons;
     const nameSize = nameWidth < NARROW_NAME_WIDTH ? type.detail.fontSize : type.secondary.fontSize;
     const name = AppTypography.sized(nameSize, 800);
-    const rowHeight = Math.max(LIST_ROW_MIN_HEIGHT, 2 * lineHeightOf(name));
-    // In the narrow form beside the list the message has more lines, in the smallest size.
-    const messageLines = twoColumns ? SIDE_MESSAGE_LINES : MESSAGE_LINES;
-    const message = twoColumns ? type.detail : type.secondary;
-    const slotHeight = Math.max(ROW_CONTROL_SIZE, messageLines * lineHeightOf(message));
-    const header = headerHeight(type);
-    const field = lineHeightOf(type.line) + 2 * TEXT_FIELD_VERTICAL_PADDING;
+    const besideHeight = Math.max(LIST_ROW_MIN_HEIGHT, 2 * lineHeightOf(name));
+    const rowHeight = stacked
+      ? Math.max(ROW_CONTROL_SIZE, 2 * lineHeightOf(name)) + ROW_CONTROL_SIZE
+      : besideHeight;
     const addBelow = formWidth < NAME_ROW_MIN_WIDTH;
-    const nameRow = addBelow ? field + GAP + header : Math.max(field, header);
+    // In a narrow form, beside the list or on a zoomed phone, the message has more lines, in
+    // the smallest size.
+    const narrowForm = twoColumns || addBelow;
+    const messageLines = narrowForm ? SIDE_MESSAGE_LINES : MESSAGE_LINES;
+    const message = narrowForm ? type.detail : type.secondary;
+    const slotHeight = Math.max(ROW_CONTROL_SIZE, messageLines * lineHeightOf(message));
+    // Where Add goes under the field, Done joins it there and the title has the header's width.
+    const header = addBelow ? lineHeightOf(type.title) : headerHeight(type);
+    const field = lineHeightOf(type.line) + 2 * TEXT_FIELD_VERTICAL_PADDING;
+    const nameRow = addBelow ? field + GAP + smallButtonHeight(type) : Math.max(field, header);
     const form = nameRow + GAP + slotHeight + GAP;
     // Above the list: the top gap, the header and the gap under it, the form and the house
     // rules unless they stand beside the list, and the switch; under it, the page buttons.
     const rules = smallButtonHeight(type) + GAP;
-    const above = GAP + header + GAP + (twoColumns ? 0 : form + rules) + this.#switchHeight(type);
-    const room = size.height - insets.top - insets.bottom - above - ROW_CONTROL_SIZE;
-    const perPage = Math.max(MIN_PLAYERS_PER_PAGE, Math.floor(room / rowHeight));
+    const switchHeight = addBelow
+      ? Math.max(ROW_CONTROL_SIZE, NARROW_SWITCH_LINES * lineHeightOf(type.line))
+      : this.#switchHeight(type);
+    const height = size.height - insets.top - insets.bottom;
+    const above = GAP + header + GAP + (twoColumns ? 0 : form + rules) + switchHeight;
+    const room = height - above - ROW_CONTROL_SIZE;
+    // A narrow, low screen that has no room for a player under the field and the settings
+    // gives the settings the list's first page.
+    const settingsPaged = stacked && !twoColumns && room < rowHeight;
+    const settings = switchHeight + rules;
+    const pagedRoom = height - (GAP + header + GAP + form) - ROW_CONTROL_SIZE;
+    const fewest = stacked ? 1 : MIN_PLAYERS_PER_PAGE;
+    const perPage = Math.max(fewest, Math.floor((settingsPaged ? pagedRoom : room) / rowHeight));
+    const pageHeight = Math.max(perPage * rowHeight, settingsPaged ? settings : 0);
     const icon = AppTypography.sized(type.line.fontSize + ICON_EXTRA_SIZE, 800);
     return {
       listWidth,
@@ -211,6 +253,10 @@ class PlayersPageState extends ScreenState<PlayersPage> {
       message,
       slotHeight,
       perPage,
+      stacked,
+      switchHeight,
+      settingsPaged,
+      pageHeight,
     };
   }
 
@@ -218,7 +264,10 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     return Math.max(ROW_CONTROL_SIZE, lineHeightOf(type.line));
   }
 
-  /** The name field with "Add" beside it, or below it where the form is too narrow for both. */
+  /**
+   * The name field with "Add" beside it, or, where the form is too narrow for both, "Add" and
+   * "Done" in smaller buttons below it.
+   */
   #nameField(m: Metrics): Node {
     const field = filledField({
       label: NAME_FIELD_LABEL,
@@ -229,10 +278,15 @@ class PlayersPageState extends ScreenState<PlayersPage> {
       onChange: (value) => this.#type(value),
       onSubmit: () => this.#add(m),
     });
-    const add = settingsButton("Add", () => this.#add(m), m.type);
     if (m.addBelow) {
-      return fullWidth(column([fullWidth(field), spacer({ height: GAP }), add]));
+      const buttons = row([
+        smallButton("Add", () => this.#add(m), m.type),
+        spacer({ width: GAP }),
+        smallButton("Done", () => this.#done(), m.type),
+      ]);
+      return fullWidth(column([fullWidth(field), spacer({ height: GAP }), fullWidth(buttons)]));
     }
+    const add = settingsButton("Add", () => this.#add(m), m.type);
     return fullWidth(row([flexible(field), spacer({ width: GAP }), add], false));
   }
 
@@ -268,7 +322,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
       (next) => this.setState(() => this.#roster.setRandomOrder(next)),
       listRow(
         [flexible(fullWidth(text("Random order", m.type.line, { align: "left" }))), switchMark(on)],
-        this.#switchHeight(m.type),
+        m.switchHeight,
       ),
     );
   }
@@ -288,48 +342,62 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     });
   }
 
+  /** The list's first page where the settings take it, else the page shown, in its place. */
+  #firstPage(m: Metrics, houseRules: Node): Node {
+    const onFirst = this.#pages.first(m.perPage) < this.#lead;
+    const shown = onFirst
+      ? [this.#randomOrder(m), spacer({ height: GAP }), houseRules]
+      : this.#rows(m);
+    return reserved(m.pageHeight, column(shown));
+  }
+
   #rows(m: Metrics): Node[] {
     const names = this.#roster.names;
-    const first = this.#pages.first(m.perPage);
+    const first = this.#pages.first(m.perPage) - this.#lead;
+    if (first < 0) return [];
     const last = names.length - 1;
     return names.slice(first, first + m.perPage).map((name, i) => {
       const index = first + i;
-      return listRow(
-        [
-          flexible(
-            fullWidth(
-              draggable({
-                label: `Drag ${name}`,
-                onDragStart: () => (this.#drag = { name, from: index }),
-                onDrag: (_, dy) => this.#dragTo(dy, m),
-                onDragEnd: () => (this.#drag = undefined),
-                child: listRow([
-                  dragGrip(),
-                  flexible(fullWidth(text(name, m.name, { align: "left" }))),
-                ]),
-              }),
+      const drag = flexible(
+        fullWidth(
+          draggable({
+            label: `Drag ${name}`,
+            onDragStart: () => (this.#drag = { name, from: index }),
+            onDrag: (_, dy) => this.#dragTo(dy, m),
+            onDragEnd: () => (this.#drag = undefined),
+            child: listRow(
+              [dragGrip(), flexible(fullWidth(text(name, m.name, { align: "left" })))],
+              m.stacked ? ROW_CONTROL_SIZE : LIST_ROW_MIN_HEIGHT,
             ),
-          ),
-          index === 0
-            ? rowIconGap()
-            : rowIcon(
-                rowArrow("up"),
-                `Move ${name} up`,
-                () => this.#move(index, index - 1, m),
-                m.icon,
-              ),
-          index === last
-            ? rowIconGap()
-            : rowIcon(
-                rowArrow("down"),
-                `Move ${name} down`,
-                () => this.#move(index, index + 1, m),
-                m.icon,
-              ),
-          rowIcon("×", `Remove ${name}`, () => this.#remove(index, m), m.icon),
-        ],
-        m.rowHeight,
+          }),
+        ),
       );
+      const buttons = [
+        index === 0
+          ? rowIconGap()
+          : rowIcon(
+              rowArrow("up"),
+              `Move ${name} up`,
+              () => this.#move(index, index - 1, m),
+              m.icon,
+            ),
+        index === last
+          ? rowIconGap()
+          : rowIcon(
+              rowArrow("down"),
+              `Move ${name} down`,
+              () => this.#move(index, index + 1, m),
+              m.icon,
+            ),
+        rowIcon("×", `Remove ${name}`, () => this.#remove(index, m), m.icon),
+      ];
+      if (!m.stacked) return listRow([drag, ...buttons], m.rowHeight);
+      // The buttons keep their places at the row's end, under the name.
+      const under = listRow(
+        [flexible(fullWidth(spacer({ width: 0 }))), ...buttons],
+        ROW_CONTROL_SIZE,
+      );
+      return fullWidth(column([listRow([drag], ROW_CONTROL_SIZE), under]));
     });
   }
 
@@ -342,7 +410,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
 
   /** Shows the page that holds the player at `index`. */
   #showIndex(index: number, m: Metrics): void {
-    this.#pages.showItem(index, m.perPage);
+    this.#pages.showItem(this.#lead + index, m.perPage);
   }
 
   #type(value: string): void {
