@@ -107,6 +107,8 @@ interface Metrics {
   readonly formWidth: number;
   /** True when Add stands under the name field rather than beside it. */
   readonly addBelow: boolean;
+  /** True when Done stands by Add under the field: a column too narrow for the title beside it. */
+  readonly doneBelow: boolean;
   /** A player's name in their row: extra bold, at the size of secondary lines. */
   readonly name: TextStyle;
   readonly rowHeight: number;
@@ -158,7 +160,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     const size = this.context.screenSize();
     const m = this.#metrics(size);
     this.#lead = m.settingsPaged ? m.perPage : 0;
-    const header = m.addBelow
+    const header = m.doneBelow
       ? fullWidth(text("Players", m.type.title, { align: "left", heading: true }))
       : settingsHeader(
           "Players",
@@ -218,14 +220,16 @@ class PlayersPageState extends ScreenState<PlayersPage> {
     const message = narrowForm ? type.detail : type.secondary;
     const slotHeight = Math.max(ROW_CONTROL_SIZE, messageLines * lineHeightOf(message));
     // Where Add goes under the field, Done joins it there and the title has the header's width.
-    const header = addBelow ? lineHeightOf(type.title) : headerHeight(type);
+    const doneBelow = addBelow && !twoColumns;
+    const header = doneBelow ? lineHeightOf(type.title) : headerHeight(type);
     const field = lineHeightOf(type.line) + 2 * TEXT_FIELD_VERTICAL_PADDING;
-    const nameRow = addBelow ? field + GAP + smallButtonHeight(type) : Math.max(field, header);
+    const under = doneBelow ? smallButtonHeight(type) : header;
+    const nameRow = addBelow ? field + GAP + under : Math.max(field, header);
     const form = nameRow + GAP + slotHeight + GAP;
     // Above the list: the top gap, the header and the gap under it, the form and the house
     // rules unless they stand beside the list, and the switch; under it, the page buttons.
     const rules = smallButtonHeight(type) + GAP;
-    const switchHeight = addBelow
+    const switchHeight = doneBelow
       ? Math.max(ROW_CONTROL_SIZE, NARROW_SWITCH_LINES * lineHeightOf(type.line))
       : this.#switchHeight(type);
     const height = size.height - insets.top - insets.bottom;
@@ -246,6 +250,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
       twoColumns,
       formWidth,
       addBelow,
+      doneBelow,
       name,
       rowHeight,
       icon,
@@ -265,8 +270,8 @@ class PlayersPageState extends ScreenState<PlayersPage> {
   }
 
   /**
-   * The name field with "Add" beside it, or, where the form is too narrow for both, "Add" and
-   * "Done" in smaller buttons below it.
+   * The name field with "Add" beside it, or below it where the form is too narrow for both; on a
+   * phone that narrow, "Add" and "Done" stand below it in smaller buttons.
    */
   #nameField(m: Metrics): Node {
     const field = filledField({
@@ -278,7 +283,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
       onChange: (value) => this.#type(value),
       onSubmit: () => this.#add(m),
     });
-    if (m.addBelow) {
+    if (m.doneBelow) {
       const buttons = row([
         smallButton("Add", () => this.#add(m), m.type),
         spacer({ width: GAP }),
@@ -287,6 +292,7 @@ class PlayersPageState extends ScreenState<PlayersPage> {
       return fullWidth(column([fullWidth(field), spacer({ height: GAP }), fullWidth(buttons)]));
     }
     const add = settingsButton("Add", () => this.#add(m), m.type);
+    if (m.addBelow) return fullWidth(column([fullWidth(field), spacer({ height: GAP }), add]));
     return fullWidth(row([flexible(field), spacer({ width: GAP }), add], false));
   }
 
