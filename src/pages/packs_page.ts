@@ -52,10 +52,13 @@ const WIDE_MESSAGE_LINES = 1;
 const NARROW_MESSAGE_LINES = 3;
 /**
  * The most lines of the message, and its share of the content's width, where it stands between
- * the title and Done: on a screen too low for a row of cards under it.
+ * the title and Done: on a screen wider than high that is too low for a row of cards under it,
+ * or too narrow for its longest line in one line.
  */
 const HEADER_MESSAGE_LINES = 2;
-const HEADER_MESSAGE_SHARE = 0.6;
+const HEADER_MESSAGE_SHARE = 0.55;
+/** From this width of the content, in logical pixels, the longest message fits in one line. */
+const ONE_LINE_MESSAGE_MIN_WIDTH = 640;
 /**
  * About how wide each button under the cards is with the gap beside it, in ems of the small
  * buttons' type, with room to spare for how a browser sets the type: enough to tell whether a
@@ -427,11 +430,13 @@ class PacksPageState extends ScreenState<PacksPage> {
   }
 
   /**
-   * True on a screen wider than high that is too low for a row of cards under the message: the
-   * message stands between the title and Done.
+   * True on a screen wider than high too narrow for the longest message in one line, or too low
+   * for a row of cards under it: the message stands between the title and Done.
    */
   #messageInHeader(type: SettingsType): boolean {
-    return this.#isWide && this.#cardRoom(type, 1, false) < this.#cardHeight(type);
+    if (!this.#isWide) return false;
+    if (this.#contentWidth(type) < ONE_LINE_MESSAGE_MIN_WIDTH) return true;
+    return this.#cardRoom(type, 1, false) < this.#cardHeight(type);
   }
 
   get #messageLines(): number {

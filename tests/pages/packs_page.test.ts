@@ -563,22 +563,24 @@ describe("when the packs screen is on a phone narrower or lower than the smalles
       expect(reached, "every pack once").toEqual(PACKS);
     },
   );
+});
 
-  it.each([
-    { width: 280, height: 653 },
-    { width: 653, height: 280 },
-  ])("then at $width x $height the longest line is said whole", async (size) => {
-    const { t, services } = await openPacks({}, size);
-    for (const p of WILD_BOTH) services.prompts.addOwn(p.kind, p.text, p.level);
-    while (!t.canTap("My prompts")) t.tap("More packs");
-    t.tap("My prompts");
-    while (!t.canTap("Classic")) t.tap("Previous packs");
-    t.tap("Classic");
-    t.tap("Spicy");
-    const drawn = drawnTexts(t).find((d) => d.node.text === LONGEST_LINE);
-    expect(drawn, "the line said").toBeDefined();
-    expect(drawn !== undefined && shownWhole(drawn), "said whole").toBe(true);
-    expect(outOfReach(t), "controls out of reach with the line").toEqual([]);
-    expect(overlappingHitAreas(t.controls()), "hit areas that overlap with the line").toEqual([]);
-  });
+describe("when the screen says its longest line", () => {
+  it.each([...SETTINGS_SIZES, { width: 280, height: 653 }, { width: 653, height: 280 }])(
+    "then at $width x $height it is said whole, with every control in reach and none over another",
+    async (size) => {
+      const { t, services } = await openPacks({}, size);
+      for (const p of WILD_BOTH) services.prompts.addOwn(p.kind, p.text, p.level);
+      while (!t.canTap("My prompts")) t.tap("More packs");
+      t.tap("My prompts");
+      while (!t.canTap("Classic")) t.tap("Previous packs");
+      t.tap("Classic");
+      t.tap("Spicy");
+      const drawn = drawnTexts(t).find((d) => d.node.text === LONGEST_LINE);
+      expect(drawn, "the line said").toBeDefined();
+      expect(drawn !== undefined && shownWhole(drawn), "said whole").toBe(true);
+      expect(outOfReach(t), "controls out of reach with the line").toEqual([]);
+      expect(overlappingHitAreas(t.controls()), "hit areas that overlap with the line").toEqual([]);
+    },
+  );
 });
