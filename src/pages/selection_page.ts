@@ -288,6 +288,9 @@ class SelectionPageState extends ScreenState<SelectionPage> {
 
   #revertAnimations(): void {
     this.#isAnimating = true;
+    // Going back to halves selects nothing, even in a window of no height, where half the screen
+    // is no height either and the tiles would still read as grown.
+    this.#selected = undefined;
     this.setState(() => {
       this.#tileCurve = Curves.easeOutBack;
       this.#truthTileHeight = this.#halfScreenHeight;

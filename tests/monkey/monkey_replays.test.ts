@@ -44,6 +44,10 @@ const FOUND: readonly [string, string][] = [
     "the packs screen on a 280 × 653 phone keeps Edit my prompts and More packs within reach",
     '{"seed":2562164582,"events":[{"type":"wait","ms":3000},{"type":"back"},{"type":"wait","ms":378},{"type":"resize","width":280,"height":653},{"type":"wait","ms":8007},{"type":"tap","label":"Prompts"}]}',
   ],
+  [
+    "a game left by the back action in a window of no height does not open again by itself, and the way back still works once it grows",
+    '{"seed":1977152617,"settings":{"platform":"android","services":"scripted","faults":[],"shuffleTies":true,"store":"working","storeStart":{},"link":"","pacingSeconds":45,"consent":"not-required"},"events":[{"type":"wait","ms":10500},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":1655},{"type":"tap","label":"Dare"},{"type":"wait","ms":4500},{"type":"resize","width":390,"height":0},{"type":"back"},{"type":"wait","ms":2100},{"type":"resize","width":390,"height":844},{"type":"back"},{"type":"wait","ms":3000}]}',
+  ],
 ];
 
 describe("when runs that once broke the app are played again", () => {
@@ -57,15 +61,10 @@ describe("when runs that once broke the app are played again", () => {
  * Runs that break the app now, shrunk, with the kind of fault they show. Each is expected to
  * fail until the fault is fixed; then it passes, `it.fails` says so, and it moves to FOUND.
  */
-const OPEN: readonly [string, string, string][] = [
-  [
-    "a game left by the back action in a window of no height does not open again by itself",
-    "game-opened-unasked",
-    '{"seed":1977152617,"settings":{"platform":"android","services":"scripted","faults":[],"shuffleTies":true,"store":"working","storeStart":{},"link":"","pacingSeconds":45,"consent":"not-required"},"events":[{"type":"wait","ms":10500},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":1655},{"type":"tap","label":"Dare"},{"type":"wait","ms":4500},{"type":"resize","width":390,"height":0},{"type":"back"},{"type":"wait","ms":2100}]}',
-  ],
-];
+const OPEN: readonly [string, string, string][] = [];
 
-describe("when runs that break the app now are played again", () => {
+// Vitest refuses a suite with no test in it, so the table is only run while it holds a run.
+describe.runIf(OPEN.length > 0)("when runs that break the app now are played again", () => {
   it.fails.each(OPEN)("then %s (now %s)", async (_, kind, json) => {
     const result = await runMonkey(JSON.parse(json) as MonkeyRun);
     expect(result.failure?.kind, "the fault no longer shows").not.toBe(kind);

@@ -297,6 +297,17 @@ describe("when the game screen is popped", () => {
   );
 });
 
+describe("when the game screen is popped in a window of no height", () => {
+  it("then the tiles' return to halves, which are no height either, opens no game", async () => {
+    const { t } = await startIdle();
+    await openGame(t, "Dare");
+    t.resize({ width: 390, height: 0 });
+    void t.back();
+    await t.advance(2 * TILE_ANIMATION_MS);
+    expect(t.app.navigator.routes, "the selection screen alone").toHaveLength(1);
+  });
+});
+
 describe("when the platform's back action is used on the selection screen", () => {
   it.each([
     ["before its first frame", 0],
