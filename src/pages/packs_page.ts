@@ -1,4 +1,5 @@
 import type { AppServices } from "../app_services";
+import { MIN_NAMES_FOR_NAMED_PROMPTS } from "../domain/game_deal";
 import type { HouseRules } from "../domain/house_rules";
 import type { PackSummary } from "../domain/prompt_library";
 import { classicPack } from "../domain/packs/classic_pack";
@@ -216,6 +217,11 @@ class PacksPageState extends ScreenState<PacksPage> {
     const size = this.context.screenSize();
     const type = settingsType(size);
     const packs = this.#library.packs(classicPack);
+    // The cards count as a game would deal now: up to How wild, naming players only when named.
+    const counted = this.#library.packs(classicPack, {
+      ceiling: this.#rules.value.ceiling,
+      named: this.screen.services.players.names.length >= MIN_NAMES_FOR_NAMED_PROMPTS,
+    });
     const done = settingsButton("Done", () => this.#done(), type);
     const inHeader = this.#messageInHeader(type);
     const message = settingsLine(this.#message(packs), {
@@ -241,7 +247,7 @@ class PacksPageState extends ScreenState<PacksPage> {
         ...(inHeader ? [] : [message, spacer({ height: GAP })]),
         ...this.#ruleRows(type),
         spacer({ height: CARD_GAP }),
-        ...this.#packList(packs, type),
+        ...this.#packList(counted, type),
       ],
       this.#motion.layer,
       type,

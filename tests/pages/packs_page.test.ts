@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { classicPack } from "../../src/domain/packs/classic_pack";
 import { PacksPage } from "../../src/pages/packs_page";
 import { ELLIPSIS } from "../../src/toolkit/text_layout";
 import type { NodeBox } from "../../src/toolkit/layout";
@@ -88,12 +87,26 @@ describe("when the packs screen opens", () => {
     expect(t.texts(), "the lines under the names").toEqual(
       expect.arrayContaining([
         "The original mix",
-        `${classicPack.truths.length} truths, ${classicPack.dares.length} dares`,
+        // With nobody named, the prompts that name a player are not counted: they are not dealt.
+        "49 truths, 45 dares",
         "Written by you",
         "0 truths, 0 dares",
       ]),
     );
     expect(message(t), "nothing to say").toBe("");
+  });
+
+  it.each<[string, FakeAppServicesOptions, string]>([
+    ["every level, two players named", { players: ["Ana", "Ben"] }, "72 truths, 67 dares"],
+    ["mild only, nobody named", { rules: { ceiling: "mild" } }, "40 truths, 37 dares"],
+    [
+      "mild only, two players named",
+      { players: ["Ana", "Ben"], rules: { ceiling: "mild" } },
+      "55 truths, 51 dares",
+    ],
+  ])("then with %s Classic counts what a game deals", async (_, options, counts) => {
+    const { t } = await openPacks(options);
+    expect(t.texts(), "Classic's counts").toContain(counts);
   });
 
   it.each([
