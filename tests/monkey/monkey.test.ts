@@ -123,12 +123,6 @@ describe("when random play runs the whole app on the virtual clock", () => {
   }, 60_000);
 });
 
-/**
- * A game left by the back action in a window of no height opens again by itself as its tile's
- * motion ends (a fault, replayed among the open ones): the squeezed plays look past it.
- */
-const PAST_A_GAME_OPENED_UNASKED: CheckOptions = { ignore: ["game-opened-unasked"] };
-
 /** A play through every screen with the window squeezed to `size` on each, and grown back. */
 function squeezedPlay(size: Size): MonkeyEvent[] {
   const squeeze: MonkeyEvent = { type: "resize", ...size };
@@ -178,10 +172,10 @@ describe("when the window is squeezed on every screen", () => {
   it.each(TINY_SIZES.map((size) => [`${size.width} × ${size.height}`, size] as const))(
     "then at %s the app lives on, draws finite frames, and plays on once it grows back",
     async (_name, size) => {
-      const result = await runMonkey(
-        { seed: runSeed(DEFAULT_RUN.seed, 0), events: squeezedPlay(size) },
-        PAST_A_GAME_OPENED_UNASKED,
-      );
+      const result = await runMonkey({
+        seed: runSeed(DEFAULT_RUN.seed, 0),
+        events: squeezedPlay(size),
+      });
       expect(result.failure, JSON.stringify(result.failure)).toBeUndefined();
       expect(result.figures.tinyWindows, "squeezed on every screen").toBeGreaterThanOrEqual(5);
       expect(result.figures.reachedPrompt, "a new prompt reached afterwards").toBe(1);

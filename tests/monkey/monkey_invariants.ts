@@ -27,7 +27,14 @@ import { DeckChecks, type DealRules } from "./monkey_decks";
 import { NamedChecks, wordsOf, type NamedFigures } from "./monkey_named";
 import { isPassLabel, TurnBooks, type TurnFigures } from "./monkey_turns";
 import { ScoreChecks, type ScoreFigures } from "./monkey_scores";
-import { dragLabel, listFault, NAME_FIELD_LABEL, UNDO_LABEL } from "./monkey_players";
+import {
+  dragLabel,
+  listFault,
+  NAME_FIELD_LABEL,
+  RANDOM_ORDER_LABEL,
+  UNDO_LABEL,
+} from "./monkey_players";
+import { NEXT_PAGE_LABEL } from "./monkey_prompts";
 import { PromptChecks } from "./monkey_prompt_invariants";
 import { ReachWatch } from "./monkey_reach";
 import { isPlayable } from "./monkey_sizes";
@@ -62,8 +69,11 @@ const TURN_LAYER = "turn";
 const TURN_ENDING = "'s turn";
 /** The key of the players screen's content. */
 const PLAYERS_LAYER = "players";
-/** The fewest players a page of the players screen's list shows. */
-const MIN_PLAYERS_PER_PAGE = 2;
+/**
+ * The fewest players a page of the players screen's list shows: on the narrowest phones a row's
+ * buttons go under its name, and a page may hold one.
+ */
+const MIN_PLAYERS_PER_PAGE = 1;
 
 /** Failure lines the app writes at most once per launch: each outside service says so once. */
 const ONCE_PER_LAUNCH = [
@@ -661,8 +671,13 @@ export class MonkeyInvariants {
     // A long list is shown a page at a time: the rows are a run of the list, in its order.
     const from = Math.max(0, expected.indexOf(rows[0] ?? ""));
     const page = expected.slice(from, from + rows.length);
-    // Every page but the last holds at least the fewest a page shows.
-    const fewest = Math.min(expected.length - from, MIN_PLAYERS_PER_PAGE);
+    // Every page but the last holds at least the fewest a page shows; but on a low phone the
+    // random order and the house rules may take the list's first page, with more after it.
+    const settingsPage =
+      rows.length === 0 &&
+      controls.some((c) => c.label === RANDOM_ORDER_LABEL) &&
+      controls.some((c) => c.label === NEXT_PAGE_LABEL);
+    const fewest = settingsPage ? 0 : Math.min(expected.length - from, MIN_PLAYERS_PER_PAGE);
     if (
       rows.length < fewest ||
       page.length !== rows.length ||

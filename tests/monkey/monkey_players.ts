@@ -75,8 +75,13 @@ export function moved(names: readonly string[], from: number, to: number): strin
 }
 
 /** Where a drag of `dy` pixels puts the row at `from` in a list of `count`: a row per row height. */
-export function dragTarget(from: number, dy: number, count: number): number {
-  return Math.min(count - 1, Math.max(0, from + Math.round(dy / PLAYER_ROW_HEIGHT)));
+export function dragTarget(
+  from: number,
+  dy: number,
+  count: number,
+  rowHeight = PLAYER_ROW_HEIGHT,
+): number {
+  return Math.min(count - 1, Math.max(0, from + Math.round(dy / rowHeight)));
 }
 
 /** A row's buttons, by what they do. */

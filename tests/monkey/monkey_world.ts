@@ -708,10 +708,12 @@ export class MonkeyWorld {
     if (!areas.some((c) => c.label === label)) return event;
     const names = [...roster.names];
     const row = rowOf(label, names);
+    const pitch = rowPitch(t.controls().filter((c) => c.role === "drag"));
     t.drag(label, event.dx, event.dy);
-    if (row) {
+    // A page of one row shows no row's height: the drag is made, but what it should do is not known.
+    if (row && pitch !== undefined) {
       const from = names.indexOf(row.name);
-      const expected = moved(names, from, dragTarget(from, event.dy, names.length));
+      const expected = moved(names, from, dragTarget(from, event.dy, names.length, pitch));
       this.#expectList(`drag "${label}" by (${event.dx}, ${event.dy})`, expected);
     }
     return { type: "drag", label, dx: event.dx, dy: event.dy };
@@ -776,6 +778,12 @@ export class MonkeyWorld {
     this.tapControl(label);
     return { type: "tap", label };
   }
+}
+
+/** The distance from one row of the players' list to the next, from two rows' drag areas. */
+function rowPitch(areas: readonly Control[]): number | undefined {
+  const tops = areas.map((c) => c.rect.y).sort((a, b) => a - b);
+  return tops.length >= 2 ? tops[1]! - tops[0]! : undefined;
 }
 
 /** The events a player makes by hand, which a hidden app never gets. */
