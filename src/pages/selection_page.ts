@@ -288,13 +288,13 @@ class SelectionPageState extends ScreenState<SelectionPage> {
 
   #revertAnimations(): void {
     this.#isAnimating = true;
-    // Going back to halves selects nothing, even in a window of no height, where half the screen
-    // is no height either and the tiles would still read as grown.
-    this.#selected = undefined;
+    // In a window of no height, half is no height either: a height set to it would read as a
+    // grown tile and stay nothing once the window grows, so the heights are left to the screen.
+    const half = this.#halfScreenHeight > 0 ? this.#halfScreenHeight : undefined;
     this.setState(() => {
       this.#tileCurve = Curves.easeOutBack;
-      this.#truthTileHeight = this.#halfScreenHeight;
-      this.#dareTileHeight = this.#halfScreenHeight;
+      this.#truthTileHeight = half;
+      this.#dareTileHeight = half;
       this.#turnAlignmentX = 0;
       this.#areScoresIn = true;
     });

@@ -48,6 +48,10 @@ const FOUND: readonly [string, string][] = [
     "a game left by the back action in a window of no height does not open again by itself, and the way back still works once it grows",
     '{"seed":1977152617,"settings":{"platform":"android","services":"scripted","faults":[],"shuffleTies":true,"store":"working","storeStart":{},"link":"","pacingSeconds":45,"consent":"not-required"},"events":[{"type":"wait","ms":10500},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":1655},{"type":"tap","label":"Dare"},{"type":"wait","ms":4500},{"type":"resize","width":390,"height":0},{"type":"back"},{"type":"wait","ms":2100},{"type":"resize","width":390,"height":844},{"type":"back"},{"type":"wait","ms":3000}]}',
   ],
+  [
+    "a game left by the back action as its tile grows in a window of no height leaves the tiles to come back",
+    '{"seed":2570322451,"events":[{"type":"wait","ms":20000},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":1700},{"type":"tap","label":"Truth"},{"type":"wait","ms":1000},{"type":"closeAd"},{"type":"resize","width":0,"height":0},{"type":"back"}]}',
+  ],
 ];
 
 describe("when runs that once broke the app are played again", () => {
@@ -61,13 +65,7 @@ describe("when runs that once broke the app are played again", () => {
  * Runs that break the app now, shrunk, with the kind of fault they show. Each is expected to
  * fail until the fault is fixed; then it passes, `it.fails` says so, and it moves to FOUND.
  */
-const OPEN: readonly [string, string, string][] = [
-  [
-    "a game left by the back action as its tile grows in a window of no height leaves the tiles to come back",
-    "nothing-to-press",
-    '{"seed":2570322451,"events":[{"type":"wait","ms":20000},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":1700},{"type":"tap","label":"Truth"},{"type":"wait","ms":1000},{"type":"closeAd"},{"type":"resize","width":0,"height":0},{"type":"back"}]}',
-  ],
-];
+const OPEN: readonly [string, string, string][] = [];
 
 // Vitest refuses a suite with no test in it, so the table is only run while it holds a run.
 describe.runIf(OPEN.length > 0)("when runs that break the app now are played again", () => {

@@ -305,6 +305,12 @@ describe("when the game screen is popped in a window of no height", () => {
     void t.back();
     await t.advance(2 * TILE_ANIMATION_MS);
     expect(t.app.navigator.routes, "the selection screen alone").toHaveLength(1);
+    const size = { width: 390, height: 844 };
+    t.resize(size);
+    await t.advance(TILE_ANIMATION_MS);
+    expect(heights(t), "halves of the window grown back").toEqual([422, 422]);
+    await openGame(t, "Truth");
+    expect(t.app.navigator.routes, "a tile can be tapped again").toHaveLength(2);
   });
 });
 
