@@ -35,7 +35,7 @@ import {
   rowOf,
 } from "./monkey_players";
 import { MonkeyProbes, screenName, type ScreenName } from "./monkey_probes";
-import { TieShufflingClock } from "./monkey_clock";
+import { GuardedClock, TieShufflingClock } from "./monkey_clock";
 import { hashOf, Outcomes, seededRandom, weighted } from "./monkey_random";
 import { isPlayable, TINY_SIZES } from "./monkey_sizes";
 import {
@@ -322,7 +322,7 @@ export class MonkeyWorld {
     this.probes.life += 1;
     const clock = this.settings.shuffleTies
       ? new TieShufflingClock(seededRandom(hashOf(this.seed, "ties", this.figures.launches)))
-      : new VirtualClock();
+      : new GuardedClock();
     this.clock = clock;
     this.testApp = undefined;
     this.#frames = undefined;
