@@ -18,6 +18,19 @@ export interface DareTimerEvents {
 const SECOND_MS = 1000;
 
 /**
+ * How near a whole millisecond the time left counts as on it. A run started between whole
+ * milliseconds leaves crumbs of rounding (7e-12 ms) that a clock cannot wait out: waiting them
+ * again and again would never reach the next second.
+ */
+const ROUNDING_MS = 1e-6;
+
+/** `ms`, set on the nearest whole millisecond when only rounding keeps it off one. */
+function snapped(ms: number): number {
+  const whole = Math.round(ms);
+  return Math.abs(ms - whole) < ROUNDING_MS ? whole : ms;
+}
+
+/**
  * A countdown of `seconds` of running time on the clock. It ticks at every whole second it
  * counts (from `seconds` down to 1) and ends once, when the whole length has run; time spent
  * paused does not count. Stopping or pausing cancels its clock timers, and nothing comes from a
@@ -101,7 +114,7 @@ export class DareTimer {
   /** Ticks if a new whole second has come, then waits for the next one, or ends. */
   #step(): void {
     this.#timer = undefined;
-    const leftMs = this.#leftMs();
+    const leftMs = snapped(this.#leftMs());
     if (leftMs <= 0) {
       this.#end();
       return;

@@ -183,3 +183,32 @@ describe("when a call makes no sense where the timer is", () => {
     expect(() => timerOf(seconds), "a whole number of seconds above 0").toThrow(RangeError);
   });
 });
+
+describe("when a dare timer runs between two whole milliseconds", () => {
+  // Started at 0.1 ms and held for a third of one, the time left ends 7e-12 ms off a whole
+  // millisecond: a step of that length is below what the clock can move, and was set for ever.
+  it.each<[number, number]>([
+    [0.1, 0],
+    [0.1, 1 / 3],
+    [1 / 3, 7.7],
+    [16.666666666666668, 0.1],
+  ])(
+    "then started at %f ms and held %f ms it ticks each second and ends once",
+    async (at, held) => {
+      const { clock, timer, ticks, ends } = timerOf(30);
+      await clock.advance(at);
+      timer.start();
+      await clock.advance(10_000.1);
+      timer.pause();
+      await clock.advance(held);
+      timer.resume();
+      await clock.advance(20_000);
+      expect(ends, "one end").toHaveLength(1);
+      expect(
+        ticks.map(([, left]) => left),
+        "every second from 30 to 1",
+      ).toEqual(expectedTicks(30).map(([, left]) => left));
+      expect(clock.pendingTimers, "no step left waiting on the clock").toBe(0);
+    },
+  );
+});

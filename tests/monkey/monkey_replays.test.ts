@@ -52,6 +52,10 @@ const FOUND: readonly [string, string][] = [
     "a game left by the back action as its tile grows in a window of no height leaves the tiles to come back",
     '{"seed":2570322451,"events":[{"type":"wait","ms":20000},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":1700},{"type":"tap","label":"Truth"},{"type":"wait","ms":1000},{"type":"closeAd"},{"type":"resize","width":0,"height":0},{"type":"back"}]}',
   ],
+  [
+    "a dare timer started between two whole milliseconds runs out instead of setting its last step for ever",
+    '{"seed":921555026,"events":[{"type":"wait","ms":3000},{"type":"wait","ms":2100},{"type":"wait","ms":14537},{"type":"wait","ms":83.333},{"type":"wait","ms":2100},{"type":"wait","ms":4500},{"type":"wait","ms":83.333},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":2100},{"type":"wait","ms":4500},{"type":"wait","ms":16.666666666666668},{"type":"tap","label":"Dare"},{"type":"wait","ms":4500},{"type":"tap","label":"Start timer"}]}',
+  ],
 ];
 
 describe("when runs that once broke the app are played again", () => {
@@ -65,13 +69,7 @@ describe("when runs that once broke the app are played again", () => {
  * Runs that break the app now, shrunk, with the kind of fault they show. Each is expected to
  * fail until the fault is fixed; then it passes, `it.fails` says so, and it moves to FOUND.
  */
-const OPEN: readonly [string, string, string][] = [
-  [
-    "a dare timer started between two whole milliseconds runs out instead of setting its last step for ever",
-    "uncaught-error",
-    '{"seed":921555026,"events":[{"type":"wait","ms":3000},{"type":"wait","ms":2100},{"type":"wait","ms":14537},{"type":"wait","ms":83.333},{"type":"wait","ms":2100},{"type":"wait","ms":4500},{"type":"wait","ms":83.333},{"type":"tap","label":"LET\'S PLAY"},{"type":"wait","ms":2100},{"type":"wait","ms":4500},{"type":"wait","ms":16.666666666666668},{"type":"tap","label":"Dare"},{"type":"wait","ms":4500},{"type":"tap","label":"Start timer"}]}',
-  ],
-];
+const OPEN: readonly [string, string, string][] = [];
 
 // Vitest refuses a suite with no test in it, so the table is only run while it holds a run.
 describe.runIf(OPEN.length > 0)("when runs that break the app now are played again", () => {
