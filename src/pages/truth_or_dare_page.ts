@@ -180,6 +180,8 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
   #isNextRequested = false;
   /** A pass with none left: the prompt away, a forfeit is dealt in its place. */
   #isForfeitRequested = false;
+  /** True once this turn has dealt a forfeit: NEXT after it never earns the point back. */
+  #hasForfeited = false;
   #question = "";
   /** The prompt on display, as dealt. */
   #dealt: DealtPrompt | undefined;
@@ -552,14 +554,15 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
     } else {
       roster.recordForfeit();
       this.#isForfeitRequested = true;
+      this.#hasForfeited = true;
     }
     this.#sendPromptAway();
   }
 
-  /** Done: a point for the player, unless the prompt was a forfeit, and the turn ends. */
+  /** Done: a point for the player, unless the turn took a forfeit, and the turn ends. */
   #done(): void {
     if (this.#isPopping) return;
-    const refused = this.#isForfeitRequested || this.#dealt?.isForfeit === true;
+    const refused = this.#hasForfeited || this.#dealt?.isForfeit === true;
     if (this.#dealt !== undefined && !refused) {
       this.screen.services.players.recordDone(this.screen.truthOrDare);
     }

@@ -28,6 +28,8 @@ interface ScreenTurn {
   awaiting: boolean;
   /** True from a Pass with no pass left until the forfeit is dealt. */
   forfeitAsked: boolean;
+  /** True once a forfeit was asked for this turn: no Done after it scores. */
+  forfeited: boolean;
   /** True once Back or Done has been pressed: nothing more counts. */
   left: boolean;
 }
@@ -102,7 +104,13 @@ export class TurnBooks {
   #turnOf(host: ScreenHost): ScreenTurn {
     let turn = this.#screens.get(host);
     if (!turn) {
-      turn = { dealt: undefined, awaiting: false, forfeitAsked: false, left: false };
+      turn = {
+        dealt: undefined,
+        awaiting: false,
+        forfeitAsked: false,
+        forfeited: false,
+        left: false,
+      };
       this.#screens.set(host, turn);
     }
     return turn;
@@ -158,7 +166,7 @@ export class TurnBooks {
     turn.left = true;
     const { player } = screen;
     if (player === undefined || turn.dealt === undefined) return;
-    if (turn.forfeitAsked || turn.dealt.isForfeit) {
+    if (turn.forfeited || turn.dealt.isForfeit) {
       this.figures.doneForfeits += 1;
       return;
     }
@@ -178,6 +186,7 @@ export class TurnBooks {
     } else {
       this.figures.forfeitsTaken += 1;
       turn.forfeitAsked = true;
+      turn.forfeited = true;
       this.#count(player, "forfeits");
     }
     return true;

@@ -250,6 +250,22 @@ describe("when a player passes", () => {
     ]);
     expect(alignX(t, "pass"), "Pass back in place").toBe(PASS_SHOWN_X);
   });
+
+  it("then NEXT after a forfeit does not earn the point back: Done still gives none", async () => {
+    const { t, services, player } = await playGameScreen({ rules: { passes: 0 } });
+    t.tap(passLabel(0));
+    await t.advance(NEXT_ROUND_MS);
+    t.tap("NEXT");
+    await t.advance(NEXT_ROUND_MS);
+    t.tap("Done");
+    await t.advance(GAME_ANIMATION_MS);
+    expect(tallyOf(services, player!), "the forfeit and no point").toEqual({
+      truths: 0,
+      dares: 0,
+      passes: 0,
+      forfeits: 1,
+    });
+  });
 });
 
 describe("when NEXT has nothing new to deal", () => {
