@@ -1,3 +1,5 @@
+import { pickOne } from "./random_pick";
+
 /** Draws forfeits at random, never the same one twice in a row. */
 export class ForfeitDraw {
   #last: string | undefined;
@@ -10,7 +12,7 @@ export class ForfeitDraw {
     if (forfeits.length === 0) throw new RangeError("There is no forfeit to draw");
     const others = forfeits.filter((f) => f !== this.#last);
     const from = others.length > 0 ? others : forfeits;
-    const forfeit = from[Math.min(from.length - 1, Math.floor(this.random() * from.length))]!;
+    const forfeit = pickOne(from, this.random);
     this.#last = forfeit;
     return forfeit;
   }

@@ -5,6 +5,7 @@ import { namesAPlayer, withPlayer } from "./named_prompt";
 import type { DealtPrompt } from "./prompt_dealer";
 import { isWithin, type PromptLevel } from "./prompt_level";
 import type { PackPrompt } from "./prompt_pack";
+import { pickOne } from "./random_pick";
 import { TruthOrDare } from "./truth_or_dare";
 
 /** The fewest players named before a prompt may name one of them. */
@@ -113,9 +114,9 @@ export class GameDeal {
     const names = this.names();
     const others = names.filter((n) => n !== player);
     const from = others.length > 0 ? others : names;
-    const name = from[Math.min(from.length - 1, Math.floor(this.random() * from.length))];
     // Pools hold named prompts only while there are players to name; never draw a raw placeholder.
-    if (name === undefined) return { text: withPlayer(text, NOBODY_NAMED) };
+    if (from.length === 0) return { text: withPlayer(text, NOBODY_NAMED) };
+    const name = pickOne(from, this.random);
     return { text: withPlayer(text, name), named: name };
   }
 }

@@ -126,7 +126,12 @@ export function withCount(game: KeptGame, name: string, count: TallyCount): Kept
  * not begun is started afresh rather than continued.
  */
 export function isUnderWay(game: KeptGame): boolean {
-  return game.order.length >= MIN_PLAYERS || game.tallies.some((t) => !isEmptyTally(t.tally));
+  return game.order.length >= MIN_PLAYERS || hasCounts(game);
+}
+
+/** True when `game` has something counted for anyone, a player of it now or not. */
+export function hasCounts(game: KeptGame): boolean {
+  return game.tallies.some((t) => !isEmptyTally(t.tally));
 }
 
 /** True when `a` and `b` are the same game in the same state. */

@@ -5,6 +5,7 @@ import { KeptDocument } from "./kept_document";
 import {
   freshGame,
   GAME_DOCUMENT,
+  hasCounts,
   isUnderWay,
   sameGame,
   tallyOf,
@@ -95,7 +96,7 @@ export class PlayerRoster {
       { full: gameStoreNote("full"), unavailable: gameStoreNote("unavailable") },
       // The evening's saved game goes on over one begun here before it arrived, unless that one
       // has counted something already.
-      (saved, meanwhile) => (isUnderWay(saved) && !this.#counts(meanwhile) ? saved : meanwhile),
+      (saved, meanwhile) => (isUnderWay(saved) && !hasCounts(meanwhile) ? saved : meanwhile),
     );
   }
 
@@ -273,11 +274,6 @@ export class PlayerRoster {
 
   #freshGame(): KeptGame {
     return freshGame(this.#names, this.#randomOrder, this.random);
-  }
-
-  /** True when `game` has something counted for anyone, player of it now or not. */
-  #counts(game: KeptGame): boolean {
-    return game.tallies.some(({ tally }) => !isEmptyTally(tally));
   }
 
   #count(count: TallyCount): void {

@@ -1,3 +1,5 @@
+import { pickIndex } from "./random_pick";
+
 /**
  * Prompts dealt from a shuffled deck: each comes back only after every other one has been dealt,
  * and a new deck never starts with the prompt the last one ended on.
@@ -49,8 +51,7 @@ export class PromptDeck {
     this.#rounds += 1;
   }
 
-  /** A whole number in [0, n), safe against a draw of exactly 1. */
   #pick(n: number): number {
-    return Math.min(n - 1, Math.floor(this.random() * n));
+    return pickIndex(n, this.random);
   }
 }

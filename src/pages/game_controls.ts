@@ -40,23 +40,48 @@ export function kindTextColor(kind: TruthOrDare): Color {
   return kind === TruthOrDare.truth ? truthBlueMoreContrast : dareRedMoreContrast;
 }
 
-const pillStyles = new Map<TruthOrDare, TextStyle>();
+/** The word of a pill of `kind`: extra bold, in the kind's shade, without the white text's shadow. */
+function pillStyleOf(kind: TruthOrDare): TextStyle {
+  const white = AppTypography.sized(PILL_FONT_SIZE, 800);
+  return Object.freeze({ ...white, color: kindTextColor(kind), shadows: [] });
+}
+
+/** The pills' word styles, one per kind, made once so that a layout kept for one is reused. */
+const PILL_STYLES: Readonly<Record<TruthOrDare["name"], TextStyle>> = Object.freeze({
+  truth: pillStyleOf(TruthOrDare.truth),
+  dare: pillStyleOf(TruthOrDare.dare),
+});
 
 /** The word of a pill of `kind`: extra bold, in the kind's shade, without the white text's shadow. */
 export function pillTextStyle(kind: TruthOrDare): TextStyle {
-  let style = pillStyles.get(kind);
-  if (style === undefined) {
-    const white = AppTypography.sized(PILL_FONT_SIZE, 800);
-    style = Object.freeze({ ...white, color: kindTextColor(kind), shadows: [] });
-    pillStyles.set(kind, style);
-  }
-  return style;
+  return PILL_STYLES[kind.name];
 }
 
 /** The padding that makes a pill with a word of `style` `height` high. */
 function pillPadding(style: TextStyle, height = PILL_HEIGHT, side = PILL_SIDE): Insets {
   const vertical = Math.max(0, (height - lineHeightOf(style)) / 2);
   return { top: vertical, bottom: vertical, left: side, right: side };
+}
+
+/** A white pill button `height` high, `side` each side of its word, named `label`. */
+function whitePill(
+  label: string,
+  onPressed: () => void,
+  kind: TruthOrDare,
+  word: string,
+  height: number,
+  side: number,
+): Node {
+  const style = pillTextStyle(kind);
+  return flatButton({
+    label,
+    onPressed,
+    fill: Colors.white,
+    radius: height / 2,
+    padding: pillPadding(style, height, side),
+    feedback: true,
+    child: text(word, style),
+  });
 }
 
 /**
@@ -69,30 +94,12 @@ export function gamePill(
   kind: TruthOrDare,
   word: string = label,
 ): Node {
-  const style = pillTextStyle(kind);
-  return flatButton({
-    label,
-    onPressed,
-    fill: Colors.white,
-    radius: PILL_RADIUS,
-    padding: pillPadding(style),
-    feedback: true,
-    child: text(word, style),
-  });
+  return whitePill(label, onPressed, kind, word, PILL_HEIGHT, PILL_SIDE);
 }
 
 /** A smaller white pill of the same look, named and showing `label`, for a tight corner. */
 export function smallGamePill(label: string, onPressed: () => void, kind: TruthOrDare): Node {
-  const style = pillTextStyle(kind);
-  return flatButton({
-    label,
-    onPressed,
-    fill: Colors.white,
-    radius: SMALL_PILL_HEIGHT / 2,
-    padding: pillPadding(style, SMALL_PILL_HEIGHT, SMALL_PILL_SIDE),
-    feedback: true,
-    child: text(label, style),
-  });
+  return whitePill(label, onPressed, kind, label, SMALL_PILL_HEIGHT, SMALL_PILL_SIDE);
 }
 
 /** The same white pill as a mark that reacts to nothing: a word the player reads. */

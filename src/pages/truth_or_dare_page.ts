@@ -182,7 +182,6 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
   #isForfeitRequested = false;
   /** True once this turn has dealt a forfeit: NEXT after it never earns the point back. */
   #hasForfeited = false;
-  #question = "";
   /** The prompt on display, as dealt. */
   #dealt: DealtPrompt | undefined;
   /** The line under the prompt: the dealer's note, or that there is nothing new. */
@@ -386,7 +385,7 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
       // Where the room between Back and NEXT is too low for it (a long own prompt, a phone zoomed
       // to 200 %), the prompt is set smaller to stay whole.
       flexible(
-        text(this.#question, AppTypography.semiBold30, {
+        text(this.#dealt?.text ?? "", AppTypography.semiBold30, {
           align: "center",
           minFontSize: PROMPT_MIN_FONT_SIZE,
         }),
@@ -426,7 +425,6 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
       : dealer.deal(truthOrDare, player);
     this.#isForfeitRequested = false;
     this.#dealt = dealt;
-    this.#question = dealt.text;
     this.#line = dealt.note;
     this.#hasLinePlace = dealt.note !== undefined || dealer.isSingle(truthOrDare, player);
     const said = `${dealt.isForfeit ? FORFEIT_WORD : kindName(truthOrDare)}: ${dealt.text}`;

@@ -47,7 +47,12 @@ const UNCHOSEN_FILL = 0x59000000;
  * reads in either colour mode since neither the white nor the text changes; not chosen, the
  * screen darkened under white text.
  */
-function pill(word: string, chosen: boolean, style: TextStyle, look: Required<ChoiceLook>): Node {
+export function choicePill(
+  word: string,
+  chosen: boolean,
+  style: TextStyle,
+  look: Required<ChoiceLook>,
+): Node {
   const edge = chosen ? CHOSEN_EDGE : 0;
   const inner = look.padding - edge;
   const height = look.height - 2 * edge;
@@ -96,7 +101,7 @@ export function optionChoice<T>(
       (next) => {
         if (next) onChoose(option.value);
       },
-      pill(option.word, on, style, full),
+      choicePill(option.word, on, style, full),
     );
   });
   return row(pills.flatMap((p, i) => (i === 0 ? [p] : [spacer({ width: full.gap }), p])));
