@@ -1,6 +1,5 @@
 import { nameLength } from "./players";
 import type { PromptLevel } from "./prompt_level";
-import { TruthOrDare } from "./truth_or_dare";
 
 /** The fewest characters an own prompt may have, as a player counts them. */
 export const MIN_PROMPT_LENGTH = 3;
@@ -18,11 +17,6 @@ export interface OwnPrompt {
 
 /** The player's own prompts, in the order they were added. */
 export type OwnPrompts = readonly OwnPrompt[];
-
-/** The kind's name as an own prompt keeps it. */
-export function kindName(kind: TruthOrDare): OwnPrompt["kind"] {
-  return kind === TruthOrDare.truth ? "truth" : "dare";
-}
 
 /** A typed prompt as it is kept: trimmed, its accents composed one way. */
 export function cleanPrompt(typed: string): string {
