@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { DeckGenerator } from "../../src/domain/deck_generator";
 import { PromptDeck } from "../../src/domain/prompt_deck";
 import { seededRandom } from "../monkey/monkey_random";
 
@@ -68,15 +67,5 @@ describe("when prompts are dealt from a deck", () => {
 
   it("then a deck with no prompt cannot be made", () => {
     expect(() => new PromptDeck([], Math.random), "an empty deck").toThrow(RangeError);
-  });
-});
-
-describe("when a generator deals truths and dares", () => {
-  it("then each kind comes from its own deck", () => {
-    const generator = new DeckGenerator(["T1", "T2", "T3"], ["D1", "D2"], seededRandom(9));
-    const truths = [generator.getQuestion(), generator.getQuestion(), generator.getQuestion()];
-    const dares = [generator.getDare(), generator.getDare()];
-    expect([...truths].sort(), "the three truths once each").toEqual(["T1", "T2", "T3"]);
-    expect([...dares].sort(), "the two dares once each").toEqual(["D1", "D2"]);
   });
 });

@@ -1,10 +1,10 @@
-import { DeckGenerator } from "../../src/domain/deck_generator";
 import type { OwnPrompt, OwnPrompts } from "../../src/domain/own_prompts";
 import { PlayerRoster } from "../../src/domain/player_roster";
 import { dareBank, questionBank } from "../../src/domain/prompt_banks";
 import { PromptDeck } from "../../src/domain/prompt_deck";
 import { PromptLibrary } from "../../src/domain/prompt_library";
 import { PromptSharing } from "../../src/domain/prompt_sharing";
+import type { TruthOrDareGenerator } from "../../src/domain/truth_or_dare_data_source";
 import type { SharedPromptsResult } from "../../src/domain/shared_prompts";
 import { ImportPromptsPage } from "../../src/pages/import_prompts_page";
 import { PlayersPage } from "../../src/pages/players_page";
@@ -102,7 +102,12 @@ export const classicDealtFromDecks = method(
   "newGame",
   () =>
     function () {
-      const generator = new DeckGenerator(questionBank, dareBank, Math.random);
+      const truths = new PromptDeck(questionBank, Math.random);
+      const dares = new PromptDeck(dareBank, Math.random);
+      const generator: TruthOrDareGenerator = {
+        getQuestion: () => truths.deal(),
+        getDare: () => dares.deal(),
+      };
       return () => generator;
     },
 );
