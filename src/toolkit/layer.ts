@@ -48,23 +48,8 @@ export interface Layer {
   readonly child?: Node;
 }
 
-/** The names of a layer's animated slots, in the order of their values. */
-export const SLOT_NAMES = [
-  "alignX",
-  "alignY",
-  "left",
-  "right",
-  "top",
-  "bottom",
-  "width",
-  "height",
-  "fillA",
-  "fillR",
-  "fillG",
-  "fillB",
-  "childX",
-  "childY",
-] as const;
+/** The names of a layer's animated slots, in the order of their values (read from the slot table). */
+export { SLOT_NAMES } from "./slot_values";
 
 /** A value (or absence) for each animated slot, in `SLOT_NAMES` order. */
 export type SlotValues = readonly (number | undefined)[];

@@ -82,3 +82,45 @@ describe("when slot values are named", () => {
     expect(values.fill?.toString(16), "fill").toBe("ff0080ff");
   });
 });
+
+describe("when the slot table is read", () => {
+  // Each slot's name (as a refusal names it) and the one field its value reads back into.
+  const slotFields: readonly (readonly [string, string])[] = [
+    ["alignX", "alignX"],
+    ["alignY", "alignY"],
+    ["left", "left"],
+    ["right", "right"],
+    ["top", "top"],
+    ["bottom", "bottom"],
+    ["width", "width"],
+    ["height", "height"],
+    ["fillA", "fill"],
+    ["fillR", "fill"],
+    ["fillG", "fill"],
+    ["fillB", "fill"],
+    ["childX", "childX"],
+    ["childY", "childY"],
+  ];
+
+  it("then the slots are named once each, in the order of their values", () => {
+    expect(SLOT_NAMES, "slot names").toEqual(slotFields.map(([name]) => name));
+    expect(new Set(SLOT_NAMES).size, "distinct names").toBe(SLOT_NAMES.length);
+  });
+
+  it.each(slotFields.map(([name, field], i) => ({ name, field, i })))(
+    "then moving only $name changes only $field",
+    ({ field, i }) => {
+      const before = slotTargets(full);
+      const after = before.map((v, j) => (j === i ? (v ?? 0) + 1 : v));
+      const was = toLayerValues(before) as Record<string, unknown>;
+      const now = toLayerValues(after) as Record<string, unknown>;
+      const changed = Object.keys({ ...was, ...now }).filter((k) => was[k] !== now[k]);
+      expect(changed, "the fields that changed").toEqual([field]);
+    },
+  );
+
+  it("then the named values hold exactly the fields the slots feed", () => {
+    const fields = [...new Set(slotFields.map(([, field]) => field))];
+    expect(Object.keys(toLayerValues(slotTargets(full))).sort(), "fields").toEqual(fields.sort());
+  });
+});
