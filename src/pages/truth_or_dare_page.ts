@@ -34,7 +34,7 @@ import {
   PILL_HEIGHT,
 } from "./game_controls";
 import { TIMER_RING_SIZE, TimerControl, TIMES_UP } from "./timer_control";
-import { kindColor, nameImage } from "./truth_or_dare_ui_extension";
+import { kindColor, nameImage } from "../shared/theme/kind_look";
 
 /** How long the emblem stays in the middle before it leaves, in milliseconds. */
 export const HIDE_DELAY_MS = 500;

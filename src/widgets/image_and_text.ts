@@ -1,5 +1,5 @@
 import { TruthOrDare } from "../domain/truth_or_dare";
-import { image, nameImage } from "../pages/truth_or_dare_ui_extension";
+import { image, nameImage } from "../shared/theme/kind_look";
 import { assetSizes } from "../shared/theme/asset_sizes";
 import {
   column,

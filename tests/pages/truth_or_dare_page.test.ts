@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { plainDealer } from "../../src/domain/prompt_dealer";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
-import { kindColor } from "../../src/pages/truth_or_dare_ui_extension";
+import { kindColor } from "../../src/shared/theme/kind_look";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import type { NodeBox } from "../../src/toolkit/layout";
 import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
