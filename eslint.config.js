@@ -27,7 +27,8 @@ export default tseslint.config(
     },
   },
   // The directions the layers may import in: the toolkit knows nothing of the app, the platform
-  // only the toolkit's types, and the domain nothing of the screens or their widgets.
+  // only the toolkit's types, the domain only the toolkit's types and nothing of the screens or
+  // their widgets, and the widgets nothing of the screens, the root or the outside services.
   {
     files: ["src/toolkit/*.ts"],
     rules: {
@@ -82,6 +83,32 @@ export default tseslint.config(
             {
               regex: "^(\\.\\./)+(pages|widgets)(/|$)",
               message: "The domain imports neither pages nor widgets.",
+            },
+            {
+              regex: "^(\\.\\./)+toolkit/",
+              allowTypeImports: true,
+              message: "The domain imports only the toolkit's types.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/widgets/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^(\\.\\./)+(pages|main|my_app|app_services|browser_start)(/|$)",
+              message: "Widgets import neither pages nor the app's root files.",
+            },
+            {
+              regex:
+                "^((\\.\\./)+platform/(capacitor|web|simulated|firebase_plugin_clients)(/|$)|@capacitor(-[a-z]+)?/|firebase(/|$))",
+              message: "Widgets import no platform implementation, only the platform's interfaces.",
             },
           ],
         },
