@@ -4,7 +4,7 @@ import type { PlatformName } from "../platform/platform_name";
 import type { Clock } from "../toolkit/clock";
 
 /** The longest the consent information may take to arrive before the launch goes without ads. */
-export const CONSENT_TIMEOUT_MS = 2500;
+const CONSENT_TIMEOUT_MS = 2500;
 
 /** Which ads a launch may request: none, non-personalised ones, or personalised ones. */
 export type AdAudience = "none" | "non-personalised" | "personalised";

@@ -6,7 +6,7 @@ import type { FullScreenAdPacer } from "./full_screen_ad_pacer";
 import { UnsupportedError } from "./unsupported_error";
 
 /** Failed loads in a row after which a helper stops reloading at once (a success resets it). */
-export const MAX_LOAD_ATTEMPTS = 3;
+const MAX_LOAD_ATTEMPTS = 3;
 
 /** Written once per run when interstitials are off because the platform has no ads. */
 export const ADS_OFF_LINE = "Interstitial ads are off: Unsupported platform";

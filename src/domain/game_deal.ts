@@ -18,7 +18,7 @@ const EVERY_LEVEL: PromptLevel = "wild";
 const NOBODY_NAMED = "another player";
 
 /** The round-over notes, said on the deal that starts a deck again. */
-export const ROUND_OVER_NOTES: Readonly<Record<"truth" | "dare", string>> = Object.freeze({
+const ROUND_OVER_NOTES: Readonly<Record<"truth" | "dare", string>> = Object.freeze({
   truth: "That's every truth: shuffling again.",
   dare: "That's every dare: shuffling again.",
 });

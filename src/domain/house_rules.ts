@@ -6,12 +6,12 @@ import { DEFAULT_CEILING, isPromptLevel, type PromptLevel } from "./prompt_level
 export type DareSeconds = 0 | 30 | 60 | 90;
 
 /** Every length the dare timer may have, off first. */
-export const DARE_SECONDS: readonly DareSeconds[] = Object.freeze([0, 30, 60, 90]);
+const DARE_SECONDS: readonly DareSeconds[] = Object.freeze([0, 30, 60, 90]);
 
 /** The fewest passes a player may have in a game. */
-export const MIN_PASSES = 0;
+const MIN_PASSES = 0;
 /** The most passes a player may have in a game. */
-export const MAX_PASSES = 3;
+const MAX_PASSES = 3;
 
 /** How a group plays: how wild the prompts get, repeats, passes, the dare timer and its sound. */
 export interface HouseRules {
@@ -37,12 +37,12 @@ export const DEFAULT_HOUSE_RULES: HouseRules = Object.freeze({
 });
 
 /** True when `value` is a dare timer's length. */
-export function isDareSeconds(value: unknown): value is DareSeconds {
+function isDareSeconds(value: unknown): value is DareSeconds {
   return DARE_SECONDS.includes(value as DareSeconds);
 }
 
 /** True when `value` is a number of passes a game may give. */
-export function isPasses(value: unknown): value is number {
+function isPasses(value: unknown): value is number {
   return (
     Number.isInteger(value) && (value as number) >= MIN_PASSES && (value as number) <= MAX_PASSES
   );

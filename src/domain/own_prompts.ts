@@ -2,9 +2,9 @@ import { nameLength } from "./players";
 import type { PromptLevel } from "./prompt_level";
 
 /** The fewest characters an own prompt may have, as a player counts them. */
-export const MIN_PROMPT_LENGTH = 3;
+const MIN_PROMPT_LENGTH = 3;
 /** The most characters an own prompt may have, as a player counts them. */
-export const MAX_PROMPT_LENGTH = 200;
+const MAX_PROMPT_LENGTH = 200;
 /** The most own prompts kept, truths and dares together. */
 export const MAX_OWN_PROMPTS = 500;
 

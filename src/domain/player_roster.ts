@@ -49,7 +49,7 @@ export function storeNote(failure: StoreFailure): string {
 }
 
 /** The note for when the game in progress cannot be kept on the device. */
-export function gameStoreNote(failure: StoreFailure): string {
+function gameStoreNote(failure: StoreFailure): string {
   return failure === "full"
     ? "Storage full: the game won't be kept."
     : "The game can't be kept on this device.";

@@ -1,9 +1,9 @@
 /** The fewest players that make a game with turns. */
 export const MIN_PLAYERS = 2;
 /** The most players a game takes. */
-export const MAX_PLAYERS = 12;
+const MAX_PLAYERS = 12;
 /** The longest a name may be, in characters as a player counts them (an emoji is one). */
-export const MAX_NAME_LENGTH = 24;
+const MAX_NAME_LENGTH = 24;
 
 const segmenter = new Intl.Segmenter("en", { granularity: "grapheme" });
 

@@ -13,13 +13,13 @@ export type { SharedPromptsResult } from "./shared_prompts";
 export { MAX_SHARED_BYTES } from "./shared_prompts";
 
 /** The fragment's key: a link's prompts follow `#prompts=`. */
-export const PROMPTS_FRAGMENT_KEY = "prompts";
+const PROMPTS_FRAGMENT_KEY = "prompts";
 
 /**
  * The most characters a fragment may have before anything in it is decoded. A payload of
  * MAX_SHARED_BYTES that deflate cannot shrink at all still fits: about 87,400 characters.
  */
-export const MAX_FRAGMENT_LENGTH = 96 * 1024;
+const MAX_FRAGMENT_LENGTH = 96 * 1024;
 
 const fragmentStart = `${PROMPTS_FRAGMENT_KEY}=`;
 

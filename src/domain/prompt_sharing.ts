@@ -7,7 +7,7 @@ import type { SharedPromptsResult } from "./shared_prompts";
 const codecs = () => Promise.all([import("./prompt_link"), import("./prompt_file")]);
 
 /** The title the share sheet shows for a link. */
-export const SHARE_TITLE = "Our Truth or Dare prompts";
+const SHARE_TITLE = "Our Truth or Dare prompts";
 
 /** What the screen says after each way a share ends. */
 const SHARE_LINES = {

@@ -2,7 +2,7 @@ import { MAX_OWN_PROMPTS, mergePrompts, type OwnPrompt, type OwnPrompts } from "
 import { DEFAULT_LEVEL, isPromptLevel } from "./prompt_level";
 
 /** The payload version this app writes; a higher one comes from a newer app. */
-export const SHARED_PROMPTS_VERSION = 1;
+const SHARED_PROMPTS_VERSION = 1;
 /** The most bytes a shared payload may have once decoded, whether from a link or a file. */
 export const MAX_SHARED_BYTES = 64 * 1024;
 

@@ -1,5 +1,5 @@
 /** The message of every operation that works only on Android and iOS. */
-export const UNSUPPORTED_PLATFORM_MESSAGE = "Unsupported platform";
+const UNSUPPORTED_PLATFORM_MESSAGE = "Unsupported platform";
 
 /** An operation that works only on Android and iOS was asked for elsewhere. */
 export class UnsupportedError extends Error {

@@ -14,13 +14,13 @@ import { loadWelcomePage } from "./welcome_page_loader";
 /** Length of every animation of the entry screen, in milliseconds. */
 export const ENTRY_ANIMATION_MS = 700;
 /** Delay from start to the question mark's entrance, in milliseconds. */
-export const SHOW_QUESTION_MARK_DELAY_MS = 700;
+const SHOW_QUESTION_MARK_DELAY_MS = 700;
 /** Period of the timer that turns the background red, in milliseconds. */
 export const CHANGE_COLOR_PERIOD_MS = 1500;
 /** Period of the timer that sends the exclamation mark away, in milliseconds. */
-export const HIDE_EXCLAMATION_MARK_PERIOD_MS = 700;
+const HIDE_EXCLAMATION_MARK_PERIOD_MS = 700;
 /** Period of the timer that drops the brand-logo slot, in milliseconds. */
-export const HIDE_BRAND_LOGO_PERIOD_MS = 700;
+const HIDE_BRAND_LOGO_PERIOD_MS = 700;
 
 const QUESTION_MARK_ASSET = "lib/assets/images/question_mark.png";
 const EXCLAMATION_MARK_ASSET = "lib/assets/images/exclamation_mark.png";

@@ -19,7 +19,7 @@ export const PILL_HEIGHT = MIN_HIT_SIZE;
  * The height of a small pill, in logical pixels, for a corner too tight for a fingertip's box:
  * its hit area still grows to 48 × 48 about its middle.
  */
-export const SMALL_PILL_HEIGHT = 40;
+const SMALL_PILL_HEIGHT = 40;
 /** Space each side of a small pill's word, in logical pixels. */
 const SMALL_PILL_SIDE = 8;
 
@@ -36,7 +36,7 @@ export const PASS_SHOWN_X = 0.8;
  * The colour a kind's word is set in on a white pill: the kind's darker shade, since Truth Blue
  * on white reads at 1.9 : 1 and Dare Red at 3.3 : 1, and these at 5.5 : 1 and 5.7 : 1.
  */
-export function kindTextColor(kind: TruthOrDare): Color {
+function kindTextColor(kind: TruthOrDare): Color {
   return kind === TruthOrDare.truth ? truthBlueMoreContrast : dareRedMoreContrast;
 }
 

@@ -47,7 +47,7 @@ export const TIMER_CHOICES: readonly ChoiceOption<DareSeconds>[] = ([0, 30, 60, 
 );
 
 /** What each setting does, under its name. */
-export const RULE_LINES = {
+const RULE_LINES = {
   passes: "Each player can pass this many times a game.",
   timer: "Dares show a timer that counts down.",
   sound: "A short sound when the timer ends.",

@@ -22,7 +22,7 @@ import {
 import { counted, promptRowText } from "./prompt_lines";
 
 /** The most prompts the preview shows before "and N more". */
-export const PREVIEW_PROMPTS = 3;
+const PREVIEW_PROMPTS = 3;
 /** The most lines the line saying what a link or file holds takes. */
 const MESSAGE_LINES = 4;
 /** The most lines the line saying what an import did takes. */
@@ -43,7 +43,7 @@ function holdsLine(prompts: OwnPrompts, skipped: number, source: SharedPromptsSo
 }
 
 /** What an import did, and that the next game plays what came in. */
-export function importedLine({ added, skipped, chose }: ImportOutcome): string {
+function importedLine({ added, skipped, chose }: ImportOutcome): string {
   const lines = [`Added ${counted(added, "prompt")}.`];
   if (skipped > 0) {
     lines.push(`${skipped} ${skipped === 1 ? "was" : "were"} already there or could not be kept.`);

@@ -58,7 +58,7 @@ import { UndoOffer } from "../widgets/undo_offer";
 import { ImportPromptsPage } from "./import_prompts_page";
 
 /** The most prompts one page of the list shows. */
-export const PROMPTS_PER_PAGE = 6;
+const PROMPTS_PER_PAGE = 6;
 /** The fewest prompts one page shows, however short the screen. */
 const MIN_PROMPTS_PER_PAGE = 1;
 /** The accessible name of the prompt field. */
@@ -66,7 +66,7 @@ export const PROMPT_FIELD_LABEL = "Prompt text";
 /** The most lines the message under the buttons takes. */
 const MESSAGE_LINES = 2;
 /** The most lines a prompt takes in its row; past them it ends in an ellipsis. */
-export const PROMPT_ROW_LINES = 3;
+const PROMPT_ROW_LINES = 3;
 /** The lines of the prompt field; two beside the list or on a low screen. */
 const FIELD_LINES = 3;
 const LOW_FIELD_LINES = 2;
@@ -82,7 +82,7 @@ const MIN_FORM_WIDTH = 264;
 const NARROW_TEXT_EMS = 11;
 
 /** The levels a prompt being written may have, mildest first. */
-export const LEVEL_CHOICES: readonly ChoiceOption<PromptLevel>[] = PROMPT_LEVELS.map((l) => ({
+const LEVEL_CHOICES: readonly ChoiceOption<PromptLevel>[] = PROMPT_LEVELS.map((l) => ({
   value: l,
   word: LEVEL_NAMES[l],
   label: LEVEL_NAMES[l],
@@ -101,7 +101,7 @@ const LEVEL_BAND = ROW_CONTROL_SIZE;
 const LEVEL_CLEARANCE = 2;
 
 /** A prompt as its row shows it: its level and kind, then its text ("Spicy truth: …"). */
-export function ownPromptRowText(prompt: OwnPrompt): string {
+function ownPromptRowText(prompt: OwnPrompt): string {
   return `${LEVEL_NAMES[prompt.level]} ${prompt.kind}: ${prompt.text}`;
 }
 

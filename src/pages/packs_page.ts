@@ -73,13 +73,13 @@ const LEVEL_PILL_PADDING = 10;
 const LEVEL_PILL_GAP = 6;
 
 /** The levels "How wild" offers, each the highest dealt: Wild deals every level. */
-export const CEILING_CHOICES: readonly ChoiceOption<PromptLevel>[] = PROMPT_LEVELS.map((l) => ({
+const CEILING_CHOICES: readonly ChoiceOption<PromptLevel>[] = PROMPT_LEVELS.map((l) => ({
   value: l,
   word: LEVEL_NAMES[l],
   label: LEVEL_NAMES[l],
 }));
 /** Space between two cards, in logical pixels. */
-export const CARD_GAP = 4;
+const CARD_GAP = 4;
 /** Space inside a card around what it holds, in logical pixels. */
 const CARD_PADDING = 6;
 /** Space between a card's picture, words and switch, in logical pixels. */
@@ -109,7 +109,7 @@ const TWO_CARD_COLUMNS_MIN_WIDTH = 640;
 const SWITCH_OFF_TRACK = 0x59ffffff;
 
 /** Who a pack is for, and what it holds once it has loaded: the lines under its name. */
-export function packLines(pack: PackSummary): string[] {
+function packLines(pack: PackSummary): string[] {
   if (pack.truths === undefined || pack.dares === undefined) return [pack.audience];
   return [pack.audience, `${counted(pack.truths, "truth")}, ${counted(pack.dares, "dare")}`];
 }
@@ -124,7 +124,7 @@ function levelsUpTo(ceiling: PromptLevel): string {
 type Kind = "truth" | "dare";
 
 /** The kinds the chosen `packs` hold no prompt of at all. */
-export function emptyKinds(packs: readonly PackSummary[]): Kind[] {
+function emptyKinds(packs: readonly PackSummary[]): Kind[] {
   const chosen = packs.filter((p) => p.chosen);
   const none = (kind: "truths" | "dares") => chosen.every((p) => (p[kind] ?? 0) === 0);
   return [
@@ -138,7 +138,7 @@ export function emptyKinds(packs: readonly PackSummary[]): Kind[] {
  * `empty` are the kinds they hold nothing of, `lacking` those they hold nothing of within
  * `ceiling` (PromptLibrary.levelFallbacks).
  */
-export function fallbackLine(
+function fallbackLine(
   empty: readonly Kind[],
   lacking: readonly Kind[],
   ceiling: PromptLevel,
@@ -170,7 +170,7 @@ const RULE_ROWS: Readonly<Record<RulesLayout, number>> = { oneRow: 1, twoRows: 2
  * The height of a pack's card in `type` with a picture `picture` high (0 without one): its
  * name's line and two lines under it, or its picture or switch where one is higher.
  */
-export function cardHeight(type: SettingsType, picture: number): number {
+function cardHeight(type: SettingsType, picture: number): number {
   const words = lineHeightOf(type.line) + 2 * lineHeightOf(type.detail);
   return 2 * CARD_PADDING + Math.max(picture, SWITCH_HEIGHT, words);
 }

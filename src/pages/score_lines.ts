@@ -9,7 +9,7 @@ export interface ScoreRow {
 /** The mark beside a leader's counts. */
 export const LEADING_MARK = "Leading";
 /** The summary when nobody has a point. */
-export const NO_POINTS_YET = "No points yet";
+const NO_POINTS_YET = "No points yet";
 
 /** `count` of a thing, with its word in the singular for one: "1 pass used", "2 passes used". */
 function counted(count: number, one: string, many: string, after = ""): string {
@@ -38,7 +38,7 @@ function joinedNames(names: readonly string[]): string {
 }
 
 /** The longest tie line that names its players: two lines of a phone's summary. */
-export const NAMED_TIE_MAX_LENGTH = 48;
+const NAMED_TIE_MAX_LENGTH = 48;
 
 /**
  * The evening's outcome: "<name> wins!", "A tie: A and B", or "No points yet". A tie whose names
@@ -53,7 +53,7 @@ export function summaryLine(leaders: readonly string[]): string {
 }
 
 /** Everyone's counts added up. */
-export function totalTally(rows: readonly ScoreRow[]): Tally {
+function totalTally(rows: readonly ScoreRow[]): Tally {
   const sum = (pick: (t: Tally) => number) => rows.reduce((n, r) => n + pick(r.tally), 0);
   return {
     truths: sum((t) => t.truths),

@@ -44,13 +44,13 @@ import {
 } from "./score_lines";
 
 /** The scoreboard's title. */
-export const SCORES_TITLE = "Scores";
+const SCORES_TITLE = "Scores";
 /** The button that ends the game and shows the evening's summary. */
 export const END_GAME_LABEL = "End game";
 /** The button that starts a game from zero. */
 export const NEW_GAME_LABEL = "New game";
 /** What the Undo bar says after "New game". */
-export const NEW_GAME_LINE = "New game: every score back to 0.";
+const NEW_GAME_LINE = "New game: every score back to 0.";
 
 /** The share of the content the summary and its buttons take beside the list. */
 const SIDE_SHARE = 0.4;

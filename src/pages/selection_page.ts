@@ -18,9 +18,9 @@ import { ScoreboardPage } from "./scoreboard_page";
 import { TruthOrDarePage } from "./truth_or_dare_page";
 
 /** Where the truth emblem starts before the intro slides it in, off to the right. */
-export const TRUTH_CONTENT_START_X = 2;
+const TRUTH_CONTENT_START_X = 2;
 /** Where the dare emblem starts before the intro slides it in, off to the left. */
-export const DARE_CONTENT_START_X = -2;
+const DARE_CONTENT_START_X = -2;
 /** The share of a tile's height above its emblem, where the turn line stands. */
 const TURN_BAND_SHARE = 1 / 6;
 /** Where the turn line waits off to the left while a tile covers the screen. */

@@ -41,16 +41,16 @@ export const HIDE_DELAY_MS = 500;
 /** Length of every animation of the game screen, in milliseconds. */
 export const GAME_ANIMATION_MS = 1000;
 /** NEXT presses counted before the next one shows an interstitial. */
-export const NEXT_TAPS_BEFORE_AD = 4;
+const NEXT_TAPS_BEFORE_AD = 4;
 
 /** The emblem's place once it has left, far off to the right. */
-export const EMBLEM_AWAY_X = 5;
+const EMBLEM_AWAY_X = 5;
 /**
  * Where the emblem goes when it leaves a screen `screenWidth` wide: alignment 5, or further where
  * 5 would leave part of an emblem `width` wide on a narrow screen (the truth emblem, 220 wide,
  * stops 20 px inside a 320 px screen at 5).
  */
-export function emblemAwayX(screenWidth: number, width: number): number {
+function emblemAwayX(screenWidth: number, width: number): number {
   const free = screenWidth - width;
   if (free <= 0) return EMBLEM_AWAY_X;
   // The left edge, free × (1 + x) ÷ 2, must reach the right edge of the screen.
@@ -58,15 +58,15 @@ export function emblemAwayX(screenWidth: number, width: number): number {
 }
 
 /** The prompt block's place while it is away, far off to the left. */
-export const PROMPT_AWAY_X = -6;
+const PROMPT_AWAY_X = -6;
 /** The back arrow's place while it is away, off to the left. */
-export const BACK_AWAY_X = -2;
+const BACK_AWAY_X = -2;
 /** The back arrow's place on screen. */
-export const BACK_SHOWN_X = -0.8;
+const BACK_SHOWN_X = -0.8;
 /** The NEXT control's place while it is away, off to the right. */
-export const NEXT_AWAY_X = 3;
+const NEXT_AWAY_X = 3;
 /** The NEXT control's place on screen. */
-export const NEXT_SHOWN_X = 0.8;
+const NEXT_SHOWN_X = 0.8;
 
 /** Share of the screen width the prompt block takes. */
 const PROMPT_WIDTH_FACTOR = 2 / 3;

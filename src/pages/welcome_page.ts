@@ -22,14 +22,14 @@ import { SelectionPage } from "./selection_page";
 /** Length of the logo's and the button's entrance, in milliseconds. */
 export const WELCOME_ANIMATION_MS = 500;
 /** Length of the greeting's entrance and of every layer's exit, in milliseconds. */
-export const WELCOME_HIDE_ANIMATION_MS = 1000;
+const WELCOME_HIDE_ANIMATION_MS = 1000;
 /** Length of every animation of the greeting, in milliseconds. */
 export const GREETING_ANIMATION_MS = 1000;
 /** How long the entrance waits for the app-open ad set-up before it starts anyway. */
 export const APP_OPEN_AD_TIMEOUT_MS = 3000;
 
 /** The targeting keywords of the app-open ad, in the order they are sent. */
-export const APP_OPEN_AD_KEYWORDS: readonly string[] = Object.freeze([
+const APP_OPEN_AD_KEYWORDS: readonly string[] = Object.freeze([
   "Games",
   "Puzzles",
   "Kids",
@@ -105,7 +105,7 @@ class HiThere {
  * The tallest the risen logo may be on a screen `height` high so that it ends above the greeting
  * (which stands in the middle): its natural height where there is room, as on a phone upright.
  */
-export function risenLogoHeight(height: number): number {
+function risenLogoHeight(height: number): number {
   const greetingTop = (height - HiThere.height) / 2;
   const share = (1 + LOGO_RISEN_Y) / 2;
   // The top lies at (height − logo) × share, so the bottom, top + logo, must reach greetingTop.

@@ -15,10 +15,10 @@ export interface AdSettings {
 }
 
 /** A party game rated for teens: its ads are held to teen content unless the build says otherwise. */
-export const DEFAULT_MAX_AD_CONTENT_RATING: AdContentRating = "T";
+const DEFAULT_MAX_AD_CONTENT_RATING: AdContentRating = "T";
 
 /** Following the ad network's guidance not to show full-screen ads back to back. */
-export const DEFAULT_MIN_SECONDS_BETWEEN_FULL_SCREEN_ADS = 45;
+const DEFAULT_MIN_SECONDS_BETWEEN_FULL_SCREEN_ADS = 45;
 
 const RATINGS: readonly AdContentRating[] = ["G", "PG", "T", "MA"];
 

@@ -2,13 +2,13 @@ import type { Clock, Timer } from "../toolkit/clock";
 import type { Navigator } from "../toolkit/navigator";
 
 /** How long no download may finish before the network counts as idle, in milliseconds. */
-export const NETWORK_QUIET_MS = 1000;
+const NETWORK_QUIET_MS = 1000;
 
 /** Calls `onResource` each time a download of the page finishes; returns a way to stop. */
 export type ResourceWatch = (onResource: () => void) => () => void;
 
 /** The page's own downloads, as Resource Timing reports them. */
-export function pageResources(onResource: () => void): () => void {
+function pageResources(onResource: () => void): () => void {
   if (typeof PerformanceObserver === "undefined") return () => {};
   const observer = new PerformanceObserver(() => onResource());
   observer.observe({ type: "resource" });

@@ -10,7 +10,7 @@ export interface DisplayPreferences {
 }
 
 /** Nothing asked: every curve and colour as the screens describe them. */
-export const NO_PREFERENCES: DisplayPreferences = { reducedMotion: false, moreContrast: false };
+const NO_PREFERENCES: DisplayPreferences = { reducedMotion: false, moreContrast: false };
 
 /**
  * The curve of every animation under reduced motion: it eases in and out and stays between its

@@ -1,7 +1,7 @@
 import type { Clock } from "./clock";
 
 /** The longest the app's first frame waits for its pictures before it takes over anyway. */
-export const FIRST_FRAME_WAIT_MS = 1000;
+const FIRST_FRAME_WAIT_MS = 1000;
 
 /**
  * Hands over from the picture the document draws before any script runs (the root's child marked

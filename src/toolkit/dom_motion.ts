@@ -2,25 +2,25 @@ import { cssEasing, Curves, type Curve } from "./curves";
 import { MIN_HIT_SIZE } from "./hit_area";
 
 /** How much a button or tap area is scaled while it is pressed. */
-export const PRESS_SCALE = 0.96;
+const PRESS_SCALE = 0.96;
 /** How bright a button or tap area is drawn while it is pressed: a little darker. */
-export const PRESS_BRIGHTNESS = 0.85;
+const PRESS_BRIGHTNESS = 0.85;
 /** How long a press state takes to come and to go, in milliseconds. */
-export const PRESS_MS = 120;
+const PRESS_MS = 120;
 /** The curve a press state moves with. */
-export const PRESS_CURVE: Curve = Curves.easeOutCubic;
+const PRESS_CURVE: Curve = Curves.easeOutCubic;
 
 /** How long a switch's thumb takes from one end of its track to the other, in milliseconds. */
-export const SWITCH_MOTION_MS = 200;
+const SWITCH_MOTION_MS = 200;
 /** The curve a switch's thumb and track colour move with. */
-export const SWITCH_CURVE: Curve = Curves.easeOutCubic;
+const SWITCH_CURVE: Curve = Curves.easeOutCubic;
 /** The space between a switch's track and its thumb, in logical pixels. */
 export const SWITCH_THUMB_INSET = 3;
 
 /** How long a ring's arc takes from one share to the next, in milliseconds. */
 export const RING_MOTION_MS = 300;
 /** The curve a ring's arc moves with. */
-export const RING_CURVE: Curve = Curves.easeOutCubic;
+const RING_CURVE: Curve = Curves.easeOutCubic;
 /**
  * How long a ring's arc takes from one share to the next under reduced motion, in milliseconds:
  * a steady move over a second, so a ring set anew each second turns evenly, never in steps.

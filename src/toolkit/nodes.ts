@@ -204,7 +204,7 @@ export interface SwitchColors {
 }
 
 /** The colours of a switch whose description names none. */
-export const DEFAULT_SWITCH_COLORS: SwitchColors = {
+const DEFAULT_SWITCH_COLORS: SwitchColors = {
   on: 0xff1f1f1f,
   off: 0x59000000,
   thumb: 0xffffffff,

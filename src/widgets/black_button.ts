@@ -3,9 +3,9 @@ import { Colors } from "../toolkit/color";
 import { flatButton, fullWidth, text, type Node } from "../toolkit/nodes";
 
 /** Corner radius of the button, in logical pixels. */
-export const BLACK_BUTTON_RADIUS = 24;
+const BLACK_BUTTON_RADIUS = 24;
 /** Padding above and below the label, in logical pixels. */
-export const BLACK_BUTTON_VERTICAL_PADDING = 24;
+const BLACK_BUTTON_VERTICAL_PADDING = 24;
 
 /** A black pill button with a centred white label. */
 export class BlackButton {

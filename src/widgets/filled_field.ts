@@ -2,11 +2,11 @@ import { Colors, type Color } from "../toolkit/color";
 import { textField, type TextFieldNode, type TextStyle } from "../toolkit/nodes";
 
 /** The fill of a settings screen's text field: white, so its text reads on any background. */
-export const FIELD_FILL: Color = Colors.white;
+const FIELD_FILL: Color = Colors.white;
 /** The colour of the text typed into a field: near black on its white fill. */
-export const FIELD_TEXT_COLOR: Color = 0xff1f1f1f;
+const FIELD_TEXT_COLOR: Color = 0xff1f1f1f;
 /** The colour of a field's placeholder: grey that keeps 5.3 : 1 on the white fill. */
-export const FIELD_PLACEHOLDER_COLOR: Color = 0xff6b6b6b;
+const FIELD_PLACEHOLDER_COLOR: Color = 0xff6b6b6b;
 /** Corner radius of a filled field, in logical pixels. */
 export const FIELD_RADIUS = 12;
 

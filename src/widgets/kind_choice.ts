@@ -4,7 +4,7 @@ import { kindColor, ROW_CONTROL_SIZE } from "./list_row";
 import { CHOICE_GAP, choicePill } from "./option_choice";
 
 /** The words of the two kinds, as the choice shows and names them. */
-export const KIND_WORDS: Readonly<Record<OwnPrompt["kind"], string>> = {
+const KIND_WORDS: Readonly<Record<OwnPrompt["kind"], string>> = {
   truth: "Truth",
   dare: "Dare",
 };

@@ -30,15 +30,15 @@ export const ROW_CONTROL_SIZE = MIN_HIT_SIZE;
 /** Width of the place a row's drag grip takes, in logical pixels. */
 export const ROW_LEAD_WIDTH = 28;
 /** Corner radius of an own prompt's card, in logical pixels: the prompt field's. */
-export const CARD_RADIUS = FIELD_RADIUS;
+const CARD_RADIUS = FIELD_RADIUS;
 /** Width of the rounded strip in its kind's colour at an own prompt's card's start. */
-export const KIND_STRIP_WIDTH = 6;
+const KIND_STRIP_WIDTH = 6;
 /** Space inside an own prompt's card around its strip and text, in logical pixels. */
-export const CARD_INSET = { left: 6, top: 6, right: 6, bottom: 6 } as const;
+const CARD_INSET = { left: 6, top: 6, right: 6, bottom: 6 } as const;
 /** Space between an own prompt's strip and its text, in logical pixels. */
-export const STRIP_TEXT_GAP = 8;
+const STRIP_TEXT_GAP = 8;
 /** Space above and below an own prompt's card in its row, in logical pixels. */
-export const CARD_MARGIN = 4;
+const CARD_MARGIN = 4;
 /** Height of the strip: the least card's, a row's less its margins, less the card's insets. */
 const KIND_STRIP_HEIGHT =
   LIST_ROW_MIN_HEIGHT - 2 * CARD_MARGIN - CARD_INSET.top - CARD_INSET.bottom;
@@ -77,10 +77,10 @@ export function rowIcon(
 }
 
 /** The height of the arrows drawn in a row's controls, in logical pixels. */
-export const ROW_ARROW_SIZE = 28;
+const ROW_ARROW_SIZE = 28;
 
 /** The packaged pictures a list's controls show: moving a row, turning a page, editing. */
-export const ROW_ARROWS = {
+const ROW_ARROWS = {
   up: "lib/assets/images/arrow_up.png",
   down: "lib/assets/images/arrow_down.png",
   back: "lib/assets/images/back_arrow.png",
@@ -149,7 +149,7 @@ export function promptCard(
 }
 
 /** Below this width of a list, in logical pixels, its page line leaves out the word "Page". */
-export const SHORT_PAGER_WIDTH = 220;
+const SHORT_PAGER_WIDTH = 220;
 
 /**
  * The page buttons under a list `width` wide and the line between them; no button where it would
@@ -178,8 +178,8 @@ function pagerRow(
 }
 
 /** The accessible names of a list's page buttons. */
-export const PREVIOUS_PAGE_LABEL = "Previous page";
-export const NEXT_PAGE_LABEL = "Next page";
+const PREVIOUS_PAGE_LABEL = "Previous page";
+const NEXT_PAGE_LABEL = "Next page";
 
 /**
  * The page row under a list shown a page at a time by `pages`, `perPage` items a page; nothing

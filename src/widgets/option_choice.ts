@@ -34,7 +34,7 @@ export interface ChoiceLook {
 }
 
 /** Space each side of a pill's word, in logical pixels, unless the look says otherwise. */
-export const CHOICE_PADDING = 12;
+const CHOICE_PADDING = 12;
 /** Space between two pills, in logical pixels, unless the look says otherwise. */
 export const CHOICE_GAP = 8;
 /** The ring round the chosen pill, in logical pixels. */

@@ -10,7 +10,7 @@ import {
 } from "../toolkit/nodes";
 
 /** From this width, a screen lying on its side sets its form and its list side by side. */
-export const TWO_COLUMNS_MIN_WIDTH = 560;
+const TWO_COLUMNS_MIN_WIDTH = 560;
 /** Space between the two columns, in logical pixels. */
 const COLUMN_GAP = 16;
 

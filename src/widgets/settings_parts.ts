@@ -19,17 +19,17 @@ import {
 import type { SettingsLayerMotion } from "./settings_motion";
 
 /** Space around a settings screen's content on a phone, in logical pixels. */
-export const SETTINGS_MARGIN = 16;
+const SETTINGS_MARGIN = 16;
 /** The widest a settings screen's content grows on a phone held upright, in logical pixels. */
-export const SETTINGS_MAX_WIDTH = 560;
+const SETTINGS_MAX_WIDTH = 560;
 /** Space between a settings screen's parts, in logical pixels. */
 export const SETTINGS_GAP = 8;
 /** From this width, in logical pixels, a settings screen's column grows wider. */
-export const WIDE_SCREEN_WIDTH = 600;
+const WIDE_SCREEN_WIDTH = 600;
 /** From this height, on a wide screen, the settings screens set their text larger (a tablet). */
-export const LARGE_TYPE_HEIGHT = 600;
+const LARGE_TYPE_HEIGHT = 600;
 /** The widest a settings screen's content grows on a wide screen, in logical pixels. */
-export const SETTINGS_WIDE_MAX_WIDTH = 720;
+const SETTINGS_WIDE_MAX_WIDTH = 720;
 /** Space around a settings screen's content on a tablet, in logical pixels. */
 const LARGE_MARGIN = 32;
 /** Corner radius of a settings screen's buttons, in logical pixels. */

@@ -13,7 +13,7 @@ import {
 import { ROW_CONTROL_SIZE } from "./list_row";
 
 /** The label of the bar's button. */
-export const UNDO_LABEL = "Undo";
+const UNDO_LABEL = "Undo";
 /** Corner radius of the bar, in logical pixels. */
 const BAR_RADIUS = 12;
 /** Space between the bar's edge and its line, in logical pixels. */

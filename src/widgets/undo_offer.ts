@@ -1,7 +1,7 @@
 import type { Clock, Timer } from "../toolkit/clock";
 
 /** How long Undo is offered after a removal, in milliseconds. */
-export const UNDO_MS = 5000;
+const UNDO_MS = 5000;
 
 /** What a removal offers to undo: the line that says what went, and what puts it back. */
 interface Offered {

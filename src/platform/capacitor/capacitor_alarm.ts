@@ -2,7 +2,7 @@ import { ALARM_VIBRATION_MS, PartsAlarm, type Alarm, type AlarmPart } from "../a
 import { webTone } from "../web/web_tone";
 
 /** The Haptics plugin's vibration, loaded on the first ring so the start of the app never waits. */
-export const hapticsVibration: AlarmPart = async () => {
+const hapticsVibration: AlarmPart = async () => {
   const { Haptics } = await import("@capacitor/haptics");
   await Haptics.vibrate({ duration: ALARM_VIBRATION_MS });
 };

@@ -16,7 +16,7 @@ function pluginWords(error: unknown): string {
 }
 
 /** The plugin's refusal in the app's form: "full" when it says so, else "unavailable". */
-export function toPreferencesStoreError(error: unknown): StoreError {
+function toPreferencesStoreError(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
   const words = `Preferences: ${pluginWords(error)}`;
   return new StoreError(FULL_WORDS.test(words) ? "full" : "unavailable", words);

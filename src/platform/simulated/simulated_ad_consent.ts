@@ -8,7 +8,7 @@ import {
 } from "./simulated_timing";
 
 /** The consent situations the simulated service plays, chosen by `?consent=` in the address. */
-export const SIMULATED_CONSENT_CASES = [
+const SIMULATED_CONSENT_CASES = [
   "not-required",
   "required-allowed",
   "required-refused",

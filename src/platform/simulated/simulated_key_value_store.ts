@@ -6,7 +6,7 @@ import type { SimulatedFault, SimulatedFaults } from "./simulated_faults";
 import { SIMULATED_STORE_MS } from "./simulated_timing";
 
 /** What a document that was never written holds under store-corrupt: a write cut short. */
-export const SIMULATED_GARBAGE_TEXT = '{"version":1,"data":{"na\u0000\u0000\u0000';
+const SIMULATED_GARBAGE_TEXT = '{"version":1,"data":{"na\u0000\u0000\u0000';
 
 function storeFault(fault: SimulatedFault, reason: "full" | "unavailable"): StoreError {
   return new StoreError(reason, `Simulated fault: ${fault}`);

@@ -7,10 +7,10 @@ import {
 } from "../mobile_ads";
 
 /** The message of every ad failure on a platform without ads. */
-export const ADS_UNSUPPORTED_MESSAGE = "Unsupported platform";
+const ADS_UNSUPPORTED_MESSAGE = "Unsupported platform";
 
 /** Code of the ad failure on a platform without ads. */
-export const ADS_UNSUPPORTED_CODE = -1;
+const ADS_UNSUPPORTED_CODE = -1;
 
 /** The mobile-ads SDK where there is none: every load fails, later, as a real failed load would. */
 export class UnsupportedMobileAds implements MobileAds {

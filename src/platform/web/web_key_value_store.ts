@@ -39,7 +39,7 @@ function browserHasIndexedDb(): boolean {
 }
 
 /** The browser's refusal in the app's form: a quota is "full", anything else "unavailable". */
-export function toWebStoreError(error: unknown): StoreError {
+function toWebStoreError(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
   if (typeof error === "object" && error !== null) {
     const { name, message } = error as { name?: unknown; message?: unknown };

@@ -1,13 +1,13 @@
 import type { AlarmSound } from "../alarm";
 
 /** The alarm's pitch, in hertz: an A, clear on a phone's small speaker. */
-export const TONE_HZ = 880;
+const TONE_HZ = 880;
 /** How long the alarm's sound lasts, in seconds. */
-export const TONE_SECONDS = 0.3;
+const TONE_SECONDS = 0.3;
 /** How long the sound takes to swell to its loudest, in seconds: no click at its start. */
-export const TONE_ATTACK_SECONDS = 0.02;
+const TONE_ATTACK_SECONDS = 0.02;
 /** The sound's loudest gain, below full so as not to clip. */
-export const TONE_PEAK_GAIN = 0.5;
+const TONE_PEAK_GAIN = 0.5;
 /** The gain the sound fades to: an exponential fade cannot reach 0 itself. */
 const TONE_FLOOR_GAIN = 0.0001;
 

@@ -9,7 +9,7 @@ export const NUNITO_FAMILY = '"Nunito", sans-serif';
 type PlainStyle = Omit<TextStyle, "fontFamily" | "shadows">;
 
 /** How far the white text's shadow is blurred, as a fraction of the font size. */
-export const TEXT_SHADOW_BLUR_EM = 0.05;
+const TEXT_SHADOW_BLUR_EM = 0.05;
 /** The shadow is drawn twice: one soft shadow alone would be too faint to lift the text. */
 const TEXT_SHADOW_LAYERS = 2;
 
@@ -29,7 +29,7 @@ function nunitoWith(style: PlainStyle): TextStyle {
 }
 
 /** The colour of text on a white card: near black, about 16 : 1 on white. */
-export const DARK_TEXT_COLOR: Color = 0xff1f1f1f;
+const DARK_TEXT_COLOR: Color = 0xff1f1f1f;
 
 const darkStyles = new WeakMap<TextStyle, TextStyle>();
 
