@@ -3,7 +3,7 @@ import { main, type PreparedBinding } from "./main";
 import { listenToBackButton } from "./platform/back_button";
 import { debugLog } from "./platform/debug_log";
 import { createPlatformServices } from "./platform/services";
-import { tapFeedback } from "./platform/tap_feedback";
+import { createTapFeedback } from "./platform/tap_feedback";
 import { assetSizes } from "./shared/theme/asset_sizes";
 import { assetUrl } from "./shared/theme/asset_urls";
 import { MORE_CONTRAST_VARIANTS } from "./shared/theme/colors";
@@ -29,7 +29,7 @@ async function prepareBrowserBinding(): Promise<PreparedBinding> {
         clock,
         assets: assetSizes,
         assetUrl,
-        feedback: tapFeedback,
+        feedback: createTapFeedback(),
         textStyles: [
           AppTypography.extraBold24,
           AppTypography.semiBold30,
