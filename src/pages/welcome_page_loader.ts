@@ -1,6 +1,7 @@
 /** The code of the welcome screen and the screens after it. */
 export type WelcomePageModule = typeof import("./welcome_page");
 
+// Process-wide like the module loader it mirrors; kept so that a later ask resolves in a microtask.
 let loading: Promise<WelcomePageModule> | undefined;
 
 /**
