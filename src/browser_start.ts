@@ -9,6 +9,7 @@ import { assetUrl } from "./shared/theme/asset_urls";
 import { MORE_CONTRAST_VARIANTS } from "./shared/theme/colors";
 import { AppTypography } from "./shared/theme/typography";
 import { BrowserClock } from "./toolkit/browser_clock";
+import { faultLine } from "./toolkit/fault_report";
 import { entrySequenceEnded, networkIdle } from "./pwa/precache_moment";
 import { registerServiceWorker } from "./pwa/register_service_worker";
 import type { App } from "./toolkit/app";
@@ -36,6 +37,7 @@ async function prepareBrowserBinding(): Promise<PreparedBinding> {
           AppTypography.extraBold48,
         ],
         contrastVariants: MORE_CONTRAST_VARIANTS,
+        reportError: (where, error) => debugLog(faultLine(where, error)),
       }),
   };
 }

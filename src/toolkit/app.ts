@@ -1,5 +1,6 @@
 import type { Clock, Timer } from "./clock";
 import { DisplayPolicy } from "./display_policy";
+import { faultLine, runReported, type ErrorReporter } from "./fault_report";
 import type { Size } from "./geometry";
 import type { AssetSizes } from "./layout";
 import { Navigator, type NavigatorObserver } from "./navigator";
@@ -59,8 +60,8 @@ export interface Renderer {
 }
 
 /**
- * Everything the app runs on: the clock, the screen, the packaged assets, a renderer and the
- * player's display preferences (none asked when absent).
+ * Everything the app runs on: the clock, the screen, the packaged assets, a renderer, the
+ * player's display preferences (none asked when absent) and where faults are reported.
  */
 export interface Binding {
   readonly clock: Clock;
@@ -68,22 +69,36 @@ export interface Binding {
   readonly assets: AssetSizes;
   readonly renderer?: Renderer;
   readonly display?: DisplayPolicy;
+  /**
+   * Takes every exception from tap handlers, end handlers, post-frame callbacks, descriptions
+   * and the frame itself, once each, so the app goes on; a line on the console when absent.
+   */
+  readonly reportError?: ErrorReporter;
 }
 
 /** The name of the home route, the stack's first route. */
 export const HOME_ROUTE_NAME = "/";
 
+/** Where a fault goes when the binding names no place for it. */
+function logFault(where: string, error: unknown): void {
+  console.error(faultLine(where, error));
+}
+
 /** A running app: the navigation stack, the frame loop and the model of what is on screen. */
 export class App {
   readonly navigator: Navigator;
   readonly description: AppDescription;
+  /** Where every fault the app survives is reported. */
+  readonly reportError: ErrorReporter;
   #frameRequest: Timer | undefined;
+  #lastFrameDrawn = true;
 
   /** Describes the root, opens its home screen and schedules the first frame. */
   constructor(
     root: AppRoot,
     readonly binding: Binding,
   ) {
+    this.reportError = binding.reportError ?? logFault;
     this.description = root.describe();
     this.binding.renderer?.setup(this.description);
     const display = binding.display ?? new DisplayPolicy();
@@ -96,6 +111,7 @@ export class App {
             binding.clock,
             () => this.scheduleFrame(),
             display,
+            this.reportError,
           ),
         stackChanged: () => this.scheduleFrame(),
       },
@@ -114,12 +130,18 @@ export class App {
 
   /** The screen size, its insets or the display preferences changed: every screen is described again. */
   viewportChanged(): void {
-    for (const host of this.navigator.hosts) host.redescribe();
+    for (const host of this.navigator.hosts) host.markNeedsDescribe();
     this.scheduleFrame();
   }
 
-  /** The top screen's layers with their present values and places. */
+  /** Describes now every screen whose change waits, so that nothing reads a stale description. */
+  flush(): void {
+    for (const host of this.navigator.hosts) host.flush();
+  }
+
+  /** The top screen's layers with their present values and places, its changes described first. */
   frame(): Frame | undefined {
+    this.flush();
     const host = this.navigator.top;
     if (!host) return undefined;
     const size = this.binding.viewport.size();
@@ -132,11 +154,20 @@ export class App {
     return { screen: host, size, insets, layers };
   }
 
+  /**
+   * Draws a frame, then runs the screens' post-frame callbacks. A frame that fails is reported
+   * and the loop goes on: the callbacks still run, and one more frame is asked for in case the
+   * fault has passed (only one, so a lasting fault is not reported at every frame).
+   */
   #drawFrame(): void {
-    const frame = this.frame();
-    if (frame) this.binding.renderer?.render(frame);
+    const drawn = runReported(this.reportError, "Frame: render", () => {
+      const frame = this.frame();
+      if (frame) this.binding.renderer?.render(frame);
+    });
     for (const host of this.navigator.hosts) host.runPostFrameCallbacks();
-    if (this.navigator.top?.isAnimating) this.scheduleFrame();
+    const retry = !drawn && this.#lastFrameDrawn;
+    this.#lastFrameDrawn = drawn;
+    if (retry || this.navigator.top?.isAnimating) this.scheduleFrame();
   }
 
   #context(route: PageRoute): BuildContext {
@@ -149,9 +180,4 @@ export class App {
       safeArea: () => viewport.insets(),
     };
   }
-}
-
-/** Hands the root to the toolkit: the app runs from here on, driven by the binding's clock. */
-export function runApp(root: AppRoot, binding: Binding): App {
-  return new App(root, binding);
 }

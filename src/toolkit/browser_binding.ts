@@ -9,6 +9,7 @@ import type { Color } from "./color";
 import { DisplayPolicy } from "./display_policy";
 import { firstFramePictures } from "./dom_first_frame";
 import { DomRenderer } from "./dom_renderer";
+import type { ErrorReporter } from "./fault_report";
 import type { DomEnvironment } from "./dom_nodes";
 import { CanvasTextMeasurer } from "./canvas_text_measurer";
 import { LayoutEngine, type AssetSizes } from "./layout";
@@ -26,6 +27,8 @@ export interface BrowserBindingOptions {
   readonly textStyles?: readonly TextStyle[];
   /** The darker variant of each colour that has one, drawn when the system asks for more contrast. */
   readonly contrastVariants?: ReadonlyMap<Color, Color>;
+  /** Takes every fault of the app's handlers and frames, so that the app goes on playing. */
+  readonly reportError?: ErrorReporter;
 }
 
 /**
@@ -46,6 +49,7 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
     feedback: options.feedback,
     color: (c) => display.color(c),
     curve: (c) => display.curve(c),
+    reportError: options.reportError,
   };
   const viewport = new BrowserViewport(() => ref.app?.viewportChanged());
   const measurer = new CanvasTextMeasurer(() => {
@@ -62,6 +66,7 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
     assets: options.assets,
     renderer,
     display,
+    reportError: options.reportError,
   });
   ref.app = app;
   bindBrowserHistory(app.navigator);

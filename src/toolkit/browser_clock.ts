@@ -55,4 +55,9 @@ export class BrowserClock implements Clock {
       (id) => window.cancelAnimationFrame(id),
     );
   }
+
+  /** Runs `callback` once the task now running has ended. */
+  queueMicrotask(callback: () => void): void {
+    window.queueMicrotask(callback);
+  }
 }

@@ -16,4 +16,6 @@ export interface Clock {
   setPeriodic(periodMs: number, callback: () => void): Timer;
   /** Runs `callback` once at the next frame, with the frame's time. */
   requestFrame(callback: (frameTime: number) => void): Timer;
+  /** Runs `callback` once the task now running has ended, before any timer or frame. */
+  queueMicrotask(callback: () => void): void;
 }

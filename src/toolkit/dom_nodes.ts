@@ -2,6 +2,7 @@ import { toCss, type Color } from "./color";
 import type { Curve } from "./curves";
 import { SWITCH_THUMB_INSET } from "./dom_motion";
 import { createRing, updateRing } from "./dom_ring";
+import { runHandler, type ErrorReporter } from "./fault_report";
 import type { Rect } from "./geometry";
 import {
   lineHeightOf,
@@ -33,6 +34,8 @@ export interface DomEnvironment {
   feedback?(): void;
   /** The curve the display policy draws in place of `curve`; `curve` itself when absent. */
   curve?(curve: Curve): Curve;
+  /** Takes an exception from a control's handler, so that the app goes on; none rethrows it. */
+  reportError?: ErrorReporter;
 }
 
 type Tapped = HTMLElement & { onTapHandler?: () => void };
@@ -276,7 +279,7 @@ function createElement(node: Node, env: DomEnvironment): HTMLElement {
     case "ring":
       return createRing(node, (c) => env.color(c));
     case "drag":
-      return createDragArea();
+      return createDragArea(env.reportError);
     case "button": {
       const button = createControl("tk-button", node.label, node.feedback, env);
       button.style.background = toCss(env.color(node.fill));
@@ -340,7 +343,9 @@ function createControl(
   button.addEventListener("click", (event) => {
     event.stopPropagation();
     if (feedback) env.feedback?.();
-    button.onTapHandler?.();
+    runHandler(env.reportError, "Tap", button.getAttribute("aria-label"), () =>
+      button.onTapHandler?.(),
+    );
   });
   return button;
 }
@@ -403,20 +408,23 @@ function createTextField(node: TextFieldNode, env: DomEnvironment): HTMLElement 
   note.hidden = true;
   input.addEventListener("input", () => {
     if (multiLine && /[\r\n]/.test(input.value)) keepOnOneLine(input);
-    wrapper.field?.onChange(input.value);
+    const field = wrapper.field;
+    if (field) runHandler(env.reportError, "Field", field.label, () => field.onChange(input.value));
   });
   const typedInto: HTMLElement = input;
   typedInto.addEventListener("keydown", (event) => {
     // Enter while an input method is composing a word only ends the composition.
     if (event.key !== "Enter" || event.isComposing) return;
     event.preventDefault();
-    wrapper.field?.onSubmit();
+    const field = wrapper.field;
+    if (field) runHandler(env.reportError, "Field", field.label, () => field.onSubmit());
   });
   // A phone's keyboard may send its Enter as an edit, with no key behind it.
   typedInto.addEventListener("beforeinput", (event) => {
     if (event.inputType !== "insertLineBreak" && event.inputType !== "insertParagraph") return;
     event.preventDefault();
-    wrapper.field?.onSubmit();
+    const field = wrapper.field;
+    if (field) runHandler(env.reportError, "Field", field.label, () => field.onSubmit());
   });
   // A press on the field is the field's, not that of a control around it.
   input.addEventListener("click", (event) => event.stopPropagation());
@@ -486,11 +494,11 @@ function updateTextField(wrapper: Field, node: TextFieldNode): void {
 }
 
 /** A drag area: a named group that follows one pointer from the moment it goes down. */
-function createDragArea(): HTMLElement {
+function createDragArea(report: ErrorReporter | undefined): HTMLElement {
   const area: Dragged = document.createElement("div");
   area.className = "tk-drag";
   area.setAttribute("role", "group");
-  area.addEventListener("pointerdown", (event) => followPointer(area, event));
+  area.addEventListener("pointerdown", (event) => followPointer(area, event, report));
   return area;
 }
 
@@ -500,12 +508,16 @@ function createDragArea(): HTMLElement {
  * where it went down. Until then nothing is reported, and a tap reaches the controls inside.
  * The pointer is followed on the window, so a drag whose element is rebuilt still ends.
  */
-function followPointer(area: Dragged, down: PointerEvent): void {
+function followPointer(area: Dragged, down: PointerEvent, report: ErrorReporter | undefined): void {
   if (!down.isPrimary || down.button !== 0) return;
   // Pressing in a text field places the caret or selects; it never drags what holds the field.
   if (down.target instanceof Element && down.target.closest("input")) return;
   const { pointerId, clientX: startX, clientY: startY } = down;
   const held = heldArea(area);
+  const drag = (handler: (node: DragNode) => void) => {
+    const node = held();
+    if (node) runHandler(report, "Drag", node.label, () => handler(node));
+  };
   let dragging = false;
   const move = (event: PointerEvent) => {
     if (event.pointerId !== pointerId) return;
@@ -515,9 +527,9 @@ function followPointer(area: Dragged, down: PointerEvent): void {
       if (Math.hypot(dx, dy) < DRAG_THRESHOLD) return;
       dragging = true;
       if (area.isConnected) area.setPointerCapture(pointerId);
-      held()?.onDragStart?.();
+      drag((node) => node.onDragStart?.());
     }
-    held()?.onDrag(dx, dy);
+    drag((node) => node.onDrag(dx, dy));
   };
   const end = (event: PointerEvent) => {
     if (event.pointerId !== pointerId) return;
@@ -526,7 +538,7 @@ function followPointer(area: Dragged, down: PointerEvent): void {
     window.removeEventListener("pointercancel", end, true);
     if (!dragging) return;
     swallowNextPointerClick(area);
-    held()?.onDragEnd();
+    drag((node) => node.onDragEnd());
   };
   window.addEventListener("pointermove", move, true);
   window.addEventListener("pointerup", end, true);

@@ -13,6 +13,7 @@ import type { Clock } from "./clock";
 import { FirstFrameHandOver } from "./dom_first_frame";
 import { FocusKeeper } from "./dom_focus";
 import { motionProperties } from "./dom_motion";
+import { runHandler } from "./fault_report";
 import type { Size } from "./geometry";
 import type { Layer } from "./layer";
 import type { LayerBox, LayoutEngine } from "./layout";
@@ -186,15 +187,22 @@ export class DomRenderer implements Renderer {
         target.getAttribute("role") === "button"
       ) {
         event.preventDefault();
-        target.onTapHandler?.();
+        this.#tap(target);
       }
     });
     root.addEventListener("click", (event) => {
       const target = (event.target as HTMLElement).closest<Tapped>(".tk-layer-box[role=button]");
-      target?.onTapHandler?.();
+      if (target) this.#tap(target);
     });
     // Safari shows a touched control's press state only where a touch is listened for.
     root.addEventListener("touchstart", () => undefined, { passive: true });
+  }
+
+  /** Runs a layer's tap handler as its event asks; a fault in it is reported, not thrown. */
+  #tap(target: Tapped): void {
+    runHandler(this.env.reportError, "Tap", target.getAttribute("aria-label"), () =>
+      target.onTapHandler?.(),
+    );
   }
 
   /** Applies the app's title, language and theme to the document. */

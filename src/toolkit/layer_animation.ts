@@ -25,6 +25,8 @@ export class LayerAnimation {
     private readonly clock: Clock,
     private readonly onSettled: () => void,
     private readonly policy: DisplayPolicy = new DisplayPolicy(),
+    /** Takes an exception from the end handler; without it the exception goes up the stack. */
+    private readonly onEndFailed?: (error: unknown) => void,
   ) {
     this.#to = this.#targets(layer);
     this.#from = this.#to;
@@ -83,6 +85,11 @@ export class LayerAnimation {
     if (this.#disposed) return;
     this.#from = this.#to;
     this.onSettled();
-    this.#onEnd?.();
+    if (!this.onEndFailed) return this.#onEnd?.();
+    try {
+      this.#onEnd?.();
+    } catch (error) {
+      this.onEndFailed(error);
+    }
   }
 }

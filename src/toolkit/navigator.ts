@@ -1,5 +1,4 @@
 import type { PageRoute } from "./route";
-import type { BuildContext } from "./screen";
 import { ScreenHost } from "./screen_host";
 
 /** Told of every change of the navigation stack. */
@@ -8,9 +7,6 @@ export interface NavigatorObserver {
   didReplace(newRoute: PageRoute, oldRoute: PageRoute): void;
   didPop(route: PageRoute, previousRoute: PageRoute | undefined): void;
 }
-
-/** Builds the place in the app of a route's screen. */
-export type ContextFactory = (navigator: Navigator, route: PageRoute) => BuildContext;
 
 /** What the navigator needs from the app: hosts for screens and a redraw when the stack changes. */
 export interface NavigatorHost {

@@ -26,7 +26,8 @@ export abstract class Screen {
 export interface ScreenHostLink {
   readonly context: BuildContext;
   readonly mounted: boolean;
-  redescribe(): void;
+  /** Has the screen described once the present task ends. */
+  markNeedsDescribe(): void;
   addPostFrameCallback(callback: () => void): void;
 }
 
@@ -80,11 +81,14 @@ export abstract class ScreenState<S extends Screen = Screen> {
     return undefined;
   }
 
-  /** Runs `change` and has the screen described again in the same step; a no-op once disposed. */
+  /**
+   * Runs `change` and has the screen described again once the present task ends, so that a
+   * handler changing the state twice describes once; a no-op once disposed.
+   */
   setState(change: () => void): void {
     if (!this.mounted) return;
     change();
-    this.#link?.redescribe();
+    this.#link?.markNeedsDescribe();
   }
 
   /** Runs `callback` once right after the next frame has been drawn. */

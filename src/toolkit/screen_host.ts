@@ -1,25 +1,31 @@
 import type { Clock } from "./clock";
 import type { DisplayPolicy } from "./display_policy";
+import { runReported, type ErrorReporter } from "./fault_report";
 import type { Layer } from "./layer";
 import { LayerAnimation } from "./layer_animation";
 import { checkLayer } from "./slot_values";
 import type { BuildContext, Screen, ScreenState } from "./screen";
 
-/** Keeps one screen's state and its layers' animations, and redescribes it on every change. */
+/**
+ * Keeps one screen's state and its layers' animations. A change marks the screen, and it is
+ * described once when the task that changed it ends (or before a frame, whichever is first).
+ */
 export class ScreenHost {
   readonly state: ScreenState;
   #layers: readonly Layer[] = [];
   #animations = new Map<string, LayerAnimation>();
   #postFrame: (() => void)[] = [];
   #mounted = true;
+  #marked = false;
 
-  /** Creates, attaches and starts the screen's state, then takes its first description. */
+  /** Creates, attaches and starts the screen's state, then takes its first description at once. */
   constructor(
     readonly screen: Screen,
     readonly context: BuildContext,
     private readonly clock: Clock,
     private readonly onChange: () => void,
     private readonly policy: DisplayPolicy,
+    private readonly report: ErrorReporter,
   ) {
     this.state = screen.createState();
     const isMounted = () => this.#mounted;
@@ -28,7 +34,7 @@ export class ScreenHost {
       get mounted() {
         return isMounted();
       },
-      redescribe: () => this.redescribe(),
+      markNeedsDescribe: () => this.markNeedsDescribe(),
       addPostFrameCallback: (cb) => {
         this.#postFrame.push(cb);
         // Frames are drawn on demand: without a request the "next frame" might never come.
@@ -37,6 +43,11 @@ export class ScreenHost {
     });
     this.state.initState();
     this.redescribe();
+  }
+
+  /** How this screen is named where one of its faults is reported. */
+  get name(): string {
+    return `Screen "${this.context.route.name ?? this.screen.constructor.name}"`;
   }
 
   /** The latest description. */
@@ -60,8 +71,30 @@ export class ScreenHost {
     return this.#mounted;
   }
 
-  /** Describes the screen again and retargets its layers. */
+  /** True while a change waits to be described. */
+  get needsDescribe(): boolean {
+    return this.#marked;
+  }
+
+  /** Has the screen described once the present task ends; more marks before then add nothing. */
+  markNeedsDescribe(): void {
+    if (!this.#mounted || this.#marked) return;
+    this.#marked = true;
+    this.clock.queueMicrotask(() => this.flush());
+  }
+
+  /**
+   * Describes the screen now if a change waits. A description that throws or is refused is
+   * reported and changes nothing: the last good one stays on screen.
+   */
+  flush(): void {
+    if (!this.#marked) return;
+    runReported(this.report, `${this.name}: describe`, () => this.redescribe());
+  }
+
+  /** Describes the screen again at once and retargets its layers; throws when it is refused. */
   redescribe(): void {
+    this.#marked = false;
     if (!this.#mounted) return;
     const layers = this.state.describe();
     const seen = new Set<string>();
@@ -77,7 +110,9 @@ export class ScreenHost {
       else
         this.#animations.set(
           layer.key,
-          new LayerAnimation(layer, this.clock, this.onChange, this.policy),
+          new LayerAnimation(layer, this.clock, this.onChange, this.policy, (error) =>
+            this.report(`${this.name}: layer "${layer.key}" end handler`, error),
+          ),
         );
     }
     for (const [key, animation] of this.#animations) {
@@ -90,11 +125,13 @@ export class ScreenHost {
     this.onChange();
   }
 
-  /** Runs the after-frame callbacks registered before this frame. */
+  /** Runs the after-frame callbacks registered before this frame; one that throws stops no other. */
   runPostFrameCallbacks(): void {
     const callbacks = this.#postFrame;
     this.#postFrame = [];
-    for (const cb of callbacks) if (this.#mounted) cb();
+    for (const cb of callbacks) {
+      if (this.#mounted) runReported(this.report, `${this.name}: post-frame callback`, cb);
+    }
   }
 
   /** Disposes the state and its layers: no end event and no callback runs afterwards. */

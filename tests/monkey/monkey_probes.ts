@@ -125,6 +125,10 @@ class AttributedClock implements Clock {
     return this.#note(this.inner.requestFrame(this.#guard(callback)), false);
   }
 
+  queueMicrotask(callback: () => void): void {
+    this.inner.queueMicrotask(this.#guard(callback));
+  }
+
   #note(timer: Timer, periodic: boolean): Timer {
     this.record.timers.push({ timer, periodic });
     return timer;

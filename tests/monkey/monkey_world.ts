@@ -73,11 +73,6 @@ export function insetsFor(size: Size): Insets {
   return size.width > size.height ? LANDSCAPE_INSETS : PHONE_INSETS;
 }
 
-/** Lets promise callbacks run, as the platform does after every input event. */
-function flushMicrotasks(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
 /** Counts of what happened in a world, for the run's figures. */
 export interface WorldFigures {
   launches: number;
@@ -421,7 +416,7 @@ export class MonkeyWorld {
       return event;
     }
     const applied = this.#input(event);
-    await flushMicrotasks();
+    await this.clock.settle();
     this.#adoptPlayers();
     return applied;
   }

@@ -80,12 +80,15 @@ describe("when a frame is drawn", () => {
 });
 
 describe("when the viewport changes", () => {
-  it("then every screen on the stack is described again", () => {
-    const { app, viewport, log } = setup();
+  it("then every screen on the stack is described again, once, as the task ends", () => {
+    const { app, clock, viewport, log } = setup();
     void app.navigator.push(new PageRoute({ pageBuilder: () => new ProbePage("top", log) }));
     log.length = 0;
     viewport.current = { width: PHONE_SIZE.height, height: PHONE_SIZE.width };
     app.viewportChanged();
+    // The insets change in the same task, as a rotation reports both.
+    app.viewportChanged();
+    clock.runMicrotasks();
     expect(log, "descriptions").toEqual(["home: describe 0", "top: describe 0"]);
   });
 });

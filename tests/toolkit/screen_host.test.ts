@@ -13,6 +13,8 @@ function setup(layers: Layer[]) {
   const show = (next: Layer[]) => {
     page.layers = next;
     host.state.setState(() => {});
+    // The change is described as the task that made it ends.
+    t.clock.runMicrotasks();
   };
   return { t, host, show };
 }

@@ -1,4 +1,5 @@
 import { App, type AppRoot, type Frame, type Renderer, type Viewport } from "../app";
+import { handlerWhere, runReported, type ErrorReporter, type HandlerKind } from "../fault_report";
 import type { Size } from "../geometry";
 import { containsPoint, overlaps } from "./rects";
 import { LayoutEngine, type AssetSizes } from "../layout";
@@ -50,6 +51,12 @@ export interface TestAppOptions {
   readonly measurer?: TextMeasurer;
   /** Draws each frame, as the browser's renderer would. */
   readonly renderer?: Renderer;
+  /**
+   * Takes the faults the app reports and survives. When absent, a fault is thrown at the end of
+   * the step it happened in (a tap, a drag, typing, a resize, an advance, a read of the frame), so
+   * that it fails the test; outside any step it is thrown at once.
+   */
+  readonly onError?: ErrorReporter;
 }
 
 /** Runs an app without a DOM on the virtual clock, and reads and taps what a player would. */
@@ -59,6 +66,11 @@ export class TestApp {
   readonly app: App;
   /** The layout rules the test reads boxes with. */
   readonly layout: LayoutEngine;
+  readonly #report: ErrorReporter;
+  /** The faults reported during the present step, thrown as it ends. */
+  #faults: { readonly error: unknown }[] = [];
+  /** How many steps are under way: a step may read the frame, itself a step. */
+  #steps = 0;
 
   /** Runs `root` on a virtual clock. */
   constructor(root: AppRoot, options: TestAppOptions = {}) {
@@ -66,12 +78,48 @@ export class TestApp {
     this.viewport = new TestViewport(options.size, options.insets);
     const assets = options.assets ?? {};
     this.layout = new LayoutEngine(assets, options.measurer ?? estimatedTextMeasurer);
+    this.#report =
+      options.onError ??
+      ((_where, error) => {
+        if (this.#steps === 0) throw error;
+        this.#faults.push({ error });
+      });
     this.app = new App(root, {
       clock: this.clock,
       viewport: this.viewport,
       assets,
       renderer: options.renderer,
+      reportError: this.#report,
     });
+  }
+
+  /**
+   * Runs one step of the test as a task of the browser: its handlers' faults are reported, the
+   * changes it made are described as it ends, and then the first fault reported in it is thrown.
+   */
+  #step<T>(work: () => T): T {
+    this.#steps += 1;
+    let result: T;
+    try {
+      result = work();
+      this.clock.runMicrotasks();
+    } finally {
+      this.#steps -= 1;
+    }
+    this.#throwFault();
+    return result;
+  }
+
+  #throwFault(): void {
+    if (this.#steps > 0) return;
+    const [first] = this.#faults;
+    this.#faults = [];
+    if (first) throw first.error;
+  }
+
+  /** Calls a control's handler as the browser's event would: a fault in it is reported. */
+  #handle(kind: HandlerKind, label: string, handler: () => void): void {
+    runReported(this.#report, handlerWhere(kind, label), handler);
   }
 
   /** Runs a single screen as the home of an otherwise empty app. */
@@ -91,24 +139,32 @@ export class TestApp {
   }
 
   /** Moves virtual time forward. */
-  advance(ms: number): Promise<void> {
-    return this.clock.advance(ms);
+  async advance(ms: number): Promise<void> {
+    this.#steps += 1;
+    try {
+      await this.clock.advance(ms);
+    } finally {
+      this.#steps -= 1;
+    }
+    this.#throwFault();
   }
 
   /** Moves virtual time to an absolute time. */
   advanceTo(time: number): Promise<void> {
-    return this.clock.advanceTo(time);
+    return this.advance(time - this.clock.now());
   }
 
-  /** What is on screen now (the top route). */
+  /** What is on screen now (the top route), every change described first. */
   frame(): Frame<LayerModel> {
-    const frame = this.app.frame();
-    if (!frame) throw new Error("No screen is shown");
-    const { size, insets } = frame;
-    return {
-      ...frame,
-      layers: frame.layers.map((l) => layerModel(l, this.layout, size, insets)),
-    };
+    return this.#step(() => {
+      const frame = this.app.frame();
+      if (!frame) throw new Error("No screen is shown");
+      const { size, insets } = frame;
+      return {
+        ...frame,
+        layers: frame.layers.map((l) => layerModel(l, this.layout, size, insets)),
+      };
+    });
   }
 
   /** The top screen's layer with this key, at the present time. */
@@ -149,7 +205,7 @@ export class TestApp {
     // A name may also be held by a control parked off-screen; the finger reaches the one shown.
     const control = named.find((c) => c.reachable);
     if (!control) throw new Error(`The control "${label}" is off-screen`);
-    control.onTap();
+    this.#step(() => this.#handle("Tap", label, control.onTap));
   }
 
   /**
@@ -161,20 +217,26 @@ export class TestApp {
    */
   type(label: string, text: string): void {
     const field = () => this.#reach(label, "textField").field as TextFieldNode;
-    if (text === "") field().onChange("");
+    const change = (typed: string) => {
+      const { onChange } = field();
+      // Each character is a task of its own: its change is described before the next one.
+      this.#step(() => this.#handle("Field", label, () => onChange(typed)));
+    };
+    if (text === "") change("");
     let first = true;
     for (const char of text) {
-      const { value, maxLength, onChange } = field();
+      const { value, maxLength } = field();
       const typed = (first ? "" : value) + char;
       if (maxLength !== undefined && typed.length > maxLength) break;
       first = false;
-      onChange(typed);
+      change(typed);
     }
   }
 
   /** Presses Enter in the field with this name; fails when it is absent or off-screen. */
   submit(label: string): void {
-    (this.#reach(label, "textField").field as TextFieldNode).onSubmit();
+    const { onSubmit } = this.#reach(label, "textField").field as TextFieldNode;
+    this.#step(() => this.#handle("Field", label, onSubmit));
   }
 
   /**
@@ -193,6 +255,11 @@ export class TestApp {
       area = (named.find((c) => c.reachable) ?? named[0])?.drag ?? area;
       return area;
     };
+    // Each report of the finger is a task of its own, described before the next one.
+    const report = (handler: (area: DragNode) => void) => {
+      const current = latest();
+      this.#step(() => this.#handle("Drag", label, () => handler(current)));
+    };
     let started = false;
     for (let move = 1; move <= DRAG_MOVES; move++) {
       const x = (dx * move) / DRAG_MOVES;
@@ -200,11 +267,11 @@ export class TestApp {
       if (!started) {
         if (Math.hypot(x, y) < DRAG_THRESHOLD) continue;
         started = true;
-        latest().onDragStart?.();
+        report((a) => a.onDragStart?.());
       }
-      latest().onDrag(x, y);
+      report((a) => a.onDrag(x, y));
     }
-    latest().onDragEnd();
+    report((a) => a.onDragEnd());
   }
 
   /** The reachable control with this name and role; fails when there is none on the screen. */
@@ -225,19 +292,21 @@ export class TestApp {
     const control = this.controls().find(
       (c) => c.reachable && c.role !== "drag" && containsPoint(c.hitRect, x, y),
     );
-    control?.onTap();
+    if (control) this.#step(() => this.#handle("Tap", control.label, control.onTap));
     return control?.label;
   }
 
   /** The platform's back action; false when the bottom route would leave the app. */
   back(): boolean {
-    return this.app.navigator.handleBack();
+    return this.#step(() => this.app.navigator.handleBack());
   }
 
   /** Changes the screen size (a rotation or a resize). */
   resize(size: Size, insets?: Insets): void {
-    this.viewport.current = size;
-    if (insets) this.viewport.currentInsets = insets;
-    this.app.viewportChanged();
+    this.#step(() => {
+      this.viewport.current = size;
+      if (insets) this.viewport.currentInsets = insets;
+      this.app.viewportChanged();
+    });
   }
 }

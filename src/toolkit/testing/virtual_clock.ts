@@ -25,6 +25,7 @@ export class VirtualClock implements Clock {
   #now: number;
   #order = 0;
   #entries: Entry[] = [];
+  #microtasks: (() => void)[] = [];
   readonly #frameInterval: number;
 
   /**
@@ -59,6 +60,16 @@ export class VirtualClock implements Clock {
     return this.#add(next, undefined, true, callback);
   }
 
+  /** Queues `callback` to run once the present callback has ended, at the same virtual time. */
+  queueMicrotask(callback: () => void): void {
+    this.#microtasks.push(callback);
+  }
+
+  /** Runs the queued microtasks, and those they queue, until none is left. */
+  runMicrotasks(): void {
+    for (let next = this.#microtasks.shift(); next; next = this.#microtasks.shift()) next();
+  }
+
   /** The number of timers (not frame requests) still waiting to run. */
   get pendingTimers(): number {
     return this.#entries.filter((e) => e.active && !e.frame).length;
@@ -68,21 +79,32 @@ export class VirtualClock implements Clock {
   async advance(ms: number): Promise<void> {
     if (ms < 0) throw new RangeError("The virtual clock cannot go backwards");
     const end = this.#now + ms;
-    await flushMicrotasks();
+    await this.settle();
     for (;;) {
       const next = this.#nextDue(end);
       if (!next) break;
       this.#now = Math.max(this.#now, next.due);
       this.#run(next);
-      await flushMicrotasks();
+      await this.settle();
     }
     this.#now = end;
-    await flushMicrotasks();
+    await this.settle();
   }
 
   /** Moves time to the absolute virtual time `time`. */
   async advanceTo(time: number): Promise<void> {
     await this.advance(time - this.#now);
+  }
+
+  /**
+   * Runs the clock's own microtasks and the promise callbacks until neither has any left, as the
+   * browser does after every event, without moving time.
+   */
+  async settle(): Promise<void> {
+    do {
+      this.runMicrotasks();
+      await flushMicrotasks();
+    } while (this.#microtasks.length > 0);
   }
 
   #run(entry: Entry): void {
