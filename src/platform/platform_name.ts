@@ -28,12 +28,3 @@ export function simulatedPlatform(env: ServicesEnv): PlatformName {
   const name = env.VITE_SIMULATED_PLATFORM?.trim();
   return name === "ios" || name === "other" ? name : "android";
 }
-
-/** The platform name: the simulated one when asked for, else the native shell's, else other. */
-export function detectPlatformName(
-  env: ServicesEnv,
-  native: "android" | "ios" | undefined = nativePlatform(),
-): PlatformName {
-  if (isSimulated(env)) return simulatedPlatform(env);
-  return native ?? "other";
-}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { detectPlatformName, nativePlatform } from "../../src/platform/platform_name";
+import { isSimulated, nativePlatform, simulatedPlatform } from "../../src/platform/platform_name";
 
 const global = globalThis as { Capacitor?: unknown };
 
@@ -22,31 +22,14 @@ describe("when the page runs in a Capacitor shell", () => {
   });
 });
 
-describe("when the platform name is read", () => {
-  it.each<[string, Record<string, string>, "android" | "ios" | undefined, string]>([
-    ["a plain web build", {}, undefined, "other"],
-    ["an Android shell", {}, "android", "android"],
-    ["an iOS shell", {}, "ios", "ios"],
-    ["simulated services", { VITE_SERVICES: "simulated" }, undefined, "android"],
-    [
-      "simulated iOS",
-      { VITE_SERVICES: "simulated", VITE_SIMULATED_PLATFORM: "ios" },
-      undefined,
-      "ios",
-    ],
-    [
-      "simulated other",
-      { VITE_SERVICES: "simulated", VITE_SIMULATED_PLATFORM: "other" },
-      "android",
-      "other",
-    ],
-    [
-      "a simulated platform without simulated services",
-      { VITE_SIMULATED_PLATFORM: "ios" },
-      undefined,
-      "other",
-    ],
-  ])("then for %s it is the expected name", (_, env, native, expected) => {
-    expect(detectPlatformName(env, native), "platform name").toBe(expected);
+describe("when the simulated services pick the platform they pretend to be", () => {
+  it.each<[string, Record<string, string>, string]>([
+    ["no platform named", { VITE_SERVICES: "simulated" }, "android"],
+    ["iOS named", { VITE_SERVICES: "simulated", VITE_SIMULATED_PLATFORM: "ios" }, "ios"],
+    ["other named", { VITE_SERVICES: "simulated", VITE_SIMULATED_PLATFORM: "other" }, "other"],
+    ["iOS named among spaces", { VITE_SIMULATED_PLATFORM: " ios " }, "ios"],
+    ["a name no platform has", { VITE_SIMULATED_PLATFORM: "web" }, "android"],
+  ])("then with %s it is the expected name", (_, env, expected) => {
+    expect(simulatedPlatform(env), "simulated platform").toBe(expected);
   });
 });
