@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { isSimulated, nativePlatform, simulatedPlatform } from "../../src/platform/platform_name";
+import { nativePlatform, simulatedPlatform } from "../../src/platform/platform_name";
 
 const global = globalThis as { Capacitor?: unknown };
 
