@@ -1,38 +1,34 @@
 import type { Frame } from "../../src/toolkit/app";
 import type { Rect } from "../../src/toolkit/geometry";
-import type { LayoutEngine, NodeBox } from "../../src/toolkit/layout";
+import type { LayoutEngine } from "../../src/toolkit/layout";
+import { placedBoxes, type PlacedBox } from "../../src/toolkit/testing/placed_boxes";
 import { readLines } from "../../src/toolkit/text_layout";
 import type { ShownItem, ShownLayer } from "./drawn_boxes";
 
-function onScreen(rect: Rect, origin: Rect): Rect {
-  return { ...rect, x: origin.x + rect.x, y: origin.y + rect.y };
-}
-
 /** Where a text's glyphs lie by the rules: its lines, each as wide as measured, aligned in its box. */
-function glyphRect(laid: NodeBox, origin: Rect): { rect: Rect; lines: number } {
+function glyphRect(laid: PlacedBox): { rect: Rect; lines: number } {
   const lines = laid.lines ?? [];
   const widest = lines.reduce((m, l) => Math.max(m, l.width), 0);
   if (widest === 0) return { rect: { x: 0, y: 0, width: 0, height: 0 }, lines: 0 };
-  const box = onScreen(laid.rect, origin);
+  const box = laid.rect;
   const centred = laid.node.kind === "text" && laid.node.align === "center";
   const x = centred ? box.x + (box.width - widest) / 2 : box.x;
   const height = lines.length * (laid.lineHeight ?? 0);
   return { rect: { x, y: box.y, width: widest, height }, lines: lines.length };
 }
 
-function collect(laid: NodeBox, origin: Rect, items: ShownItem[]): void {
+function collect(laid: PlacedBox, items: ShownItem[]): void {
   const { node } = laid;
   if (node.kind === "tap" || node.kind === "button" || node.kind === "textField") {
-    items.push({ kind: "control", name: node.label, rect: onScreen(laid.rect, origin) });
+    items.push({ kind: "control", name: node.label, rect: laid.rect });
   } else if (node.kind === "image") {
-    items.push({ kind: "picture", name: "", rect: onScreen(laid.rect, origin) });
+    items.push({ kind: "picture", name: "", rect: laid.rect });
   } else if (node.kind === "text") {
     // The lines the rules break the text into, with an ellipsis where they cut it short.
     const text = laid.lines ? readLines(node.text, laid.lines) : node.text;
     const name = text.replace(/\s+/g, " ").trim();
-    items.push({ kind: "text", name, ...glyphRect(laid, origin) });
+    items.push({ kind: "text", name, ...glyphRect(laid) });
   }
-  for (const child of laid.children) collect(child, origin, items);
 }
 
 /** The boxes the layout rules give the layers of a frame, in the order they are drawn. */
@@ -42,7 +38,7 @@ export function ruleLayers(frame: Frame, layout: LayoutEngine): ShownLayer[] {
     const items: ShownItem[] = [{ kind: "layer", name: "", rect: laid.rect }];
     if (model.layer.tap)
       items.push({ kind: "control", name: model.layer.tap.label, rect: laid.rect });
-    if (laid.child) collect(laid.child, laid.rect, items);
+    for (const placed of placedBoxes(laid.child, laid.rect)) collect(placed, items);
     return { key: model.key, items };
   });
 }

@@ -106,15 +106,15 @@ function childrenOf(node: Node): readonly Node[] {
 }
 
 /** Builds the DOM for a node tree: one element per node, children in the node's order. */
-export function buildNode(node: Node, env: DomEnvironment): HTMLElement {
-  const el = createElement(node, env);
-  for (const child of childrenOf(node)) el.appendChild(buildNode(child, env));
-  updateNode(el, node);
+export function buildNode(node: Node, env: DomEnvironment, state: DomState): HTMLElement {
+  const el = createElement(node, env, state);
+  for (const child of childrenOf(node)) el.appendChild(buildNode(child, env, state));
+  updateNode(el, node, state);
   return el;
 }
 
 /** Updates a node's DOM in place (handlers, names, states); the structure must be unchanged. */
-export function updateNode(el: HTMLElement, node: Node): void {
+export function updateNode(el: HTMLElement, node: Node, state: DomState): void {
   switch (node.kind) {
     case "tap":
       (el as Tapped).onTapHandler = node.onTap;
@@ -127,7 +127,7 @@ export function updateNode(el: HTMLElement, node: Node): void {
       setAttribute(el, "aria-label", node.label);
       break;
     case "textField":
-      updateTextField(el, node);
+      updateTextField(el, node, state);
       break;
     case "drag":
       (el as Dragged).drag = node;
@@ -146,7 +146,7 @@ export function updateNode(el: HTMLElement, node: Node): void {
   }
   childrenOf(node).forEach((child, i) => {
     const childEl = el.children[i];
-    if (childEl instanceof HTMLElement) updateNode(childEl, child);
+    if (childEl instanceof HTMLElement) updateNode(childEl, child, state);
   });
 }
 
@@ -176,50 +176,75 @@ export function deviceOffset(x: number, y: number): string {
   return `${snap(x)}px ${snap(y)}px`;
 }
 
-const placed = new WeakMap<HTMLElement, NodeBox>();
-const drawnLines = new WeakMap<HTMLElement, string>();
-const applied = new WeakMap<HTMLElement, Map<string, string>>();
+/**
+ * What one renderer remembers of the elements it drew: where each was placed, the lines each
+ * text was drawn in and the style values each was given, so that nothing unchanged is written
+ * again. Each renderer makes its own, so two renderers never share it.
+ */
+export class DomState {
+  readonly #placed = new WeakMap<HTMLElement, NodeBox>();
+  readonly #drawnLines = new WeakMap<HTMLElement, string>();
+  readonly #applied = new WeakMap<HTMLElement, Map<string, string>>();
+  #fieldCount = 0;
 
-/** Sets a style property unless it already has that value, so an unmoved element costs nothing. */
-export function setStyle(el: HTMLElement, property: string, value: string): void {
-  let values = applied.get(el);
-  if (!values) {
-    values = new Map();
-    applied.set(el, values);
+  /** Sets a style property unless it already has that value, so an unmoved element costs nothing. */
+  setStyle(el: HTMLElement, property: string, value: string): void {
+    let values = this.#applied.get(el);
+    if (!values) {
+      values = new Map();
+      this.#applied.set(el, values);
+    }
+    if (values.get(property) === value) return;
+    values.set(property, value);
+    el.style.setProperty(property, value);
   }
-  if (values.get(property) === value) return;
-  values.set(property, value);
-  el.style.setProperty(property, value);
+
+  /** True when `el` was last placed by `laid`; otherwise notes that it now is. */
+  placedBy(el: HTMLElement, laid: NodeBox): boolean {
+    if (this.#placed.get(el) === laid) return true;
+    this.#placed.set(el, laid);
+    return false;
+  }
+
+  /** True when `el` was last drawn in the lines `key`; otherwise notes that it now is. */
+  drawnIn(el: HTMLElement, key: string): boolean {
+    if (this.#drawnLines.get(el) === key) return true;
+    this.#drawnLines.set(el, key);
+    return false;
+  }
+
+  /** An id for the note of a new text field, not given before by this renderer. */
+  nextFieldNoteId(): string {
+    this.#fieldCount += 1;
+    return `tk-field-note-${this.#fieldCount}`;
+  }
 }
 
 /**
- * Puts every element of a node tree where the layout put its node: boxes are relative to the
- * layer's box, each element is placed relative to its parent's box. The tree's root moves by a
- * transform, so a child sliding inside its layer costs no layout. A subtree whose layout has not
- * changed is left alone.
+ * Puts every element of a node tree where the layout put its node: each box is relative to its
+ * parent's, as each element is placed in its parent's. The tree's root moves by a translation,
+ * so a child sliding inside its layer costs no layout. A subtree whose box has not changed is
+ * left alone, and a box moved within its parent leaves its children's as they are.
  */
-export function placeNode(el: HTMLElement, laid: NodeBox, parent: Rect, isRoot = true): void {
-  if (placed.get(el) === laid) return;
-  placed.set(el, laid);
+export function placeNode(el: HTMLElement, laid: NodeBox, state: DomState, isRoot = true): void {
+  if (state.placedBy(el, laid)) return;
   const { rect } = laid;
-  const x = rect.x - parent.x;
-  const y = rect.y - parent.y;
-  if (isRoot) setStyle(el, "translate", deviceOffset(x, y));
+  if (isRoot) state.setStyle(el, "translate", deviceOffset(rect.x, rect.y));
   else {
-    setStyle(el, "left", `${x}px`);
-    setStyle(el, "top", `${y}px`);
+    state.setStyle(el, "left", `${rect.x}px`);
+    state.setStyle(el, "top", `${rect.y}px`);
   }
-  setStyle(el, "width", `${rect.width}px`);
-  setStyle(el, "height", `${rect.height}px`);
-  if (laid.fontSize !== undefined) setStyle(el, "font-size", `${laid.fontSize}px`);
+  state.setStyle(el, "width", `${rect.width}px`);
+  state.setStyle(el, "height", `${rect.height}px`);
+  if (laid.fontSize !== undefined) state.setStyle(el, "font-size", `${laid.fontSize}px`);
   if (laid.lines && laid.lineHeight !== undefined) {
     const text = laid.node.kind === "text" ? laid.node.text : "";
-    drawLines(el, text, laid.lines, laid.lineHeight);
+    drawLines(el, text, laid.lines, laid.lineHeight, state);
   }
-  if (laid.node.kind === "switch") placeThumb(el, rect);
+  if (laid.node.kind === "switch") placeThumb(el, rect, state);
   laid.children.forEach((child, i) => {
     const childEl = el.children[i];
-    if (childEl instanceof HTMLElement) placeNode(childEl, child, rect, false);
+    if (childEl instanceof HTMLElement) placeNode(childEl, child, state, false);
   });
 }
 
@@ -233,12 +258,11 @@ function drawLines(
   text: string,
   lines: readonly TextLine[],
   lineHeight: number,
+  state: DomState,
 ): void {
-  setStyle(el, "line-height", `${lineHeight}px`);
+  state.setStyle(el, "line-height", `${lineHeight}px`);
   const texts = lines.map((l) => l.text);
-  const key = texts.join("\n");
-  if (drawnLines.get(el) === key) return;
-  drawnLines.set(el, key);
+  if (state.drawnIn(el, texts.join("\n"))) return;
   el.replaceChildren();
   const separators = lineSeparators(text, lines);
   texts.forEach((line, i) => {
@@ -251,7 +275,7 @@ function drawLines(
   });
 }
 
-function createElement(node: Node, env: DomEnvironment): HTMLElement {
+function createElement(node: Node, env: DomEnvironment, state: DomState): HTMLElement {
   switch (node.kind) {
     case "image":
       return createImage(node.asset, env);
@@ -266,7 +290,7 @@ function createElement(node: Node, env: DomEnvironment): HTMLElement {
     case "tap":
       return createControl("tk-tap", node.label, false, env);
     case "textField":
-      return createTextField(node, env);
+      return createTextField(node, env, state);
     case "panel": {
       const div = document.createElement("div");
       div.className = "tk-panel";
@@ -368,15 +392,13 @@ function createSwitch(node: SwitchNode, env: DomEnvironment): HTMLElement {
 }
 
 /** Sizes a switch's thumb to its laid-out track: as high as the track less its insets. */
-function placeThumb(track: HTMLElement, rect: Rect): void {
+function placeThumb(track: HTMLElement, rect: Rect, state: DomState): void {
   const size = Math.max(0, rect.height - 2 * SWITCH_THUMB_INSET);
   const travel = Math.max(0, rect.width - size - 2 * SWITCH_THUMB_INSET);
-  setStyle(track, "--tk-switch-thumb-size", `${size}px`);
-  setStyle(track, "--tk-switch-travel", `${travel}px`);
-  setStyle(track, "--tk-switch-inset", `${SWITCH_THUMB_INSET}px`);
+  state.setStyle(track, "--tk-switch-thumb-size", `${size}px`);
+  state.setStyle(track, "--tk-switch-travel", `${travel}px`);
+  state.setStyle(track, "--tk-switch-inset", `${SWITCH_THUMB_INSET}px`);
 }
-
-let fieldCount = 0;
 
 /** What the player types into: the browser's one-line input, or a text area for more lines. */
 type FieldInput = HTMLInputElement | HTMLTextAreaElement;
@@ -389,7 +411,7 @@ const LINE_BREAKS = /\r\n|\r|\n/g;
  * shows more than one line), and a hidden note that describes the input for screen readers while
  * its value is refused. Its fill and placeholder colour are the display policy's.
  */
-function createTextField(node: TextFieldNode, env: DomEnvironment): HTMLElement {
+function createTextField(node: TextFieldNode, env: DomEnvironment, state: DomState): HTMLElement {
   const wrapper: Field = document.createElement("div");
   wrapper.className = "tk-field";
   const multiLine = textFieldLines(node) > 1;
@@ -403,8 +425,7 @@ function createTextField(node: TextFieldNode, env: DomEnvironment): HTMLElement 
   input.style.padding = `${TEXT_FIELD_VERTICAL_PADDING}px ${TEXT_FIELD_HORIZONTAL_PADDING}px`;
   styleField(wrapper, input, node, env);
   const note = document.createElement("span");
-  fieldCount += 1;
-  note.id = `tk-field-note-${fieldCount}`;
+  note.id = state.nextFieldNoteId();
   note.hidden = true;
   input.addEventListener("input", () => {
     if (multiLine && /[\r\n]/.test(input.value)) keepOnOneLine(input);
@@ -467,7 +488,7 @@ function styleField(
  * Brings a field's input to its description. The value is written only when it differs from what
  * the input holds, so the description that follows each keystroke never moves the caret.
  */
-function updateTextField(wrapper: Field, node: TextFieldNode): void {
+function updateTextField(wrapper: Field, node: TextFieldNode, state: DomState): void {
   wrapper.field = node;
   const input = wrapper.firstElementChild;
   const note = wrapper.lastElementChild;
@@ -476,12 +497,12 @@ function updateTextField(wrapper: Field, node: TextFieldNode): void {
   setAttribute(input, "aria-label", node.label);
   setAttribute(input, "placeholder", node.placeholder);
   setAttribute(input, "maxlength", node.maxLength?.toString());
-  setStyle(input, "font-family", node.style.fontFamily);
-  setStyle(input, "font-size", `${node.style.fontSize}px`);
-  setStyle(input, "font-weight", String(node.style.fontWeight));
-  setStyle(input, "line-height", `${lineHeightOf(node.style)}px`);
-  setStyle(input, "color", toCss(node.style.color));
-  setStyle(
+  state.setStyle(input, "font-family", node.style.fontFamily);
+  state.setStyle(input, "font-size", `${node.style.fontSize}px`);
+  state.setStyle(input, "font-weight", String(node.style.fontWeight));
+  state.setStyle(input, "line-height", `${lineHeightOf(node.style)}px`);
+  state.setStyle(input, "color", toCss(node.style.color));
+  state.setStyle(
     input,
     "text-shadow",
     textShadowCss(node.style.shadows ?? [], (c) => c),

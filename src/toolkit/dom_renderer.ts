@@ -3,8 +3,8 @@ import { toCss } from "./color";
 import {
   buildNode,
   deviceOffset,
+  DomState,
   placeNode,
-  setStyle,
   signature,
   updateNode,
   type DomEnvironment,
@@ -40,7 +40,7 @@ class LayerView {
   }
 
   /** Takes a new description: rebuilds the child only when its structure changed. */
-  describe(layer: Layer, env: DomEnvironment): void {
+  describe(layer: Layer, env: DomEnvironment, state: DomState): void {
     if (layer === this.#layer) return;
     this.#layer = layer;
     this.#describeTap(layer);
@@ -48,9 +48,9 @@ class LayerView {
     if (nodeSignature !== this.#signature) {
       this.#signature = nodeSignature;
       this.#child?.remove();
-      this.#child = layer.child ? buildNode(layer.child, env) : undefined;
+      this.#child = layer.child ? buildNode(layer.child, env, state) : undefined;
       if (this.#child) this.box.appendChild(this.#child);
-    } else if (this.#child && layer.child) updateNode(this.#child, layer.child);
+    } else if (this.#child && layer.child) updateNode(this.#child, layer.child, state);
   }
 
   #describeTap(layer: Layer): void {
@@ -71,7 +71,7 @@ class LayerView {
    * Draws the layer where the layout put it; only properties that changed touch the DOM. A layer
    * wholly off the screen is inert: nothing in it can be focused or pressed, nor is it read.
    */
-  apply(model: LayerFrame, laid: LayerBox, screen: Size): void {
+  apply(model: LayerFrame, laid: LayerBox, screen: Size, state: DomState): void {
     const { parent, rect } = laid;
     const offScreen =
       rect.x >= screen.width ||
@@ -79,17 +79,15 @@ class LayerView {
       rect.x + rect.width <= 0 ||
       rect.y + rect.height <= 0;
     if (this.frame.inert !== offScreen) this.frame.inert = offScreen;
-    setStyle(this.frame, "left", `${parent.x}px`);
-    setStyle(this.frame, "top", `${parent.y}px`);
+    state.setStyle(this.frame, "left", `${parent.x}px`);
+    state.setStyle(this.frame, "top", `${parent.y}px`);
     // Motion is a translation of the box, so a moving layer costs no layout.
-    setStyle(this.box, "translate", deviceOffset(rect.x - parent.x, rect.y - parent.y));
-    setStyle(this.box, "width", `${rect.width}px`);
-    setStyle(this.box, "height", `${rect.height}px`);
+    state.setStyle(this.box, "translate", deviceOffset(rect.x - parent.x, rect.y - parent.y));
+    state.setStyle(this.box, "width", `${rect.width}px`);
+    state.setStyle(this.box, "height", `${rect.height}px`);
     const fill = model.values.fill;
-    setStyle(this.box, "background-color", fill === undefined ? "" : toCss(fill));
-    if (this.#child && laid.child) {
-      placeNode(this.#child, laid.child, { x: 0, y: 0, width: rect.width, height: rect.height });
-    }
+    state.setStyle(this.box, "background-color", fill === undefined ? "" : toCss(fill));
+    if (this.#child && laid.child) placeNode(this.#child, laid.child, state);
   }
 }
 
@@ -115,7 +113,7 @@ class ScreenView {
     this.element.appendChild(this.#heading);
   }
 
-  render(frame: Frame, env: DomEnvironment, layout: LayoutEngine): void {
+  render(frame: Frame, env: DomEnvironment, layout: LayoutEngine, state: DomState): void {
     const heading = frame.screen.state.heading();
     if (this.#heading.textContent !== heading) this.#heading.textContent = heading;
     this.#heading.hidden = heading === "";
@@ -127,14 +125,15 @@ class ScreenView {
         view = new LayerView(model.key);
         this.#views.set(model.key, view);
       }
-      view.describe(model.layer, env);
+      view.describe(model.layer, env, state);
       view.apply(
         model,
         layout.layer(model.layer, model.values, frame.size, frame.insets),
         frame.size,
+        state,
       );
       // The document holds the layers in focus order; what is drawn over what stays the description's.
-      setStyle(view.frame, "z-index", String(index));
+      state.setStyle(view.frame, "z-index", String(index));
     });
     let previous: Element = this.#heading;
     for (const model of this.#inFocusOrder(frame.screen.layers)) {
@@ -166,6 +165,8 @@ export class DomRenderer implements Renderer {
   readonly #announced = new WeakMap<ScreenHost, string | number>();
   readonly #focus: FocusKeeper;
   readonly #firstFrame: FirstFrameHandOver;
+  /** What this renderer remembers of the elements it drew; never shared with another. */
+  readonly #state = new DomState();
 
   /** A renderer drawing into `root`. */
   constructor(
@@ -228,7 +229,7 @@ export class DomRenderer implements Renderer {
       this.#shown = view;
     }
     if (!this.#hasMotionProperties) this.#applyMotionProperties();
-    view.render(frame, this.env, this.layout);
+    view.render(frame, this.env, this.layout, this.#state);
     this.#announce(frame.screen);
     this.#focus.afterFrame();
     this.#firstFrame.afterFrame(view.element);
@@ -246,7 +247,8 @@ export class DomRenderer implements Renderer {
   /** Sets the properties the stylesheet draws presses and switches with, for the policy now. */
   #applyMotionProperties(): void {
     const motion = motionProperties((curve) => this.env.curve?.(curve) ?? curve);
-    for (const [name, value] of Object.entries(motion)) setStyle(this.root, name, value);
+    for (const [name, value] of Object.entries(motion))
+      this.#state.setStyle(this.root, name, value);
     this.#hasMotionProperties = true;
   }
 

@@ -1,3 +1,4 @@
+import { checkConstraints } from "./constraint_check";
 import type { Rect, Size } from "./geometry";
 import type { Layer } from "./layer";
 import {
@@ -34,9 +35,14 @@ export interface Constraints {
   readonly maxHeight: number;
 }
 
-/** A node laid out: its box relative to its layer's box, its children's boxes, and its lines. */
+/**
+ * A node laid out: its box, its children's boxes, and its lines. The box is relative to its
+ * parent's box (a layer's child's, to the layer's box), so a subtree laid out once is reused as
+ * it is wherever its parent moves.
+ */
 export interface NodeBox {
   readonly node: Node;
+  /** The node's box, relative to its parent's box. */
   readonly rect: Rect;
   readonly children: readonly NodeBox[];
   /** The lines a text is drawn in, each with its measured width. */
@@ -53,7 +59,7 @@ export interface LayerBox {
   readonly parent: Rect;
   /** The layer's box on the screen. */
   readonly rect: Rect;
-  /** The child's boxes, relative to the layer's box; absent for a layer with no child. */
+  /** The child's box, relative to the layer's box, and its own; absent for a layer with no child. */
   readonly child: NodeBox | undefined;
 }
 
@@ -83,13 +89,10 @@ function box(node: Node, size: Size, children: NodeBox[] = [], x = 0, y = 0): No
   return { node, rect: { x, y, width: size.width, height: size.height }, children };
 }
 
+/** The box moved within its parent; its children's boxes are relative to it and stay as they are. */
 function moved(b: NodeBox, dx: number, dy: number): NodeBox {
   if (dx === 0 && dy === 0) return b;
-  return {
-    ...b,
-    rect: { ...b.rect, x: b.rect.x + dx, y: b.rect.y + dy },
-    children: b.children.map((c) => moved(c, dx, dy)),
-  };
+  return { ...b, rect: { ...b.rect, x: b.rect.x + dx, y: b.rect.y + dy } };
 }
 
 /** How much smaller, in logical pixels, a text that may shrink is tried at each step. */
@@ -156,11 +159,15 @@ export class LayoutEngine {
     return result;
   }
 
-  /** Lays out a node within constraints; its box starts at (0, 0). */
+  /**
+   * Lays out a node within constraints; its box starts at (0, 0). In development, constraints no
+   * size can meet (a minimum over its maximum, an infinite minimum, not a number) are refused.
+   */
   node(node: Node, c: Constraints): NodeBox {
     const key = `${c.minWidth},${c.maxWidth},${c.minHeight},${c.maxHeight}`;
     const kept = this.#cache.get(node);
     if (kept?.key === key) return kept.box;
+    if (import.meta.env.DEV) checkConstraints(node.kind, c);
     const laid = this.#layout(node, c);
     this.#cache.set(node, { key, box: laid });
     return laid;

@@ -4,8 +4,8 @@ import { SelectionPage } from "../../src/pages/selection_page";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import type { Rect, Size } from "../../src/toolkit/geometry";
-import type { NodeBox } from "../../src/toolkit/layout";
 import type { Insets } from "../../src/toolkit/nodes";
+import { placedBoxes } from "../../src/toolkit/testing/placed_boxes";
 import { overlaps } from "../../src/toolkit/testing/rects";
 import { PHONE_INSETS, TestApp } from "../../src/toolkit/testing/test_app";
 import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
@@ -45,10 +45,7 @@ async function startSelection(players: readonly string[], size?: Size, insets: I
 /** The truth emblem's word mark on the screen: the picture at the top of its tile's emblem. */
 function truthWordMark(t: TestApp): Rect {
   const tile = t.layer("truthTile");
-  const find = (b: NodeBox): NodeBox | undefined =>
-    b.node.kind === "image" ? b : b.children.map(find).find((f) => f !== undefined);
-  const mark = find(tile.boxes.child!)!;
-  return { ...mark.rect, x: tile.rect.x + mark.rect.x, y: tile.rect.y + mark.rect.y };
+  return placedBoxes(tile.boxes.child, tile.rect).find((b) => b.node.kind === "image")!.rect;
 }
 
 const scores = (t: TestApp) => t.controls().find((c) => c.label === "Scores");

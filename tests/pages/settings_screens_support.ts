@@ -1,9 +1,8 @@
 import type { Rect } from "../../src/toolkit/geometry";
-import type { NodeBox } from "../../src/toolkit/layout";
 import type { Node, TextNode } from "../../src/toolkit/nodes";
 import { ELLIPSIS } from "../../src/toolkit/text_layout";
 import type { Control } from "../../src/toolkit/testing/controls";
-import { onScreen } from "../../src/toolkit/testing/layer_model";
+import { placedBoxes } from "../../src/toolkit/testing/placed_boxes";
 import type { TestApp } from "../../src/toolkit/testing/test_app";
 import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
 import { SETTINGS_ENTER_MS, SETTINGS_LEAVE_MS } from "../../src/widgets/settings_motion";
@@ -34,18 +33,14 @@ export interface DrawnNode {
 
 /** Every node the top screen's layers draw, parents before their children. */
 export function drawnNodes(t: TestApp): DrawnNode[] {
-  const found: DrawnNode[] = [];
-  const walk = (b: NodeBox, layer: Rect) => {
-    found.push({
+  return t.frame().layers.flatMap((model) =>
+    placedBoxes(model.boxes.child, model.rect).map((b) => ({
       node: b.node,
-      rect: onScreen(b, layer),
+      rect: b.rect,
       ...(b.lines ? { lines: b.lines.map((l) => l.text) } : {}),
       ...(b.fontSize === undefined ? {} : { fontSize: b.fontSize }),
-    });
-    for (const child of b.children) walk(child, layer);
-  };
-  for (const model of t.frame().layers) if (model.boxes.child) walk(model.boxes.child, model.rect);
-  return found;
+    })),
+  );
 }
 
 /** The texts drawn on the top screen, with their lines. */

@@ -4,7 +4,7 @@ import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { kindColor } from "../../src/shared/theme/kind_look";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
-import type { NodeBox } from "../../src/toolkit/layout";
+import { placedBoxes, type PlacedBox } from "../../src/toolkit/testing/placed_boxes";
 import { PHONE_INSETS, PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
 import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
 import { overlaps } from "../../src/toolkit/testing/rects";
@@ -65,14 +65,9 @@ function startGame(kind: TruthOrDare = TruthOrDare.truth) {
   return { t, game, generator, popped, sdk: services.sdk };
 }
 
-/** Every box under `box`, depth first. */
-function boxesUnder(box: NodeBox | undefined): NodeBox[] {
-  return box ? [box, ...box.children.flatMap(boxesUnder)] : [];
-}
-
-/** The one box of `kind` in the layer `key`. */
-function boxOf(t: TestApp, key: string, kind: "image" | "text"): NodeBox {
-  const found = boxesUnder(t.layer(key).boxes.child).filter((b) => b.node.kind === kind);
+/** The one box of `kind` in the layer `key`, relative to the layer's box. */
+function boxOf(t: TestApp, key: string, kind: "image" | "text"): PlacedBox {
+  const found = placedBoxes(t.layer(key).boxes.child).filter((b) => b.node.kind === kind);
   if (found.length !== 1) throw new Error(`${found.length} ${kind} boxes in the layer "${key}"`);
   return found[0]!;
 }
@@ -442,7 +437,7 @@ describe("when the game is played by a named player", () => {
     const { t } = startNamed("Ana");
     await t.advanceTo(CONTROLS_IN_AT);
     expect(layerTexts(t, "prompt"), "the block's texts").toEqual(["Ana", "question 1"]);
-    const texts = boxesUnder(t.layer("prompt").boxes.child).filter((b) => b.node.kind === "text");
+    const texts = placedBoxes(t.layer("prompt").boxes.child).filter((b) => b.node.kind === "text");
     const [name, prompt] = texts.map((b) => b.rect);
     expect(name!.y + name!.height + 8, "8 px above the prompt").toBeCloseTo(prompt!.y, 6);
     await nextRound(t);
@@ -496,12 +491,11 @@ describe("when a prompt is as long as an own list or a link allows", () => {
 
   /** The screen boxes of the prompt block's texts, and the hit areas of Back and NEXT. */
   function placesOf(t: TestApp) {
-    const layer = t.layer("prompt").rect;
-    const texts = boxesUnder(t.layer("prompt").boxes.child).filter((b) => b.node.kind === "text");
-    const onScreen = (b: NodeBox) => ({ ...b.rect, x: b.rect.x + layer.x, y: b.rect.y + layer.y });
+    const { rect: layer, boxes } = t.layer("prompt");
+    const texts = placedBoxes(boxes.child, layer).filter((b) => b.node.kind === "text");
     const control = (label: string) => t.controls().find((c) => c.label === label)!;
     return {
-      texts: texts.map((b) => ({ box: onScreen(b), lines: b.lines ?? [], fontSize: b.fontSize })),
+      texts: texts.map((b) => ({ box: b.rect, lines: b.lines ?? [], fontSize: b.fontSize })),
       back: control("Back"),
       next: control("NEXT"),
     };

@@ -3,8 +3,8 @@ import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { pillTextStyle } from "../../src/pages/game_controls";
 import { promptRoomShare } from "../../src/pages/truth_or_dare_page";
 import { Colors } from "../../src/toolkit/color";
-import type { NodeBox } from "../../src/toolkit/layout";
 import type { Control } from "../../src/toolkit/testing/controls";
+import { placedBoxes } from "../../src/toolkit/testing/placed_boxes";
 import { overlaps } from "../../src/toolkit/testing/rects";
 import { PHONE_INSETS, type TestApp } from "../../src/toolkit/testing/test_app";
 import { requiredContrast, shadowedContrast } from "../support/contrast";
@@ -39,11 +39,6 @@ class LongDealer extends ScriptedDealer {
   override deal(kind: TruthOrDare, player?: string) {
     return { ...super.deal(kind, player), text: LONG_PROMPT };
   }
-}
-
-/** Every box under `box`, depth first. */
-function boxesUnder(box: NodeBox | undefined): NodeBox[] {
-  return box ? [box, ...box.children.flatMap(boxesUnder)] : [];
 }
 
 /** The controls within reach, with the names of any two whose hit areas overlap. */
@@ -104,7 +99,9 @@ describe("when every control of the game screen is out", () => {
       const { t } = await playLongDare(size, insets);
       const { shown } = reach(t);
       const layer = t.layer("prompt").rect;
-      const texts = boxesUnder(t.layer("prompt").boxes.child).filter((b) => b.node.kind === "text");
+      const texts = placedBoxes(t.layer("prompt").boxes.child).filter(
+        (b) => b.node.kind === "text",
+      );
       const prompt = texts[texts.length - 1]!;
       expect(prompt.lines?.map((l) => l.text).join(" "), "the whole prompt").toBe(LONG_PROMPT);
       expect(prompt.fontSize, "no smaller than 16 px").toBeGreaterThanOrEqual(16);

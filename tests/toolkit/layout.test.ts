@@ -32,6 +32,7 @@ import {
 } from "../../src/toolkit/nodes";
 import { slotTargets, toLayerValues } from "../../src/toolkit/slot_values";
 import type { TextMeasurer } from "../../src/toolkit/text_layout";
+import { placedBoxes } from "../../src/toolkit/testing/placed_boxes";
 import { PLAIN } from "./fixture_screens";
 
 /** 180 × 290. */
@@ -333,7 +334,7 @@ describe("when a layer places its child by childAlign", () => {
 
   it("then the child's own children move with it", () => {
     const laid = place(layer(1, 1, column([box(40, 30)])));
-    expect(laid.child?.children[0]?.rect, "grandchild box").toEqual(rect(160, 70, 40, 30));
+    expect(placedBoxes(laid.child)[1]?.rect, "grandchild box").toEqual(rect(160, 70, 40, 30));
   });
 
   it("then a layer with no size of its own wraps its child, laid out once", () => {
@@ -1063,5 +1064,125 @@ describe("when layouts are kept", () => {
     expect(laidBy.node(node, loose(390, 844)), "kept until forgotten").toBe(kept);
     laidBy.invalidate();
     expect(laidBy.node(node, loose(390, 844)).rect.width, "width in the new font").toBe(100);
+  });
+});
+
+describe("when a parent moves a child laid out before", () => {
+  /** The ten-pixel measurer, counting the texts it is asked to measure. */
+  function countingMeasurer() {
+    const counted = { calls: 0 };
+    const measurer: TextMeasurer = {
+      width(s, style) {
+        counted.calls += 1;
+        return TEN_PX.width(s, style);
+      },
+    };
+    return { measurer, counted };
+  }
+
+  /** Two texts side by side: the child that is moved, the same node at every step. */
+  const words = row([text("truth", PLAIN), text("dare", PLAIN)]);
+
+  it.each<{ why: string; moved: (by: LayoutEngine, step: number) => NodeBox | undefined }>([
+    {
+      why: "its layer slides it across by childAlign",
+      moved: (by, step) =>
+        place(
+          {
+            edges: { left: 0, top: 0 },
+            width: 300,
+            height: 100,
+            childAlign: { x: step === 0 ? -1 : 1, y: 0 },
+            child: words,
+          },
+          { by },
+        ).child,
+    },
+    {
+      why: "the part above it in a column grows by 10 px",
+      moved: (by, step) =>
+        by.node(column([box(10, 20 + 10 * step), words]), loose(390, 844)).children[1],
+    },
+    {
+      why: "the part before it in a row grows by 10 px",
+      moved: (by, step) =>
+        by.node(row([box(20 + 10 * step, 10), words]), loose(390, 844)).children[1],
+    },
+  ])("then when $why its children's boxes are the same objects, measured once", ({ moved }) => {
+    const { measurer, counted } = countingMeasurer();
+    const laidBy = engine(measurer);
+    const before = moved(laidBy, 0)!;
+    const measured = counted.calls;
+    const after = moved(laidBy, 1)!;
+    expect(after.rect, "the child has moved").not.toEqual(before.rect);
+    expect(after.children, "two texts in it").toHaveLength(2);
+    after.children.forEach((child, i) => {
+      expect(child, `text ${i}: the box laid out before, as it was`).toBe(before.children[i]);
+    });
+    expect(measured, "each text measured when first laid out").toBeGreaterThan(0);
+    expect(counted.calls - measured, "texts measured again after the move").toBe(0);
+  });
+
+  it("then the child's own box is the only one made anew for the move", () => {
+    const laidBy = engine();
+    const inner = column([text("truth", PLAIN), row([text("a", PLAIN), text("b", PLAIN)])]);
+    const at = (height: number) => laidBy.node(column([box(10, height), inner]), loose(390, 844));
+    const [before, after] = [at(20), at(30)];
+    const moved = after.children[1]!;
+    expect(moved.rect.y - before.children[1]!.rect.y, "moved 10 px down").toBe(10);
+    expect(moved.children, "its children's boxes, the same array").toBe(
+      before.children[1]!.children,
+    );
+    expect(
+      placedBoxes(moved).map((b) => rounded(b.rect)),
+      "its boxes relative to the column, the grandchildren's moved with it",
+    ).toEqual(placedBoxes(before.children[1]).map((b) => rounded({ ...b.rect, y: b.rect.y + 10 })));
+  });
+});
+
+describe("when a node is given constraints no size meets", () => {
+  const ok = { minWidth: 0, maxWidth: 100, minHeight: 0, maxHeight: 100 };
+  it.each<{ why: string; c: Constraints; node: Node; message: RegExp }>([
+    {
+      why: "a width minimum over its maximum",
+      c: { ...ok, minWidth: 120 },
+      node: text("truth", PLAIN),
+      message:
+        /^A node of kind "text" was given constraints no size meets: minWidth 120 is over maxWidth 100$/,
+    },
+    {
+      why: "a height minimum over its maximum",
+      c: { ...ok, minHeight: 50, maxHeight: 40 },
+      node: column([]),
+      message: /^A node of kind "column" .*minHeight 50 is over maxHeight 40$/,
+    },
+    {
+      why: "a maximum that is not a number",
+      c: { ...ok, maxWidth: Number.NaN },
+      node: box(10, 10),
+      message: /^A node of kind "spacer" .*minWidth 0 and maxWidth NaN must be numbers$/,
+    },
+    {
+      why: "a minimum that is not a number",
+      c: { ...ok, minHeight: Number.NaN },
+      node: image(LOGO),
+      message: /^A node of kind "image" .*minHeight NaN and maxHeight 100 must be numbers$/,
+    },
+    {
+      why: "an infinite minimum, even under an infinite maximum",
+      c: { ...ok, minWidth: Infinity, maxWidth: Infinity },
+      node: row([]),
+      message: /^A node of kind "row" .*minWidth is Infinity$/,
+    },
+  ])("then $why is refused, naming the node's kind", ({ c, node, message }) => {
+    expect(() => engine().node(node, c), "refused").toThrow(message);
+  });
+
+  it.each<{ why: string; c: Constraints }>([
+    { why: "an unbounded maximum", c: loose(Infinity, Infinity) },
+    { why: "a tight size", c: tight(40, 40) },
+    { why: "no room at all", c: tight(0, 0) },
+  ])("then $why is laid out", ({ c }) => {
+    expect(engine().node(box(10, 10), c).node.kind, "laid out").toBe("spacer");
   });
 });

@@ -3,6 +3,7 @@ import { hitRect } from "../../src/toolkit/hit_area";
 import { LayoutEngine, loose, type NodeBox } from "../../src/toolkit/layout";
 import { column, row, spacer, type Node } from "../../src/toolkit/nodes";
 import { estimatedTextMeasurer } from "../../src/toolkit/testing/estimated_text_measurer";
+import { placedBoxes, type PlacedBox } from "../../src/toolkit/testing/placed_boxes";
 import { overlaps } from "../../src/toolkit/testing/rects";
 import { rowIcon } from "../../src/widgets/list_row";
 import {
@@ -19,11 +20,9 @@ const nothing = () => {};
 /** Lays `node` out across `width`. */
 const laid = (node: Node, width = 288): NodeBox => engine.node(node, loose(width, 10_000));
 
-/** The boxes of the controls in a layout, in reading order. */
-function controlBoxes(box: NodeBox, found: NodeBox[] = []): NodeBox[] {
-  if (box.node.kind === "tap" || box.node.kind === "button") found.push(box);
-  for (const child of box.children) controlBoxes(child, found);
-  return found;
+/** The boxes of the controls in a layout, in reading order, relative to the layout's parent. */
+function controlBoxes(box: NodeBox): PlacedBox[] {
+  return placedBoxes(box).filter((b) => b.node.kind === "tap" || b.node.kind === "button");
 }
 
 describe("when the settings screens ask for their type by screen size", () => {

@@ -1,9 +1,9 @@
 import type { Rect, Size } from "../geometry";
 import { hitRect } from "../hit_area";
 import { overlaps } from "./rects";
-import type { NodeBox } from "../layout";
 import type { DragNode, Node, TextFieldNode } from "../nodes";
 import type { LayerModel } from "./layer_model";
+import { placedBoxes } from "./placed_boxes";
 
 /**
  * What a control is to a player: a button to tap, a switch that is on or off, a text field to
@@ -61,13 +61,6 @@ function nodeControl(node: Node, rect: Rect): Found | undefined {
   }
 }
 
-function nodeControls(b: NodeBox, origin: Rect, found: Found[]): void {
-  const rect = { ...b.rect, x: origin.x + b.rect.x, y: origin.y + b.rect.y };
-  const control = nodeControl(b.node, rect);
-  if (control) found.push(control);
-  for (const child of b.children) nodeControls(child, origin, found);
-}
-
 /** The controls of a frame's layers, top layer first (the order a tap hits them). */
 export function controlsOf(layers: readonly LayerModel[], screen: Size): Control[] {
   const screenRect: Rect = { x: 0, y: 0, ...screen };
@@ -75,7 +68,10 @@ export function controlsOf(layers: readonly LayerModel[], screen: Size): Control
   for (const model of [...layers].reverse()) {
     const found: Found[] = [];
     if (model.layer.tap) found.push({ ...model.layer.tap, role: "button", rect: model.rect });
-    if (model.boxes.child) nodeControls(model.boxes.child, model.rect, found);
+    for (const placed of placedBoxes(model.boxes.child, model.rect)) {
+      const control = nodeControl(placed.node, placed.rect);
+      if (control) found.push(control);
+    }
     for (const f of found) {
       const reachable = f.rect.width > 0 && f.rect.height > 0 && overlaps(f.rect, screenRect);
       result.push({ ...f, hitRect: hitRect(f.rect), reachable });

@@ -9,11 +9,11 @@ export interface LayerModel extends LayerFrame {
   readonly rect: Rect;
   /** The child's box on the screen when the layer places it by `childAlign`. */
   readonly childRect: Rect | undefined;
-  /** Every box of the layer, its child's relative to the layer's box. */
+  /** Every box of the layer: its child's relative to the layer's box, each other relative to its parent's. */
   readonly boxes: LayerBox;
 }
 
-/** The box of a node on the screen, given the box of its layer. */
+/** The box on the screen of a layer's child, given the box of its layer. */
 export function onScreen(laid: NodeBox, layer: Rect): Rect {
   return { ...laid.rect, x: layer.x + laid.rect.x, y: layer.y + laid.rect.y };
 }
