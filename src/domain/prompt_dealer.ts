@@ -1,8 +1,4 @@
-import { ForfeitDraw } from "./forfeit_draw";
-import { FORFEITS } from "./forfeits";
-import { namesAPlayer } from "./named_prompt";
-import { TruthOrDare } from "./truth_or_dare";
-import type { TruthOrDareGenerator } from "./truth_or_dare_data_source";
+import type { TruthOrDare } from "./truth_or_dare";
 
 /** One prompt as the game screen shows it. */
 export interface DealtPrompt {
@@ -26,23 +22,4 @@ export interface PromptDealer {
   forfeit(kind: TruthOrDare, player?: string): DealtPrompt;
   /** True when there is only one prompt of `kind` to deal to `player`: NEXT has nothing new. */
   isSingle(kind: TruthOrDare, player?: string): boolean;
-}
-
-/** A dealer over a plain generator: no names, no notes, forfeits from FORFEITS. For tests and old callers. */
-export function plainDealer(
-  generator: TruthOrDareGenerator,
-  random: () => number = Math.random,
-): PromptDealer {
-  const forfeits = new ForfeitDraw(random);
-  // Nobody is named here, so a forfeit written around another player is never drawn.
-  const texts = FORFEITS.map((f) => f.text).filter((text) => !namesAPlayer(text));
-  return {
-    deal: (kind) => ({
-      kind,
-      text: kind === TruthOrDare.truth ? generator.getQuestion() : generator.getDare(),
-      isForfeit: false,
-    }),
-    forfeit: (kind) => ({ kind, text: forfeits.next(texts), isForfeit: true }),
-    isSingle: () => false,
-  };
 }

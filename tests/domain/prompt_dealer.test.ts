@@ -3,7 +3,7 @@ import { classicDraw, type ClassicDraw } from "../../src/domain/classic_draw";
 import { FORFEITS, forfeitsFor } from "../../src/domain/forfeits";
 import { DEFAULT_HOUSE_RULES, type HouseRules } from "../../src/domain/house_rules";
 import { PLAYER_PLACEHOLDER } from "../../src/domain/named_prompt";
-import { plainDealer, type DealtPrompt, type PromptDealer } from "../../src/domain/prompt_dealer";
+import type { DealtPrompt, PromptDealer } from "../../src/domain/prompt_dealer";
 import { PromptLibrary } from "../../src/domain/prompt_library";
 import type { PromptLevel } from "../../src/domain/prompt_level";
 import type { PackId, PackPrompt, PromptPack } from "../../src/domain/prompt_pack";
@@ -432,34 +432,5 @@ describe("when the packs screen asks which kinds the ceiling empties", () => {
   it("then a kind the packs have none of at all is not the ceiling's doing", async () => {
     const prompts = await library({ packs: ["mine"], own: [["dare", "My mild dare.", "mild"]] });
     expect(prompts.levelFallbacks(CLASSIC, "mild"), "no truths, whatever the ceiling").toEqual([]);
-  });
-});
-
-describe("when a plain generator deals", () => {
-  const generator = { getQuestion: () => "A truth?", getDare: () => "A dare." };
-
-  it("then its prompts come as they are, with no name and no note", () => {
-    const dealer = plainDealer(generator, seededRandom(2));
-    expect(dealer.deal(truth, "Zed"), "a truth").toEqual({
-      kind: truth,
-      text: "A truth?",
-      isForfeit: false,
-    });
-    expect(dealer.deal(dare), "a dare").toEqual({ kind: dare, text: "A dare.", isForfeit: false });
-    expect(dealer.isSingle(truth), "nothing known of its banks").toBe(false);
-  });
-
-  it("then its forfeits come from the whole list, never one twice in a row", () => {
-    const dealer = plainDealer(generator, seededRandom(3));
-    const all = FORFEITS.map((f) => f.text);
-    const dealt = Array.from({ length: 80 }, () => dealer.forfeit(dare));
-    for (const [i, forfeit] of dealt.entries()) {
-      expect(all, "from the list").toContain(forfeit.text);
-      expect(forfeit, "a forfeit of the kind passed").toMatchObject({
-        kind: dare,
-        isForfeit: true,
-      });
-      expect(forfeit.text, "not the one before").not.toBe(dealt[i - 1]?.text);
-    }
   });
 });

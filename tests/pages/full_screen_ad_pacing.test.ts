@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AdmobHelper } from "../../src/domain/ad_helper";
-import { plainDealer } from "../../src/domain/prompt_dealer";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { SelectionPage } from "../../src/pages/selection_page";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
@@ -9,6 +8,7 @@ import { TestApp } from "../../src/toolkit/testing/test_app";
 import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
 import { captureDebugLog } from "../support/debug_log_capture";
 import { fakeAppServices } from "../support/fake_app_services";
+import { plainDealer } from "../support/plain_dealer";
 import { BaseScreen, CountingGenerator } from "./screen_test_support";
 
 /** The least time between two full-screen ads, as the build sets it by default. */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { plainDealer } from "../../src/domain/prompt_dealer";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { kindColor } from "../../src/shared/theme/kind_look";
@@ -11,6 +10,7 @@ import { overlaps } from "../../src/toolkit/testing/rects";
 import { pushWithoutAnimation } from "../../src/utils/no_animation_navigator_push";
 import { captureDebugLog } from "../support/debug_log_capture";
 import { fakeAppServices } from "../support/fake_app_services";
+import { plainDealer } from "../support/plain_dealer";
 import {
   BaseScreen,
   CountingGenerator,
