@@ -49,6 +49,58 @@ describe("when a state changes", () => {
     expect(t.texts(), "texts right after the tap").toContain("home 1");
   });
 
+  it("then a handler that changes it twice describes the screen once, as its task ends", async () => {
+    const log: string[] = [];
+    const page = new ProbePage("home", log);
+    const t = TestApp.ofScreen(page);
+    t.clock.setTimeout(SLIDE_MS, () => {
+      page.state.increment();
+      page.state.increment();
+      log.push("handler done");
+    });
+    await t.advance(SLIDE_MS);
+    expect(log.slice(3), "life after the first description").toEqual([
+      "handler done",
+      "home: describe 2",
+    ]);
+  });
+
+  it("then a change made in a timer animates from that timer's time, exactly", async () => {
+    const log: string[] = [];
+    const page = new ProbePage("home", log);
+    const t = TestApp.ofScreen(page);
+    const at = 10.5 * FRAME_INTERVAL_MS;
+    t.clock.setTimeout(at, () => page.state.slide());
+    await t.advance(at + SLIDE_MS - 0.001);
+    expect(log, "just before its end").not.toContain("home: slide ended");
+    await t.advance(0.001);
+    expect(log.at(-1), "at its end").toBe("home: slide ended");
+  });
+
+  it("then a box sent away and back within one task starts nothing and raises no end event", async () => {
+    const log: string[] = [];
+    const page = new ProbePage("home", log);
+    const t = TestApp.ofScreen(page);
+    t.clock.setTimeout(FRAME_INTERVAL_MS, () => {
+      page.state.slide();
+      page.state.slide();
+    });
+    await t.advance(FRAME_INTERVAL_MS);
+    expect(t.app.navigator.top?.isAnimating, "animating after the task").toBe(false);
+    await t.advance(2 * SLIDE_MS);
+    expect(log, "life of the screen").not.toContain("home: slide ended");
+  });
+
+  it("then a change made outside any task waits for the next frame or step, and is read there", () => {
+    const log: string[] = [];
+    const page = new ProbePage("home", log);
+    const t = TestApp.ofScreen(page);
+    page.state.increment();
+    expect(log.at(-1), "right after the change").toBe("home: describe 0");
+    expect(t.texts(), "texts read next").toContain("home 1");
+    expect(log.at(-1), "after the read").toBe("home: describe 1");
+  });
+
   it("then after disposal the change is not run and nothing is described", () => {
     const log: string[] = [];
     const page = new ProbePage("home", log);

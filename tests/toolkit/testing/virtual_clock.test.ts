@@ -220,3 +220,46 @@ describe("when callbacks settle promises", () => {
     expect(log, "order of events").toEqual([`resumed@${SHORT_MS}`, `later@${LONG_MS}`]);
   });
 });
+
+describe("when a callback queues a microtask", () => {
+  it("then it runs right after that callback, at its time, before the next one due with it", async () => {
+    const { clock, log, record } = setup();
+    clock.setTimeout(SHORT_MS, () => {
+      log.push("first");
+      clock.queueMicrotask(() => {
+        log.push(`microtask@${clock.now()}`);
+        clock.queueMicrotask(record("queued by the microtask"));
+      });
+    });
+    clock.setTimeout(SHORT_MS, record("second"));
+    clock.requestFrame(() => clock.queueMicrotask(record("after the frame")));
+    await clock.advance(SHORT_MS);
+    expect(log, "run order and times").toEqual([
+      `after the frame@${FRAME_MS}`,
+      "first",
+      `microtask@${SHORT_MS}`,
+      `queued by the microtask@${SHORT_MS}`,
+      `second@${SHORT_MS}`,
+    ]);
+  });
+
+  it("then one queued outside any callback runs as time next moves, before anything due", async () => {
+    const { clock, log, record } = setup();
+    clock.setTimeout(0, record("timer"));
+    clock.queueMicrotask(record("microtask"));
+    expect(log, "before the clock moves").toEqual([]);
+    await clock.advance(0);
+    expect(log, "once it moves").toEqual(["microtask@0", "timer@0"]);
+  });
+
+  it("then settling runs it and the promise callbacks it leads to, without moving time", async () => {
+    const { clock, log } = setup();
+    clock.setTimeout(0, () => log.push("timer"));
+    clock.queueMicrotask(() => {
+      void Promise.resolve().then(() => clock.queueMicrotask(() => log.push("after a promise")));
+    });
+    await clock.settle();
+    expect(log, "what ran").toEqual(["after a promise"]);
+    expect(clock.now(), "time").toBe(0);
+  });
+});
