@@ -2,8 +2,9 @@
  * Lists every export under src/ that no other file of the project imports (src, tests, e2e,
  * bench, scripts and the root config files), by asking the TypeScript compiler what each name in
  * those files refers to. A type that another export of its own file names in its signature is
- * that export's public surface and is kept (`--types` lists them). Run it with `npm run unused`;
- * it exits with 1 when it finds any other.
+ * that export's public surface and is kept (`--types` lists them). With `--product` only src
+ * counts as an importer, which shows the code that only tests use. Run it with `npm run unused`;
+ * it exits with 1 when it finds any export to act on.
  */
 import path from "node:path";
 import ts from "typescript";
@@ -72,10 +73,10 @@ function usesByFile(checker, files) {
   );
 }
 
-/** True when some file other than `home` names `symbol`. */
-function namedElsewhere(symbol, home, uses) {
+/** True when some file other than `home` that `counts` names `symbol`. */
+function namedElsewhere(symbol, home, uses, counts) {
   for (const [fileName, used] of uses) {
-    if (fileName !== home && used.has(symbol)) return true;
+    if (fileName !== home && counts(fileName) && used.has(symbol)) return true;
   }
   return false;
 }
@@ -125,7 +126,7 @@ function placeOf(file, exported) {
  * The exports of the checked files that no other file names, with where each is declared: those
  * to act on, and the types kept because another export of their file names them.
  */
-function unusedExports(program) {
+function unusedExports(program, counts) {
   const checker = program.getTypeChecker();
   const files = ownFiles(program);
   const uses = usesByFile(checker, files);
@@ -138,7 +139,7 @@ function unusedExports(program) {
     const inSignatures = signatureTypes(checker, exports);
     for (const exported of exports) {
       const symbol = original(checker, exported);
-      if (namedElsewhere(symbol, file.fileName, uses)) continue;
+      if (namedElsewhere(symbol, file.fileName, uses, counts)) continue;
       const kept = isType(symbol) && inSignatures.has(symbol);
       (kept ? surface : unused).push(placeOf(file, exported));
     }
@@ -146,13 +147,15 @@ function unusedExports(program) {
   return { unused, surface };
 }
 
-const { unused, surface } = unusedExports(projectProgram());
+const productOnly = process.argv.includes("--product");
+const counts = (fileName) => !productOnly || fileName.startsWith(CHECKED);
+const { unused, surface } = unusedExports(projectProgram(), counts);
 if (process.argv.includes("--types")) {
   console.log("Types kept because another export of their file names them:");
   for (const entry of surface) console.log(`  ${entry}`);
 }
 for (const entry of unused) console.log(entry);
 console.log(
-  `${unused.length} exports imported by no other file (and ${surface.length} types of signatures)`,
+  `${unused.length} exports imported by no other file${productOnly ? " of src" : ""} (and ${surface.length} types of signatures)`,
 );
 process.exitCode = unused.length === 0 ? 0 : 1;
