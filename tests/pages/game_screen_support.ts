@@ -4,6 +4,7 @@ import type { HouseRules } from "../../src/domain/house_rules";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { TruthOrDarePage } from "../../src/pages/truth_or_dare_page";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
+import type { Renderer } from "../../src/toolkit/app";
 import type { Size } from "../../src/toolkit/geometry";
 import type { Insets } from "../../src/toolkit/nodes";
 import { TestApp } from "../../src/toolkit/testing/test_app";
@@ -72,6 +73,8 @@ export interface GameOptions {
   readonly dealer?: ScriptedDealer;
   /** The alarm; a FakeAlarm unless given. */
   readonly alarm?: FakeAlarm;
+  /** Draws each frame, as the browser's renderer would; none unless given. */
+  readonly renderer?: Renderer;
 }
 
 /**
@@ -91,6 +94,7 @@ export function startGameScreen(options: GameOptions = {}) {
     clock: services.clock,
     ...(options.size ? { size: options.size } : {}),
     ...(options.insets ? { insets: options.insets } : {}),
+    ...(options.renderer ? { renderer: options.renderer } : {}),
   });
   const dealer = options.dealer ?? new ScriptedDealer();
   const player = services.players.currentPlayer;
