@@ -114,3 +114,21 @@ describe("when a description carries a value that is not a finite number", () =>
     expect(t.app.navigator.top?.isAnimating, "the screen still animates after").toBe(true);
   });
 });
+
+describe("when a refused description comes from a handler's change", () => {
+  it("then it is reported once, naming the screen, the layer and the slot, and the last good one stays", async () => {
+    const page = new ScriptedPage([{ key: "box", height: 0 }]);
+    const reports: string[] = [];
+    const t = TestApp.ofScreen(page, {
+      onError: (where, error) => reports.push(`${where}: ${String(error)}`),
+    });
+    const host = t.app.navigator.top as ScreenHost;
+    page.layers = [{ key: "box", height: Number.NaN }];
+    host.state.setState(() => {});
+    await t.advance(SLIDE_MS);
+    expect(reports, "the reports").toEqual([
+      'Screen "/": describe: RangeError: Layer "box": height is NaN, not a finite number',
+    ]);
+    expect(t.layer("box").values.height, "the height on screen").toBe(0);
+  });
+});
