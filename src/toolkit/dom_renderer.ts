@@ -3,7 +3,6 @@ import { toCss } from "./color";
 import {
   buildNode,
   deviceOffset,
-  DomState,
   placeNode,
   signature,
   updateNode,
@@ -12,6 +11,7 @@ import {
 import type { Clock } from "./clock";
 import { FirstFrameHandOver } from "./dom_first_frame";
 import { FocusKeeper } from "./dom_focus";
+import { DomState } from "./dom_state";
 import { motionProperties } from "./dom_motion";
 import { runHandler } from "./fault_report";
 import type { Size } from "./geometry";
