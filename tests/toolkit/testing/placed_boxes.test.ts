@@ -18,6 +18,7 @@ const tree = column([
     flatButton({
       label: "Go",
       onPressed: () => {},
+      feedback: false,
       fill: Colors.white,
       radius: 0,
       padding: { left: 5, top: 5, right: 5, bottom: 5 },
