@@ -45,9 +45,18 @@ export class ScreenHost {
     this.redescribe();
   }
 
-  /** How this screen is named where one of its faults is reported. */
+  /**
+   * How this screen is named where one of its faults is reported: by its heading, as the player
+   * knows it, else its route's name, else its class's (which a production build shortens).
+   */
   get name(): string {
-    return `Screen "${this.context.route.name ?? this.screen.constructor.name}"`;
+    let heading = "";
+    try {
+      heading = this.state.heading();
+    } catch {
+      // A screen at fault may fail here too; it is still named by what is left.
+    }
+    return `Screen "${heading || (this.context.route.name ?? this.screen.constructor.name)}"`;
   }
 
   /** The latest description. */
