@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { Colors } from "../../../src/toolkit/color";
 import type { Layer } from "../../../src/toolkit/layer";
-import { flatButton, spacer, tapArea, text } from "../../../src/toolkit/nodes";
+import {
+  draggable,
+  flatButton,
+  spacer,
+  tapArea,
+  text,
+  textField,
+} from "../../../src/toolkit/nodes";
 import { PageRoute } from "../../../src/toolkit/route";
 import { PHONE_SIZE, TestApp } from "../../../src/toolkit/testing/test_app";
 import { FormPage, PLAIN, ProbePage, ScriptedPage } from "../fixture_screens";
@@ -301,5 +308,72 @@ describe("when an area is dragged", () => {
   it("then an area that is not on the screen is refused", () => {
     const { t } = form();
     expect(() => t.drag("Nobody", 50, 0), "drag").toThrow(/No drag area named "Nobody"/);
+  });
+});
+
+describe("when a control's handler throws as the test plays it", () => {
+  const fault = () => {
+    throw new RangeError("the handler broke");
+  };
+  /** One control of each kind, each handler failing, on a test app collecting the reports. */
+  function faulty() {
+    const reports: string[] = [];
+    const layers: Layer[] = [
+      {
+        key: "tap",
+        edges: { left: 0, top: 100 },
+        child: tapArea("Break", fault, spacer({ width: 60, height: 60 })),
+      },
+      {
+        key: "field",
+        edges: { left: 0, right: 0, top: 300 },
+        child: textField({
+          label: "Name",
+          value: "",
+          placeholder: "Name",
+          style: PLAIN,
+          onChange: fault,
+          onSubmit: fault,
+        }),
+      },
+      {
+        key: "drag",
+        edges: { left: 0, top: 500 },
+        child: draggable({
+          label: "Card",
+          onDragStart: fault,
+          onDrag: fault,
+          onDragEnd: fault,
+          child: spacer({ width: 100, height: 60 }),
+        }),
+      },
+    ];
+    const t = TestApp.ofScreen(new ScriptedPage(layers), {
+      onError: (where, error) => reports.push(`${where}: ${String(error)}`),
+    });
+    return { t, reports };
+  }
+
+  it.each<[string, (t: TestApp) => void, string[]]>([
+    ["a tap", (t) => t.tap("Break"), ['Tap handler "Break"']],
+    ["a tap at a point", (t) => void t.tapAt(30, 130), ['Tap handler "Break"']],
+    [
+      "typing two characters",
+      (t) => t.type("Name", "ab"),
+      ['Field handler "Name"', 'Field handler "Name"'],
+    ],
+    ["Enter", (t) => t.submit("Name"), ['Field handler "Name"']],
+    [
+      "a drag, each of its reports",
+      // 50 px in five moves of 10 px: the start, the five moves and the end.
+      (t) => t.drag("Card", 0, 50),
+      Array<string>(7).fill('Drag handler "Card"'),
+    ],
+  ])("then %s reports each failing call once, naming the control", (_, play, wheres) => {
+    const { t, reports } = faulty();
+    play(t);
+    expect(reports, "the reports").toEqual(
+      wheres.map((w) => `${w}: RangeError: the handler broke`),
+    );
   });
 });
