@@ -59,7 +59,7 @@ export interface LayerBox {
   readonly parent: Rect;
   /** The layer's box on the screen. */
   readonly rect: Rect;
-  /** The child's box, relative to the layer's box, and its own; absent for a layer with no child. */
+  /** The child laid out, its box relative to the layer's box; absent for a layer with no child. */
   readonly child: NodeBox | undefined;
 }
 
