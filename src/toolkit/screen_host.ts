@@ -80,11 +80,6 @@ export class ScreenHost {
     return this.#mounted;
   }
 
-  /** True while a change waits to be described. */
-  get needsDescribe(): boolean {
-    return this.#marked;
-  }
-
   /** Has the screen described once the present task ends; more marks before then add nothing. */
   markNeedsDescribe(): void {
     if (!this.#mounted || this.#marked) return;

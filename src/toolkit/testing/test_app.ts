@@ -17,7 +17,7 @@ export const PHONE_SIZE: Size = { width: 390, height: 844 };
 export const PHONE_INSETS: Insets = { left: 0, top: 47, right: 0, bottom: 34 };
 
 /** How many moves `TestApp.drag` makes on its way, evenly spaced, as a finger's moves arrive. */
-export const DRAG_MOVES = 5;
+const DRAG_MOVES = 5;
 
 const ROLE_NAMES: Record<ControlRole, string> = {
   button: "button",
