@@ -3,7 +3,7 @@ import type { Constraints } from "./layout";
 const AXES = ["Width", "Height"] as const;
 
 /** Why no size can meet `c`, or undefined when some size can. */
-export function constraintFault(c: Constraints): string | undefined {
+function constraintFault(c: Constraints): string | undefined {
   for (const axis of AXES) {
     const min = c[`min${axis}`];
     const max = c[`max${axis}`];

@@ -158,18 +158,10 @@ function setAttribute(el: HTMLElement, name: string, value: string | undefined):
 }
 
 /**
- * A translation to whole device pixels: a layer moved by a transform is painted once and then
- * only composited, and a fractional offset would blur its text wherever it comes to rest.
- */
-export function deviceTranslate(x: number, y: number): string {
-  const ratio = window.devicePixelRatio || 1;
-  const snap = (v: number) => (Math.round(v * ratio) / ratio).toFixed(3);
-  return `translate(${snap(x)}px, ${snap(y)}px)`;
-}
-
-/**
- * The same translation in the form of the CSS `translate` property. Elements are moved by it,
- * not by `transform`, so that a press state's `scale` shrinks them about their own centre.
+ * A translation to whole device pixels, in the form of the CSS `translate` property: a layer moved
+ * by it is painted once and then only composited, and a fractional offset would blur its text
+ * wherever it comes to rest. Elements are moved by `translate`, not by `transform`, so that a
+ * press state's `scale` shrinks them about their own centre.
  */
 export function deviceOffset(x: number, y: number): string {
   const ratio = window.devicePixelRatio || 1;

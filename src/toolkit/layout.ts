@@ -16,7 +16,7 @@ import { wrapText, type TextLine, type TextMeasurer } from "./text_layout";
 export type AssetSizes = Readonly<Record<string, Size>>;
 
 /** Line height of every text as a share of its font size. */
-export const LINE_HEIGHT_FACTOR = 1.36;
+const LINE_HEIGHT_FACTOR = 1.36;
 
 /** Space above and below a text field's line, in logical pixels. */
 export const TEXT_FIELD_VERTICAL_PADDING = 10;
@@ -25,7 +25,7 @@ export const TEXT_FIELD_VERTICAL_PADDING = 10;
 export const TEXT_FIELD_HORIZONTAL_PADDING = 12;
 
 /** The width of a text field given no bound across, as in a row: a name's worth of room. */
-export const TEXT_FIELD_FALLBACK_WIDTH = 240;
+const TEXT_FIELD_FALLBACK_WIDTH = 240;
 
 /** The sizes a node may take: between the minimum and the maximum on each axis. */
 export interface Constraints {

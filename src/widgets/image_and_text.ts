@@ -11,9 +11,9 @@ import {
 } from "../toolkit/nodes";
 
 /** Height of the gap between the symbol and the word mark, in logical pixels. */
-export const EMBLEM_SPACING = 32;
+const EMBLEM_SPACING = 32;
 /** Share of the available height the emblem takes. */
-export const EMBLEM_HEIGHT_FACTOR = 2 / 3;
+const EMBLEM_HEIGHT_FACTOR = 2 / 3;
 
 /** A picture that shrinks with its share of the column, scaled whole. */
 function flexiblePicture(asset: string): Node {
