@@ -1,0 +1,34 @@
+/** Where the app's texts are written: every string in its TypeScript sources. */
+export declare const TEXT_SOURCES: string;
+/** The style sheet that declares the typeface, relative to the project root. */
+export declare const FONTS_CSS: string;
+/** The two weights the app draws in. */
+export declare const WEIGHTS: readonly number[];
+/** The packaged full Latin file of a weight, which the subset is cut from. */
+export declare function sourceFontPath(root: string, weight: number): string;
+/** The subset file of a weight, relative to the project root. */
+export declare function subsetFontPath(weight: number): string;
+/** The texts of every string literal and template piece in one TypeScript source. */
+export declare function stringTexts(fileName: string, source: string): string[];
+/** Every code point the app's own texts can draw, sorted. */
+export declare function appCodePoints(root: string): number[];
+/** A CSS unicode-range of exactly these sorted code points. */
+export declare function unicodeRange(points: readonly number[]): string;
+/** The subset of a weight as woff2 bytes. */
+export declare function subsetBytes(
+  root: string,
+  weight: number,
+  points: readonly number[],
+): Promise<Buffer>;
+/** The @font-face declarations of the subsets, for the end of fonts.css. */
+export declare function subsetDeclarations(points: readonly number[]): string;
+/** fonts.css with its subset declarations (re)written at its end. */
+export declare function fontsCssWith(
+  root: string,
+  css: string,
+  points: readonly number[],
+): Promise<string>;
+/** Writes the subset files and their declarations under `root`; returns each file's size. */
+export declare function subsetFonts(options: {
+  root: string;
+}): Promise<{ range: string; sizes: Record<string, number> }>;

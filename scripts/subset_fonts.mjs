@@ -1,0 +1,152 @@
+// Cuts the app's typeface down to the characters its own texts use, one file per weight, and
+// declares them last in fonts.css with exactly those characters as their range, so the first
+// screens load only these small files. Run: npm run fonts
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import * as prettier from "prettier";
+import subsetFont from "subset-font";
+import ts from "typescript";
+
+/** Where the app's texts are written: every string in its TypeScript sources. */
+export const TEXT_SOURCES = "src";
+/** The style sheet that declares the typeface, relative to the project root. */
+export const FONTS_CSS = "src/shared/theme/fonts.css";
+/** The two weights the app draws in. */
+export const WEIGHTS = [600, 800];
+/** The first and last printable ASCII characters: always in, for numbers and counts. */
+const ASCII_FIRST = 0x20;
+const ASCII_LAST = 0x7e;
+/** The lines between which the script writes its declarations in fonts.css. */
+const BLOCK_START = "/* The app's own characters, written by npm run fonts. */";
+const BLOCK_END = "/* End of the app's own characters. */";
+
+/** The packaged full Latin file of a weight, which the subset is cut from. */
+export function sourceFontPath(root, weight) {
+  return join(root, `node_modules/@fontsource/nunito/files/nunito-latin-${weight}-normal.woff2`);
+}
+
+/** The subset file of a weight, relative to the project root. */
+export function subsetFontPath(weight) {
+  return `src/shared/theme/fonts/nunito-app-${weight}.woff2`;
+}
+
+function sourceFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return entry.name.endsWith(".ts") && !entry.name.endsWith(".d.ts") ? [path] : [];
+  });
+}
+
+/** The texts of every string literal and template piece in one TypeScript source. */
+export function stringTexts(fileName, source) {
+  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.ES2022, false);
+  const texts = [];
+  const visit = (node) => {
+    if (
+      ts.isStringLiteral(node) ||
+      ts.isNoSubstitutionTemplateLiteral(node) ||
+      ts.isTemplateHead(node) ||
+      ts.isTemplateMiddle(node) ||
+      ts.isTemplateTail(node)
+    ) {
+      texts.push(node.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return texts;
+}
+
+/**
+ * Every code point the app's own texts can draw, sorted: printable ASCII and each character of a
+ * string in the sources under `root`.
+ */
+export function appCodePoints(root) {
+  const points = new Set();
+  for (let point = ASCII_FIRST; point <= ASCII_LAST; point += 1) points.add(point);
+  for (const path of sourceFiles(join(root, TEXT_SOURCES))) {
+    for (const text of stringTexts(path, readFileSync(path, "utf8"))) {
+      for (const char of text) {
+        const point = char.codePointAt(0) ?? 0;
+        // Line breaks and other controls are never drawn as glyphs.
+        if (point >= ASCII_FIRST && point !== 0x7f) points.add(point);
+      }
+    }
+  }
+  return [...points].sort((a, b) => a - b);
+}
+
+const hex = (point) => point.toString(16).toUpperCase().padStart(4, "0");
+
+/** A CSS unicode-range of exactly these sorted code points, runs joined ("U+0020-007E, U+00D7"). */
+export function unicodeRange(points) {
+  const parts = [];
+  let first = points[0];
+  for (let i = 0; i < points.length; i += 1) {
+    const point = points[i];
+    if (points[i + 1] === point + 1) continue;
+    parts.push(first === point ? `U+${hex(point)}` : `U+${hex(first)}-${hex(point)}`);
+    first = points[i + 1];
+  }
+  return parts.join(", ");
+}
+
+/** The subset of a weight as woff2 bytes: every layout feature, metric and hint kept. */
+export async function subsetBytes(root, weight, points) {
+  const text = String.fromCodePoint(...points);
+  return subsetFont(readFileSync(sourceFontPath(root, weight)), text, { targetFormat: "woff2" });
+}
+
+/** The @font-face declarations of the subsets, for the end of fonts.css. */
+export function subsetDeclarations(points) {
+  const range = unicodeRange(points);
+  const faces = WEIGHTS.map((weight) =>
+    [
+      "@font-face {",
+      '  font-family: "Nunito";',
+      "  font-style: normal;",
+      "  font-display: swap;",
+      `  font-weight: ${weight};`,
+      `  src: url("./${relative(dirname(FONTS_CSS), subsetFontPath(weight))}") format("woff2");`,
+      `  unicode-range: ${range};`,
+      "}",
+    ].join("\n"),
+  );
+  return [BLOCK_START, ...faces, BLOCK_END].join("\n");
+}
+
+/** fonts.css with its subset declarations (re)written at its end, formatted as the repo is. */
+export async function fontsCssWith(root, css, points) {
+  const start = css.indexOf(BLOCK_START);
+  const end = css.indexOf(BLOCK_END);
+  const before = start < 0 ? css.trimEnd() : css.slice(0, start).trimEnd();
+  const after = end < 0 ? "" : css.slice(end + BLOCK_END.length).trim();
+  const text = [before, subsetDeclarations(points), after].filter(Boolean).join("\n");
+  const options = (await prettier.resolveConfig(join(root, FONTS_CSS))) ?? {};
+  return prettier.format(text, { ...options, parser: "css" });
+}
+
+/** Writes the subset files and their declarations under `root`; returns each file's size. */
+export async function subsetFonts({ root }) {
+  const points = appCodePoints(root);
+  const sizes = {};
+  for (const weight of WEIGHTS) {
+    const target = join(root, subsetFontPath(weight));
+    mkdirSync(dirname(target), { recursive: true });
+    const bytes = await subsetBytes(root, weight, points);
+    writeFileSync(target, bytes);
+    sizes[subsetFontPath(weight)] = bytes.length;
+  }
+  const cssPath = join(root, FONTS_CSS);
+  writeFileSync(cssPath, await fontsCssWith(root, readFileSync(cssPath, "utf8"), points));
+  return { range: unicodeRange(points), sizes };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+  const { range, sizes } = await subsetFonts({ root });
+  console.log(`unicode-range: ${range}`);
+  for (const [path, size] of Object.entries(sizes)) console.log(`${path}: ${size} bytes`);
+}
