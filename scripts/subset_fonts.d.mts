@@ -10,8 +10,14 @@ export declare function sourceFontPath(root: string, weight: number): string;
 export declare function subsetFontPath(weight: number): string;
 /** The texts of every string literal and template piece in one TypeScript source. */
 export declare function stringTexts(fileName: string, source: string): string[];
-/** Every code point the app's own texts can draw, sorted. */
-export declare function appCodePoints(root: string): number[];
+/** The plain TrueType bytes of a font file (woff2 is unpacked), for the shaper to read. */
+export declare function sfntBytes(font: Uint8Array): Promise<Buffer>;
+/** The code points a font file has glyphs for. */
+export declare function fontCodePoints(path: string): Promise<Set<number>>;
+/** Printable ASCII and each character of a string in the sources under `root`, sorted. */
+export declare function textCodePoints(root: string): number[];
+/** Every code point the app's own texts can draw that the typeface has, sorted. */
+export declare function appCodePoints(root: string): Promise<number[]>;
 /** A CSS unicode-range of exactly these sorted code points. */
 export declare function unicodeRange(points: readonly number[]): string;
 /** The subset of a weight as woff2 bytes. */

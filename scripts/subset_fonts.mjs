@@ -4,6 +4,8 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import fontverter from "fontverter";
+import * as hb from "harfbuzzjs";
 import * as prettier from "prettier";
 import subsetFont from "subset-font";
 import ts from "typescript";
@@ -59,11 +61,19 @@ export function stringTexts(fileName, source) {
   return texts;
 }
 
-/**
- * Every code point the app's own texts can draw, sorted: printable ASCII and each character of a
- * string in the sources under `root`.
- */
-export function appCodePoints(root) {
+/** The plain TrueType bytes of a font file (woff2 is unpacked), for the shaper to read. */
+export function sfntBytes(font) {
+  return fontverter.convert(font, "truetype");
+}
+
+/** The code points a font file has glyphs for. */
+export async function fontCodePoints(path) {
+  const sfnt = await sfntBytes(readFileSync(path));
+  return new Set(new hb.Face(new hb.Blob(sfnt)).collectUnicodes());
+}
+
+/** Printable ASCII and each character of a string in the sources under `root`, sorted. */
+export function textCodePoints(root) {
   const points = new Set();
   for (let point = ASCII_FIRST; point <= ASCII_LAST; point += 1) points.add(point);
   for (const path of sourceFiles(join(root, TEXT_SOURCES))) {
@@ -76,6 +86,17 @@ export function appCodePoints(root) {
     }
   }
   return [...points].sort((a, b) => a - b);
+}
+
+/**
+ * Every code point the app's own texts can draw that the typeface has, sorted. One it lacks (the
+ * layout's U+2010 hyphen) is left to the browser's fallback, as it is with the full files.
+ */
+export async function appCodePoints(root) {
+  const has = [];
+  // One after the other: the woff2 decoder cannot unpack two files at once.
+  for (const weight of WEIGHTS) has.push(await fontCodePoints(sourceFontPath(root, weight)));
+  return textCodePoints(root).filter((point) => has.every((points) => points.has(point)));
 }
 
 const hex = (point) => point.toString(16).toUpperCase().padStart(4, "0");
@@ -130,7 +151,7 @@ export async function fontsCssWith(root, css, points) {
 
 /** Writes the subset files and their declarations under `root`; returns each file's size. */
 export async function subsetFonts({ root }) {
-  const points = appCodePoints(root);
+  const points = await appCodePoints(root);
   const sizes = {};
   for (const weight of WEIGHTS) {
     const target = join(root, subsetFontPath(weight));
