@@ -10,7 +10,7 @@ import { MORE_CONTRAST_VARIANTS } from "./shared/theme/colors";
 import { AppTypography } from "./shared/theme/typography";
 import { BrowserClock } from "./toolkit/browser_clock";
 import { faultLine } from "./toolkit/fault_report";
-import { entrySequenceEnded, networkIdle } from "./pwa/precache_moment";
+import { precacheMoment } from "./pwa/precache_moment";
 import { registerServiceWorker } from "./pwa/register_service_worker";
 import type { App } from "./toolkit/app";
 import { runAppInBrowser } from "./toolkit/browser_binding";
@@ -44,13 +44,15 @@ async function prepareBrowserBinding(): Promise<PreparedBinding> {
 
 /**
  * What the shell adds once the game runs: Android's back button, and the offline worker. The
- * worker precaches the whole game, so it is registered only once the entry sequence has ended and
- * the network is idle: its downloads never compete with what the first screens need.
+ * worker precaches the whole game, so it is registered only once the player has tapped and the
+ * network has been idle for a while, whichever is later: a visit that ends before the first tap
+ * fetches nothing for later, and the precache never competes with what the screens need.
  */
 async function afterStart(app: App): Promise<void> {
+  // Watched from the start, so a tap while the back button is being set up counts.
+  const precacheDue = precacheMoment(app.binding.clock);
   await listenToBackButton(() => app.navigator.handleBack());
-  await entrySequenceEnded(app.navigator);
-  await networkIdle(app.binding.clock);
+  await precacheDue;
   await registerServiceWorker();
 }
 

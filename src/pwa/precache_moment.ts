@@ -1,8 +1,8 @@
 import type { Clock, Timer } from "../toolkit/clock";
-import type { Navigator } from "../toolkit/navigator";
+import { tapsOn, type TapWatch } from "./first_tap";
 
 /** How long no download may finish before the network counts as idle, in milliseconds. */
-const NETWORK_QUIET_MS = 1000;
+const NETWORK_QUIET_MS = 10_000;
 
 /** Calls `onResource` each time a download of the page finishes; returns a way to stop. */
 export type ResourceWatch = (onResource: () => void) => () => void;
@@ -15,30 +15,46 @@ function pageResources(onResource: () => void): () => void {
   return () => observer.disconnect();
 }
 
-/** Resolves when the first screen gives way to another: the entry sequence has ended. */
-export function entrySequenceEnded(navigator: Navigator): Promise<void> {
-  return new Promise((resolve) => {
-    const ended = () => resolve();
-    navigator.listen({ didPush: ended, didReplace: ended, didPop: () => {} });
-  });
+/** What the moment watches; the defaults are the running page's. */
+export interface PrecacheWatches {
+  /** The page's finished downloads. */
+  readonly downloads?: ResourceWatch;
+  /** The player's taps and key presses on the page. */
+  readonly taps?: TapWatch;
+  /** How long the network must be quiet, in milliseconds. */
+  readonly quietMs?: number;
 }
 
-/** Resolves once no download has finished for `quietMs` on `clock`. */
-export function networkIdle(
-  clock: Clock,
-  watch: ResourceWatch = pageResources,
-  quietMs = NETWORK_QUIET_MS,
-): Promise<void> {
+/**
+ * Resolves at the first moment when the player has tapped the page (or pressed a key) and no
+ * download has finished for `quietMs` on `clock`, whichever of the two comes later; never
+ * without a tap. Counting starts now, so a page quiet since start-up is idle 10 s in.
+ */
+export function precacheMoment(clock: Clock, watches: PrecacheWatches = {}): Promise<void> {
+  const quietMs = watches.quietMs ?? NETWORK_QUIET_MS;
   return new Promise((resolve) => {
+    let tapped = false;
+    let quiet = false;
     let timer: Timer | undefined;
-    const restart = () => {
+    const settleIfDue = () => {
+      if (!tapped || !quiet) return;
+      stopTaps();
+      stopDownloads();
+      resolve();
+    };
+    const restartQuiet = () => {
+      quiet = false;
       timer?.cancel();
       timer = clock.setTimeout(quietMs, () => {
-        stop();
-        resolve();
+        quiet = true;
+        settleIfDue();
       });
     };
-    const stop = watch(restart);
-    restart();
+    const stopDownloads = (watches.downloads ?? pageResources)(restartQuiet);
+    const stopTaps = (watches.taps ?? tapsOn(document))(() => {
+      tapped = true;
+      settleIfDue();
+    });
+    restartQuiet();
   });
 }

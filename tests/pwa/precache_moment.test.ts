@@ -1,64 +1,90 @@
 import { describe, expect, it } from "vitest";
-import { entrySequenceEnded, networkIdle } from "../../src/pwa/precache_moment";
-import { Navigator } from "../../src/toolkit/navigator";
-import { PageRoute } from "../../src/toolkit/route";
-import type { ScreenHost } from "../../src/toolkit/screen_host";
+import { precacheMoment } from "../../src/pwa/precache_moment";
 import { VirtualClock } from "../../src/toolkit/testing/virtual_clock";
 
-/** Downloads a test finishes by hand, as Resource Timing would report them. */
-function downloads() {
+/** A watch a test reports to by hand, which tells whether it was stopped. */
+function handWatch() {
   let report: (() => void) | undefined;
   let stopped = false;
   return {
-    watch: (onResource: () => void) => {
-      report = onResource;
+    watch: (onEvent: () => void) => {
+      report = onEvent;
       return () => (stopped = true);
     },
-    finish: () => report?.(),
+    report: () => report?.(),
     get stopped() {
       return stopped;
     },
   };
 }
 
-describe("when the network is watched for a quiet moment", () => {
-  it.each([
-    ["nothing downloads", [], 1000],
-    ["downloads finish at 300 and 900 ms", [300, 900], 1900],
-  ])("then with %s it counts as idle 1000 ms after the last one", async (_, finishes, idleAt) => {
-    const clock = new VirtualClock();
-    const net = downloads();
-    let idle: number | undefined;
-    void networkIdle(clock, net.watch).then(() => (idle = clock.now()));
-    for (const at of finishes) {
-      await clock.advanceTo(at);
-      net.finish();
-    }
-    await clock.advanceTo(idleAt - 1);
-    expect(idle, "not idle before the quiet second is over").toBeUndefined();
-    await clock.advanceTo(idleAt);
-    expect(idle, "idle once it is").toBe(idleAt);
-    expect(net.stopped, "the watch is stopped").toBe(true);
-  });
-});
+/** What happens at a time of the virtual clock, in ms from the start of the watch. */
+type Step = readonly [at: number, what: "tap" | "download"];
 
-describe("when the first screen gives way", () => {
-  it("then the entry sequence counts as ended, not before", async () => {
-    const navigator = new Navigator(
-      {
-        createHost: () => ({ dispose: () => {} }) as unknown as ScreenHost,
-        stackChanged: () => {},
-      },
-      [],
+describe("when the moment to precache is watched", () => {
+  it.each<[string, Step[], number | undefined]>([
+    ["a tap before the network is idle: at 10 s of quiet", [[3000, "tap"]], 10_000],
+    ["the network idle before a tap: at the tap", [[25_000, "tap"]], 25_000],
+    ["a tap at the very moment of 10 s of quiet: then", [[10_000, "tap"]], 10_000],
+    [
+      "a download that restarts the 10 s after a tap: 10 s after the download",
+      [
+        [2000, "tap"],
+        [9000, "download"],
+      ],
+      19_000,
+    ],
+    [
+      "a download after 10 s of quiet, before the tap: 10 s after the download",
+      [
+        [12_000, "download"],
+        [15_000, "tap"],
+      ],
+      22_000,
+    ],
+    [
+      "downloads one after the other and a tap: 10 s after the last",
+      [
+        [1000, "download"],
+        [6000, "download"],
+        [7000, "tap"],
+        [15_500, "download"],
+      ],
+      25_500,
+    ],
+    ["no tap ever: never", [[5000, "download"]], undefined],
+  ])("then with %s", async (_, steps, dueAt) => {
+    const clock = new VirtualClock();
+    const downloads = handWatch();
+    const taps = handWatch();
+    let due: number | undefined;
+    void precacheMoment(clock, { downloads: downloads.watch, taps: taps.watch }).then(
+      () => (due = clock.now()),
     );
-    const route = () => new PageRoute({ pageBuilder: () => undefined as never, name: "r" });
-    void navigator.push(route());
-    let ended = false;
-    void entrySequenceEnded(navigator).then(() => (ended = true));
-    await Promise.resolve();
-    expect(ended, "still on the first screen").toBe(false);
-    void navigator.pushReplacement(route());
-    await Promise.resolve();
-    expect(ended, "the next screen has taken over").toBe(true);
+    for (const [at, what] of steps) {
+      await clock.advanceTo(at);
+      (what === "tap" ? taps : downloads).report();
+    }
+    await clock.advanceTo(60_000);
+    // The time it came at, exactly: never earlier than both, never later than the later one.
+    expect(due, "the moment").toBe(dueAt);
+    expect(downloads.stopped, "the downloads still watched only until the moment").toBe(
+      dueAt !== undefined,
+    );
+    expect(taps.stopped, "the taps still watched only until the moment").toBe(dueAt !== undefined);
+  });
+
+  it("then a second tap after the moment changes nothing", async () => {
+    const clock = new VirtualClock();
+    const taps = handWatch();
+    let times = 0;
+    void precacheMoment(clock, { downloads: handWatch().watch, taps: taps.watch }).then(
+      () => (times += 1),
+    );
+    taps.report();
+    await clock.advanceTo(10_000);
+    taps.report();
+    await clock.advanceTo(30_000);
+    expect(times, "the moment comes once").toBe(1);
   });
 });
