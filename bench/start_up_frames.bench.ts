@@ -1,31 +1,17 @@
 import { it } from "vitest";
 import { GAME_ANIMATION_MS } from "../src/pages/truth_or_dare_page";
 import { arrivals, watchArrivals } from "./support/arrivals";
-import { filling, FRAME_BUDGET_MS, frameWork, type Work } from "./support/frame_budget";
+import { FRAME_BUDGET_MS, frameWork, type Work } from "./support/frame_budget";
 import { pageTrace, type PageTrace, type TraceEvent } from "./support/main_thread_trace";
 import { CPU_SLOWDOWN, openPhone, ROUND_TRIP_MS } from "./support/phone";
 import { tapAsSoonAsPossible, untilInPage } from "./support/play";
 import { median, ms } from "./support/report";
 import { ResultsSection } from "./support/results_file";
 import { throttledSession } from "./support/throttled_session";
-import { workKind, WORK_KINDS } from "./support/work_kinds";
+import { biggestEvents, breakdown, TRACE_CATEGORIES } from "./support/work_breakdown";
 
-/** What the trace records: the timeline's tasks and frames, script, loading and Blink's phases. */
-const CATEGORIES = [
-  "toplevel",
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  "disabled-by-default-devtools.timeline.frame",
-  "v8.execute",
-  "v8",
-  "blink",
-  "blink.user_timing",
-  "loading",
-];
 /** Launches traced; the tables show the median one by frames over budget. */
 const RUNS = 3;
-/** Kinds and events under this many milliseconds are left out of a row's breakdown. */
-const SHOWN_MS = 0.5;
 
 const section = new ResultsSection(
   "start_up_frames",
@@ -33,33 +19,6 @@ const section = new ResultsSection(
 );
 
 const session = throttledSession(section);
-
-const fileName = (url: string) => new URL(url).pathname.split("/").pop() || url;
-
-function breakdown(work: Work): string {
-  const { byKind, byScript } = filling(work);
-  const scripts = byScript
-    .filter(([, time]) => time >= SHOWN_MS)
-    .slice(0, 2)
-    .map(([url, time]) => `${fileName(url)} ${ms(time)}`);
-  return WORK_KINDS.map((kind) => [kind, byKind.get(kind) ?? 0] as const)
-    .filter(([, time]) => time >= SHOWN_MS)
-    .sort((a, b) => b[1] - a[1])
-    .map(([kind, time]) =>
-      kind === "script" && scripts.length > 0
-        ? `script ${ms(time)} (${scripts.join(", ")})`
-        : `${kind} ${ms(time)}`,
-    )
-    .join(", ");
-}
-
-function biggestEvents(work: Work): string {
-  return filling(work)
-    .byEvent.filter(([, time]) => time >= SHOWN_MS)
-    .slice(0, 3)
-    .map(([name, time]) => `${name} ${ms(time)} (${workKind(name)})`)
-    .join("; ");
-}
 
 interface TracedRun {
   readonly trace: PageTrace;
@@ -79,7 +38,7 @@ async function tracedRun(): Promise<TracedRun> {
       selection: '[aria-label="Truth"]',
       prompt: '[data-key="prompt"]',
     });
-    await session.browser.startTracing(page, { categories: CATEGORIES });
+    await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(session.server.url, { waitUntil: "commit" });
     moments.play = (await tapAsSoonAsPossible(page, "LET'S PLAY", "Truth")).tappedAt;
     moments.truth = (await tapAsSoonAsPossible(page, "Truth", "NEXT")).tappedAt;

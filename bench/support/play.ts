@@ -132,6 +132,22 @@ export async function tapAsSoonAsPossible(
   throw new Error(`"${name}" never took a tap`);
 }
 
+/**
+ * Taps `name` once at its middle, when it is within reach and at rest (the same box twice in a
+ * row), and says when: for a control that takes every tap it is given, such as NEXT.
+ */
+export async function tapOnce(page: Page, name: string): Promise<number> {
+  let before: ControlBox | undefined;
+  const now = await until(`"${name}" within reach and at rest`, async () => {
+    const seen = await lookAt(page, name);
+    const atRest = seen?.reachable === true && seen.box === before?.box;
+    before = seen;
+    return atRest ? seen : undefined;
+  });
+  await page.mouse.click(now.x, now.y);
+  return page.evaluate(() => performance.now());
+}
+
 /** Plays in real time from launch to the game screen's first truth, with NEXT ready. */
 export async function playToGame(page: Page): Promise<void> {
   await tapUntil(page, "LET'S PLAY", "Truth");

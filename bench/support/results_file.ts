@@ -14,6 +14,7 @@ const ORDER = [
   "initial_javascript",
   "first_frame",
   "start_up_frames",
+  "dropped_frames",
   "bytes_before_first_tap",
   "frame_cost",
   "long_game_memory",

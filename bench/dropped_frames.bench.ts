@@ -1,0 +1,205 @@
+import { it } from "vitest";
+import { arrivals, watchArrivals } from "./support/arrivals";
+import { FRAME_BUDGET_MS, frameWork, type Work } from "./support/frame_budget";
+import { frameLog, untilStill, watchFrames, type FrameLog } from "./support/frame_probe";
+import { pageTrace, type PageTrace, type TraceEvent } from "./support/main_thread_trace";
+import {
+  DROPPED_INTERVAL_MS,
+  movingPhases,
+  phaseFrames,
+  tapMoment,
+  type Phase,
+  type PhaseFrames,
+} from "./support/moving_phases";
+import { CPU_SLOWDOWN, openPhone, ROUND_TRIP_MS } from "./support/phone";
+import { tapAsSoonAsPossible, tapOnce } from "./support/play";
+import { median, ms } from "./support/report";
+import { ResultsSection } from "./support/results_file";
+import { throttledSession } from "./support/throttled_session";
+import { biggestEvents, breakdown, TRACE_CATEGORIES } from "./support/work_breakdown";
+
+/** Cold visits at each CPU rate; the tables show the median of each figure. */
+const VISITS = 3;
+/** The low-end phone's CPU: six times slower than this machine. */
+const LOW_END_CPU_SLOWDOWN = 6;
+/** Dropped frames allowed in a moving phase at the phone profile's CPU. */
+const DROPPED_BUDGET = 0;
+/** The longest main-thread task allowed from navigation to the entry sequence's first movement. */
+const START_UP_TASK_BUDGET_MS = 50;
+
+const section = new ResultsSection(
+  "dropped_frames",
+  "Dropped frames while anything moves, and the start-up's long tasks",
+);
+
+const session = throttledSession(section);
+
+/** One visit's frames as the page saw them, its trace, and its moving phases. */
+interface Visit {
+  readonly log: FrameLog;
+  readonly trace: PageTrace;
+  readonly phases: readonly Phase[];
+  readonly errors: string[];
+}
+
+async function stopTrace(origin: string): Promise<PageTrace> {
+  const json = (await session.browser.stopTracing()).toString("utf8");
+  const events = (JSON.parse(json) as { traceEvents: TraceEvent[] }).traceEvents;
+  return pageTrace(events, origin);
+}
+
+/**
+ * One cold visit at `rate` × CPU slowdown, played in real time: the entry sequence, the welcome
+ * screen, LET'S PLAY, Truth, NEXT twice and Back, each tap once the motion before it has ended.
+ */
+async function visit(rate: number): Promise<Visit> {
+  const phone = await openPhone(session.browser, { network: true });
+  const { page, cdp } = phone;
+  try {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await watchFrames(page);
+    await watchArrivals(page, { welcome: '[data-key="greeting"]' });
+    await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.goto(session.server.url, { waitUntil: "commit" });
+    const play = (await tapAsSoonAsPossible(page, "LET'S PLAY", "Truth")).tappedAt;
+    const truth = (await tapAsSoonAsPossible(page, "Truth", "NEXT")).tappedAt;
+    await untilStill(page, "the game screen's entrance", truth);
+    const taps: [string, number][] = [];
+    for (const name of ["NEXT", "NEXT", "Back"]) {
+      const at = await tapOnce(page, name);
+      await untilStill(page, `the tap on ${name}`, at);
+      taps.push([name, at]);
+    }
+    const end = await page.evaluate(() => performance.now());
+    const log = await frameLog(page);
+    const { welcome = Number.NaN } = await arrivals(page);
+    const trace = await stopTrace(new URL(session.server.url).origin);
+    const [next = ["NEXT", Number.NaN], , back = ["Back", Number.NaN]] = taps;
+    const phases = movingPhases(log, {
+      welcome,
+      taps: [
+        { name: "selection (tile grows)", at: tapMoment(log, play) },
+        { name: "game intro", at: tapMoment(log, truth) },
+        // Both NEXTs are one phase: the second comes as soon as the first one's motion ends.
+        { name: "NEXT", at: tapMoment(log, next[1]) },
+        { name: "back", at: tapMoment(log, back[1]) },
+      ],
+      end,
+    });
+    return { log, trace, phases, errors: phone.errors };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** A phase's frames as seen, and its main-thread work per frame from the trace. */
+interface PhaseFigures extends PhaseFrames {
+  readonly start: number;
+  readonly overBudget: number;
+  readonly worstWork: number;
+}
+
+function figuresOf(run: Visit): PhaseFigures[] {
+  const work = frameWork(run.trace.tasks);
+  return run.phases.map((phase) => {
+    const inPhase = work.filter((w) => w.start >= phase.start && w.start <= phase.end);
+    return {
+      ...phaseFrames(run.log.frames, phase),
+      start: phase.start,
+      overBudget: inPhase.filter((w) => w.kind === "frame" && w.work > FRAME_BUDGET_MS).length,
+      worstWork: Math.max(0, ...inPhase.map((w) => w.work)),
+    };
+  });
+}
+
+const medianOf = (all: readonly PhaseFigures[], pick: (f: PhaseFigures) => number) =>
+  median(all.map(pick));
+
+/** The table of moving phases at one CPU rate, each figure the median of the visits. */
+function phaseTable(rate: number, runs: readonly Visit[]): void {
+  const figures = runs.map(figuresOf);
+  const names = runs[0]?.phases.map((p) => p.name) ?? [];
+  const budgeted = rate === CPU_SLOWDOWN;
+  section.table(
+    `Moving phases at CPU ${rate}× slower, the median of ${runs.length} cold visits (real time, 390 × 844 at 3×, ${ROUND_TRIP_MS} ms round trip, 1.44 Mbit/s)`,
+    [
+      "phase",
+      "from",
+      "frames",
+      `dropped (over ${DROPPED_INTERVAL_MS} ms)`,
+      "budget",
+      "dropped in each visit",
+      "worst interval",
+      `frames over ${FRAME_BUDGET_MS.toFixed(1)} ms of work (trace)`,
+      "worst work (trace)",
+    ],
+    names.map((name, i) => {
+      const of = figures.map((f) => f[i]).filter((f): f is PhaseFigures => f !== undefined);
+      const dropped = medianOf(of, (f) => f.dropped);
+      return [
+        name,
+        ms(medianOf(of, (f) => f.start)),
+        medianOf(of, (f) => f.frames),
+        dropped,
+        budgeted ? `${DROPPED_BUDGET}: ${dropped > DROPPED_BUDGET ? "over" : "within"}` : "—",
+        of.map((f) => f.dropped).join(", "),
+        ms(medianOf(of, (f) => f.worstInterval)),
+        medianOf(of, (f) => f.overBudget),
+        ms(medianOf(of, (f) => f.worstWork)),
+      ];
+    }),
+  );
+  const over = names.filter(
+    (_, i) => median(figures.map((f) => f[i]?.dropped ?? Number.NaN)) > DROPPED_BUDGET,
+  );
+  section.note(
+    budgeted
+      ? `phases with a dropped frame (budget ${DROPPED_BUDGET} in every moving phase): ${over.join(", ") || "none"}`
+      : `phases with a dropped frame at ${rate}× (a low-end phone; no budget): ${over.join(", ") || "none"}`,
+  );
+}
+
+/** The app's main-thread tasks from navigation to the entry sequence's first movement. */
+function startUpTasks(run: Visit): Work[] {
+  const firstMovement = run.phases[0]?.start ?? Number.POSITIVE_INFINITY;
+  return run.trace.tasks
+    .filter((t) => t.start < firstMovement && t.appTime > 0)
+    .map((t) => ({ kind: "task", start: t.start, end: t.end, work: t.appTime, tasks: [t] }));
+}
+
+const longest = (tasks: readonly Work[]) => Math.max(0, ...tasks.map((t) => t.work));
+
+/** The start-up's longest task against its budget, and every task over it with its filling. */
+function startUpTable(runs: readonly Visit[]): void {
+  const longests = runs.map((r) => longest(startUpTasks(r)));
+  const run = runs[longests.indexOf(median(longests))] ?? runs[0];
+  if (!run) return;
+  const tasks = startUpTasks(run);
+  const worst = longest(tasks);
+  const over = tasks.filter((t) => t.work > START_UP_TASK_BUDGET_MS);
+  section.table(
+    `Main-thread tasks over ${START_UP_TASK_BUDGET_MS} ms from navigation to the entry sequence's first movement (${ms(run.phases[0]?.start ?? Number.NaN)}), the median visit at CPU ${CPU_SLOWDOWN}× slower by its longest task`,
+    ["at", "work", "span", "filled by", "biggest events"],
+    over.map((t) => [ms(t.start), ms(t.work), ms(t.end - t.start), breakdown(t), biggestEvents(t)]),
+  );
+  section.note(
+    `**longest start-up task ${ms(worst)}**, budget ${START_UP_TASK_BUDGET_MS} ms: ${worst > START_UP_TASK_BUDGET_MS ? `over by ${ms(worst - START_UP_TASK_BUDGET_MS)}` : "within"}; ${over.length} tasks over it of ${tasks.length} before the first movement`,
+  );
+  section.note(`longest start-up task in each visit: ${longests.map(ms).join(", ")}`);
+}
+
+it("reports the frames dropped in each moving phase, and the start-up's long tasks", async () => {
+  const byRate = new Map<number, Visit[]>();
+  for (const rate of [CPU_SLOWDOWN, LOW_END_CPU_SLOWDOWN]) {
+    const runs: Visit[] = [];
+    for (let i = 0; i < VISITS; i += 1) runs.push(await visit(rate));
+    byRate.set(rate, runs);
+  }
+  for (const [rate, runs] of byRate) phaseTable(rate, runs);
+  section.note(
+    `frames are the page's own animation-frame timestamps (a loop started before any page script); an interval over ${DROPPED_INTERVAL_MS} ms counts as one dropped frame however long it is, and belongs to the phase its earlier frame fell in; work per frame is the trace's (tracing adds main-thread time of its own)`,
+  );
+  startUpTable(byRate.get(CPU_SLOWDOWN) ?? []);
+  const errors = [...new Set([...byRate.values()].flat().flatMap((r) => r.errors))];
+  if (errors.length > 0) section.note(`page errors: ${errors.join(" | ")}`);
+});
