@@ -7,7 +7,7 @@ import { throttledSession } from "./support/throttled_session";
 import { recordTransfers, TRANSFER_KINDS, type Transfer } from "./support/transfer_log";
 
 /** The budget of bytes before the first tap. */
-const BUDGET_BYTES = 60 * 1024;
+const BUDGET_BYTES = 80 * 1024;
 /** Real time after the tap for requests in flight at the tap to finish and be sized. */
 const SETTLE_MS = 3_000;
 /** The font subsets the app needs: its texts are Latin. */

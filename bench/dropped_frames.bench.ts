@@ -12,7 +12,7 @@ import {
   type PhaseFrames,
 } from "./support/moving_phases";
 import { CPU_SLOWDOWN, openPhone, ROUND_TRIP_MS } from "./support/phone";
-import { tapAsSoonAsPossible, tapOnce } from "./support/play";
+import { tapOnce, untilInPage } from "./support/play";
 import { median, ms } from "./support/report";
 import { ResultsSection } from "./support/results_file";
 import { throttledSession } from "./support/throttled_session";
@@ -50,7 +50,9 @@ async function stopTrace(origin: string): Promise<PageTrace> {
 
 /**
  * One cold visit at `rate` × CPU slowdown, played in real time: the entry sequence, the welcome
- * screen, LET'S PLAY, Truth, NEXT twice and Back, each tap once the motion before it has ended.
+ * screen, LET'S PLAY, Truth, NEXT twice and Back, each tap once the motion before it has ended:
+ * while anything moves the driver only asks the page the time of its last frame (no layout, no
+ * hit test), so its looks do not fall in the frames measured.
  */
 async function visit(rate: number): Promise<Visit> {
   const phone = await openPhone(session.browser, { network: true });
@@ -61,11 +63,12 @@ async function visit(rate: number): Promise<Visit> {
     await watchArrivals(page, { welcome: '[data-key="greeting"]' });
     await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(session.server.url, { waitUntil: "commit" });
-    const play = (await tapAsSoonAsPossible(page, "LET'S PLAY", "Truth")).tappedAt;
-    const truth = (await tapAsSoonAsPossible(page, "Truth", "NEXT")).tappedAt;
-    await untilStill(page, "the game screen's entrance", truth);
+    await untilInPage(page, "the welcome screen", () =>
+      Boolean(document.querySelector('[data-key="greeting"]')),
+    );
+    await untilStill(page, "the welcome screen's entrance", 0);
     const taps: [string, number][] = [];
-    for (const name of ["NEXT", "NEXT", "Back"]) {
+    for (const name of ["LET'S PLAY", "Truth", "NEXT", "NEXT", "Back"]) {
       const at = await tapOnce(page, name);
       await untilStill(page, `the tap on ${name}`, at);
       taps.push([name, at]);
@@ -74,15 +77,15 @@ async function visit(rate: number): Promise<Visit> {
     const log = await frameLog(page);
     const { welcome = Number.NaN } = await arrivals(page);
     const trace = await stopTrace(new URL(session.server.url).origin);
-    const [next = ["NEXT", Number.NaN], , back = ["Back", Number.NaN]] = taps;
+    const [play, truth, next, , back] = taps.map(([, at]) => tapMoment(log, at));
     const phases = movingPhases(log, {
       welcome,
       taps: [
-        { name: "selection (tile grows)", at: tapMoment(log, play) },
-        { name: "game intro", at: tapMoment(log, truth) },
+        { name: "selection (tile grows)", at: play ?? Number.NaN },
+        { name: "game intro", at: truth ?? Number.NaN },
         // Both NEXTs are one phase: the second comes as soon as the first one's motion ends.
-        { name: "NEXT", at: tapMoment(log, next[1]) },
-        { name: "back", at: tapMoment(log, back[1]) },
+        { name: "NEXT", at: next ?? Number.NaN },
+        { name: "back", at: back ?? Number.NaN },
       ],
       end,
     });
