@@ -1,4 +1,5 @@
 import { it } from "vitest";
+import { BYTES_BEFORE_FIRST_TAP_BUDGET } from "./support/built_app";
 import { CPU_SLOWDOWN, openPhone, ROUND_TRIP_MS } from "./support/phone";
 import { tapAsSoonAsPossible } from "./support/play";
 import { kb, median, ms, type Row } from "./support/report";
@@ -6,8 +7,6 @@ import { ResultsSection } from "./support/results_file";
 import { throttledSession } from "./support/throttled_session";
 import { recordTransfers, TRANSFER_KINDS, type Transfer } from "./support/transfer_log";
 
-/** The budget of bytes before the first tap. */
-const BUDGET_BYTES = 80 * 1024;
 /** Real time after the tap for requests in flight at the tap to finish and be sized. */
 const SETTLE_MS = 3_000;
 /** The font subsets the app needs: its texts are Latin. */
@@ -71,9 +70,9 @@ it("reports every byte transferred from navigation to the first tap", async () =
     ["kind", "requests", "by the page", "by the service worker", "in all"],
     rows,
   );
-  const over = total - BUDGET_BYTES;
+  const over = total - BYTES_BEFORE_FIRST_TAP_BUDGET;
   section.note(
-    `**${kb(total)}** before the first tap, budget ${kb(BUDGET_BYTES)}: ${over > 0 ? `over by ${kb(over)}` : `within, ${kb(-over)} to spare`}; the page alone ${kb(sum(before.filter((t) => t.by === "page")))}`,
+    `**${kb(total)}** before the first tap, budget ${kb(BYTES_BEFORE_FIRST_TAP_BUDGET)}: ${over > 0 ? `over by ${kb(over)}` : `within, ${kb(-over)} to spare`}; the page alone ${kb(sum(before.filter((t) => t.by === "page")))}`,
   );
   section.note(
     `the control was within reach at ${ms(tap.reachableAt)} and took the tap at ${ms(tap.tappedAt)} (try ${tap.tries}); ${inFlight.length} more requests were in flight (${kb(sum(inFlight))} when done), not counted`,

@@ -1,5 +1,15 @@
 import { it } from "vitest";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { arrivals, watchArrivals } from "./support/arrivals";
+import {
+  builtApp,
+  builtFile,
+  BYTES_BEFORE_FIRST_TAP_BUDGET,
+  gzipSize,
+  INITIAL_JS_BUDGET_BYTES,
+  pageScripts,
+} from "./support/built_app";
 import { FRAME_BUDGET_MS, frameWork, type Work } from "./support/frame_budget";
 import { frameLog, untilStill, watchFrames, type FrameLog } from "./support/frame_probe";
 import { pageTrace, type PageTrace, type TraceEvent } from "./support/main_thread_trace";
@@ -13,7 +23,7 @@ import {
 } from "./support/moving_phases";
 import { CPU_SLOWDOWN, openPhone, ROUND_TRIP_MS } from "./support/phone";
 import { tapOnce, untilInPage } from "./support/play";
-import { median, ms } from "./support/report";
+import { kb, median, ms } from "./support/report";
 import { ResultsSection } from "./support/results_file";
 import { throttledSession } from "./support/throttled_session";
 import { biggestEvents, breakdown, TRACE_CATEGORIES } from "./support/work_breakdown";
@@ -191,6 +201,56 @@ function startUpTable(runs: readonly Visit[]): void {
   section.note(`longest start-up task in each visit: ${longests.map(ms).join(", ")}`);
 }
 
+/** The gzip size of the scripts index.html loads up front: its module entries and preloads. */
+function entryChunkBytes(): number {
+  const root = builtApp();
+  const scripts = pageScripts(readFileSync(join(root, "index.html"), "utf8"));
+  return [...scripts.entries, ...scripts.modulePreloads]
+    .map((path) => gzipSize(builtFile(root, path)))
+    .reduce((sum, size) => sum + size, 0);
+}
+
+/** Every figure of this file, and the entry chunk's, beside its budget. */
+function budgetTable(runs: readonly Visit[]): void {
+  const figures = runs.map(figuresOf);
+  const names = runs[0]?.phases.map((p) => p.name) ?? [];
+  const dropped = names.map((_, i) => median(figures.map((f) => f[i]?.dropped ?? Number.NaN)));
+  const worstDropped = Math.max(0, ...dropped);
+  const task = median(runs.map((r) => longest(startUpTasks(r))));
+  const entry = entryChunkBytes();
+  const verdict = (over: boolean) => (over ? "over" : "within");
+  section.table(
+    `Budgets at CPU ${CPU_SLOWDOWN}× slower (medians of ${runs.length} visits)`,
+    ["figure", "measured", "budget", "verdict"],
+    [
+      [
+        "dropped frames, the worst moving phase",
+        `${worstDropped} (${names.filter((_, i) => (dropped[i] ?? 0) > DROPPED_BUDGET).join(", ") || "none over"})`,
+        `${DROPPED_BUDGET} in every phase`,
+        verdict(worstDropped > DROPPED_BUDGET),
+      ],
+      [
+        "longest task before the first movement",
+        ms(task),
+        `${START_UP_TASK_BUDGET_MS} ms`,
+        verdict(task > START_UP_TASK_BUDGET_MS),
+      ],
+      [
+        "entry chunk, gzip",
+        kb(entry),
+        kb(INITIAL_JS_BUDGET_BYTES),
+        verdict(entry > INITIAL_JS_BUDGET_BYTES),
+      ],
+      [
+        "bytes before the first tap",
+        "see Bytes before the first tap",
+        kb(BYTES_BEFORE_FIRST_TAP_BUDGET),
+        "(there)",
+      ],
+    ],
+  );
+}
+
 it("reports the frames dropped in each moving phase, and the start-up's long tasks", async () => {
   const byRate = new Map<number, Visit[]>();
   for (const rate of [CPU_SLOWDOWN, LOW_END_CPU_SLOWDOWN]) {
@@ -203,6 +263,7 @@ it("reports the frames dropped in each moving phase, and the start-up's long tas
     `frames are the page's own animation-frame timestamps (a loop started before any page script); an interval over ${DROPPED_INTERVAL_MS} ms counts as one dropped frame however long it is, and belongs to the phase its earlier frame fell in; work per frame is the trace's (tracing adds main-thread time of its own)`,
   );
   startUpTable(byRate.get(CPU_SLOWDOWN) ?? []);
+  budgetTable(byRate.get(CPU_SLOWDOWN) ?? []);
   const errors = [...new Set([...byRate.values()].flat().flatMap((r) => r.errors))];
   if (errors.length > 0) section.note(`page errors: ${errors.join(" | ")}`);
 });

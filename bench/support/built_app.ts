@@ -12,6 +12,9 @@ export function builtApp(): string {
 /** The budget for the JavaScript a web visit loads before it plays: 12 KB gzip. */
 export const INITIAL_JS_BUDGET_BYTES = 12 * 1024;
 
+/** The budget for the bytes a visit transfers before its first tap: 80 KB. */
+export const BYTES_BEFORE_FIRST_TAP_BUDGET = 80 * 1024;
+
 /** The scripts a page loads up front: its module entries and module preloads, in page order. */
 export interface PageScripts {
   readonly entries: string[];
