@@ -4,6 +4,21 @@ export declare const TEXT_SOURCES: string;
 export declare const FONTS_CSS: string;
 /** The two weights the app draws in. */
 export declare const WEIGHTS: readonly number[];
+/** The packaged full files, declared before the app's own, in this order for each weight. */
+export declare const FULL_SUBSETS: readonly string[];
+/** The unicode-range the typeface's package gives a full file, as sorted [first, last] runs. */
+export declare function packagedRange(
+  root: string,
+  subset: string,
+  weight: number,
+): [number, number][];
+/** The runs of a CSS unicode-range ("U+0020-007E, U+00D7") as [first, last] pairs. */
+export declare function parseRange(range: string): [number, number][];
+/** The code points of `runs`, less those in `taken`, as runs again. */
+export declare function runsWithout(
+  runs: readonly (readonly [number, number])[],
+  taken: ReadonlySet<number>,
+): [number, number][];
 /** The packaged full Latin file of a weight, which the subset is cut from. */
 export declare function sourceFontPath(root: string, weight: number): string;
 /** The subset file of a weight, relative to the project root. */
@@ -26,14 +41,8 @@ export declare function subsetBytes(
   weight: number,
   points: readonly number[],
 ): Promise<Buffer>;
-/** The @font-face declarations of the subsets, for the end of fonts.css. */
-export declare function subsetDeclarations(points: readonly number[]): string;
-/** fonts.css with its subset declarations (re)written at its end. */
-export declare function fontsCssWith(
-  root: string,
-  css: string,
-  points: readonly number[],
-): Promise<string>;
+/** The whole of fonts.css for these code points of the app's own, formatted as the repo is. */
+export declare function fontsCss(root: string, points: readonly number[]): Promise<string>;
 /** Writes the subset files and their declarations under `root`; returns each file's size. */
 export declare function subsetFonts(options: {
   root: string;

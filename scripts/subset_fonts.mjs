@@ -1,6 +1,7 @@
 // Cuts the app's typeface down to the characters its own texts use, one file per weight, and
-// declares them last in fonts.css with exactly those characters as their range, so the first
-// screens load only these small files. Run: npm run fonts
+// writes fonts.css: the packaged full Latin and Latin Extended files first, for a player's own
+// text, each without the app's characters, then the small files with exactly those characters as
+// their range, so the first screens load only the small files. Run: npm run fonts
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -19,13 +20,58 @@ export const WEIGHTS = [600, 800];
 /** The first and last printable ASCII characters: always in, for numbers and counts. */
 const ASCII_FIRST = 0x20;
 const ASCII_LAST = 0x7e;
-/** The lines between which the script writes its declarations in fonts.css. */
-const BLOCK_START = "/* The app's own characters, written by npm run fonts. */";
-const BLOCK_END = "/* End of the app's own characters. */";
+/** The packaged full files, declared before the app's own, in this order for each weight. */
+export const FULL_SUBSETS = ["latin-ext", "latin"];
+/** What fonts.css says of itself above its declarations. */
+const FONTS_CSS_HEADER = `/* The app's typeface in the two weights it uses, written by npm run fonts
+   (scripts/subset_fonts.mjs). The full Latin and Latin Extended files come first, for a player's
+   own text (a name with an accent, an own prompt), each without the app's own characters; the
+   small files of exactly those characters come last. So the first screens load only the small
+   files, and a full file loads only when text on screen needs a character that only it has. */`;
 
 /** The packaged full Latin file of a weight, which the subset is cut from. */
 export function sourceFontPath(root, weight) {
   return join(root, `node_modules/@fontsource/nunito/files/nunito-latin-${weight}-normal.woff2`);
+}
+
+/** The packaged full file of a subset and weight, as fonts.css names it. */
+function fullFontUrl(subset, weight) {
+  return `@fontsource/nunito/files/nunito-${subset}-${weight}-normal.woff2`;
+}
+
+/** The unicode-range the typeface's package gives a full file, as a sorted list of [first, last]. */
+export function packagedRange(root, subset, weight) {
+  const css = readFileSync(join(root, `node_modules/@fontsource/nunito/${weight}.css`), "utf8");
+  const face = css.split(`/* nunito-${subset}-${weight}-normal */`)[1] ?? "";
+  const range = /unicode-range:([^;]+);/.exec(face)?.[1];
+  if (!range) throw new Error(`No unicode-range for nunito-${subset}-${weight} in its package`);
+  return parseRange(range);
+}
+
+/** The runs of a CSS unicode-range ("U+0020-007E, U+00D7") as [first, last] pairs. */
+export function parseRange(range) {
+  return range.split(",").map((part) => {
+    const [first, last = first] = part.trim().replace(/^U\+/i, "").split("-");
+    return [parseInt(first, 16), parseInt(last, 16)];
+  });
+}
+
+/** The code points of `runs`, less those in `taken`, as runs again. */
+export function runsWithout(runs, taken) {
+  const points = runs.flatMap(([first, last]) =>
+    Array.from({ length: last - first + 1 }, (_, i) => first + i),
+  );
+  return toRuns([...new Set(points)].filter((point) => !taken.has(point)).sort((a, b) => a - b));
+}
+
+function toRuns(points) {
+  const runs = [];
+  for (const point of points) {
+    const run = runs.at(-1);
+    if (run && run[1] === point - 1) run[1] = point;
+    else runs.push([point, point]);
+  }
+  return runs;
 }
 
 /** The subset file of a weight, relative to the project root. */
@@ -103,15 +149,13 @@ const hex = (point) => point.toString(16).toUpperCase().padStart(4, "0");
 
 /** A CSS unicode-range of exactly these sorted code points, runs joined ("U+0020-007E, U+00D7"). */
 export function unicodeRange(points) {
-  const parts = [];
-  let first = points[0];
-  for (let i = 0; i < points.length; i += 1) {
-    const point = points[i];
-    if (points[i + 1] === point + 1) continue;
-    parts.push(first === point ? `U+${hex(point)}` : `U+${hex(first)}-${hex(point)}`);
-    first = points[i + 1];
-  }
-  return parts.join(", ");
+  return rangeOfRuns(toRuns(points));
+}
+
+function rangeOfRuns(runs) {
+  return runs
+    .map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`))
+    .join(", ");
 }
 
 /** The subset of a weight as woff2 bytes: every layout feature, metric and hint kept. */
@@ -120,31 +164,39 @@ export async function subsetBytes(root, weight, points) {
   return subsetFont(readFileSync(sourceFontPath(root, weight)), text, { targetFormat: "woff2" });
 }
 
-/** The @font-face declarations of the subsets, for the end of fonts.css. */
-export function subsetDeclarations(points) {
-  const range = unicodeRange(points);
-  const faces = WEIGHTS.map((weight) =>
-    [
-      "@font-face {",
-      '  font-family: "Nunito";',
-      "  font-style: normal;",
-      "  font-display: swap;",
-      `  font-weight: ${weight};`,
-      `  src: url("./${relative(dirname(FONTS_CSS), subsetFontPath(weight))}") format("woff2");`,
-      `  unicode-range: ${range};`,
-      "}",
-    ].join("\n"),
-  );
-  return [BLOCK_START, ...faces, BLOCK_END].join("\n");
+function fontFace(weight, url, range) {
+  return [
+    "@font-face {",
+    '  font-family: "Nunito";',
+    "  font-style: normal;",
+    "  font-display: swap;",
+    `  font-weight: ${weight};`,
+    `  src: url("${url}") format("woff2");`,
+    `  unicode-range: ${range};`,
+    "}",
+  ].join("\n");
 }
 
-/** fonts.css with its subset declarations (re)written at its end, formatted as the repo is. */
-export async function fontsCssWith(root, css, points) {
-  const start = css.indexOf(BLOCK_START);
-  const end = css.indexOf(BLOCK_END);
-  const before = start < 0 ? css.trimEnd() : css.slice(0, start).trimEnd();
-  const after = end < 0 ? "" : css.slice(end + BLOCK_END.length).trim();
-  const text = [before, subsetDeclarations(points), after].filter(Boolean).join("\n");
+/** The whole of fonts.css for these code points of the app's own, formatted as the repo is. */
+export async function fontsCss(root, points) {
+  const own = new Set(points);
+  const full = WEIGHTS.flatMap((weight) =>
+    FULL_SUBSETS.map((subset) =>
+      fontFace(
+        weight,
+        fullFontUrl(subset, weight),
+        rangeOfRuns(runsWithout(packagedRange(root, subset, weight), own)),
+      ),
+    ),
+  );
+  const app = WEIGHTS.map((weight) =>
+    fontFace(
+      weight,
+      `./${relative(dirname(FONTS_CSS), subsetFontPath(weight))}`,
+      unicodeRange(points),
+    ),
+  );
+  const text = [FONTS_CSS_HEADER, ...full, ...app].join("\n");
   const options = (await prettier.resolveConfig(join(root, FONTS_CSS))) ?? {};
   return prettier.format(text, { ...options, parser: "css" });
 }
@@ -161,7 +213,7 @@ export async function subsetFonts({ root }) {
     sizes[subsetFontPath(weight)] = bytes.length;
   }
   const cssPath = join(root, FONTS_CSS);
-  writeFileSync(cssPath, await fontsCssWith(root, readFileSync(cssPath, "utf8"), points));
+  writeFileSync(cssPath, await fontsCss(root, points));
   return { range: unicodeRange(points), sizes };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { stringTexts, unicodeRange } from "../../scripts/subset_fonts.mjs";
+import { parseRange, runsWithout, stringTexts, unicodeRange } from "../../scripts/subset_fonts.mjs";
 
 const points = (text: string) => [...text].map((char) => char.codePointAt(0) ?? 0);
 
@@ -16,6 +16,37 @@ describe("when a set of characters is written as a unicode-range", () => {
     ["a code point past four digits", [0x1f600], "U+1F600"],
   ])("then %s is written exactly", (_, given, range) => {
     expect(unicodeRange(given), `the range of ${given.join(", ")}`).toBe(range);
+  });
+});
+
+describe("when a unicode-range is read back and characters are taken out of it", () => {
+  it.each<[string, string, number[], [number, number][]]>([
+    [
+      "nothing taken",
+      "U+0041-0043, U+00D7",
+      [],
+      [
+        [0x41, 0x43],
+        [0xd7, 0xd7],
+      ],
+    ],
+    [
+      "the middle of a run",
+      "U+0041-0045",
+      [0x43],
+      [
+        [0x41, 0x42],
+        [0x44, 0x45],
+      ],
+    ],
+    ["both ends of a run", "U+0041-0045", [0x41, 0x45], [[0x42, 0x44]]],
+    ["a single character whole", "U+0041, U+00D7", [0xd7], [[0x41, 0x41]]],
+    ["overlapping runs, joined", "U+0041-0043, U+0042-0044", [], [[0x41, 0x44]]],
+  ])("then with %s the runs left are exact", (_, range, taken, runs) => {
+    expect(
+      runsWithout(parseRange(range), new Set(taken)),
+      `${range} less ${taken.join(", ")}`,
+    ).toEqual(runs);
   });
 });
 

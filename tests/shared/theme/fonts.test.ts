@@ -6,6 +6,10 @@ import {
   appCodePoints,
   fontCodePoints,
   FONTS_CSS,
+  fontsCss,
+  FULL_SUBSETS,
+  packagedRange,
+  parseRange,
   sfntBytes,
   sourceFontPath,
   stringTexts,
@@ -38,13 +42,10 @@ function declaredFaces(): Face[] {
   }));
 }
 
-/** Whether a unicode-range ("U+0020-007E, U+00D7") holds the character. */
-function rangeHolds(range: string, char: string): boolean {
-  const point = char.codePointAt(0) ?? 0;
-  return range.split(",").some((part) => {
-    const [first = "", last = first] = part.trim().replace(/^U\+/, "").split("-");
-    return point >= parseInt(first, 16) && point <= parseInt(last, 16);
-  });
+/** Whether a unicode-range ("U+0020-007E, U+00D7") holds the character or code point. */
+function rangeHolds(range: string, char: string | number): boolean {
+  const point = typeof char === "number" ? char : (char.codePointAt(0) ?? 0);
+  return parseRange(range).some(([first, last]) => point >= first && point <= last);
 }
 
 /** Every string a value holds: the prompts, forfeits and titles as the running app has them. */
@@ -94,6 +95,31 @@ describe("when fonts.css declares the app's own characters", () => {
   it("then its range is exactly the characters the script collects from the sources today", async () => {
     const range = unicodeRange(await appCodePoints(ROOT));
     for (const face of subsetFaces) expect(face.range, `the ${face.weight} range`).toBe(range);
+  });
+
+  it("then it is the style sheet the script writes", async () => {
+    const css = readFileSync(join(ROOT, FONTS_CSS), "utf8");
+    expect(css, "fonts.css").toBe(await fontsCss(ROOT, await appCodePoints(ROOT)));
+  });
+
+  it("then no full file of a weight holds a character of its subset, so the app's texts load only the subset", () => {
+    const range = subsetFaces[0]?.range ?? "";
+    for (const face of fullFaces) {
+      const shared = parseRange(range)
+        .flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, i) => first + i))
+        .filter((point) => rangeHolds(face.range, point));
+      expect(shared, `characters in both the subset and ${face.url}`).toEqual([]);
+    }
+  });
+
+  it("then every character the packaged files cover is still covered, by the subset or a full file", () => {
+    for (const weight of WEIGHTS) {
+      const ofWeight = faces.filter((face) => face.weight === weight);
+      const missing = FULL_SUBSETS.flatMap((subset) => packagedRange(ROOT, subset, weight))
+        .flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, i) => first + i))
+        .filter((point) => !ofWeight.some((face) => rangeHolds(face.range, point)));
+      expect(missing, `characters of weight ${weight} no face covers`).toEqual([]);
+    }
   });
 
   it("then every character of every text the app draws on its own lies in the range", async () => {
