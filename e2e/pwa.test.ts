@@ -54,6 +54,27 @@ async function readManifest(page: Page): Promise<{ url: string; manifest: Manife
   return { url, manifest: JSON.parse(await response.text()) as Manifest };
 }
 
+/** How long no download may finish before the worker is registered, once the player has tapped. */
+const NETWORK_QUIET_MS = 10_000;
+
+/** The worker registrations the page has made. */
+function registrations(page: Page): Promise<number> {
+  return page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+}
+
+/**
+ * Lets the worker in as a player would: the network rests past its quiet time on the page's
+ * clock (installed before launch, running on its own), then a tap on an empty corner.
+ */
+async function restThenTap(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle");
+  await page.clock.fastForward(2 * NETWORK_QUIET_MS);
+  expect(await registrations(page), "no worker before the first tap, however long the rest").toBe(
+    0,
+  );
+  await page.touchscreen.tap(1, 1);
+}
+
 /** From launch to the first question: entry, welcome, LET'S PLAY, selection, Truth. */
 async function playToFirstQuestion(page: Page): Promise<string> {
   await until(page, "the greeting swings in", () => centred(page, "greeting"));
@@ -71,6 +92,7 @@ describe("when the web app is opened in Chromium", () => {
     const phone = await openProfilePhone();
     try {
       const { page } = phone;
+      await page.clock.install();
       await page.goto(`${session.url}/`);
       expect(await page.evaluate(() => isSecureContext), "a secure context").toBe(true);
 
@@ -110,6 +132,7 @@ describe("when the web app is opened in Chromium", () => {
         expect(`${width}x${height}`, `${icon.src} has the size it claims`).toBe(icon.sizes);
       }
 
+      await restThenTap(page);
       const worker = await activeWorker(page);
       expect(worker.state, "the service worker is activated").toBe("activated");
       expect(worker.scope, "the worker covers the app").toBe(scope);
@@ -129,7 +152,9 @@ describe("when the network is cut off after one visit", () => {
     const phone = await openPhonePage(session.browser, { clock: false });
     const { context, page } = phone;
     const violations = await watchPolicyViolations(context);
+    await page.clock.install();
     await page.goto(`${session.url}/`);
+    await restThenTap(page);
     await activeWorker(page);
     expect(await precachedPage(page), "the worker has stored the page").toBe(true);
     await page.reload();
