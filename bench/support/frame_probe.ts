@@ -53,7 +53,7 @@ export async function frameLog(page: Page): Promise<FrameLog> {
 /** Longest real wait for the app's motion to end, in milliseconds. */
 const MOTION_TIMEOUT_MS = 60_000;
 /** How long the app has asked for no frame when its motion counts as ended. */
-export const STILL_MS = 1000;
+const STILL_MS = 1000;
 /** How often the page is asked whether the app still draws. */
 const LOOK_MS = 250;
 
