@@ -9,8 +9,8 @@ import { recordTransfers, TRANSFER_KINDS, type Transfer } from "./support/transf
 
 /** Real time after the tap for requests in flight at the tap to finish and be sized. */
 const SETTLE_MS = 3_000;
-/** The font subsets the app needs: its texts are Latin. */
-const WANTED_SUBSETS = ["latin", "latin-ext"];
+/** The font files the app may need: the small files of its own characters, and the Latin ones. */
+const WANTED_SUBSETS = ["app", "latin", "latin-ext"];
 
 const section = new ResultsSection("bytes_before_first_tap", "Bytes before the first tap");
 
@@ -25,7 +25,7 @@ const fileOf = (url: string) => {
   return pathname === "/" ? "/ (index.html)" : pathname;
 };
 
-/** The subset of a packaged Nunito file ("nunito-latin-ext-600-normal-….woff2" → "latin-ext"). */
+/** The subset of a Nunito file ("nunito-latin-ext-600-normal-….woff2" → "latin-ext", "nunito-app-600-….woff2" → "app"). */
 function subsetOf(url: string): string | undefined {
   return /\/nunito-([a-z-]+?)-\d{3}-/.exec(new URL(url).pathname)?.[1];
 }
