@@ -1,6 +1,6 @@
-import { createAppServices } from "./app_services";
-import { AdmobHelper } from "./domain/ad_helper";
+import { LaterServices } from "./later_services";
 import { MyApp } from "./my_app";
+import { loadWelcomePage } from "./pages/welcome_page_loader";
 import { debugLog } from "./platform/debug_log";
 import type { PlatformServices } from "./platform/services";
 import type { App, AppRoot } from "./toolkit/app";
@@ -27,11 +27,26 @@ async function initializeFirebase(services: PlatformServices): Promise<void> {
   }
 }
 
+/**
+ * Sets the ads SDK up: obtains its shared instance and nothing more. The interstitials' side of
+ * it, made later with the welcome screen's code, asks the same memoised source and gets this one.
+ */
+function initializeMobileAds(services: PlatformServices): void {
+  services.mobileAds();
+}
+
+/** The app's own services over the platform's, made with the welcome screen's code when asked. */
+function laterServicesOf(binding: PreparedBinding): LaterServices {
+  return new LaterServices(async () => {
+    const { createAppServices } = await loadWelcomePage();
+    return createAppServices(binding.services, binding.clock);
+  });
+}
+
 /** Starts the app: binding, Firebase, the ads SDK, then the root, each step after the last. */
 export async function main(prepare: PrepareBinding): Promise<App> {
   const binding = await prepare();
-  const services = createAppServices(binding.services, binding.clock);
   await initializeFirebase(binding.services);
-  AdmobHelper.initialization(services.interstitialAds);
-  return binding.run(new MyApp(services));
+  initializeMobileAds(binding.services);
+  return binding.run(new MyApp(binding.services, laterServicesOf(binding)));
 }

@@ -1,17 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { main, type PreparedBinding } from "../src/main";
 import { MyApp } from "../src/my_app";
 import type { PlatformServices } from "../src/platform/services";
 import { createSimulatedServices } from "../src/platform/simulated/simulated_services";
+import { assetSizes } from "../src/shared/theme/asset_sizes";
 import type { App, AppRoot } from "../src/toolkit/app";
 import { TestApp } from "../src/toolkit/testing/test_app";
-import { VirtualClock } from "../src/toolkit/testing/virtual_clock";
+import { FRAME_INTERVAL_MS, VirtualClock } from "../src/toolkit/testing/virtual_clock";
 import { captureDebugLog } from "./support/debug_log_capture";
 import { Deferred, FakeMessaging } from "./support/fake_messaging";
 import { FakeKeyValueStore } from "./support/fake_key_value_store";
-import type { EntryPage } from "../src/pages/entry_page";
+import { EntryPage } from "../src/pages/entry_page";
+import { loadWelcomePage } from "../src/pages/welcome_page_loader";
+
+/** Past the entry sequence's hand-over at 5 s, with its last slot's end. */
+const ENTRY_HAND_OVER_MS = 6000;
 
 let log: ReturnType<typeof captureDebugLog>;
+
+// The app's own services come with the welcome screen's code, which in the app arrives while the
+// entry sequence plays; here it is fetched first, so that virtual time never outruns the module
+// loader's real time.
+beforeAll(async () => {
+  await loadWelcomePage();
+});
 
 beforeEach(() => {
   log = captureDebugLog();
@@ -140,7 +152,7 @@ describe("when the app starts with players, house rules and a game saved on the 
     // The simulated Firebase takes its time on the virtual clock; the documents come meanwhile.
     await clock.advance(1000);
     await started;
-    const { players, rules } = (app?.navigator.top?.screen as EntryPage).services;
+    const { players, rules } = await (app?.navigator.top?.screen as EntryPage).later.get();
     expect(players.names, "the saved players").toEqual(["Ana", "Ben"]);
     expect(players.randomOrder, "the saved option").toBe(true);
     expect(rules.value, "the saved house rules").toEqual({
@@ -154,5 +166,84 @@ describe("when the app starts with players, house rules and a game saved on the 
       "Ana",
       { name: "Ben", tally },
     ]);
+  });
+});
+
+/**
+ * A start on the simulated services of a platform without ads whose Firebase is ready at once,
+ * noting the entry screen's first frame and the moment the app's own services are made (they
+ * read the launch's link once, from `link`).
+ */
+function notingStart(notes: string[], link: () => string) {
+  const clock = new VirtualClock();
+  const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
+  const services: PlatformServices = {
+    ...simulated,
+    firebase: { initializeApp: () => Promise.resolve() },
+    get launchFragment() {
+      notes.push("app services made");
+      return link();
+    },
+  };
+  let app: TestApp | undefined;
+  const started = main(() =>
+    Promise.resolve({
+      services,
+      clock,
+      run: (root) => {
+        notes.push("root handed over");
+        const renderer = {
+          setup: () => undefined,
+          render: () => {
+            if (!notes.includes("first frame drawn")) notes.push("first frame drawn");
+          },
+        };
+        app = new TestApp(root, { clock, assets: assetSizes, renderer });
+        return app.app;
+      },
+    }),
+  );
+  const test = async (): Promise<TestApp> => {
+    await started;
+    if (!app) throw new Error("The app did not start");
+    return app;
+  };
+  return { clock, test };
+}
+
+describe("when the app's own services are made", () => {
+  it("then they are made once, only after the root is handed over and its first frame is drawn", async () => {
+    const notes: string[] = [];
+    const { clock, test } = notingStart(notes, () => "");
+    const t = await test();
+    await clock.advance(0);
+    expect(notes, "nothing made before the first frame").toEqual(["root handed over"]);
+    await clock.advance(FRAME_INTERVAL_MS);
+    expect(notes, "made after the entry screen's first frame").toEqual([
+      "root handed over",
+      "first frame drawn",
+      "app services made",
+    ]);
+    await t.advance(ENTRY_HAND_OVER_MS);
+    expect(t.texts(), "the welcome screen took over").toContain("LET'S PLAY");
+    expect(
+      notes.filter((n) => n === "app services made"),
+      "the same services reached the welcome screen",
+    ).toHaveLength(1);
+  });
+
+  it("then services that cannot be made are told once, at the hand-over, and the entry screen stays", async () => {
+    const notes: string[] = [];
+    const { test } = notingStart(notes, () => {
+      throw new Error("no link today");
+    });
+    const t = await test();
+    await t.advance(ENTRY_HAND_OVER_MS);
+    expect(
+      log.lines.filter((l) => l.startsWith("The welcome screen")),
+      "one plain line says why",
+    ).toEqual(["The welcome screen could not be loaded: Error: no link today"]);
+    expect(t.frame().screen.screen, "the entry screen is still drawn").toBeInstanceOf(EntryPage);
+    expect(t.app.navigator.routes, "nothing replaced it").toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import type { AppServices } from "../app_services";
 import type { PushNotificationsManager } from "../domain/firebase_messaging_service";
+import type { LaterServices } from "../later_services";
 import { debugLog } from "../platform/debug_log";
 import { dareRed, truthBlue } from "../shared/theme/colors";
 import type { Timer } from "../toolkit/clock";
@@ -36,9 +37,12 @@ const BRAND_LOGO_DROPPED_BOTTOM = -300;
 
 /** The opening sequence: two marks swing through, then the welcome screen takes over. */
 export class EntryPage extends Screen {
-  /** The entry sequence of an app with `services` and its one push manager. */
+  /**
+   * The entry sequence of an app whose own services are made `later`, once the first frame is
+   * out, and of its one push manager.
+   */
   constructor(
-    readonly services: AppServices,
+    readonly later: LaterServices,
     readonly pushNotifications: () => PushNotificationsManager,
   ) {
     super();
@@ -62,18 +66,11 @@ class EntryPageState extends ScreenState<EntryPage> {
       this.#startChangeColorTimer();
     });
     this.#init();
-    // The saved players, prompts and house rules arrive while the sequence plays, asked for
-    // once its first frame is out.
+    // The app's services are made, and the saved players, prompts and house rules asked for,
+    // once the sequence's first frame is out; they arrive while it plays. Services that cannot be
+    // made are told once, by the hand-over that needs them.
     this.addPostFrameCallback(() => {
-      this.screen.services.players
-        .load()
-        .catch((error: unknown) => debugLog(`Players could not be read: ${String(error)}`));
-      this.screen.services.prompts
-        .load()
-        .catch((error: unknown) => debugLog(`Prompts could not be read: ${String(error)}`));
-      this.screen.services.rules
-        .load()
-        .catch((error: unknown) => debugLog(`House rules could not be read: ${String(error)}`));
+      this.screen.later.get().then(loadSavedDocuments, () => undefined);
     });
     // Fetched while the sequence plays; a failure is told when the hand-over needs the screen.
     loadWelcomePage().catch(() => undefined);
@@ -199,13 +196,23 @@ class EntryPageState extends ScreenState<EntryPage> {
   }
 
   #navigateToWelcomePage(): void {
-    // The welcome screen's code has been on its way since start-up; it is long there by now.
-    loadWelcomePage().then(
-      ({ WelcomePage }) => {
+    // The welcome screen's code has been on its way since start-up, and the services made since
+    // the first frame; both are long there by now.
+    Promise.all([loadWelcomePage(), this.screen.later.get()]).then(
+      ([{ WelcomePage }, services]) => {
         if (!this.mounted) return;
-        void pushReplacementWithoutAnimation(this.context, new WelcomePage(this.screen.services));
+        void pushReplacementWithoutAnimation(this.context, new WelcomePage(services));
       },
       (error: unknown) => debugLog(`The welcome screen could not be loaded: ${String(error)}`),
     );
   }
+}
+
+/** Asks for the saved players, prompts and house rules; each failure is told in its own line. */
+function loadSavedDocuments({ players, prompts, rules }: AppServices): void {
+  players.load().catch((error: unknown) => debugLog(`Players could not be read: ${String(error)}`));
+  prompts.load().catch((error: unknown) => debugLog(`Prompts could not be read: ${String(error)}`));
+  rules
+    .load()
+    .catch((error: unknown) => debugLog(`House rules could not be read: ${String(error)}`));
 }

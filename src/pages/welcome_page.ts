@@ -19,6 +19,9 @@ import { adRequestFor } from "../domain/ad_consent_flow";
 import { assetSizes } from "../shared/theme/asset_sizes";
 import { SelectionPage } from "./selection_page";
 
+// The services only this screen and those after it use come with their code, in its chunk.
+export { createAppServices } from "../app_services";
+
 /** Length of the logo's and the button's entrance, in milliseconds. */
 export const WELCOME_ANIMATION_MS = 500;
 /** Length of the greeting's entrance and of every layer's exit, in milliseconds. */

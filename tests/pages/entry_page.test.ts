@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppServices } from "../../src/app_services";
+import { LaterServices } from "../../src/later_services";
 import { EntryPage } from "../../src/pages/entry_page";
 import { WelcomePage } from "../../src/pages/welcome_page";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
@@ -218,7 +219,7 @@ function start(
   clock: VirtualClock = new TickNotingClock(),
   services: AppServices = fakeAppServices({ platform: "other", clock, messaging }),
 ): TestApp {
-  const entry = new EntryPage(services, pushNotificationsOf(services));
+  const entry = new EntryPage(LaterServices.of(services), pushNotificationsOf(services));
   return TestApp.ofScreen(entry, { assets: assetSizes, clock });
 }
 

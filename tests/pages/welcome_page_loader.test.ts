@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LaterServices } from "../../src/later_services";
 import { EntryPage } from "../../src/pages/entry_page";
 import { loadWelcomePage } from "../../src/pages/welcome_page_loader";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
@@ -31,7 +32,7 @@ afterEach(() => {
 describe("when the welcome screen's code cannot be fetched", () => {
   it("then the entry screen stays, says why once, and nothing goes unhandled", async () => {
     const services = fakeAppServices({ platform: "other" });
-    const entry = new EntryPage(services, pushNotificationsOf(services));
+    const entry = new EntryPage(LaterServices.of(services), pushNotificationsOf(services));
     const t = TestApp.ofScreen(entry, { assets: assetSizes, clock: services.clock });
     await t.advance(WELL_AFTER_HAND_OVER_MS);
     expect(
