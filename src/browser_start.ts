@@ -2,7 +2,7 @@ import "./shared/theme/fonts.css";
 import { main, type PreparedBinding } from "./main";
 import { listenToBackButton } from "./platform/back_button";
 import { debugLog } from "./platform/debug_log";
-import { createPlatformServices } from "./platform/services";
+import { startPlatformServices } from "./platform/services";
 import { createTapFeedback } from "./platform/tap_feedback";
 import { assetSizes } from "./shared/theme/asset_sizes";
 import { assetUrl } from "./shared/theme/asset_urls";
@@ -20,9 +20,10 @@ async function prepareBrowserBinding(): Promise<PreparedBinding> {
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element to draw in");
   const clock = new BrowserClock();
-  const services = await createPlatformServices({ clock });
+  const platform = await startPlatformServices({ clock });
   return {
-    services,
+    services: platform.services,
+    allServices: platform.all,
     clock,
     run: (appRoot) =>
       runAppInBrowser(appRoot, {

@@ -2,23 +2,35 @@ import { LaterServices } from "./later_services";
 import { MyApp } from "./my_app";
 import { loadWelcomePage } from "./pages/welcome_page_loader";
 import { debugLog } from "./platform/debug_log";
-import type { PlatformServices } from "./platform/services";
+import type { PlatformServices, StartPlatformServices } from "./platform/services";
 import type { App, AppRoot } from "./toolkit/app";
 import type { Clock } from "./toolkit/clock";
 
-/** The toolkit bound to the platform, with the platform's services ready to be called. */
-export interface PreparedBinding {
-  readonly services: PlatformServices;
+/** The toolkit bound to the platform. */
+interface ToolkitBinding {
   /** The clock the toolkit runs on. */
   readonly clock: Clock;
   /** Hands a root to the toolkit to run. */
   run(root: AppRoot): App;
 }
 
+/**
+ * The toolkit bound to the platform, with the platform's services ready to be called: all of
+ * them, or those the start uses with `allServices` to make the rest when the app's own are made.
+ */
+export type PreparedBinding = ToolkitBinding &
+  (
+    | { readonly services: PlatformServices; readonly allServices?: undefined }
+    | {
+        readonly services: StartPlatformServices;
+        readonly allServices: () => Promise<PlatformServices>;
+      }
+  );
+
 /** Step 1 of start-up: binds the toolkit to the platform and makes the services. */
 export type PrepareBinding = () => Promise<PreparedBinding>;
 
-async function initializeFirebase(services: PlatformServices): Promise<void> {
+async function initializeFirebase(services: StartPlatformServices): Promise<void> {
   try {
     await services.firebase.initializeApp();
   } catch (error) {
@@ -31,15 +43,16 @@ async function initializeFirebase(services: PlatformServices): Promise<void> {
  * Sets the ads SDK up: obtains its shared instance and nothing more. The interstitials' side of
  * it, made later with the welcome screen's code, asks the same memoised source and gets this one.
  */
-function initializeMobileAds(services: PlatformServices): void {
+function initializeMobileAds(services: StartPlatformServices): void {
   services.mobileAds();
 }
 
 /** The app's own services over the platform's, made with the welcome screen's code when asked. */
 function laterServicesOf(binding: PreparedBinding): LaterServices {
   return new LaterServices(async () => {
-    const { createAppServices } = await loadWelcomePage();
-    return createAppServices(binding.services, binding.clock);
+    const platform = binding.allServices ? binding.allServices() : binding.services;
+    const [{ createAppServices }, services] = await Promise.all([loadWelcomePage(), platform]);
+    return createAppServices(services, binding.clock);
   });
 }
 

@@ -3,7 +3,7 @@ import { PushNotificationsManager } from "./domain/firebase_messaging_service";
 import { LaterServices } from "./later_services";
 import { EntryPage } from "./pages/entry_page";
 import type { AnalyticsClient, NavigationObserver } from "./platform/analytics";
-import type { PlatformServices } from "./platform/services";
+import type { StartPlatformServices } from "./platform/services";
 import type { AppDescription, AppRoot } from "./toolkit/app";
 
 /** The app's title, in the task switcher and the page. */
@@ -11,7 +11,7 @@ export const APP_TITLE = "Truth or Dare";
 
 /** What the root itself uses from the start: analytics, its observer and messaging. */
 export type RootServices = Pick<
-  PlatformServices,
+  StartPlatformServices,
   "analytics" | "createNavigationObserver" | "messaging"
 >;
 

@@ -172,9 +172,10 @@ describe("when the app starts with players, house rules and a game saved on the 
 /**
  * A start on the simulated services of a platform without ads whose Firebase is ready at once,
  * noting the entry screen's first frame and the moment the app's own services are made (they
- * read the launch's link once, from `link`).
+ * read the launch's link once, from `link`). Given `inTwoSteps`, the binding gives only the
+ * services the start uses, and the rest when asked, noting that too.
  */
-function notingStart(notes: string[], link: () => string) {
+function notingStart(notes: string[], link: () => string, inTwoSteps = false) {
   const clock = new VirtualClock();
   const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
   const services: PlatformServices = {
@@ -185,10 +186,29 @@ function notingStart(notes: string[], link: () => string) {
       return link();
     },
   };
+  const { platform, firebase, mobileAds, messaging, analytics, createNavigationObserver } =
+    services;
+  const platformServices = inTwoSteps
+    ? {
+        services: {
+          platform,
+          firebase,
+          mobileAds,
+          messaging,
+          analytics,
+          createNavigationObserver,
+          launchFragment: "",
+        },
+        allServices: () => {
+          notes.push("platform's other services made");
+          return Promise.resolve(services);
+        },
+      }
+    : { services };
   let app: TestApp | undefined;
   const started = main(() =>
     Promise.resolve({
-      services,
+      ...platformServices,
       clock,
       run: (root) => {
         notes.push("root handed over");
@@ -212,25 +232,28 @@ function notingStart(notes: string[], link: () => string) {
 }
 
 describe("when the app's own services are made", () => {
-  it("then they are made once, only after the root is handed over and its first frame is drawn", async () => {
-    const notes: string[] = [];
-    const { clock, test } = notingStart(notes, () => "");
-    const t = await test();
-    await clock.advance(0);
-    expect(notes, "nothing made before the first frame").toEqual(["root handed over"]);
-    await clock.advance(FRAME_INTERVAL_MS);
-    expect(notes, "made after the entry screen's first frame").toEqual([
-      "root handed over",
-      "first frame drawn",
-      "app services made",
-    ]);
-    await t.advance(ENTRY_HAND_OVER_MS);
-    expect(t.texts(), "the welcome screen took over").toContain("LET'S PLAY");
-    expect(
-      notes.filter((n) => n === "app services made"),
-      "the same services reached the welcome screen",
-    ).toHaveLength(1);
-  });
+  it.each<[string, boolean, readonly string[]]>([
+    ["all at once", false, ["app services made"]],
+    ["the start's first", true, ["platform's other services made", "app services made"]],
+  ])(
+    "then, with the platform's services made %s, they are made once, after the root's first frame",
+    async (_name, inTwoSteps, made) => {
+      const notes: string[] = [];
+      const { clock, test } = notingStart(notes, () => "", inTwoSteps);
+      const t = await test();
+      await clock.advance(0);
+      expect(notes, "nothing made before the first frame").toEqual(["root handed over"]);
+      await clock.advance(FRAME_INTERVAL_MS);
+      expect(notes, "made after the entry screen's first frame").toEqual([
+        "root handed over",
+        "first frame drawn",
+        ...made,
+      ]);
+      await t.advance(ENTRY_HAND_OVER_MS);
+      expect(t.texts(), "the welcome screen took over").toContain("LET'S PLAY");
+      expect(notes.slice(2), "the same services reached the welcome screen").toEqual(made);
+    },
+  );
 
   it("then services that cannot be made are told once, at the hand-over, and the entry screen stays", async () => {
     const notes: string[] = [];

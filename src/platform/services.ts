@@ -13,32 +13,36 @@ import type { Alarm } from "./alarm";
 import type { AppVisibility } from "./app_visibility";
 import { isSimulated, nativePlatform, type PlatformName } from "./platform_name";
 import { buildEnv, type ServicesEnv } from "./services_env";
-import { createWebServices } from "./web/web_services";
+import { createWebStartServices } from "./web/web_start_services";
 
-/** Every outside service the app uses, for one platform. */
-export interface PlatformServices {
+/** The outside services the start itself uses, for one platform: made before the first frame. */
+export interface StartPlatformServices {
   /** The platform the app runs on. */
   readonly platform: PlatformName;
-  /** The ad units of the build. */
-  readonly adUnits: AdUnits;
   /** The Firebase app platform. */
   readonly firebase: FirebaseAppPlatform;
   /** The mobile-ads SDK's shared instance; the first call sets the SDK up. */
   readonly mobileAds: () => MobileAds;
-  /** The app-open ad service. */
-  readonly appOpenAds: AppOpenAdService;
   /** The messaging client of the default Firebase app; call after the app is initialised. */
   readonly messaging: () => MessagingClient;
   /** The default analytics client; call after the app is initialised. */
   readonly analytics: () => AnalyticsClient;
   /** A navigation observer reporting to `analytics` with the default naming and filter. */
   readonly createNavigationObserver: (analytics: AnalyticsClient) => NavigationObserver;
+  /** The fragment (`#…`) the app was opened with, "" when none. */
+  readonly launchFragment: string;
+}
+
+/** The outside services that only the screens after the entry sequence use, for one platform. */
+export interface LaterPlatformServices {
+  /** The ad units of the build. */
+  readonly adUnits: AdUnits;
+  /** The app-open ad service. */
+  readonly appOpenAds: AppOpenAdService;
   /** The texts kept on the device. */
   readonly keyValueStore: KeyValueStore;
   /** Links, files and the share sheet. */
   readonly sharing: Sharing;
-  /** The fragment (`#…`) the app was opened with, "" when none. */
-  readonly launchFragment: string;
   /** The address links to this app start with; undefined where there is none to give. */
   readonly appAddress: string | undefined;
   /** The ads' consent message and tracking permission; none where there are no ads to ask for. */
@@ -49,6 +53,18 @@ export interface PlatformServices {
   readonly alarm: Alarm;
   /** Whether the app is on screen or hidden. */
   readonly visibility: AppVisibility;
+}
+
+/** Every outside service the app uses, for one platform. */
+export interface PlatformServices extends StartPlatformServices, LaterPlatformServices {}
+
+/**
+ * A platform's services as the app starts on them: those the start uses now, and all of them
+ * when `all` is first called (the same set on every call).
+ */
+export interface PlatformStart {
+  readonly services: StartPlatformServices;
+  readonly all: () => Promise<PlatformServices>;
 }
 
 /** Which implementation of the services a build runs on. */
@@ -71,22 +87,43 @@ export interface PlatformServicesOptions {
   readonly native?: "android" | "ios" | undefined;
 }
 
-/** Loads the implementation of the services this platform uses (its code only) and makes them. */
-export async function createPlatformServices(
+/**
+ * Loads the implementation of the services this platform uses (its code only) and makes those the
+ * start uses; the web's others are loaded and made only when asked for.
+ */
+export async function startPlatformServices(
   options: PlatformServicesOptions,
-): Promise<PlatformServices> {
+): Promise<PlatformStart> {
   const env = options.env ?? buildEnv();
   const native = "native" in options ? options.native : nativePlatform();
   const kind = chooseServicesKind(env, native);
   // The production build never carries the simulated services: this branch is compiled out of it.
   if (kind === "simulated" && import.meta.env.MODE !== "production") {
     const { createSimulatedServices } = await import("./simulated/simulated_services");
-    return createSimulatedServices(env, options.clock);
+    return madeAtOnce(createSimulatedServices(env, options.clock));
   }
   if (kind === "capacitor" && native) {
     const { createCapacitorServices } = await import("./capacitor/capacitor_services");
-    return createCapacitorServices(env, native);
+    return madeAtOnce(await createCapacitorServices(env, native));
   }
-  // The web's own services are small and needed before the first frame: no extra round trip.
-  return createWebServices(env);
+  // The web's start services are small and needed before the first frame: no extra round trip.
+  const start = createWebStartServices(env);
+  let all: Promise<PlatformServices> | undefined;
+  const later = async (): Promise<PlatformServices> => {
+    const { createWebLaterServices } = await import("./web/web_later_services");
+    return { ...start, ...createWebLaterServices(env) };
+  };
+  return { services: start, all: () => (all ??= later()) };
+}
+
+/** A start whose services were all made together. */
+function madeAtOnce(services: PlatformServices): PlatformStart {
+  return { services, all: () => Promise.resolve(services) };
+}
+
+/** Loads the implementation of the services this platform uses (its code only) and makes them all. */
+export async function createPlatformServices(
+  options: PlatformServicesOptions,
+): Promise<PlatformServices> {
+  return (await startPlatformServices(options)).all();
 }
