@@ -1,3 +1,4 @@
+import { AdmobHelper } from "./domain/ad_helper";
 import { LaterServices } from "./later_services";
 import { MyApp } from "./my_app";
 import { loadWelcomePage } from "./pages/welcome_page_loader";
@@ -39,14 +40,6 @@ async function initializeFirebase(services: StartPlatformServices): Promise<void
   }
 }
 
-/**
- * Sets the ads SDK up: obtains its shared instance and nothing more. The interstitials' side of
- * it, made later with the welcome screen's code, asks the same memoised source and gets this one.
- */
-function initializeMobileAds(services: StartPlatformServices): void {
-  services.mobileAds();
-}
-
 /** The app's own services over the platform's, made with the welcome screen's code when asked. */
 function laterServicesOf(binding: PreparedBinding): LaterServices {
   return new LaterServices(async () => {
@@ -60,6 +53,6 @@ function laterServicesOf(binding: PreparedBinding): LaterServices {
 export async function main(prepare: PrepareBinding): Promise<App> {
   const binding = await prepare();
   await initializeFirebase(binding.services);
-  initializeMobileAds(binding.services);
+  AdmobHelper.initialization(binding.services.mobileAds);
   return binding.run(new MyApp(binding.services, laterServicesOf(binding)));
 }

@@ -76,9 +76,12 @@ export class AdmobHelper {
   /** A helper of its own for one screen, loading through the app's `ads`. */
   constructor(private readonly ads: InterstitialAds) {}
 
-  /** Sets the SDK up: obtains its shared instance and nothing more. */
-  static initialization(ads: InterstitialAds): void {
-    ads.sdk();
+  /**
+   * Sets the SDK up: obtains its shared instance from `sdk` and nothing more. The source is the
+   * platform's memoised one, which the app's interstitials ask later and get the same instance.
+   */
+  static initialization(sdk: () => MobileAds): void {
+    sdk();
   }
 
   /** Starts loading one interstitial and returns at once; does nothing where there are no ads. */

@@ -61,8 +61,8 @@ describe("when main sets the SDK up", () => {
   it("then initialization only makes the shared instance, once, and loads nothing", () => {
     const { ads, sdk, made, helper } = appRun();
     expect(made.sdks, "nothing is made before the set-up").toBe(0);
-    AdmobHelper.initialization(ads);
-    AdmobHelper.initialization(ads);
+    AdmobHelper.initialization(() => ads.sdk());
+    AdmobHelper.initialization(() => ads.sdk());
     expect(made.sdks, "the shared instance is made once").toBe(1);
     expect(sdk.loads, "the set-up loads nothing").toHaveLength(0);
     helper().createInterad();
