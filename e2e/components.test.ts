@@ -10,6 +10,8 @@ async function openComponents(): Promise<PhonePage> {
   const phone = await openPhonePage(session.browser);
   await phone.page.goto(`${session.url}/e2e/pages/components.html`);
   await phone.page.clock.runFor(100);
+  // The page's first frame holds text and controls: it is drawn once their code has arrived.
+  await phone.page.waitForSelector('[data-key="tile"] .tk-layer-box');
   return phone;
 }
 

@@ -9,10 +9,11 @@ import type { Color } from "./color";
 import { DisplayPolicy } from "./display_policy";
 import { firstFramePictures } from "./dom_first_frame";
 import { DomRenderer } from "./dom_renderer";
-import type { ErrorReporter } from "./fault_report";
+import { controlsLoader } from "./controls_loader";
+import { runReported, type ErrorReporter } from "./fault_report";
 import type { DomEnvironment } from "./dom_nodes";
 import { CanvasTextMeasurer } from "./canvas_text_measurer";
-import { LayoutEngine, type AssetSizes } from "./layout";
+import { KindLayoutEngine, type AssetSizes } from "./layout_engine";
 import type { TextStyle } from "./nodes";
 
 /** What the browser binding needs from the app: where it draws and how it finds its assets. */
@@ -57,9 +58,24 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
     layout.invalidate();
     ref.app?.scheduleFrame();
   });
-  const layout = new LayoutEngine(options.assets, measurer, browserTextScale());
+  const layout = new KindLayoutEngine(options.assets, measurer, browserTextScale());
   measurer.preload(options.textStyles ?? []);
-  const renderer = new DomRenderer(options.root, env, layout, options.clock);
+  const loadControls = controlsLoader({
+    layout,
+    renderer: () => renderer,
+    arrived: (keptBack) => {
+      const app = ref.app;
+      if (!app || !keptBack) return;
+      // A frame that held text or a control was kept back: it is drawn now, not a frame later.
+      runReported(app.reportError, "Frame: render", () => {
+        const frame = app.frame();
+        if (frame) renderer.render(frame);
+      });
+      app.scheduleFrame();
+    },
+    reportError: (where, error) => ref.app?.reportError(where, error),
+  });
+  const renderer = new DomRenderer(options.root, env, layout, options.clock, loadControls);
   const app = new App(root, {
     clock: options.clock,
     viewport,
@@ -70,5 +86,8 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
   });
   ref.app = app;
   bindBrowserHistory(app.navigator);
+  // Fetched as the entry screen starts, on the network's time, not the frames': the entry screen
+  // needs none of it, and every later screen finds it there.
+  loadControls();
   return app;
 }

@@ -1,13 +1,6 @@
 import type { AppDescription, Frame, LayerFrame, Renderer } from "./app";
 import { toCss } from "./color";
-import {
-  buildNode,
-  deviceOffset,
-  placeNode,
-  signature,
-  updateNode,
-  type DomEnvironment,
-} from "./dom_nodes";
+import { deviceOffset, NodeDrawing, type DomEnvironment, type DomKinds } from "./dom_nodes";
 import type { Clock } from "./clock";
 import { FirstFrameHandOver } from "./dom_first_frame";
 import { FocusKeeper } from "./dom_focus";
@@ -16,7 +9,7 @@ import { motionProperties } from "./dom_motion";
 import { runHandler } from "./fault_report";
 import type { Size } from "./geometry";
 import type { Layer } from "./layer";
-import type { LayerBox, LayoutEngine } from "./layout";
+import type { KindLayoutEngine, LayerBox } from "./layout_engine";
 import type { ScreenHost } from "./screen_host";
 
 type Tapped = HTMLElement & { onTapHandler?: () => void };
@@ -40,17 +33,17 @@ class LayerView {
   }
 
   /** Takes a new description: rebuilds the child only when its structure changed. */
-  describe(layer: Layer, env: DomEnvironment, state: DomState): void {
+  describe(layer: Layer, drawing: NodeDrawing): void {
     if (layer === this.#layer) return;
     this.#layer = layer;
     this.#describeTap(layer);
-    const nodeSignature = signature(layer.child);
+    const nodeSignature = drawing.signature(layer.child);
     if (nodeSignature !== this.#signature) {
       this.#signature = nodeSignature;
       this.#child?.remove();
-      this.#child = layer.child ? buildNode(layer.child, env, state) : undefined;
+      this.#child = layer.child ? drawing.build(layer.child) : undefined;
       if (this.#child) this.box.appendChild(this.#child);
-    } else if (this.#child && layer.child) updateNode(this.#child, layer.child, state);
+    } else if (this.#child && layer.child) drawing.update(this.#child, layer.child);
   }
 
   #describeTap(layer: Layer): void {
@@ -71,7 +64,13 @@ class LayerView {
    * Draws the layer where the layout put it; only properties that changed touch the DOM. A layer
    * wholly off the screen is inert: nothing in it can be focused or pressed, nor is it read.
    */
-  apply(model: LayerFrame, laid: LayerBox, screen: Size, state: DomState): void {
+  apply(
+    model: LayerFrame,
+    laid: LayerBox,
+    screen: Size,
+    drawing: NodeDrawing,
+    state: DomState,
+  ): void {
     const { parent, rect } = laid;
     const offScreen =
       rect.x >= screen.width ||
@@ -87,7 +86,7 @@ class LayerView {
     state.setStyle(this.box, "height", `${rect.height}px`);
     const fill = model.values.fill;
     state.setStyle(this.box, "background-color", fill === undefined ? "" : toCss(fill));
-    if (this.#child && laid.child) placeNode(this.#child, laid.child, state);
+    if (this.#child && laid.child) drawing.place(this.#child, laid.child);
   }
 }
 
@@ -113,7 +112,7 @@ class ScreenView {
     this.element.appendChild(this.#heading);
   }
 
-  render(frame: Frame, env: DomEnvironment, layout: LayoutEngine, state: DomState): void {
+  render(frame: Frame, drawing: NodeDrawing, layout: KindLayoutEngine, state: DomState): void {
     const heading = frame.screen.state.heading();
     if (this.#heading.textContent !== heading) this.#heading.textContent = heading;
     this.#heading.hidden = heading === "";
@@ -125,11 +124,12 @@ class ScreenView {
         view = new LayerView(model.key);
         this.#views.set(model.key, view);
       }
-      view.describe(model.layer, env, state);
+      view.describe(model.layer, drawing);
       view.apply(
         model,
         layout.layer(model.layer, model.values, frame.size, frame.insets),
         frame.size,
+        drawing,
         state,
       );
       // The document holds the layers in focus order; what is drawn over what stays the description's.
@@ -167,14 +167,23 @@ export class DomRenderer implements Renderer {
   readonly #firstFrame: FirstFrameHandOver;
   /** What this renderer remembers of the elements it drew; never shared with another. */
   readonly #state = new DomState();
+  readonly #drawing: NodeDrawing;
+  /** True while a frame waits for the code of a kind of node it holds. */
+  #keptBack = false;
 
-  /** A renderer drawing into `root`. */
+  /**
+   * A renderer drawing into `root` the kinds of node its drawing and `layout` know, starting with
+   * the core ones. A frame that holds a kind either does not know yet is not drawn at all: the
+   * last one stays until the kinds are added, and `wantKinds` is called so that they come.
+   */
   constructor(
     private readonly root: HTMLElement,
     private readonly env: DomEnvironment,
-    private readonly layout: LayoutEngine,
+    private readonly layout: KindLayoutEngine,
     clock: Clock,
+    private readonly wantKinds: () => void = () => undefined,
   ) {
+    this.#drawing = new NodeDrawing(env, this.#state);
     root.classList.add("tk-root");
     this.#announcer.className = "tk-visually-hidden";
     this.#announcer.setAttribute("role", "status");
@@ -214,8 +223,32 @@ export class DomRenderer implements Renderer {
     document.documentElement.style.colorScheme = description.theme;
   }
 
+  /**
+   * Adds how more kinds of node are drawn; the layout is given their rules beside. True when a
+   * frame was kept back for want of a kind, so that it is drawn now.
+   */
+  addKinds(kinds: DomKinds): boolean {
+    this.#drawing.addKinds(kinds);
+    const keptBack = this.#keptBack;
+    this.#keptBack = false;
+    return keptBack;
+  }
+
+  /** True when every node of the frame is of a kind both the drawing and the layout know. */
+  #canDraw(frame: Frame): boolean {
+    const laidOut = (kind: Parameters<KindLayoutEngine["knows"]>[0]) => this.layout.knows(kind);
+    return frame.layers.every(
+      ({ layer }) => !layer.child || this.#drawing.knowsAll(layer.child, laidOut),
+    );
+  }
+
   /** Draws a frame: only the top screen is in the document. */
   render(frame: Frame): void {
+    if (!this.#canDraw(frame)) {
+      this.#keptBack = true;
+      this.wantKinds();
+      return;
+    }
     for (const host of this.#screens.keys()) if (!host.mounted) this.#screens.delete(host);
     let view = this.#screens.get(frame.screen);
     if (!view) {
@@ -229,7 +262,7 @@ export class DomRenderer implements Renderer {
       this.#shown = view;
     }
     if (!this.#hasMotionProperties) this.#applyMotionProperties();
-    view.render(frame, this.env, this.layout, this.#state);
+    view.render(frame, this.#drawing, this.layout, this.#state);
     this.#announce(frame.screen);
     this.#focus.afterFrame();
     this.#firstFrame.afterFrame(view.element);

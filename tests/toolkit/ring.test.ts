@@ -2,11 +2,15 @@ import { describe, expect, it } from "vitest";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import { DisplayPolicy } from "../../src/toolkit/display_policy";
 import { motionProperties } from "../../src/toolkit/dom_motion";
-import { signature } from "../../src/toolkit/dom_nodes";
+import { controlDoms } from "../../src/toolkit/dom_controls";
+import { coreDoms, signatureIn } from "../../src/toolkit/dom_nodes";
 import { dashOffsetCss, ringGeometry } from "../../src/toolkit/dom_ring";
 import { LayoutEngine, loose, type Constraints, type NodeBox } from "../../src/toolkit/layout";
 import { ring, row, text, type RingNode } from "../../src/toolkit/nodes";
 import { PLAIN } from "./fixture_screens";
+
+/** The structural fingerprint the renderer keeps a ring's element by, with every kind known. */
+const signature = (node: RingNode) => signatureIn({ ...coreDoms, ...controlDoms }, node);
 
 /** Every character 10 px wide, so text boxes come out exact. */
 const lay = (node: RingNode | ReturnType<typeof row>, c: Constraints = loose(390, 844)): NodeBox =>

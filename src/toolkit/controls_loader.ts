@@ -1,0 +1,35 @@
+import type { DomRenderer } from "./dom_renderer";
+import type { ErrorReporter } from "./fault_report";
+import type { KindLayoutEngine } from "./layout_engine";
+
+/** Where a failed fetch of the controls' code is reported. */
+const WHERE = "Controls: loading the code of text and controls";
+
+/** What the code of text and the controls is given to once it has arrived. */
+export interface ControlsTarget {
+  readonly layout: KindLayoutEngine;
+  readonly renderer: () => DomRenderer;
+  /** Runs once both know the new kinds, told whether the renderer kept a frame back for them. */
+  readonly arrived: (keptBack: boolean) => void;
+  readonly reportError: ErrorReporter;
+}
+
+/**
+ * A loader that fetches the code laying out and drawing text and the controls once, when first
+ * called, and hands it to the layout engine and the renderer. Until then the page carries only
+ * the core kinds: the entry screen's pictures and fills.
+ */
+export function controlsLoader(target: ControlsTarget): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    import("./controls").then(
+      ({ controlDoms, controlLayouts }) => {
+        target.layout.addKinds(controlLayouts);
+        target.arrived(target.renderer().addKinds(controlDoms));
+      },
+      (error: unknown) => target.reportError(WHERE, error),
+    );
+  };
+}
