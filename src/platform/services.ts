@@ -108,9 +108,13 @@ export async function startPlatformServices(
   }
   // The web's start services are small and needed before the first frame: no extra round trip.
   const start = createWebStartServices(env);
+  // The others' code is fetched at once, while the entry sequence plays, and run only when they
+  // are asked for: the hand-over to the welcome screen never waits on a round trip for it.
+  const laterCode = import("./web/web_later_services");
+  laterCode.catch(() => undefined);
   let all: Promise<PlatformServices> | undefined;
   const later = async (): Promise<PlatformServices> => {
-    const { createWebLaterServices } = await import("./web/web_later_services");
+    const { createWebLaterServices } = await laterCode;
     return { ...start, ...createWebLaterServices(env) };
   };
   return { services: start, all: () => (all ??= later()) };
