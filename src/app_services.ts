@@ -17,9 +17,8 @@ import type { MessagingClient } from "./platform/messaging";
 import type { PlatformName } from "./platform/platform_name";
 import type { PlatformServices } from "./platform/services";
 import type { Sharing } from "./platform/sharing";
-import { IncomingLink, readLinkFragment } from "./domain/incoming_link";
+import { incomingLinkOf, type IncomingLink } from "./domain/incoming_link";
 import { VersionedDocuments } from "./platform/versioned_documents";
-import { watchLinkFragments } from "./platform/launch_fragment";
 import type { Clock } from "./toolkit/clock";
 
 /** Every service the app uses, made once at start and handed to the root and the screens. */
@@ -71,8 +70,15 @@ export interface AppServices {
   readonly visibility: AppVisibility;
 }
 
-/** The app's services on top of the platform's, running on `clock`. */
-export function createAppServices(platform: PlatformServices, clock: Clock): AppServices {
+/**
+ * The app's services on top of the platform's, running on `clock`; `incomingLink` is the start's
+ * own where it began reading the launch link already.
+ */
+export function createAppServices(
+  platform: PlatformServices,
+  clock: Clock,
+  incomingLink: IncomingLink = incomingLinkOf(platform),
+): AppServices {
   const documents = new VersionedDocuments(platform.keyValueStore, debugLog);
   const adManager = new AdManager({ platform: platform.platform, units: platform.adUnits });
   const adConsent = new AdConsentFlow(platform.adConsent, platform.platform, clock, debugLog);
@@ -94,7 +100,7 @@ export function createAppServices(platform: PlatformServices, clock: Clock): App
     rules: new HouseRulesSettings(documents),
     prompts: new PromptLibrary(documents, loadExtraPacks, debugLog),
     sharing: platform.sharing,
-    incomingLink: new IncomingLink(platform.launchFragment, readLinkFragment, watchLinkFragments),
+    incomingLink,
     appAddress: platform.appAddress,
     promptSharing: new PromptSharing(platform.sharing, platform.appAddress, debugLog),
     alarm: platform.alarm,

@@ -1,4 +1,5 @@
 import { AdmobHelper } from "./domain/ad_helper";
+import { incomingLinkOf } from "./domain/incoming_link";
 import { LaterServices } from "./later_services";
 import { MyApp } from "./my_app";
 import { loadWelcomePage } from "./pages/welcome_page_loader";
@@ -42,10 +43,13 @@ async function initializeFirebase(services: StartPlatformServices): Promise<void
 
 /** The app's own services over the platform's, made with the welcome screen's code when asked. */
 function laterServicesOf(binding: PreparedBinding): LaterServices {
+  // The launch link is read from the start, as the entry sequence plays: the welcome screen
+  // offers its prompts as it comes in, and the reading must not wait for the later code.
+  const incomingLink = incomingLinkOf(binding.services);
   return new LaterServices(async () => {
     const platform = binding.allServices ? binding.allServices() : binding.services;
     const [{ createAppServices }, services] = await Promise.all([loadWelcomePage(), platform]);
-    return createAppServices(services, binding.clock);
+    return createAppServices(services, binding.clock, incomingLink);
   });
 }
 

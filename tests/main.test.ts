@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { main, type PreparedBinding } from "../src/main";
 import { MyApp } from "../src/my_app";
+import type { AdSettings } from "../src/platform/ad_settings";
 import type { PlatformServices } from "../src/platform/services";
 import { createSimulatedServices } from "../src/platform/simulated/simulated_services";
 import { assetSizes } from "../src/shared/theme/asset_sizes";
@@ -172,18 +173,19 @@ describe("when the app starts with players, house rules and a game saved on the 
 /**
  * A start on the simulated services of a platform without ads whose Firebase is ready at once,
  * noting the entry screen's first frame and the moment the app's own services are made (they
- * read the launch's link once, from `link`). Given `inTwoSteps`, the binding gives only the
+ * read the ads' settings once, from `settings`). Given `inTwoSteps`, the binding gives only the
  * services the start uses, and the rest when asked, noting that too.
  */
-function notingStart(notes: string[], link: () => string, inTwoSteps = false) {
+function notingStart(notes: string[], settings?: () => AdSettings, inTwoSteps = false) {
   const clock = new VirtualClock();
   const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
   const services: PlatformServices = {
     ...simulated,
     firebase: { initializeApp: () => Promise.resolve() },
-    get launchFragment() {
+    launchFragment: "",
+    get adSettings() {
       notes.push("app services made");
-      return link();
+      return settings ? settings() : simulated.adSettings;
     },
   };
   const { platform, firebase, mobileAds, messaging, analytics, createNavigationObserver } =
@@ -239,7 +241,7 @@ describe("when the app's own services are made", () => {
     "then, with the platform's services made %s, they are made once, after the root's first frame",
     async (_name, inTwoSteps, made) => {
       const notes: string[] = [];
-      const { clock, test } = notingStart(notes, () => "", inTwoSteps);
+      const { clock, test } = notingStart(notes, undefined, inTwoSteps);
       const t = await test();
       await clock.advance(0);
       expect(notes, "nothing made before the first frame").toEqual(["root handed over"]);
@@ -258,14 +260,14 @@ describe("when the app's own services are made", () => {
   it("then services that cannot be made are told once, at the hand-over, and the entry screen stays", async () => {
     const notes: string[] = [];
     const { test } = notingStart(notes, () => {
-      throw new Error("no link today");
+      throw new Error("no settings today");
     });
     const t = await test();
     await t.advance(ENTRY_HAND_OVER_MS);
     expect(
       log.lines.filter((l) => l.startsWith("The welcome screen")),
       "one plain line says why",
-    ).toEqual(["The welcome screen could not be loaded: Error: no link today"]);
+    ).toEqual(["The welcome screen could not be loaded: Error: no settings today"]);
     expect(t.frame().screen.screen, "the entry screen is still drawn").toBeInstanceOf(EntryPage);
     expect(t.app.navigator.routes, "nothing replaced it").toHaveLength(1);
   });

@@ -1,3 +1,4 @@
+import { watchLinkFragments } from "../platform/launch_fragment";
 import type { SharedPromptsResult } from "./shared_prompts";
 
 /** Reads the prompts a fragment carries; undefined when it carries none. */
@@ -66,3 +67,8 @@ export const readLinkFragment: FragmentReader = async (fragment) => {
   const { hasPromptFragment, readPromptFragment } = await import("./prompt_link");
   return hasPromptFragment(fragment) ? readPromptFragment(fragment) : undefined;
 };
+
+/** The link the app was opened with, read at once, and those opened while it runs. */
+export function incomingLinkOf(platform: { readonly launchFragment: string }): IncomingLink {
+  return new IncomingLink(platform.launchFragment, readLinkFragment, watchLinkFragments);
+}
