@@ -1,5 +1,5 @@
 import type { OwnPrompt } from "../domain/own_prompts";
-import { dareRed, truthBlue } from "../shared/theme/colors";
+import { KIND_LOOKS } from "../shared/theme/kind_look";
 import { darkText } from "../shared/theme/typography";
 import { Colors, type Color } from "../toolkit/color";
 import { MIN_HIT_SIZE } from "../toolkit/hit_area";
@@ -114,7 +114,7 @@ export function dragGrip(): Node {
 
 /** The colour that stands for a kind of prompt. */
 export function kindColor(kind: OwnPrompt["kind"]): Color {
-  return kind === "truth" ? truthBlue : dareRed;
+  return KIND_LOOKS[kind].color;
 }
 
 /**

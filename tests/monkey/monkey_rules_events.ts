@@ -141,14 +141,7 @@ function ruleChoice(random: Random): MonkeyEvent {
 export function houseRulesVisit(random: Random): MonkeyEvent[] {
   const events: MonkeyEvent[] = [tap(HOUSE_RULES_LABEL), screenComing(random)];
   for (let i = 1 + Math.floor(random() * 4); i > 0; i--) events.push(ruleChoice(random));
-  const end = weighted(random(), [
-    ["done", 7],
-    ["back", 2],
-    ["stay", 1],
-  ] as const);
-  if (end === "done") events.push(tap(DONE_LABEL), wait(Math.floor(random() * 800)));
-  if (end === "back") events.push({ type: "back" });
-  return events;
+  return [...events, ...leaving(random)];
 }
 
 /** One of the packs screen's rules: how wild, or No repeats. */
@@ -190,12 +183,17 @@ export function scoresVisit(random: Random): MonkeyEvent[] {
     if (action === "page") events.push(tap(random() < 0.6 ? NEXT_PAGE_LABEL : PREVIOUS_PAGE_LABEL));
     if (action === "wait") events.push(wait(Math.floor(random() * 6000)));
   }
+  return [...events, ...leaving(random)];
+}
+
+/** How a visit of a settings screen ends: mostly by Done, now and then by back, or not at all. */
+function leaving(random: Random): MonkeyEvent[] {
   const end = weighted(random(), [
     ["done", 7],
     ["back", 2],
     ["stay", 1],
   ] as const);
-  if (end === "done") events.push(tap(DONE_LABEL), wait(Math.floor(random() * 800)));
-  if (end === "back") events.push({ type: "back" });
-  return events;
+  if (end === "done") return [tap(DONE_LABEL), wait(Math.floor(random() * 800))];
+  if (end === "back") return [{ type: "back" }];
+  return [];
 }
