@@ -1,18 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { TILE_ANIMATION_MS } from "../src/widgets/truth_or_dare_tile";
-import { openPhonePage, type PhonePage } from "./support/browser";
+import type { PhonePage } from "./support/browser";
+import { openComponentsPage } from "./support/components_page";
 import { startSimulatedServer } from "./support/server";
 import { browserSession } from "./support/session";
 
 const session = browserSession(startSimulatedServer);
 
-async function openComponents(): Promise<PhonePage> {
-  const phone = await openPhonePage(session.browser);
-  await phone.page.goto(`${session.url}/e2e/pages/components.html`);
-  await phone.page.clock.runFor(100);
-  // The page's first frame holds text and controls: it is drawn once their code has arrived.
-  await phone.page.waitForSelector('[data-key="tile"] .tk-layer-box');
-  return phone;
+function openComponents(): Promise<PhonePage> {
+  return openComponentsPage(session.browser, session.url);
 }
 
 const tileHeight = (phone: PhonePage) =>

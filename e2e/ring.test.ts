@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { RING_MOTION_MS, RING_REDUCED_MOTION_MS } from "../src/toolkit/dom_motion";
 import { ringGeometry } from "../src/toolkit/dom_ring";
-import { openPhonePage, type PhonePage } from "./support/browser";
+import type { PhonePage } from "./support/browser";
+import { openComponentsPage } from "./support/components_page";
 import { colourOnScreen } from "./support/pixels";
 import { startSimulatedServer } from "./support/server";
 import { browserSession } from "./support/session";
@@ -13,11 +14,8 @@ const RING = { x: 30, y: 440, size: 48, stroke: 4 };
 const WHITE = "rgb(255, 255, 255)";
 const BLACK = "rgb(0, 0, 0)";
 
-async function openComponents(): Promise<PhonePage> {
-  const phone = await openPhonePage(session.browser);
-  await phone.page.goto(`${session.url}/e2e/pages/components.html`);
-  await phone.page.clock.runFor(100);
-  return phone;
+function openComponents(): Promise<PhonePage> {
+  return openComponentsPage(session.browser, session.url);
 }
 
 /** Gives the ring a share, lets the screen draw it and ends the arc's move (browser time). */

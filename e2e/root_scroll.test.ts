@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openPhonePage } from "./support/browser";
+import { openComponentsPage } from "./support/components_page";
 import { startSimulatedServer } from "./support/server";
 import { browserSession } from "./support/session";
 
@@ -7,10 +7,8 @@ const session = browserSession(startSimulatedServer);
 
 describe("when a control off the screen is focused and brought into view", () => {
   it("then the screen's content does not scroll to show it", async () => {
-    const phone = await openPhonePage(session.browser);
+    const phone = await openComponentsPage(session.browser, session.url);
     const { page } = phone;
-    await page.goto(`${session.url}/e2e/pages/components.html`);
-    await page.clock.runFor(100);
     const tileTop = () =>
       page.$eval('[data-key="tile"] .tk-layer-box', (el) => el.getBoundingClientRect().top);
     const before = await tileTop();
