@@ -24,7 +24,7 @@ export function cleanPrompt(typed: string): string {
 }
 
 /** The form prompts are compared in: cleaned, case ignored. */
-function promptKey(text: string): string {
+export function promptKey(text: string): string {
   return cleanPrompt(text).toLocaleLowerCase("en-US");
 }
 
