@@ -53,10 +53,19 @@ function laterServicesOf(binding: PreparedBinding): LaterServices {
   });
 }
 
-/** Starts the app: binding, Firebase, the ads SDK, then the root, each step after the last. */
+/**
+ * Starts the app: binding, Firebase, the ads SDK, then the root, each step after the last and in
+ * a task of its own, so that no step keeps the page from drawing and answering for long.
+ */
 export async function main(prepare: PrepareBinding): Promise<App> {
   const binding = await prepare();
+  const { clock } = binding;
+  await clock.nextTask();
   await initializeFirebase(binding.services);
+  await clock.nextTask();
   AdmobHelper.initialization(binding.services.mobileAds);
-  return binding.run(new MyApp(binding.services, laterServicesOf(binding)));
+  await clock.nextTask();
+  const later = laterServicesOf(binding);
+  await clock.nextTask();
+  return binding.run(new MyApp(binding.services, later));
 }

@@ -1,4 +1,4 @@
-import type { Clock, Timer } from "./clock";
+import type { Clock, IdleSlice, Timer } from "./clock";
 
 /** A timer handle over a browser timer id; `stop` clears the id. */
 function handle(start: (finish: () => void) => number, stop: (id: number) => void): Timer {
@@ -15,6 +15,35 @@ function handle(start: (finish: () => void) => number, stop: (id: number) => voi
       return active;
     },
   };
+}
+
+/** The page's task scheduler where the browser has one (it yields ahead of other tasks). */
+interface TaskScheduler {
+  yield(): Promise<void>;
+}
+
+/** A task of its own, posted through a message channel, for browsers without a scheduler. */
+function messageTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/**
+ * Idle time a browser without idle callbacks is taken to have after a frame, in milliseconds:
+ * half a frame at 60 Hz, so that the next frame still comes on time.
+ */
+const FALLBACK_IDLE_MS = 8;
+
+/** The page's idle callbacks, which not every browser has. */
+interface IdleCallbacks {
+  requestIdleCallback(callback: (deadline: IdleSlice) => void): number;
+  cancelIdleCallback(id: number): void;
 }
 
 /** The real clock of the browser: the only place in the app that touches real time. */
@@ -59,5 +88,51 @@ export class BrowserClock implements Clock {
   /** Runs `callback` once the task now running has ended. */
   queueMicrotask(callback: () => void): void {
     window.queueMicrotask(callback);
+  }
+
+  /**
+   * Runs `callback` in the browser's idle time; where the browser has no idle callbacks, in a
+   * task right after the next frame, with a short slice.
+   */
+  requestIdle(callback: (slice: IdleSlice) => void): Timer {
+    const page = window as Partial<IdleCallbacks>;
+    if (page.requestIdleCallback && page.cancelIdleCallback) {
+      const { requestIdleCallback, cancelIdleCallback } = page as IdleCallbacks;
+      return handle(
+        (finish) =>
+          requestIdleCallback.call(window, (deadline) => {
+            finish();
+            callback(deadline);
+          }),
+        (id) => cancelIdleCallback.call(window, id),
+      );
+    }
+    return this.#idleAfterFrame(callback);
+  }
+
+  #idleAfterFrame(callback: (slice: IdleSlice) => void): Timer {
+    let inner: Timer | undefined;
+    const frame = this.requestFrame(() => {
+      inner = this.setTimeout(0, () => {
+        const end = this.now() + FALLBACK_IDLE_MS;
+        callback({ timeRemaining: () => Math.max(0, end - this.now()) });
+      });
+    });
+    return {
+      cancel: () => {
+        frame.cancel();
+        inner?.cancel();
+      },
+      get isActive() {
+        return frame.isActive || (inner?.isActive ?? false);
+      },
+    };
+  }
+
+  /** Resolves in a task of its own: the scheduler's yield, else a message to itself. */
+  nextTask(): Promise<void> {
+    // Never a timer: a timer is clamped, throttled in a hidden page and stopped by a paused clock.
+    const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+    return typeof scheduler?.yield === "function" ? scheduler.yield() : messageTask();
   }
 }

@@ -129,6 +129,10 @@ class AttributedClock implements Clock {
     this.inner.queueMicrotask(this.#guard(callback));
   }
 
+  nextTask(): Promise<void> {
+    return this.inner.nextTask();
+  }
+
   #note(timer: Timer, periodic: boolean): Timer {
     this.record.timers.push({ timer, periodic });
     return timer;

@@ -26,6 +26,7 @@ export class VirtualClock implements Clock {
   #order = 0;
   #entries: Entry[] = [];
   #microtasks: (() => void)[] = [];
+  #tasks = 0;
   readonly #frameInterval: number;
 
   /**
@@ -63,6 +64,22 @@ export class VirtualClock implements Clock {
   /** Queues `callback` to run once the present callback has ended, at the same virtual time. */
   queueMicrotask(callback: () => void): void {
     this.#microtasks.push(callback);
+  }
+
+  /**
+   * Resolves in a task of its own at the present virtual time: after the present task's
+   * microtasks and before the clock moves on to a timer or frame; it runs without an `advance`.
+   */
+  nextTask(): Promise<void> {
+    this.#tasks += 1;
+    return new Promise((resolve) => {
+      setImmediate(() => {
+        this.#tasks -= 1;
+        resolve();
+        // The task's own microtasks run as it ends, as after any task.
+        queueMicrotask(() => this.runMicrotasks());
+      });
+    });
   }
 
   /** Runs the queued microtasks, and those they queue, until none is left. */
@@ -104,7 +121,7 @@ export class VirtualClock implements Clock {
     do {
       this.runMicrotasks();
       await flushMicrotasks();
-    } while (this.#microtasks.length > 0);
+    } while (this.#microtasks.length > 0 || this.#tasks > 0);
   }
 
   #run(entry: Entry): void {

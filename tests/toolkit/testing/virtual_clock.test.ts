@@ -263,3 +263,74 @@ describe("when a callback queues a microtask", () => {
     expect(clock.now(), "time").toBe(0);
   });
 });
+
+describe("when a callback waits for the next task", () => {
+  /** Steps that ask for tasks among timers, frames and microtasks, and the order they ran in. */
+  const cases: {
+    readonly name: string;
+    readonly run: (clock: VirtualClock, note: (name: string) => void) => void;
+    readonly advanceMs: number;
+    readonly order: readonly string[];
+  }[] = [
+    {
+      name: "the task runs after the microtasks queued before it",
+      run: (clock, note) => {
+        void clock.nextTask().then(() => note("task"));
+        clock.queueMicrotask(() => note("clock microtask"));
+        void Promise.resolve().then(() => note("promise callback"));
+      },
+      advanceMs: 0,
+      order: ["clock microtask@0", "promise callback@0", "task@0"],
+    },
+    {
+      name: "the task runs before a timer due at the same time and before the next frame",
+      run: (clock, note) => {
+        clock.setTimeout(0, () => note("timer"));
+        clock.requestFrame(() => note("frame"));
+        void clock.nextTask().then(() => note("task"));
+      },
+      advanceMs: FRAME_MS,
+      order: ["task@0", "timer@0", `frame@${FRAME_MS}`],
+    },
+    {
+      name: "tasks asked one after another run in turn, each with its own microtasks",
+      run: (clock, note) => {
+        void (async () => {
+          await clock.nextTask();
+          note("first task");
+          clock.queueMicrotask(() => note("first task's microtask"));
+          await clock.nextTask();
+          note("second task");
+        })();
+        clock.setTimeout(SHORT_MS, () => note("timer"));
+      },
+      advanceMs: SHORT_MS,
+      order: ["first task@0", "first task's microtask@0", "second task@0", `timer@${SHORT_MS}`],
+    },
+    {
+      name: "a task asked by a timer runs at the timer's time, before a later timer",
+      run: (clock, note) => {
+        clock.setTimeout(SHORT_MS, () => {
+          note("timer");
+          void clock.nextTask().then(() => note("task"));
+        });
+        clock.setTimeout(LONG_MS, () => note("later timer"));
+      },
+      advanceMs: LONG_MS,
+      order: [`timer@${SHORT_MS}`, `task@${SHORT_MS}`, `later timer@${LONG_MS}`],
+    },
+  ];
+
+  it.each(cases)("then $name, and no time passes", async ({ run, advanceMs, order }) => {
+    const { clock, log } = setup();
+    run(clock, (name) => log.push(`${name}@${clock.now()}`));
+    await clock.advance(advanceMs);
+    expect(log, "the order, at the times they ran").toEqual(order);
+  });
+
+  it("then the task runs without an advance, and time stands still", async () => {
+    const clock = new VirtualClock({ start: LONG_MS });
+    await clock.nextTask();
+    expect(clock.now(), "the time it was asked at").toBe(LONG_MS);
+  });
+});
