@@ -1,4 +1,4 @@
-import { InterstitialAds } from "./domain/ad_helper";
+import { InterstitialAds } from "./domain/interstitial_ads";
 import { AdManager } from "./domain/ad_manager";
 import { AdConsentFlow } from "./domain/ad_consent_flow";
 import { FullScreenAdPacer } from "./domain/full_screen_ad_pacer";

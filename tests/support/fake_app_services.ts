@@ -1,5 +1,5 @@
 import type { AppServices } from "../../src/app_services";
-import { InterstitialAds } from "../../src/domain/ad_helper";
+import { InterstitialAds } from "../../src/domain/interstitial_ads";
 import { AdManager } from "../../src/domain/ad_manager";
 import { TEST_AD_UNITS } from "../../src/platform/ad_units";
 import type { AnalyticsClient, NavigationObserver } from "../../src/platform/analytics";
