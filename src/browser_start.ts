@@ -10,6 +10,7 @@ import { MORE_CONTRAST_VARIANTS } from "./shared/theme/colors";
 import { AppTypography } from "./shared/theme/typography";
 import { BrowserClock } from "./toolkit/browser_clock";
 import { faultLine } from "./toolkit/fault_report";
+import { tapsOn } from "./pwa/first_tap";
 import { precacheMoment } from "./pwa/precache_moment";
 import { registerServiceWorker } from "./pwa/register_service_worker";
 import type { App } from "./toolkit/app";
@@ -25,6 +26,7 @@ async function prepareBrowserBinding(): Promise<PreparedBinding> {
     services: platform.services,
     allServices: platform.all,
     clock,
+    taps: tapsOn(document),
     run: (appRoot) =>
       runAppInBrowser(appRoot, {
         root,

@@ -5,6 +5,7 @@ import { MyApp } from "./my_app";
 import { loadWelcomePage } from "./pages/welcome_page_loader";
 import { debugLog } from "./platform/debug_log";
 import type { PlatformServices, StartPlatformServices } from "./platform/services";
+import type { TapWatch } from "./pwa/first_tap";
 import type { App, AppRoot } from "./toolkit/app";
 import type { Clock } from "./toolkit/clock";
 
@@ -14,6 +15,8 @@ interface ToolkitBinding {
   readonly clock: Clock;
   /** Hands a root to the toolkit to run. */
   run(root: AppRoot): App;
+  /** The player's taps and key presses on the page, which the code after the first tap waits for. */
+  readonly taps?: TapWatch;
 }
 
 /**
@@ -49,7 +52,7 @@ function laterServicesOf(binding: PreparedBinding): LaterServices {
   return new LaterServices(async () => {
     const platform = binding.allServices ? binding.allServices() : binding.services;
     const [{ createAppServices }, services] = await Promise.all([loadWelcomePage(), platform]);
-    return createAppServices(services, binding.clock, incomingLink);
+    return createAppServices(services, binding.clock, incomingLink, { taps: binding.taps });
   });
 }
 

@@ -11,13 +11,11 @@ import { column, flatButton, image, spacer, text, type Node } from "../toolkit/n
 import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
 import { BlackButton } from "../widgets/black_button";
-import { PlayersPage } from "./players_page";
-import { PacksPage } from "./packs_page";
-import { ImportPromptsPage } from "./import_prompts_page";
 import type { SharedPromptsResult } from "../domain/shared_prompts";
 import { adRequestFor } from "../domain/ad_consent_flow";
+import { debugLog } from "../platform/debug_log";
 import { assetSizes } from "../shared/theme/asset_sizes";
-import { SelectionPage } from "./selection_page";
+import type { LaterScreensModule } from "./later_screens_loader";
 
 // The services only this screen and those after it use come with their code, in its chunk.
 export { createAppServices } from "../app_services";
@@ -156,6 +154,8 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   #isGreetingAnimating = true;
   /** True while a screen this one opened (players, packs) is on top of it. */
   #isCovered = false;
+  /** True while a tap waits for the code of the screen it opens: further taps open nothing. */
+  #isAwaitingCode = false;
   /** A link's prompts that came while another screen was on top, offered when this one is back. */
   #pendingImport: SharedPromptsResult | undefined;
   readonly #appOpenAdRequest: AppOpenAdRequest = { keywords: APP_OPEN_AD_KEYWORDS };
@@ -403,6 +403,8 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       this.#offerPendingImport();
       return;
     }
+    // The preview's code comes while the link is read.
+    this.screen.services.laterScreens.prefetch();
     void reading.then((result) => {
       if (result !== undefined) this.#pendingImport = result;
       this.#offerPendingImport();
@@ -413,23 +415,63 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   #offerPendingImport(): void {
     const result = this.#pendingImport;
     if (result === undefined || !this.mounted || this.#isGreetingAnimating) return;
-    if (this.#isHiding || this.#isCovered) return;
-    this.#pendingImport = undefined;
-    this.#openOnTop(new ImportPromptsPage(this.screen.services, result, "link"));
-  }
-
-  /** Opens `screen` on top; when it is closed, anything that waited for this screen comes. */
-  #openOnTop(screen: Screen): void {
-    if (this.#isHiding) return;
-    this.#isCovered = true;
-    void pushWithoutAnimation(this.context, screen).then(() => {
-      this.#isCovered = false;
-      this.#offerPendingImport();
+    if (this.#isHiding || this.#isCovered || this.#isAwaitingCode) return;
+    // Kept pending until the preview is pushed: a fetch that fails leaves it for the next chance.
+    this.#openOnTop((code) => {
+      const latest = this.#pendingImport ?? result;
+      this.#pendingImport = undefined;
+      return new code.ImportPromptsPage(this.screen.services, latest, "link");
     });
   }
 
+  /**
+   * Opens the screen `make` describes on top, at once where its code has arrived, else as it
+   * arrives; when it is closed, anything that waited for this screen comes.
+   */
+  #openOnTop(make: (code: LaterScreensModule) => Screen): void {
+    if (this.#isHiding || this.#isAwaitingCode) return;
+    this.#withLaterScreens(
+      (code) => {
+        if (this.#isHiding) return;
+        this.#isCovered = true;
+        void pushWithoutAnimation(this.context, make(code)).then(() => {
+          this.#isCovered = false;
+          this.#offerPendingImport();
+        });
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Runs `use` with the code of the screens behind this one: now where it has arrived, else once
+   * it arrives while this screen is still up. A failed fetch is said in one line and ends in
+   * `failed`, and the next tap fetches again.
+   */
+  #withLaterScreens(use: (code: LaterScreensModule) => void, failed: () => void): void {
+    const { laterScreens } = this.screen.services;
+    const arrived = laterScreens.arrived;
+    if (arrived !== undefined) {
+      use(arrived);
+      return;
+    }
+    this.#isAwaitingCode = true;
+    laterScreens.fetch().then(
+      (code) => {
+        this.#isAwaitingCode = false;
+        if (this.mounted) use(code);
+      },
+      (error: unknown) => {
+        this.#isAwaitingCode = false;
+        if (!this.mounted) return;
+        debugLog(`The next screen could not be loaded: ${String(error)}`);
+        failed();
+      },
+    );
+  }
+
   #animateHide(): void {
-    if (this.#isGreetingAnimating) return;
+    if (this.#isGreetingAnimating || this.#isAwaitingCode) return;
     this.#isHiding = true;
     const screenWidth = this.context.screenSize().width;
     this.setState(() => {
@@ -445,21 +487,31 @@ class WelcomePageState extends ScreenState<WelcomePage> {
 
   /** Opens the packs screen on top; it comes back here as it was. */
   #openPacks(): void {
-    this.#openOnTop(new PacksPage(this.screen.services));
+    this.#openOnTop((code) => new code.PacksPage(this.screen.services));
   }
 
   /** Opens the players screen on top; it comes back here as it was. */
   #openPlayers(): void {
-    this.#openOnTop(new PlayersPage(this.screen.services));
+    this.#openOnTop((code) => new code.PlayersPage(this.screen.services));
   }
 
-  /** Opens the selection screen on top; when the player comes back from it, all comes in again. */
+  /**
+   * Opens the selection screen on top once everything has left, as soon as its code is there;
+   * when the player comes back from it, or its code could not be fetched, all comes in again.
+   */
   #navigateToSelectionPage(): void {
-    this.#isCovered = true;
-    void pushWithoutAnimation(this.context, new SelectionPage(this.screen.services)).then(() => {
-      this.#isCovered = false;
-      if (this.mounted) this.#enterAgain();
-    });
+    this.#withLaterScreens(
+      (code) => {
+        this.#isCovered = true;
+        void pushWithoutAnimation(this.context, new code.SelectionPage(this.screen.services)).then(
+          () => {
+            this.#isCovered = false;
+            if (this.mounted) this.#enterAgain();
+          },
+        );
+      },
+      () => this.#enterAgain(),
+    );
   }
 
   /**
