@@ -40,12 +40,6 @@ function messageTask(): Promise<void> {
  */
 const FALLBACK_IDLE_MS = 8;
 
-/** The page's idle callbacks, which not every browser has. */
-interface IdleCallbacks {
-  requestIdleCallback(callback: (deadline: IdleSlice) => void): number;
-  cancelIdleCallback(id: number): void;
-}
-
 /** The real clock of the browser: the only place in the app that touches real time. */
 export class BrowserClock implements Clock {
   /** The present time in milliseconds. */
@@ -95,28 +89,30 @@ export class BrowserClock implements Clock {
    * task right after the next frame, with a short slice.
    */
   requestIdle(callback: (slice: IdleSlice) => void): Timer {
-    const page = window as Partial<IdleCallbacks>;
-    if (page.requestIdleCallback && page.cancelIdleCallback) {
-      const { requestIdleCallback, cancelIdleCallback } = page as IdleCallbacks;
-      return handle(
-        (finish) =>
-          requestIdleCallback.call(window, (deadline) => {
-            finish();
-            callback(deadline);
-          }),
-        (id) => cancelIdleCallback.call(window, id),
-      );
-    }
-    return this.#idleAfterFrame(callback);
+    // Not every browser has idle callbacks, whatever the DOM's types say.
+    const page: Partial<Pick<Window, "requestIdleCallback">> = window;
+    if (typeof page.requestIdleCallback !== "function") return this.#idleAfterFrame(callback);
+    return handle(
+      (finish) =>
+        window.requestIdleCallback((deadline?: IdleDeadline) => {
+          finish();
+          // A faked page clock calls idle callbacks with no deadline: a short slice stands in.
+          callback(deadline ?? this.#slice());
+        }),
+      (id) => window.cancelIdleCallback(id),
+    );
+  }
+
+  /** A slice of `FALLBACK_IDLE_MS` from now. */
+  #slice(): IdleSlice {
+    const end = this.now() + FALLBACK_IDLE_MS;
+    return { timeRemaining: () => Math.max(0, end - this.now()) };
   }
 
   #idleAfterFrame(callback: (slice: IdleSlice) => void): Timer {
     let inner: Timer | undefined;
     const frame = this.requestFrame(() => {
-      inner = this.setTimeout(0, () => {
-        const end = this.now() + FALLBACK_IDLE_MS;
-        callback({ timeRemaining: () => Math.max(0, end - this.now()) });
-      });
+      inner = this.setTimeout(0, () => callback(this.#slice()));
     });
     return {
       cancel: () => {

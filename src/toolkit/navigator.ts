@@ -12,6 +12,10 @@ export interface NavigatorObserver {
 export interface NavigatorHost {
   createHost(route: PageRoute): ScreenHost;
   stackChanged(): void;
+  /** Makes a route's screen ready ahead of its push, in idle time; nothing when absent. */
+  prepare?(route: PageRoute): void;
+  /** Lets go of what was made ready for a route that will not be pushed. */
+  drop?(route: PageRoute): void;
 }
 
 /** A stack of page routes; only the top one is visible, the ones below keep their state. */
@@ -47,6 +51,19 @@ export class Navigator {
   /** Every screen host, bottom to top. */
   get hosts(): readonly ScreenHost[] {
     return this.#entries.map((e) => e.host);
+  }
+
+  /**
+   * Starts making `route`'s screen ready, in idle time, for a push to come: the push then draws
+   * its first frame with less work, and the same frame as without.
+   */
+  prepare(route: PageRoute): void {
+    this.host.prepare?.(route);
+  }
+
+  /** Lets go of what `prepare` made for `route`; harmless once it has been pushed. */
+  drop(route: PageRoute): void {
+    this.host.drop?.(route);
   }
 
   /** Puts a route on top; resolves with its result when it is popped. */
