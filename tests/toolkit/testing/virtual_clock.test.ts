@@ -334,3 +334,69 @@ describe("when a callback waits for the next task", () => {
     expect(clock.now(), "the time it was asked at").toBe(LONG_MS);
   });
 });
+
+describe("when a callback asks for idle time", () => {
+  /** Idle requests among timers and frames: the order things ran in and each slice's length. */
+  const cases: {
+    readonly name: string;
+    readonly run: (clock: VirtualClock, note: (name: string) => void) => void;
+    readonly advanceMs: number;
+    readonly order: readonly string[];
+  }[] = [
+    {
+      name: "it runs at the next frame boundary, after the frame and the timers due then",
+      run: (clock, note) => {
+        clock.requestIdle((slice) => note(`idle ${slice.timeRemaining()}`));
+        clock.requestFrame(() => note("frame"));
+        clock.setTimeout(FRAME_MS, () => note("timer"));
+      },
+      advanceMs: FRAME_MS,
+      order: [`frame@${FRAME_MS}`, `timer@${FRAME_MS}`, `idle 50@${FRAME_MS}`],
+    },
+    {
+      name: "its slice lasts until the next timer due",
+      run: (clock, note) => {
+        clock.requestIdle((slice) => note(`idle ${slice.timeRemaining()}`));
+        clock.setTimeout(FRAME_MS + 4, () => note("timer"));
+      },
+      advanceMs: SHORT_MS,
+      order: [`idle 4@${FRAME_MS}`, `timer@${FRAME_MS + 4}`],
+    },
+    {
+      name: "its slice ends at the next frame asked for, at the latest after 50 ms",
+      run: (clock, note) => {
+        clock.requestIdle(() => {
+          clock.requestFrame(() => note("frame"));
+          clock.requestIdle((slice) => note(`second idle ${slice.timeRemaining()}`));
+        });
+      },
+      advanceMs: SHORT_MS,
+      order: [`frame@${2 * FRAME_MS}`, `second idle 50@${2 * FRAME_MS}`],
+    },
+    {
+      name: "a cancelled request never runs",
+      run: (clock, note) => {
+        clock.requestIdle(() => note("idle")).cancel();
+        clock.setTimeout(SHORT_MS, () => note("timer"));
+      },
+      advanceMs: SHORT_MS,
+      order: [`timer@${SHORT_MS}`],
+    },
+  ];
+
+  it.each(cases)("then $name", async ({ run, advanceMs, order }) => {
+    const { clock, log } = setup();
+    run(clock, (name) => log.push(`${name}@${clock.now()}`));
+    await clock.advance(advanceMs);
+    expect(log, "the order, at the times they ran").toEqual(order);
+  });
+
+  it("then it is counted as idle work, not as a timer, until it has run", async () => {
+    const { clock } = setup();
+    clock.requestIdle(() => undefined);
+    clock.setTimeout(SHORT_MS, () => undefined);
+    expect([clock.pendingIdle, clock.pendingTimers], "idle requests, timers").toEqual([1, 1]);
+    await clock.advance(FRAME_MS);
+    expect([clock.pendingIdle, clock.pendingTimers], "once the idle one has run").toEqual([0, 1]);
+  });
+});
