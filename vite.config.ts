@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstFramePlugin } from "./scripts/first_frame_plugin.mjs";
+import { preloadHelperPlugin } from "./scripts/preload_helper_plugin.mjs";
 import { securityHeadersPlugin } from "./scripts/security_headers.mjs";
 
 /** Dare Red: the installed app's theme and splash background. */
@@ -63,6 +64,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     firstFramePlugin(),
+    preloadHelperPlugin(),
     securityHeadersPlugin(),
   ],
   build: {
