@@ -154,8 +154,6 @@ class EntryPageState extends ScreenState<EntryPage> {
 
   override dispose(): void {
     this.#timer?.cancel();
-    // Harmless once the welcome screen has been pushed; else what was made for it is let go.
-    if (this.#welcomeRoute) this.context.navigator.drop(this.#welcomeRoute);
   }
 
   #init(): void {

@@ -24,14 +24,15 @@ export function pushReplacementWithoutAnimation<T = unknown>(
 
 /**
  * A nameless route for `screen` that the caller's navigator starts making ready at once, in idle
- * time, for the caller to push later (`pushPreparedReplacement`) or let go (`Navigator.drop`).
+ * time, for the caller to push later (`pushPreparedReplacement`); what was made is let go if the
+ * caller's route leaves the stack first.
  */
 export function prepareWithoutAnimation<T = unknown>(
   context: BuildContext,
   screen: Screen,
 ): PageRoute<T> {
   const route = routeWithoutAnimation<T>(screen);
-  context.navigator.prepare(route);
+  context.navigator.prepare(route, context.route);
   return route;
 }
 

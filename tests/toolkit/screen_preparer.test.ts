@@ -243,6 +243,39 @@ describe("when a prepared route is never pushed", () => {
   });
 });
 
+describe("when the route that asked for a preparation leaves the stack", () => {
+  it.each([
+    ["popped", (t: TestApp) => t.app.navigator.pop()],
+    [
+      "replaced",
+      (t: TestApp) =>
+        void t.app.navigator.pushReplacement(
+          new PageRoute({ pageBuilder: () => new ProbePage("other") }),
+        ),
+    ],
+  ])("then, %s, what it had made ready and never pushed is let go", async (_name, leave) => {
+    const { t, renderer, route } = setup();
+    const owner = new PageRoute({ pageBuilder: () => new ProbePage("owner") });
+    void t.app.navigator.push(owner);
+    t.app.navigator.prepare(route, owner);
+    await t.advance(SETTLED_MS);
+    leave(t);
+    expect(t.app.preparing, "no preparation kept").toEqual([]);
+    expect(renderer.prepared[0]?.host.mounted, "the rehearsal let go").toBe(false);
+  });
+
+  it("then the route it pushed in its own place keeps what was made for it", async () => {
+    const { t, renderer, route } = setup();
+    t.app.navigator.prepare(route, t.app.navigator.routes[0]);
+    await t.advance(SETTLED_MS);
+    void t.app.navigator.pushReplacement(route);
+    expect(
+      renderer.adopted.map(([, to]) => to),
+      "taken over by the pushed screen",
+    ).toEqual([t.app.navigator.top]);
+  });
+});
+
 describe("when a screen cannot be described before it starts", () => {
   it("then its preparation is given up quietly and its push draws it as always", async () => {
     const log: string[] = [];
