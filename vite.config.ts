@@ -15,6 +15,32 @@ function pages(mode: string): Record<string, string> {
   return { main, components: resolve(import.meta.dirname, "e2e/pages/components.html") };
 }
 
+/**
+ * Small modules that the chunks fetched before the player's first tap share (the text layout,
+ * the store's errors, the players' and prompts' rules, the web's later platform pieces): one chunk
+ * together rather than a request each. Every one of them is fetched before the first tap anyway,
+ * so joining them costs no byte.
+ */
+const SHARED_BEFORE_THE_FIRST_TAP = [
+  "src/toolkit/layout_controls.ts",
+  "src/toolkit/text_layout.ts",
+  "src/platform/key_value_store.ts",
+  "src/domain/own_prompts.ts",
+  "src/domain/players.ts",
+  "src/domain/prompt_level.ts",
+  "src/platform/ad_units.ts",
+  "src/platform/ad_settings.ts",
+  "src/platform/alarm.ts",
+  "src/platform/app_address.ts",
+  "src/platform/app_visibility.ts",
+  "src/platform/web/web_sharing.ts",
+  "src/platform/web/web_tone.ts",
+].map((path) => resolve(import.meta.dirname, path));
+
+function isSharedBeforeTheFirstTap(id: string): boolean {
+  return SHARED_BEFORE_THE_FIRST_TAP.includes(id);
+}
+
 export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
@@ -74,6 +100,18 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: pages(mode),
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: "shared",
+              test: isSharedBeforeTheFirstTap,
+              // Only the modules named: what the entry imports stays in the entry.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
     },
   },
 }));
