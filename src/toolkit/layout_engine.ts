@@ -222,6 +222,8 @@ export const coreLayouts: LayoutKinds = {
  */
 export class KindLayoutEngine implements KindContext {
   #cache = new WeakMap<Node, { key: string; box: NodeBox }>();
+  /** The layouts children are drawn at in a layer's whole box, kept apart from the present ones. */
+  #drawnCache = new WeakMap<Node, { key: string; box: NodeBox }>();
   #moved = new WeakMap<NodeBox, { dx: number; dy: number; box: NodeBox }>();
   #kinds: LayoutKinds;
 
@@ -252,6 +254,7 @@ export class KindLayoutEngine implements KindContext {
   /** Forgets every kept layout, for instance once the app's font has loaded. */
   invalidate(): void {
     this.#cache = new WeakMap();
+    this.#drawnCache = new WeakMap();
     this.#moved = new WeakMap();
   }
 
@@ -303,8 +306,23 @@ export class KindLayoutEngine implements KindContext {
     if (!layer.child || !child) return { ...shown, rect: whole };
     const aligned = v.childX !== undefined || v.childY !== undefined;
     const full: Constraints = { ...c, minHeight: height, maxHeight: height };
-    const drawnChild = this.node(layer.child, aligned ? loose(full.maxWidth, height) : full);
+    const drawnChild = this.#drawnNode(layer.child, aligned ? loose(full.maxWidth, height) : full);
     return { ...shown, rect: whole, child: moved(child, 0, reach), drawnChild, shown: rect };
+  }
+
+  /**
+   * Lays out a node as it is drawn in a whole box, kept in a cache of its own: a child that grows
+   * is laid out at every frame's size, and the one layout it is drawn at must not drive that out.
+   */
+  #drawnNode(node: Node, c: Constraints): NodeBox {
+    const present = this.#cache;
+    this.#cache = this.#drawnCache;
+    try {
+      return this.node(node, c);
+    } finally {
+      this.#drawnCache = this.#cache;
+      this.#cache = present;
+    }
   }
 
   /** The child moved inside its box, kept while neither the child nor its place changes. */
