@@ -7,6 +7,7 @@ import { assetUrl } from "./shared/theme/asset_urls";
 import { MORE_CONTRAST_VARIANTS } from "./shared/theme/colors";
 import { BrowserClock } from "./toolkit/browser_clock";
 import { faultLine } from "./toolkit/fault_report";
+import { tapsOn } from "./pwa/first_tap";
 import { runAppInBrowser } from "./toolkit/browser_binding";
 
 /**
@@ -22,6 +23,7 @@ async function prepareBrowserBinding(feedback: () => void): Promise<PreparedBind
     services: platform.services,
     allServices: platform.all,
     clock,
+    taps: tapsOn(document),
     run: (appRoot) =>
       runAppInBrowser(appRoot, {
         root,
