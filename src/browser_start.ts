@@ -8,7 +8,7 @@ import { MORE_CONTRAST_VARIANTS } from "./shared/theme/colors";
 import { BrowserClock } from "./toolkit/browser_clock";
 import { faultLine } from "./toolkit/fault_report";
 import { tapsOn } from "./pwa/first_tap";
-import { runAppInBrowser } from "./toolkit/browser_binding";
+import { bindToBrowser } from "./toolkit/browser_binding";
 
 /**
  * Binds the toolkit to this browser or native shell and makes the platform's services; a press
@@ -24,8 +24,8 @@ async function prepareBrowserBinding(feedback: () => void): Promise<PreparedBind
     allServices: platform.all,
     clock,
     taps: tapsOn(document),
-    run: (appRoot) =>
-      runAppInBrowser(appRoot, {
+    run: async (appRoot) => {
+      const run = bindToBrowser({
         root,
         clock,
         assets: assetSizes,
@@ -37,7 +37,11 @@ async function prepareBrowserBinding(feedback: () => void): Promise<PreparedBind
         },
         contrastVariants: MORE_CONTRAST_VARIANTS,
         reportError: (where, error) => debugLog(faultLine(where, error)),
-      }),
+      });
+      // The root's first description in a task of its own, after the binding's.
+      await clock.nextTask();
+      return run(appRoot);
+    },
   };
 }
 

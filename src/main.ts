@@ -13,8 +13,8 @@ import type { Clock } from "./toolkit/clock";
 interface ToolkitBinding {
   /** The clock the toolkit runs on. */
   readonly clock: Clock;
-  /** Hands a root to the toolkit to run. */
-  run(root: AppRoot): App;
+  /** Hands a root to the toolkit to run; it may bind the rest of the toolkit first. */
+  run(root: AppRoot): App | Promise<App>;
   /** The player's taps and key presses on the page, which the code after the first tap waits for. */
   readonly taps?: TapWatch;
 }

@@ -53,6 +53,14 @@ class ArrivingTextMeasurer implements TextMeasurer {
  * and the system's settings for motion and contrast.
  */
 export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): App {
+  return bindToBrowser(options)(root);
+}
+
+/**
+ * Binds the toolkit to the browser (the window, the system's settings, the renderer) and answers
+ * how to run a root on it; the start makes the two in tasks of their own.
+ */
+export function bindToBrowser(options: BrowserBindingOptions): (root: AppRoot) => App {
   const ref: { app?: App } = {};
   const preferences = new BrowserPreferences(() => {
     renderer.redrawAll();
@@ -86,7 +94,7 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
         () => undefined,
       );
       measurer.measurer = canvas;
-      bindBrowserHistory(app.navigator);
+      if (ref.app) bindBrowserHistory(ref.app.navigator);
     },
     arrived: (keptBack) => {
       const app = ref.app;
@@ -101,17 +109,19 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
     reportError: (where, error) => ref.app?.reportError(where, error),
   });
   const renderer = new DomRenderer(options.root, env, layout, options.clock, loadControls);
-  const app = new App(root, {
-    clock: options.clock,
-    viewport,
-    assets: options.assets,
-    renderer,
-    display,
-    reportError: options.reportError,
-  });
-  ref.app = app;
-  // Fetched as the entry screen starts, on the network's time, not the frames', and asked for in
-  // a task of its own: the entry screen needs none of it, and every later screen finds it there.
-  void options.clock.nextTask().then(loadControls);
-  return app;
+  return (root) => {
+    const app = new App(root, {
+      clock: options.clock,
+      viewport,
+      assets: options.assets,
+      renderer,
+      display,
+      reportError: options.reportError,
+    });
+    ref.app = app;
+    // Fetched as the entry screen starts, on the network's time, not the frames', and asked for
+    // in a task of its own: the entry screen needs none of it, and every later screen finds it.
+    void options.clock.nextTask().then(loadControls);
+    return app;
+  };
 }
