@@ -82,7 +82,7 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // The app shell, the packaged images (emitted under assets/) and the fonts: everything the
         // game needs to play with no network after the first visit. The plugin adds the manifest.
-        globPatterns: ["**/*.{html,js,css,png,svg,woff2}"],
+        globPatterns: ["**/*.{html,js,css,png,webp,svg,woff2}"],
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
         skipWaiting: false,
