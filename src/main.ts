@@ -70,5 +70,9 @@ export async function main(prepare: PrepareBinding): Promise<App> {
   await clock.nextTask();
   const later = laterServicesOf(binding);
   await clock.nextTask();
+  // Asked for here, in a task of its own, rather than in the root's: the entry screen asks for
+  // the welcome screen's code as it starts, and finds it on its way.
+  loadWelcomePage().catch(() => undefined);
+  await clock.nextTask();
   return binding.run(new MyApp(binding.services, later));
 }
