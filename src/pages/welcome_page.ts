@@ -472,6 +472,9 @@ class WelcomePageState extends ScreenState<WelcomePage> {
 
   #animateHide(): void {
     if (this.#isGreetingAnimating || this.#isAwaitingCode) return;
+    // The selection screen's code comes while everything leaves (if the press was not the page's
+    // first tap, whose fetch is under way already).
+    this.screen.services.laterScreens.prefetch();
     this.#isHiding = true;
     const screenWidth = this.context.screenSize().width;
     this.setState(() => {
