@@ -160,6 +160,14 @@ export class App {
     this.scheduleFrame();
   }
 
+  /**
+   * The layout's rules give other sizes now (a font has arrived): the screens made ready ahead
+   * are laid out again, in idle time; those on the stack are at their next frame.
+   */
+  layoutChanged(): void {
+    this.#preparer.relayout();
+  }
+
   /** The routes being made ready ahead of their push (`Navigator.prepare`). */
   get preparing(): readonly PageRoute[] {
     return this.#preparer.routes;

@@ -86,6 +86,7 @@ export function bindToBrowser(options: BrowserBindingOptions): (root: AppRoot) =
       const canvas = new CanvasTextMeasurer(() => {
         // Text was laid out in a fallback font until now: lay everything out again.
         layout.invalidate();
+        ref.app?.layoutChanged();
         ref.app?.scheduleFrame();
       });
       // Styles that cannot be fetched leave each font to load as its first text is measured.

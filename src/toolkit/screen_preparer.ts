@@ -80,6 +80,14 @@ export class ScreenPreparer {
     }
   }
 
+  /** The layout's rules give other sizes now (a font has arrived): every screen is laid out again. */
+  relayout(): void {
+    for (const preparation of this.#preparations.values()) {
+      preparation.drawn = 0;
+      if (!preparation.idle?.isActive) this.#ask(preparation);
+    }
+  }
+
   #ask(preparation: Preparation): void {
     preparation.idle = this.host.clock.requestIdle?.((slice) => this.#slice(preparation, slice));
   }

@@ -222,6 +222,27 @@ describe("when the screen changes size before the push", () => {
   });
 });
 
+describe("when the layout's rules change before the push (a font has arrived)", () => {
+  it("then each layer is laid out and drawn again in idle slices, from the same description", async () => {
+    const log: string[] = [];
+    const { t, renderer, route } = setup(new ProbePage("next", log));
+    t.app.navigator.prepare(route);
+    await t.advance(SETTLED_MS);
+    t.app.layoutChanged();
+    expect(renderer.prepared, "nothing at once").toHaveLength(2);
+    await t.advance(SETTLED_MS);
+    const again = renderer.prepared.slice(2);
+    expect(
+      again.map((p) => [p.keys, p.idle, p.host === renderer.prepared[0]?.host]),
+      "each layer again, in idle time, on the same rehearsal",
+    ).toEqual([
+      [["counter"], true, true],
+      [["counter", "slider"], true, true],
+    ]);
+    expect(log, "described once only").toEqual(["next: create", "next: describe 0"]);
+  });
+});
+
 describe("when a prepared route is never pushed", () => {
   it("then dropping it lets go of everything made for it", async () => {
     const log: string[] = [];
