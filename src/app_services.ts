@@ -71,7 +71,10 @@ export interface AppServices {
   readonly alarm: Alarm;
   /** Whether the app is on screen or hidden. */
   readonly visibility: AppVisibility;
-  /** The code of the screens behind the welcome screen's controls, fetched on the first tap. */
+  /**
+   * The code of the screens behind the welcome screen's controls: fetched at the first tap once
+   * the welcome screen takes taps, or when one of them is first asked for.
+   */
   readonly laterScreens: FetchedCode<LaterScreensModule>;
 }
 
@@ -85,28 +88,12 @@ export interface AfterFirstTap {
   readonly loadPacks?: ExtraPacksLoader;
 }
 
-/** Resolves at the first tap or key press `taps` reports, and stops watching; at once without. */
-function firstTap(taps: TapWatch | undefined): Promise<void> {
-  if (!taps) return Promise.resolve();
-  return new Promise((resolve) => {
-    let stop: (() => void) | undefined;
-    let tapped = false;
-    stop = taps(() => {
-      tapped = true;
-      stop?.();
-      stop = undefined;
-      resolve();
-    });
-    // A watch may report a tap while it is being set up, before `stop` is known.
-    if (tapped) stop();
-  });
-}
-
 /**
  * The app's services on top of the platform's, running on `clock`; `incomingLink` is the start's
- * own where it began reading the launch link already. The screens behind the welcome screen and
- * the packs beyond Classic are fetched at the player's first tap (`later.taps`), so that nothing
- * the welcome screen does not draw is fetched before it.
+ * own where it began reading the launch link already. The screens behind the welcome screen are
+ * fetched at the player's first tap once the welcome screen takes taps (`later.taps`), or at the
+ * first ask for one of them, and the packs beyond Classic with them, so that nothing the welcome
+ * screen does not draw is fetched before it.
  */
 export function createAppServices(
   platform: PlatformServices,
@@ -114,9 +101,10 @@ export function createAppServices(
   incomingLink: IncomingLink = incomingLinkOf(platform),
   later: AfterFirstTap = {},
 ): AppServices {
-  const tapped = firstTap(later.taps);
-  const laterScreens = new FetchedCode(later.loadScreens ?? loadLaterScreens);
-  void tapped.then(() => laterScreens.prefetch());
+  const laterScreens = new FetchedCode(later.loadScreens ?? loadLaterScreens, later.taps);
+  // With no taps to wait for, everything comes at once, as the screen tests and the shells' own
+  // test runs take it.
+  if (!later.taps) laterScreens.prefetch();
   const loadPacks = later.loadPacks ?? loadExtraPacks;
   const documents = new VersionedDocuments(platform.keyValueStore, debugLog);
   const adManager = new AdManager({ platform: platform.platform, units: platform.adUnits });
@@ -137,7 +125,7 @@ export function createAppServices(
     documents,
     players: new PlayerRoster(documents),
     rules: new HouseRulesSettings(documents),
-    prompts: new PromptLibrary(documents, () => tapped.then(loadPacks), debugLog),
+    prompts: new PromptLibrary(documents, () => laterScreens.asked.then(loadPacks), debugLog),
     sharing: platform.sharing,
     incomingLink,
     appAddress: platform.appAddress,

@@ -38,21 +38,28 @@ function servicesOf(taps?: TapWatch) {
   return { clock, services, loadScreens, loadPacks };
 }
 
-describe("when the app's services are made on a page the player has not tapped yet", () => {
-  it("then neither the screens behind the welcome screen nor the extra packs are fetched", async () => {
+describe("when the app's services are made on a page whose taps are watched", () => {
+  it("then neither the screens behind the welcome screen nor the extra packs are fetched, taps or not, until the welcome screen takes taps", async () => {
     const taps = new FakeTaps();
     const { clock, services, loadScreens, loadPacks } = servicesOf(taps.watch);
     await clock.advance(LONG_BEFORE_A_TAP_MS);
+    taps.tap();
+    await clock.settle();
     expect(loadScreens, "the screens' code").not.toHaveBeenCalled();
     expect(loadPacks, "the packs").not.toHaveBeenCalled();
     expect(services.laterScreens.arrived, "nothing arrived").toBeUndefined();
-    expect(taps.watching, "the page is watched").toBe(1);
+    expect(taps.watching, "the page is not watched yet").toBe(0);
   });
 
-  it("then the first tap fetches each once, and stops watching", async () => {
+  it("then the first tap once the welcome screen takes them fetches each once, and stops watching", async () => {
     const taps = new FakeTaps();
     const { clock, services, loadScreens, loadPacks } = servicesOf(taps.watch);
     await clock.advance(LONG_BEFORE_A_TAP_MS);
+    services.laterScreens.fetchAtNextTap();
+    services.laterScreens.fetchAtNextTap();
+    expect(taps.watching, "watched once").toBe(1);
+    await clock.settle();
+    expect(loadScreens, "nothing before the tap").not.toHaveBeenCalled();
     taps.tap();
     await clock.settle();
     expect(loadScreens, "the screens' code").toHaveBeenCalledTimes(1);
@@ -60,16 +67,28 @@ describe("when the app's services are made on a page the player has not tapped y
     expect(services.laterScreens.arrived, "the screens' code is there").toBe(laterScreensCode);
     expect(taps.watching, "no watch left").toBe(0);
     taps.tap();
+    services.laterScreens.fetchAtNextTap();
     await clock.settle();
     expect(loadScreens, "no second fetch").toHaveBeenCalledTimes(1);
+    expect(taps.watching, "nothing watched once the code is there").toBe(0);
+  });
+
+  it("then a screen asked for before any tap brings the packs with it", async () => {
+    const { clock, services, loadScreens, loadPacks } = servicesOf(new FakeTaps().watch);
+    await clock.advance(LONG_BEFORE_A_TAP_MS);
+    void services.laterScreens.fetch();
+    await clock.settle();
+    expect(loadScreens, "the screens' code").toHaveBeenCalledTimes(1);
+    expect(loadPacks, "the packs").toHaveBeenCalledTimes(1);
   });
 
   it("then a watch that reports a tap as it starts counts it, and stops", async () => {
     const stop = vi.fn();
-    const { clock, loadScreens } = servicesOf((onTap) => {
+    const { clock, services, loadScreens } = servicesOf((onTap) => {
       onTap();
       return stop;
     });
+    services.laterScreens.fetchAtNextTap();
     await clock.settle();
     expect(loadScreens, "the screens' code").toHaveBeenCalledTimes(1);
     expect(stop, "the watch stopped").toHaveBeenCalledTimes(1);

@@ -389,6 +389,8 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       this.#navigateToSelectionPage();
     } else if (!this.#isResetting && this.#greetingAlignmentX === 0) {
       this.#isGreetingAnimating = false;
+      // LET'S PLAY takes taps from now on: the next one starts the code after it on its way.
+      this.screen.services.laterScreens.fetchAtNextTap();
       this.#offerIncomingPrompts();
     }
   }

@@ -9,6 +9,7 @@ import { FRAME_INTERVAL_MS, VirtualClock } from "../../src/toolkit/testing/virtu
 import { captureDebugLog } from "../support/debug_log_capture";
 import { fakeAppServices } from "../support/fake_app_services";
 import { Deferred } from "../support/fake_messaging";
+import type { TapWatch } from "../../src/pwa/first_tap";
 import { stackNames } from "./prompt_screens_support";
 import { topScreen } from "./screen_test_support";
 
@@ -28,14 +29,32 @@ beforeEach(() => {
 
 afterEach(() => log.restore());
 
-/** The screens' code, each fetch of it settled by the test. */
+/** The page's taps, made by the test. */
+class PageTaps {
+  readonly #watchers = new Set<() => void>();
+  readonly watch: TapWatch = (onTap) => {
+    this.#watchers.add(onTap);
+    return () => this.#watchers.delete(onTap);
+  };
+
+  /** A finger down anywhere on the page. */
+  down(): void {
+    for (const watcher of [...this.#watchers]) watcher();
+  }
+}
+
+/** The screens' code, each fetch of it settled by the test; `taps` are the page's. */
 class ScriptedCode {
   readonly fetches: Deferred<LaterScreensModule>[] = [];
-  readonly code = new FetchedCode(() => {
-    const fetch = new Deferred<LaterScreensModule>();
-    this.fetches.push(fetch);
-    return fetch.promise;
-  });
+  readonly code: FetchedCode<LaterScreensModule>;
+
+  constructor(taps?: TapWatch) {
+    this.code = new FetchedCode(() => {
+      const fetch = new Deferred<LaterScreensModule>();
+      this.fetches.push(fetch);
+      return fetch.promise;
+    }, taps);
+  }
 
   /** The latest fetch, which must have been asked for. */
   get latest(): Deferred<LaterScreensModule> {
@@ -53,11 +72,16 @@ class ScriptedCode {
   }
 }
 
-/** The welcome screen at rest, its controls within reach, over `code`. */
-async function welcomeAtRest(code: FetchedCode<LaterScreensModule>) {
+/** The welcome screen over `code`, from its first frame. */
+function welcome(code: FetchedCode<LaterScreensModule>) {
   const clock = new VirtualClock();
   const services = fakeAppServices({ clock, laterScreens: code });
-  const t = TestApp.ofScreen(new WelcomePage(services), { assets: assetSizes, clock });
+  return TestApp.ofScreen(new WelcomePage(services), { assets: assetSizes, clock });
+}
+
+/** The welcome screen at rest, its controls within reach, over `code`. */
+async function welcomeAtRest(code: FetchedCode<LaterScreensModule>) {
+  const t = welcome(code);
   await t.advanceTo(FRAME_INTERVAL_MS + ENTRANCE_MS);
   return t;
 }
@@ -123,6 +147,28 @@ describe("when a control of the welcome screen is tapped before the screens' cod
       expect(await timeShown(t, "SelectionPage"), "the same moment").toBeCloseTo(onTime, 6);
     },
   );
+});
+
+describe("when the player taps the page", () => {
+  it("then a tap before LET'S PLAY takes taps fetches nothing, and the first one after starts the fetch", async () => {
+    const taps = new PageTaps();
+    const scripted = new ScriptedCode(taps.watch);
+    const t = welcome(scripted.code);
+    for (const at of [0, ENTRANCE_MS / 2, ENTRANCE_MS - FRAME_INTERVAL_MS]) {
+      await t.advanceTo(FRAME_INTERVAL_MS + at);
+      taps.down();
+    }
+    await t.advanceTo(FRAME_INTERVAL_MS + ENTRANCE_MS);
+    expect(scripted.fetches.length, "nothing while the welcome screen comes in").toBe(0);
+    taps.down();
+    expect(scripted.fetches.length, "the finger's first touch starts it").toBe(1);
+    t.tap("LET'S PLAY");
+    taps.down();
+    expect(scripted.fetches.length, "and only that one").toBe(1);
+    scripted.arrive();
+    await t.advance(HIDE_MS + FRAME_INTERVAL_MS);
+    expect(stackNames(t), "the selection screen on time").toEqual(["WelcomePage", "SelectionPage"]);
+  });
 });
 
 describe("when the screens' code cannot be fetched", () => {
