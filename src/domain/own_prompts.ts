@@ -29,7 +29,7 @@ export function promptKey(text: string): string {
 }
 
 /** How prompts are compared: cleaned, case ignored, whatever their kind. */
-export function samePrompt(a: string, b: string): boolean {
+function samePrompt(a: string, b: string): boolean {
   return promptKey(a) === promptKey(b);
 }
 

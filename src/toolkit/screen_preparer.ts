@@ -7,7 +7,7 @@ import type { ScreenHost } from "./screen_host";
  * The least idle time, in milliseconds, a slice must have left for one more step: a step is one
  * description or one layer laid out and built, a few milliseconds on a phone.
  */
-export const PREPARE_STEP_MIN_MS = 6;
+const PREPARE_STEP_MIN_MS = 6;
 
 /** What preparing needs of the app. */
 export interface PreparerHost {

@@ -3,7 +3,7 @@ import type { Clock, IdleSlice, Timer } from "../clock";
 /** Frame interval of the virtual clock: a 60 Hz display. */
 export const FRAME_INTERVAL_MS = 1000 / 60;
 /** The longest idle slice the virtual clock hands out, as a browser's idle period. */
-export const IDLE_SLICE_MAX_MS = 50;
+const IDLE_SLICE_MAX_MS = 50;
 
 interface Entry {
   due: number;
