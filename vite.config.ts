@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import type { ChunkingContext } from "rolldown";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstFramePlugin } from "./scripts/first_frame_plugin.mjs";
@@ -37,8 +38,18 @@ const SHARED_BEFORE_THE_FIRST_TAP = [
   "src/platform/web/web_tone.ts",
 ].map((path) => resolve(import.meta.dirname, path));
 
-function isSharedBeforeTheFirstTap(id: string): boolean {
-  return SHARED_BEFORE_THE_FIRST_TAP.includes(id);
+/** True when `id` is imported, step by step, from a page's own script: it belongs to the entry. */
+function isInTheEntry(id: string, graph: ChunkingContext, seen = new Set<string>()): boolean {
+  const info = graph.getModuleInfo(id);
+  if (!info) return false;
+  if (info.isEntry) return true;
+  seen.add(id);
+  return info.importers.some((by) => !seen.has(by) && isInTheEntry(by, graph, seen));
+}
+
+/** The shared chunk for those modules, unless the entry imports one itself: that one stays there. */
+function sharedChunkOf(id: string, graph: ChunkingContext): string | null {
+  return SHARED_BEFORE_THE_FIRST_TAP.includes(id) && !isInTheEntry(id, graph) ? "shared" : null;
 }
 
 export default defineConfig(({ mode }) => ({
@@ -103,12 +114,8 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            {
-              name: "shared",
-              test: isSharedBeforeTheFirstTap,
-              // Only the modules named: what the entry imports stays in the entry.
-              includeDependenciesRecursively: false,
-            },
+            // Only the modules named, not what they import.
+            { name: sharedChunkOf, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -15,8 +15,12 @@ const SOURCE_DIR = join(ROOT, "assets-src/images");
 const ASSET_DIR = "lib/assets/images";
 const SIZES_FILE = join(ROOT, "src/shared/theme/asset_sizes.ts");
 const SCALE = 3;
-/** The encoder's slowest and smallest setting, with the colours under transparent pixels kept. */
+/**
+ * The encoder's slowest and smallest settings (in lossless mode the quality is how hard it tries),
+ * with the colours under transparent pixels kept.
+ */
 const WEBP_EFFORT = 6;
+const WEBP_QUALITY = 100;
 // The word marks are set in the app's own typeface; fontsource ships it as WOFF, which resvg
 // cannot read, so it is unpacked to a plain font file first.
 const FONT_WOFF = join(ROOT, "node_modules/@fontsource/nunito/files/nunito-latin-900-normal.woff");
@@ -69,7 +73,7 @@ function renderOne(svgFile, pngFile, fontFile) {
  */
 async function writeWebp(pngFile) {
   const webp = await sharp(readFileSync(pngFile))
-    .webp({ lossless: true, exact: true, effort: WEBP_EFFORT })
+    .webp({ lossless: true, exact: true, effort: WEBP_EFFORT, quality: WEBP_QUALITY })
     .toBuffer();
   writeFileSync(pngFile.replace(/\.png$/, ".webp"), webp);
 }

@@ -102,9 +102,9 @@ export function createAppServices(
   later: AfterFirstTap = {},
 ): AppServices {
   const laterScreens = new FetchedCode(later.loadScreens ?? loadLaterScreens, later.taps);
-  // With no taps to wait for, everything comes at once, as the screen tests and the shells' own
-  // test runs take it.
-  if (!later.taps) laterScreens.prefetch();
+  // With no taps to wait for, everything comes at once, as the tests take it; a launch by a link
+  // fetches it at once too, for the preview its prompts are offered in.
+  if (!later.taps || platform.launchFragment !== "") laterScreens.prefetch();
   const loadPacks = later.loadPacks ?? loadExtraPacks;
   const documents = new VersionedDocuments(platform.keyValueStore, debugLog);
   const adManager = new AdManager({ platform: platform.platform, units: platform.adUnits });

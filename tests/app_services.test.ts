@@ -26,12 +26,18 @@ class FakeTaps {
   }
 }
 
-/** The app's services over the simulated platform, their later code counted as it is fetched. */
-function servicesOf(taps?: TapWatch) {
+/**
+ * The app's services over the simulated platform, launched with `launchFragment`, their later
+ * code counted as it is fetched.
+ */
+function servicesOf(taps?: TapWatch, launchFragment = "") {
   const clock = new VirtualClock();
   const loadScreens = vi.fn(() => Promise.resolve<LaterScreensModule>(laterScreensCode));
   const loadPacks = vi.fn(() => Promise.resolve([]));
-  const platform = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
+  const platform = {
+    ...createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock),
+    launchFragment,
+  };
   const services = createAppServices(platform, clock, undefined, { taps, loadScreens, loadPacks });
   // As the entry screen asks once its first frame is out.
   void services.prompts.load();
@@ -92,6 +98,15 @@ describe("when the app's services are made on a page whose taps are watched", ()
     await clock.settle();
     expect(loadScreens, "the screens' code").toHaveBeenCalledTimes(1);
     expect(stop, "the watch stopped").toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("when the app is launched by a link", () => {
+  it("then the screens, the preview among them, and the packs are fetched at once, taps or not", async () => {
+    const { clock, loadScreens, loadPacks } = servicesOf(new FakeTaps().watch, "prompts=abc");
+    await clock.settle();
+    expect(loadScreens, "the screens' code").toHaveBeenCalledTimes(1);
+    expect(loadPacks, "the packs").toHaveBeenCalledTimes(1);
   });
 });
 
