@@ -89,11 +89,18 @@ export function bindToBrowser(options: BrowserBindingOptions): (root: AppRoot) =
         ref.app?.layoutChanged();
         ref.app?.scheduleFrame();
       });
-      // Styles that cannot be fetched leave each font to load as its first text is measured.
-      void options.textStyles?.().then(
-        (styles) => canvas.preload(styles),
-        () => undefined,
-      );
+      // In a task of its own, as the entry sequence plays; styles that cannot be fetched leave
+      // each font to load as its first text is measured.
+      const textStyles = options.textStyles;
+      if (textStyles) {
+        void options.clock
+          .nextTask()
+          .then(textStyles)
+          .then(
+            (styles) => canvas.preload(styles),
+            () => undefined,
+          );
+      }
       measurer.measurer = canvas;
       if (ref.app) bindBrowserHistory(ref.app.navigator);
     },
