@@ -5,9 +5,10 @@ import type { ScreenHost } from "./screen_host";
 
 /**
  * The least idle time, in milliseconds, a slice must have left for one more step: a step is one
- * description or one layer laid out and built, a few milliseconds on a phone.
+ * description or one layer laid out and built, up to about 10 ms on a phone when its texts are
+ * measured for the first time, so that a step started in a slice still ends before the next frame.
  */
-const PREPARE_STEP_MIN_MS = 6;
+const PREPARE_STEP_MIN_MS = 10;
 
 /** What preparing needs of the app. */
 export interface PreparerHost {

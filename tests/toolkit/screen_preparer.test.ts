@@ -12,7 +12,7 @@ import { ProbePage } from "./fixture_screens";
 /** Long enough for every idle slice of a small screen's preparation. */
 const SETTLED_MS = 200;
 /** The least idle time a step of preparation needs, in milliseconds. */
-const STEP_MIN_MS = 6;
+const STEP_MIN_MS = 10;
 
 /** A virtual clock that says, while it runs, whether the callback running is an idle one. */
 class IdleNotingClock extends VirtualClock {
