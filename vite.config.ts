@@ -115,7 +115,7 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             // Only the modules named, not what they import.
-            { name: sharedChunkOf, includeDependenciesRecursively: false },
+            { name: sharedChunkOf, debugName: "shared", includeDependenciesRecursively: false },
           ],
         },
       },
