@@ -16,6 +16,7 @@ import { adRequestFor } from "../domain/ad_consent_flow";
 import { debugLog } from "../platform/debug_log";
 import { assetSizes } from "../shared/theme/asset_sizes";
 import type { LaterScreensModule } from "./later_screens_loader";
+import { faultLine, handlerWhere, runReported } from "../toolkit/fault_report";
 
 // The services only this screen and those after it use come with their code, in its chunk.
 export { createAppServices } from "../app_services";
@@ -28,6 +29,16 @@ const WELCOME_HIDE_ANIMATION_MS = 1000;
 export const GREETING_ANIMATION_MS = 1000;
 /** How long the entrance waits for the app-open ad set-up before it starts anyway. */
 export const APP_OPEN_AD_TIMEOUT_MS = 3000;
+
+/** What asked for the selection screen: the end of everything's exit, the greeting's. */
+const GREETING_END_WHERE = 'Screen "Welcome": layer "greeting" end handler';
+/** What asked for a link's preview. */
+const LINK_PREVIEW_WHERE = 'Screen "Welcome": link preview';
+
+/** A fault of an opening that waited for its code, in the one line the app's faults take. */
+function tellFault(where: string, error: unknown): void {
+  debugLog(faultLine(where, error));
+}
 
 /** The targeting keywords of the app-open ad, in the order they are sent. */
 const APP_OPEN_AD_KEYWORDS: readonly string[] = Object.freeze([
@@ -419,7 +430,7 @@ class WelcomePageState extends ScreenState<WelcomePage> {
     if (result === undefined || !this.mounted || this.#isGreetingAnimating) return;
     if (this.#isHiding || this.#isCovered || this.#isAwaitingCode) return;
     // Kept pending until the preview is pushed: a fetch that fails leaves it for the next chance.
-    this.#openOnTop((code) => {
+    this.#openOnTop(LINK_PREVIEW_WHERE, (code) => {
       const latest = this.#pendingImport ?? result;
       this.#pendingImport = undefined;
       return new code.ImportPromptsPage(this.screen.services, latest, "link");
@@ -428,15 +439,18 @@ class WelcomePageState extends ScreenState<WelcomePage> {
 
   /**
    * Opens the screen `make` describes on top, at once where its code has arrived, else as it
-   * arrives; when it is closed, anything that waited for this screen comes.
+   * arrives; when it is closed, anything that waited for this screen comes. `where` names what
+   * asked for it, for a fault of the opening.
    */
-  #openOnTop(make: (code: LaterScreensModule) => Screen): void {
+  #openOnTop(where: string, make: (code: LaterScreensModule) => Screen): void {
     if (this.#isHiding || this.#isAwaitingCode) return;
     this.#withLaterScreens(
+      where,
       (code) => {
         if (this.#isHiding) return;
+        const screen = make(code);
         this.#isCovered = true;
-        void pushWithoutAnimation(this.context, make(code)).then(() => {
+        void pushWithoutAnimation(this.context, screen).then(() => {
           this.#isCovered = false;
           this.#offerPendingImport();
         });
@@ -447,10 +461,15 @@ class WelcomePageState extends ScreenState<WelcomePage> {
 
   /**
    * Runs `use` with the code of the screens behind this one: now where it has arrived, else once
-   * it arrives while this screen is still up. A failed fetch is said in one line and ends in
-   * `failed`, and the next tap fetches again.
+   * it arrives while this screen is still up, a fault of it then told in one line under `where`,
+   * the handler that asked. A failed fetch is said in one line and ends in `failed`, and the next
+   * tap fetches again.
    */
-  #withLaterScreens(use: (code: LaterScreensModule) => void, failed: () => void): void {
+  #withLaterScreens(
+    where: string,
+    use: (code: LaterScreensModule) => void,
+    failed: () => void,
+  ): void {
     const { laterScreens } = this.screen.services;
     const arrived = laterScreens.arrived;
     if (arrived !== undefined) {
@@ -461,7 +480,9 @@ class WelcomePageState extends ScreenState<WelcomePage> {
     laterScreens.fetch().then(
       (code) => {
         this.#isAwaitingCode = false;
-        if (this.mounted) use(code);
+        // Run after the handler that asked has returned, so its fault is told as the toolkit
+        // tells a handler's.
+        if (this.mounted) runReported(tellFault, where, () => use(code));
       },
       (error: unknown) => {
         this.#isAwaitingCode = false;
@@ -492,12 +513,18 @@ class WelcomePageState extends ScreenState<WelcomePage> {
 
   /** Opens the packs screen on top; it comes back here as it was. */
   #openPacks(): void {
-    this.#openOnTop((code) => new code.PacksPage(this.screen.services));
+    this.#openOnTop(
+      handlerWhere("Tap", "Prompts"),
+      (code) => new code.PacksPage(this.screen.services),
+    );
   }
 
   /** Opens the players screen on top; it comes back here as it was. */
   #openPlayers(): void {
-    this.#openOnTop((code) => new code.PlayersPage(this.screen.services));
+    this.#openOnTop(
+      handlerWhere("Tap", "Players"),
+      (code) => new code.PlayersPage(this.screen.services),
+    );
   }
 
   /**
@@ -506,6 +533,7 @@ class WelcomePageState extends ScreenState<WelcomePage> {
    */
   #navigateToSelectionPage(): void {
     this.#withLaterScreens(
+      GREETING_END_WHERE,
       (code) => {
         this.#isCovered = true;
         void pushWithoutAnimation(this.context, new code.SelectionPage(this.screen.services)).then(

@@ -171,6 +171,32 @@ describe("when the player taps the page", () => {
   });
 });
 
+describe("when a screen whose code came after the tap fails to open", () => {
+  it("then the tap's handler is said to have failed, once, and the other controls still open theirs", async () => {
+    const scripted = new ScriptedCode();
+    const t = await welcomeAtRest(scripted.code);
+    t.tap("Players");
+    await t.advance(FRAME_INTERVAL_MS);
+    scripted.latest.resolve({
+      ...laterScreensCode,
+      PlayersPage: class {
+        constructor() {
+          throw new Error("broken");
+        }
+      } as unknown as LaterScreensModule["PlayersPage"],
+    });
+    await t.advance(FRAME_INTERVAL_MS);
+    expect(
+      log.lines.filter((line) => line.includes("broken")),
+      "one line, as the toolkit tells a tap handler's fault",
+    ).toEqual(['Tap handler "Players" failed: Error: broken']);
+    expect(stackNames(t), "the welcome screen stays").toEqual(["WelcomePage"]);
+    t.tap("Prompts");
+    await t.advance(FRAME_INTERVAL_MS);
+    expect(stackNames(t), "Prompts opens its screen").toEqual(["WelcomePage", "PacksPage"]);
+  });
+});
+
 describe("when the screens' code cannot be fetched", () => {
   it.each(["Players", "Prompts"])(
     "then a tap on %s says so once, the welcome screen stays, and the next tap fetches again",
