@@ -54,14 +54,31 @@ interface Point {
   readonly y: number;
 }
 
-const NO_SHIFT: Point = { x: 0, y: 0 };
-
 /** What an element drawn at its size in a whole box changes as it moves: for the compositor. */
 const MOVED_PROPERTIES = "translate, scale";
 
 /** How many times `drawn` the present length is, as the CSS `scale` property writes it. */
 function ratio(present: number, drawn: number): string {
   return drawn > 0 ? String(Math.round((present / drawn) * 1e6) / 1e6) : "1";
+}
+
+/** The least device pixel ratio at which a moved picture is snapped to device pixels. */
+const FINE_PIXEL_RATIO = 2;
+
+/**
+ * True on a screen whose device pixels are at most half a CSS pixel: there a picture moved and
+ * scaled is snapped to them, as the browser snaps a picture it lays out itself, and so draws the
+ * same pixels; on a coarser one a snap would carry it up to a whole pixel from its box, so it is
+ * drawn where it lies.
+ */
+function snapsPictures(): boolean {
+  return (window.devicePixelRatio || 1) >= FINE_PIXEL_RATIO;
+}
+
+/** A translation as it is, in the form of the CSS `translate` property. */
+function exactOffset(x: number, y: number): string {
+  const exact = (v: number) => String(Math.round(v * 1e4) / 1e4);
+  return `${exact(x)}px ${exact(y)}px`;
 }
 
 /** The length from `start` to `start + length` once both ends are snapped to device pixels. */
@@ -211,22 +228,32 @@ export class NodeDrawing {
     if (!child) return;
     if (laid.drawnChild) {
       this.#drawnRoots.add(el);
-      // Snapped to device pixels as it would be in a box of its present height: that box's
-      // place and the child's place in it, each snapped, less the whole box's snapped place.
+      // The child stands where it would in a box of its present height: that box's place and
+      // the child's place in it, each snapped to device pixels, less where the whole box is.
       const { parent, rect } = laid;
       const shown = laid.shown ?? rect;
-      const snap = (v: number) => snapped(0, v);
-      const at = {
-        x:
-          snap(shown.x - parent.x) +
-          snap(rect.x + child.rect.x - shown.x) -
-          snap(rect.x - parent.x),
-        y:
-          snap(shown.y - parent.y) +
-          snap(rect.y + child.rect.y - shown.y) -
-          snap(rect.y - parent.y),
+      const inShown = { x: rect.x + child.rect.x - shown.x, y: rect.y + child.rect.y - shown.y };
+      const snappedAt = {
+        x: snapped(0, shown.x - parent.x) + snapped(0, inShown.x),
+        y: snapped(0, shown.y - parent.y) + snapped(0, inShown.y),
       };
-      this.#placeDrawn(el, child, laid.drawnChild, at, true);
+      this.state.setStyle(
+        el,
+        "translate",
+        deviceOffset(
+          snappedAt.x - snapped(0, rect.x - parent.x),
+          snappedAt.y - snapped(0, rect.y - parent.y),
+        ),
+      );
+      // On a coarse screen, how far the child's own place lies from where it stands, which its
+      // pictures make good; on a fine one they are snapped from where it stands.
+      const rest = snapsPictures()
+        ? { x: 0, y: 0 }
+        : {
+            x: shown.x - parent.x + inShown.x - snappedAt.x,
+            y: shown.y - parent.y + inShown.y - snappedAt.y,
+          };
+      this.#placeDrawn(el, child, laid.drawnChild, rest, true);
       return;
     }
     if (this.#drawnRoots.delete(el)) this.#forgetDrawn(el, true);
@@ -259,36 +286,42 @@ export class NodeDrawing {
 
   /**
    * Draws a tree at the sizes `drawn` gives it and moves it to the boxes `laid` gives it by
-   * transforms alone: the root by its translation, every picture (a node that holds none) by a
-   * translation and a scale about its corner, so that a change of size costs no layout and no
-   * paint. The boxes that hold the pictures draw nothing: they stay at the root's corner, and
-   * each picture is moved from there to its present box, at `at` below the root, which is
-   * snapped to device pixels as the browser snaps a picture it lays out itself.
+   * transforms alone: the root by its translation (set by `placeChild`), every picture (a node
+   * that holds none) by a translation and a scale about its corner, so that a change of size
+   * costs no layout and no paint. The boxes that hold the pictures draw nothing: they stay at the
+   * root's corner, and each picture is moved from there to its present box, at `at` from the
+   * root's corner, snapped to device pixels as the browser snaps a picture it lays out itself.
    */
   #placeDrawn(el: HTMLElement, laid: NodeBox, drawn: NodeBox, at: Point, isRoot: boolean): void {
     const state = this.state;
     state.placedBy(el, laid);
-    const here: Point = isRoot ? NO_SHIFT : { x: at.x + laid.rect.x, y: at.y + laid.rect.y };
+    const here: Point = isRoot ? at : { x: at.x + laid.rect.x, y: at.y + laid.rect.y };
     const holdsNone = drawn.children.length === 0;
     if (isRoot || holdsNone) state.setStyle(el, "will-change", MOVED_PROPERTIES);
-    if (isRoot) state.setStyle(el, "translate", deviceOffset(at.x, at.y));
-    else {
+    if (!isRoot) {
       state.setStyle(el, "left", "0px");
       state.setStyle(el, "top", "0px");
     }
-    if (holdsNone) {
+    if (!holdsNone) {
+      state.setStyle(el, "width", `${drawn.rect.width}px`);
+      state.setStyle(el, "height", `${drawn.rect.height}px`);
+    } else if (snapsPictures()) {
+      // Its edges on device pixels, as the browser draws a picture it lays out itself.
       const width = snapped(0, drawn.rect.width);
       const height = snapped(0, drawn.rect.height);
       state.setStyle(el, "width", `${width}px`);
       state.setStyle(el, "height", `${height}px`);
       if (!isRoot) state.setStyle(el, "translate", deviceOffset(here.x, here.y));
-      state.setStyle(el, "transform-origin", "0 0");
       const across = ratio(snapped(here.x, laid.rect.width), width);
       state.setStyle(el, "scale", `${across} ${ratio(snapped(here.y, laid.rect.height), height)}`);
     } else {
       state.setStyle(el, "width", `${drawn.rect.width}px`);
       state.setStyle(el, "height", `${drawn.rect.height}px`);
+      if (!isRoot) state.setStyle(el, "translate", exactOffset(here.x, here.y));
+      const across = ratio(laid.rect.width, drawn.rect.width);
+      state.setStyle(el, "scale", `${across} ${ratio(laid.rect.height, drawn.rect.height)}`);
     }
+    if (holdsNone) state.setStyle(el, "transform-origin", "0 0");
     kindOf(this.#kinds, drawn.node).place?.(el, drawn, state);
     drawn.children.forEach((child, i) => {
       const childEl = el.children[i];
