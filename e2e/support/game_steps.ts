@@ -51,12 +51,7 @@ export async function reachable(
   return control.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const x = r.left + r.width / 2;
-    // A box as tall as the window (a selection tile, drawn taller than it shows, reaching past
-    // the top or the bottom) is pressed in the middle of its part in the window.
-    const y =
-      r.height >= innerHeight
-        ? (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2
-        : r.top + r.height / 2;
+    const y = r.top + r.height / 2;
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (el === hit || el.contains(hit));
@@ -83,16 +78,11 @@ export function promptInPlace(page: Page): Promise<boolean> {
   return centred(page, "prompt");
 }
 
-/** True when the selection screen's tiles show half the screen height each. */
+/** True when the selection screen's tiles are back at half the screen height each. */
 export async function tilesAtHalves(page: Page): Promise<boolean> {
   const tile = page.locator('[data-key="truthTile"] .tk-layer-box');
   if ((await tile.count()) !== 1) return false;
-  return tile.evaluate((el) => {
-    // The part in the window: a tile may be drawn taller than it shows, reaching past the top.
-    const r = el.getBoundingClientRect();
-    const shown = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
-    return Math.abs(shown - innerHeight / 2) < 1;
-  });
+  return tile.evaluate((el) => Math.abs(el.getBoundingClientRect().height - innerHeight / 2) < 1);
 }
 
 /** Waits until the named control can be tapped, then taps it. */

@@ -95,9 +95,7 @@ export async function untilTurn(page: Page, expected: string): Promise<void> {
     if (!tile) return false;
     const r = line.getBoundingClientRect();
     const t = tile.getBoundingClientRect();
-    // The tile's part in the window: it is drawn taller than it shows, reaching past the bottom.
-    const shown = Math.min(t.bottom, innerHeight) - t.top;
-    return r.top >= t.top - 1 && r.bottom <= t.top + shown / 6 + 1;
+    return r.top >= t.top - 1 && r.bottom <= t.top + t.height / 6 + 1;
   });
   if (!inBand) throw new Error(`"${expected}" is not above the dare tile's emblem`);
 }

@@ -2,7 +2,7 @@ import type { Color } from "./color";
 import type { Curve } from "./curves";
 import type { DomState } from "./dom_state";
 import type { ErrorReporter } from "./fault_report";
-import type { LayerBox, NodeBox } from "./layout_engine";
+import type { NodeBox } from "./layout_engine";
 import type { Node } from "./nodes";
 
 /**
@@ -46,45 +46,6 @@ export function deviceOffset(x: number, y: number): string {
   const ratio = window.devicePixelRatio || 1;
   const snap = (v: number) => (Math.round(v * ratio) / ratio).toFixed(3);
   return `${snap(x)}px ${snap(y)}px`;
-}
-
-/** A point, or a shift between two boxes, in logical pixels. */
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** What an element drawn at its size in a whole box changes as it moves: for the compositor. */
-const MOVED_PROPERTIES = "translate, scale";
-
-/** How many times `drawn` the present length is, as the CSS `scale` property writes it. */
-function ratio(present: number, drawn: number): string {
-  return drawn > 0 ? String(Math.round((present / drawn) * 1e6) / 1e6) : "1";
-}
-
-/** The least device pixel ratio at which a moved picture is snapped to device pixels. */
-const FINE_PIXEL_RATIO = 2;
-
-/**
- * True on a screen whose device pixels are at most half a CSS pixel: there a picture moved and
- * scaled is snapped to them, as the browser snaps a picture it lays out itself, and so draws the
- * same pixels; on a coarser one a snap would carry it up to a whole pixel from its box, so it is
- * drawn where it lies.
- */
-function snapsPictures(): boolean {
-  return (window.devicePixelRatio || 1) >= FINE_PIXEL_RATIO;
-}
-
-/** A translation as it is, in the form of the CSS `translate` property. */
-function exactOffset(x: number, y: number): string {
-  const exact = (v: number) => String(Math.round(v * 1e4) / 1e4);
-  return `${exact(x)}px ${exact(y)}px`;
-}
-
-/** The length from `start` to `start + length` once both ends are snapped to device pixels. */
-function snapped(start: number, length: number): number {
-  const ratio = window.devicePixelRatio || 1;
-  return (Math.round((start + length) * ratio) - Math.round(start * ratio)) / ratio;
 }
 
 function createImage(asset: string, env: DomEnvironment): HTMLElement {
@@ -169,8 +130,6 @@ export class NodeDrawing {
   #kinds: DomKinds;
   /** Trees whose every kind this drawing knows: kinds are only ever added, so they stay known. */
   readonly #known = new WeakSet<Node>();
-  /** The roots of children drawn at their size in a layer's whole box (`placeChild`). */
-  readonly #drawnRoots = new WeakSet<HTMLElement>();
 
   /** A drawing reaching the outside through `env`, remembering in `state`, knowing `kinds`. */
   constructor(
@@ -220,47 +179,6 @@ export class NodeDrawing {
   }
 
   /**
-   * Puts a layer's child where the layout put it (`place`), or, for a layer of a full height, as
-   * it is drawn in the whole box, moved and scaled to its present boxes (`#placeDrawn`).
-   */
-  placeChild(el: HTMLElement, laid: LayerBox): void {
-    const { child } = laid;
-    if (!child) return;
-    if (laid.drawnChild) {
-      this.#drawnRoots.add(el);
-      // The child stands where it would in a box of its present height: that box's place and
-      // the child's place in it, each snapped to device pixels, less where the whole box is.
-      const { parent, rect } = laid;
-      const shown = laid.shown ?? rect;
-      const inShown = { x: rect.x + child.rect.x - shown.x, y: rect.y + child.rect.y - shown.y };
-      const snappedAt = {
-        x: snapped(0, shown.x - parent.x) + snapped(0, inShown.x),
-        y: snapped(0, shown.y - parent.y) + snapped(0, inShown.y),
-      };
-      this.state.setStyle(
-        el,
-        "translate",
-        deviceOffset(
-          snappedAt.x - snapped(0, rect.x - parent.x),
-          snappedAt.y - snapped(0, rect.y - parent.y),
-        ),
-      );
-      // On a coarse screen, how far the child's own place lies from where it stands, which its
-      // pictures make good; on a fine one they are snapped from where it stands.
-      const rest = snapsPictures()
-        ? { x: 0, y: 0 }
-        : {
-            x: shown.x - parent.x + inShown.x - snappedAt.x,
-            y: shown.y - parent.y + inShown.y - snappedAt.y,
-          };
-      this.#placeDrawn(el, child, laid.drawnChild, rest, true);
-      return;
-    }
-    if (this.#drawnRoots.delete(el)) this.#forgetDrawn(el, true);
-    this.place(el, child);
-  }
-
-  /**
    * Puts every element of a node tree where the layout put its node: each box is relative to its
    * parent's, as each element is placed in its parent's. The tree's root moves by a translation,
    * so a child sliding inside its layer costs no layout. A subtree whose box has not changed is
@@ -282,62 +200,5 @@ export class NodeDrawing {
       const childEl = el.children[i];
       if (childEl instanceof HTMLElement) this.place(childEl, child, false);
     });
-  }
-
-  /**
-   * Draws a tree at the sizes `drawn` gives it and moves it to the boxes `laid` gives it by
-   * transforms alone: the root by its translation (set by `placeChild`), every picture (a node
-   * that holds none) by a translation and a scale about its corner, so that a change of size
-   * costs no layout and no paint. The boxes that hold the pictures draw nothing: they stay at the
-   * root's corner, and each picture is moved from there to its present box, at `at` from the
-   * root's corner, snapped to device pixels as the browser snaps a picture it lays out itself.
-   */
-  #placeDrawn(el: HTMLElement, laid: NodeBox, drawn: NodeBox, at: Point, isRoot: boolean): void {
-    const state = this.state;
-    state.placedBy(el, laid);
-    const here: Point = isRoot ? at : { x: at.x + laid.rect.x, y: at.y + laid.rect.y };
-    const holdsNone = drawn.children.length === 0;
-    if (isRoot || holdsNone) state.setStyle(el, "will-change", MOVED_PROPERTIES);
-    if (!isRoot) {
-      state.setStyle(el, "left", "0px");
-      state.setStyle(el, "top", "0px");
-    }
-    if (!holdsNone) {
-      state.setStyle(el, "width", `${drawn.rect.width}px`);
-      state.setStyle(el, "height", `${drawn.rect.height}px`);
-    } else if (snapsPictures()) {
-      // Its edges on device pixels, as the browser draws a picture it lays out itself.
-      const width = snapped(0, drawn.rect.width);
-      const height = snapped(0, drawn.rect.height);
-      state.setStyle(el, "width", `${width}px`);
-      state.setStyle(el, "height", `${height}px`);
-      if (!isRoot) state.setStyle(el, "translate", deviceOffset(here.x, here.y));
-      const across = ratio(snapped(here.x, laid.rect.width), width);
-      state.setStyle(el, "scale", `${across} ${ratio(snapped(here.y, laid.rect.height), height)}`);
-    } else {
-      state.setStyle(el, "width", `${drawn.rect.width}px`);
-      state.setStyle(el, "height", `${drawn.rect.height}px`);
-      if (!isRoot) state.setStyle(el, "translate", exactOffset(here.x, here.y));
-      const across = ratio(laid.rect.width, drawn.rect.width);
-      state.setStyle(el, "scale", `${across} ${ratio(laid.rect.height, drawn.rect.height)}`);
-    }
-    if (holdsNone) state.setStyle(el, "transform-origin", "0 0");
-    kindOf(this.#kinds, drawn.node).place?.(el, drawn, state);
-    drawn.children.forEach((child, i) => {
-      const childEl = el.children[i];
-      const shown = laid.children[i];
-      if (childEl instanceof HTMLElement && shown)
-        this.#placeDrawn(childEl, shown, child, here, false);
-    });
-  }
-
-  /** Takes back what `#placeDrawn` wrote beyond `place`, once a child is placed by `place` again. */
-  #forgetDrawn(el: HTMLElement, isRoot: boolean): void {
-    for (const property of ["will-change", "transform-origin", "scale"]) {
-      this.state.setStyle(el, property, "");
-    }
-    if (!isRoot) this.state.setStyle(el, "translate", "");
-    for (const child of el.children)
-      if (child instanceof HTMLElement) this.#forgetDrawn(child, false);
   }
 }

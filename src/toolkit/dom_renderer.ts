@@ -86,7 +86,7 @@ class LayerView {
     state.setStyle(this.box, "height", `${rect.height}px`);
     const fill = model.values.fill;
     state.setStyle(this.box, "background-color", fill === undefined ? "" : toCss(fill));
-    if (this.#child) drawing.placeChild(this.#child, laid);
+    if (this.#child && laid.child) drawing.place(this.#child, laid.child);
   }
 }
 

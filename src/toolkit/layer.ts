@@ -30,16 +30,6 @@ export interface Layer {
   readonly fill?: Color;
   /** Where the child sits inside the layer's own box, when the layer has a size. */
   readonly childAlign?: Align;
-  /**
-   * The height the layer's box is drawn at while its height slot is less: the box is laid out this
-   * tall once and slid out from behind the screen's edge that its vertical alignment holds it to,
-   * so that what shows on the screen is the box of its present height. Its child is laid out in
-   * that shown part, and drawn at its size in the whole box with each picture moved and scaled to
-   * its present box: a change of the height is then a movement the compositor draws alone. Meant
-   * for a layer held to the top or bottom of the screen whose child is pictures in boxes that
-   * draw nothing.
-   */
-  readonly fullHeight?: number;
   /** Length of the next animation in milliseconds; 0 or absent jumps to the targets. */
   readonly duration?: number;
   /** Curve of every slot of the layer; linear when absent. */

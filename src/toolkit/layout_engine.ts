@@ -42,13 +42,6 @@ export interface LayerBox {
   readonly rect: Rect;
   /** The child laid out, its box relative to the layer's box; absent for a layer with no child. */
   readonly child: NodeBox | undefined;
-  /**
-   * For a layer with a full height: its child as it is drawn, laid out in the whole box, each of
-   * its elements then moved (and each picture scaled) to its box in `child`.
-   */
-  readonly drawnChild?: NodeBox;
-  /** For a layer with a full height: the box of its present height on the screen, which shows. */
-  readonly shown?: Rect;
 }
 
 /** What a kind's rule may ask of the engine: its children laid out, the text measurer, the assets. */
@@ -222,8 +215,6 @@ export const coreLayouts: LayoutKinds = {
  */
 export class KindLayoutEngine implements KindContext {
   #cache = new WeakMap<Node, { key: string; box: NodeBox }>();
-  /** The layouts children are drawn at in a layer's whole box, kept apart from the present ones. */
-  #drawnCache = new WeakMap<Node, { key: string; box: NodeBox }>();
   #moved = new WeakMap<NodeBox, { dx: number; dy: number; box: NodeBox }>();
   #kinds: LayoutKinds;
 
@@ -254,7 +245,6 @@ export class KindLayoutEngine implements KindContext {
   /** Forgets every kept layout, for instance once the app's font has loaded. */
   invalidate(): void {
     this.#cache = new WeakMap();
-    this.#drawnCache = new WeakMap();
     this.#moved = new WeakMap();
   }
 
@@ -273,56 +263,10 @@ export class KindLayoutEngine implements KindContext {
       y: parent.y + place(parent.height, size.height, v.alignY, v.top, v.bottom),
       ...size,
     };
-    let child = laid;
-    if (laid && aligned) {
-      const dx = align(size.width, laid.rect.width, v.childX ?? 0);
-      const dy = align(size.height, laid.rect.height, v.childY ?? 0);
-      child = this.#movedOnce(laid, dx, dy);
-    }
-    const shown = { parent, rect, child };
-    return layer.fullHeight === undefined
-      ? shown
-      : this.#slidOut(layer, layer.fullHeight, v, c, shown);
-  }
-
-  /**
-   * A layer of a full height: its whole box reaches from the far edge of its present box back
-   * past the edge its alignment holds it to, by as much as it is taller; the child keeps its
-   * place on the screen, and is drawn as laid out in the whole box.
-   */
-  #slidOut(
-    layer: Layer,
-    fullHeight: number,
-    v: LayerValues,
-    c: Constraints,
-    shown: LayerBox,
-  ): LayerBox {
-    const { rect, child } = shown;
-    const height = Math.max(fullHeight, rect.height);
-    // −1 holds the top edge (the box reaches up past it), 1 the bottom one (it reaches down).
-    const heldTo = v.alignY ?? (v.top === undefined && v.bottom !== undefined ? 1 : -1);
-    const reach = ((height - rect.height) * (1 - heldTo)) / 2;
-    const whole: Rect = { ...rect, y: rect.y - reach, height };
-    if (!layer.child || !child) return { ...shown, rect: whole };
-    const aligned = v.childX !== undefined || v.childY !== undefined;
-    const full: Constraints = { ...c, minHeight: height, maxHeight: height };
-    const drawnChild = this.#drawnNode(layer.child, aligned ? loose(full.maxWidth, height) : full);
-    return { ...shown, rect: whole, child: moved(child, 0, reach), drawnChild, shown: rect };
-  }
-
-  /**
-   * Lays out a node as it is drawn in a whole box, kept in a cache of its own: a child that grows
-   * is laid out at every frame's size, and the one layout it is drawn at must not drive that out.
-   */
-  #drawnNode(node: Node, c: Constraints): NodeBox {
-    const present = this.#cache;
-    this.#cache = this.#drawnCache;
-    try {
-      return this.node(node, c);
-    } finally {
-      this.#drawnCache = this.#cache;
-      this.#cache = present;
-    }
+    if (!laid || !aligned) return { parent, rect, child: laid };
+    const dx = align(size.width, laid.rect.width, v.childX ?? 0);
+    const dy = align(size.height, laid.rect.height, v.childY ?? 0);
+    return { parent, rect, child: this.#movedOnce(laid, dx, dy) };
   }
 
   /** The child moved inside its box, kept while neither the child nor its place changes. */

@@ -115,9 +115,6 @@ export function checkLayer(layer: Layer): void {
   if (layer.duration !== undefined && !Number.isFinite(layer.duration)) {
     refuse("duration", layer.duration);
   }
-  if (layer.fullHeight !== undefined && !Number.isFinite(layer.fullHeight)) {
-    refuse("fullHeight", layer.fullHeight);
-  }
   slotTargets(layer).forEach((value, i) => {
     if (value !== undefined && !Number.isFinite(value)) refuse(SLOT_NAMES[i] ?? `slot ${i}`, value);
   });

@@ -16,11 +16,6 @@ export interface TruthOrDareTileOptions {
   readonly color: Color;
   /** The tile's height in logical pixels. */
   readonly height: number;
-  /**
-   * The most the tile's height becomes, when known: the tile is then laid out this tall and a
-   * change of its height is drawn as a slide, its emblem moved and scaled to match.
-   */
-  readonly fullHeight?: number;
   /** Curve of every animated slot of the tile. */
   readonly curve: Curve;
   /** Horizontal alignment of the emblem inside the tile; vertically it is centred. */
@@ -41,7 +36,6 @@ export class TruthOrDareTile implements TruthOrDareTileOptions {
   readonly truthOrDare: TruthOrDare;
   readonly color: Color;
   readonly height: number;
-  readonly fullHeight: number | undefined;
   readonly curve: Curve;
   readonly alignmentX: number;
   readonly onTap: () => void;
@@ -52,7 +46,6 @@ export class TruthOrDareTile implements TruthOrDareTileOptions {
     this.truthOrDare = options.truthOrDare;
     this.color = options.color;
     this.height = options.height;
-    this.fullHeight = options.fullHeight;
     this.curve = options.curve;
     this.alignmentX = options.alignmentX;
     this.onTap = options.onTap;
@@ -66,7 +59,6 @@ export class TruthOrDareTile implements TruthOrDareTileOptions {
       align: placement,
       width: context.screenSize().width,
       height: this.height,
-      ...(this.fullHeight === undefined ? {} : { fullHeight: this.fullHeight }),
       fill: this.color,
       childAlign: { x: this.alignmentX, y: 0 },
       duration: TILE_ANIMATION_MS,

@@ -8,7 +8,6 @@ import { containsPoint } from "../../src/toolkit/testing/rects";
 import { PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
 import { FRAME_INTERVAL_MS } from "../../src/toolkit/testing/virtual_clock";
 import { fakeAppServices } from "../support/fake_app_services";
-import { eachFrame } from "./screen_test_support";
 
 /** Every tile animation, in milliseconds. */
 const TILE_ANIMATION_MS = 500;
@@ -197,78 +196,4 @@ describe("when a tile grows over the screen", () => {
       expect(controlAt(t, ...centre(m.dareTile)), "the dare tile's middle").toBe("Dare");
     });
   });
-});
-
-/**
- * The pictures of each emblem as they are drawn, from the emblem's corner: laid out once in a
- * tile of the whole screen's height on a 390 × 844 phone (a column 2/3 of it, 562.67 high; the
- * symbol takes half of what the column leaves after the 32 px gap, the word mark its natural
- * size), then scaled down to their boxes above.
- */
-const DRAWN_PICTURES: Readonly<Record<string, Box>> = {
-  [TRUTH_WORD]: [0, 92.67, 220, 80],
-  [QUESTION_MARK]: [27.66, 204.67, 164.69, 265.33],
-  [EXCLAMATION_MARK]: [58.83, 92.67, 82.34, 265.33],
-  [DARE_WORD]: [0, 390, 200, 80],
-};
-
-/** Every frame of a growth before its end, when the game screen opens over it. */
-const GROWTH_FRAMES_MS = TILE_ANIMATION_MS - FRAME_INTERVAL_MS;
-
-/** Each picture's box as drawn for its layer, from its emblem's corner. */
-function drawnPictures(t: TestApp): Map<string, Rect> {
-  const found = new Map<string, Rect>();
-  for (const layer of t.frame().layers) {
-    for (const placed of placedBoxes(layer.boxes.drawnChild)) {
-      if (placed.node.kind === "image") found.set(placed.node.asset, placed.rect);
-    }
-  }
-  return found;
-}
-
-describe("when a tile grows, as it is drawn", () => {
-  it.each(["Truth", "Dare"] as const)(
-    "then after a tap on %s each tile keeps the box it was laid out in, as wide and tall as the screen",
-    async (label) => {
-      const t = await tappedSelection(label);
-      const sizes = new Set<string>();
-      await eachFrame(t, GROWTH_FRAMES_MS, () => {
-        for (const key of ["truthTile", "dareTile"]) {
-          const { width, height } = t.layer(key).rect;
-          sizes.add(`${key} ${width} × ${height}`);
-        }
-      });
-      expect([...sizes], "the tiles' own sizes over the growth").toEqual([
-        "truthTile 390 × 844",
-        "dareTile 390 × 844",
-      ]);
-    },
-  );
-
-  it.each(["Truth", "Dare"] as const)(
-    "then after a tap on %s the pictures are drawn from one layout, each scaled whole and never up",
-    async (label) => {
-      const t = await tappedSelection(label);
-      const layouts = new Set<unknown>();
-      const faults: string[] = [];
-      await eachFrame(t, GROWTH_FRAMES_MS, () => {
-        for (const key of ["truthTile", "dareTile"]) layouts.add(t.layer(key).boxes.drawnChild);
-        const drawn = drawnPictures(t);
-        for (const [asset, shown] of pictures(t)) {
-          const at = drawn.get(asset)!;
-          const across = shown.width / at.width;
-          const down = shown.height / at.height;
-          if (Math.abs(across - down) > 1e-9 || across > 1 + 1e-9) {
-            faults.push(`${asset} at ${t.clock.now()} ms: ${across} × ${down}`);
-          }
-        }
-      });
-      expect(layouts.size, "layouts the pictures were drawn from, one per tile").toBe(2);
-      expect(faults, "pictures scaled out of proportion or up").toEqual([]);
-      const drawn = drawnPictures(t);
-      for (const [asset, box] of Object.entries(DRAWN_PICTURES)) {
-        expectBox(drawn.get(asset), box, `${asset} as drawn`);
-      }
-    },
-  );
 });

@@ -87,22 +87,6 @@ describe("when a tile is described as a layer", () => {
   it("then the whole tile is a control named after its kind", () => {
     expect(layer.tap, "tap").toEqual({ label: "Dare", onTap });
   });
-
-  it("then only a tile told the most its height becomes is laid out that tall", () => {
-    const full = new TruthOrDareTile({
-      truthOrDare: TruthOrDare.dare,
-      color: truthBlue,
-      height: 123,
-      fullHeight: 800,
-      curve,
-      alignmentX: 0,
-      onTap,
-      onEnd,
-    }).toLayer({ screenSize: () => ({ width: 400, height: 800 }) }, "dareTile", { x: 0, y: 1 });
-    expect(full.fullHeight, "told").toBe(800);
-    expect(full.height, "its height still animates").toBe(123);
-    expect(layer.fullHeight, "not told").toBeUndefined();
-  });
 });
 
 describe("when a tile is on screen", () => {
