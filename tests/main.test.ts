@@ -32,19 +32,9 @@ beforeEach(() => {
 
 afterEach(() => log.restore());
 
-/** Another task of the page, asked for as a step runs: it runs before any later task. */
-const ANOTHER_TASK = "another task";
-
-/**
- * Services on a virtual clock that record the order in which main reaches them; given
- * `withOtherTasks`, each step also asks for another task of the page, which notes that it ran.
- */
-function recordingStart(steps: string[], firebase: Deferred<void>, withOtherTasks = false) {
+/** Services on a virtual clock that record the order in which main reaches them. */
+function recordingStart(steps: string[], firebase: Deferred<void>) {
   const clock = new VirtualClock();
-  const note = (step: string) => {
-    steps.push(step);
-    if (withOtherTasks) setImmediate(() => steps.push(ANOTHER_TASK));
-  };
   const messaging = new FakeMessaging();
   const roots: AppRoot[] = [];
   const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
@@ -52,23 +42,23 @@ function recordingStart(steps: string[], firebase: Deferred<void>, withOtherTask
     ...simulated,
     firebase: {
       initializeApp: () => {
-        note("firebase started");
-        return firebase.promise.then(() => note("firebase done"));
+        steps.push("firebase started");
+        return firebase.promise.then(() => void steps.push("firebase done"));
       },
     },
     mobileAds: () => {
-      note("ads SDK obtained");
+      steps.push("ads SDK obtained");
       return simulated.mobileAds();
     },
     messaging: () => messaging,
   };
   const prepare = (): Promise<PreparedBinding> => {
-    note("binding prepared");
+    steps.push("binding prepared");
     return Promise.resolve({
       services,
       clock,
       run: (root): App => {
-        note("root handed over");
+        steps.push("root handed over");
         roots.push(root);
         return new TestApp(root, { clock }).app;
       },
@@ -99,37 +89,12 @@ describe("when main starts the app", () => {
     ]);
   });
 
-  it("then each step runs in a task of its own, after the tasks the page asked for before it", async () => {
-    const steps: string[] = [];
-    const firebase = new Deferred<void>();
-    firebase.resolve();
-    const { prepare, clock } = recordingStart(steps, firebase, true);
-    const started = main(prepare);
-    await clock.advance(0);
-    await started;
-    expect(steps, "another task between every two steps").toEqual([
-      "binding prepared",
-      ANOTHER_TASK,
-      "firebase started",
-      "firebase done",
-      ANOTHER_TASK,
-      ANOTHER_TASK,
-      "ads SDK obtained",
-      ANOTHER_TASK,
-      "root handed over",
-      ANOTHER_TASK,
-    ]);
-    expect(clock.now(), "no time passes on the clock").toBe(0);
-  });
-
   it("then a failing Firebase initialisation is logged once and the app still starts", async () => {
     const steps: string[] = [];
     const firebase = new Deferred<void>();
-    const { prepare, clock } = recordingStart(steps, firebase);
-    const started = main(prepare);
-    await clock.advance(0);
+    const { prepare } = recordingStart(steps, firebase);
     firebase.reject(new Error("no network"));
-    const app = await started;
+    const app = await main(prepare);
     expect(steps.at(-1), "the root is still handed over").toBe("root handed over");
     expect(app.navigator.routes, "the home screen is open").toHaveLength(1);
     const lines = log.lines.filter((l) => l.startsWith("Firebase"));

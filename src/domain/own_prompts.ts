@@ -24,12 +24,12 @@ export function cleanPrompt(typed: string): string {
 }
 
 /** The form prompts are compared in: cleaned, case ignored. */
-export function promptKey(text: string): string {
+function promptKey(text: string): string {
   return cleanPrompt(text).toLocaleLowerCase("en-US");
 }
 
 /** How prompts are compared: cleaned, case ignored, whatever their kind. */
-function samePrompt(a: string, b: string): boolean {
+export function samePrompt(a: string, b: string): boolean {
   return promptKey(a) === promptKey(b);
 }
 

@@ -18,11 +18,7 @@ export class ScreenHost {
   #mounted = true;
   #marked = false;
 
-  /**
-   * Creates, attaches and starts the screen's state, then takes its first description at once.
-   * A host made with `start` false only rehearses: its state is described but never started (no
-   * `initState`, no dispose), so that what it draws can be made ready before the screen is shown.
-   */
+  /** Creates, attaches and starts the screen's state, then takes its first description at once. */
   constructor(
     readonly screen: Screen,
     readonly context: BuildContext,
@@ -30,7 +26,6 @@ export class ScreenHost {
     private readonly onChange: () => void,
     private readonly policy: DisplayPolicy,
     private readonly report: ErrorReporter,
-    readonly start = true,
   ) {
     this.state = screen.createState();
     const isMounted = () => this.#mounted;
@@ -46,7 +41,7 @@ export class ScreenHost {
         this.onChange();
       },
     });
-    if (start) this.state.initState();
+    this.state.initState();
     this.redescribe();
   }
 
@@ -149,6 +144,6 @@ export class ScreenHost {
     this.#mounted = false;
     for (const a of this.#animations.values()) a.dispose();
     this.#postFrame = [];
-    if (this.start) this.state.dispose();
+    this.state.dispose();
   }
 }

@@ -1,4 +1,5 @@
 import type { AnalyticsClient } from "../analytics";
+import { PluginAnalyticsClient, PluginMessagingClient } from "../firebase_plugin_clients";
 import { debugLog } from "../debug_log";
 import type { FirebaseAppPlatform } from "../firebase_app";
 import type { MessagingClient } from "../messaging";
@@ -60,8 +61,13 @@ export class WebFirebase implements FirebaseAppPlatform {
   }
 }
 
-/** The plugins' clients, whose code is fetched only once Firebase is up and a client is used. */
-const pluginClients = once(() => import("./web_firebase_clients"));
+const messagingPlugin = once(() =>
+  import("@capacitor-firebase/messaging").then((module) => module.FirebaseMessaging),
+);
+
+const analyticsPlugin = once(() =>
+  import("@capacitor-firebase/analytics").then((module) => module.FirebaseAnalytics),
+);
 
 /** Push on the web: the messaging plugin's web side once Firebase is up; off (failing) otherwise. */
 export class WebMessagingClient implements MessagingClient {
@@ -80,7 +86,7 @@ export class WebMessagingClient implements MessagingClient {
   }
 
   async #client(): Promise<MessagingClient> {
-    return (await pluginClients()).webMessagingClient(this.firebase.vapidKey);
+    return new PluginMessagingClient(await messagingPlugin(), { vapidKey: this.firebase.vapidKey });
   }
 }
 
@@ -91,6 +97,6 @@ export class WebAnalyticsClient implements AnalyticsClient {
 
   async logScreenView(screenName: string): Promise<void> {
     if (!this.firebase.isReady) return;
-    await (await (await pluginClients()).webAnalyticsClient()).logScreenView(screenName);
+    await new PluginAnalyticsClient(await analyticsPlugin()).logScreenView(screenName);
   }
 }

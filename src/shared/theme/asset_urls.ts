@@ -1,6 +1,4 @@
-// Each picture is packaged as a lossless WebP beside its PNG (`npm run images`): the same pixels
-// in fewer bytes. The code names pictures by their PNG; the build ships the WebP.
-const urls = import.meta.glob<string>("/lib/assets/images/*.webp", {
+const urls = import.meta.glob<string>("/lib/assets/images/*.png", {
   eager: true,
   query: "?url",
   import: "default",
@@ -8,7 +6,7 @@ const urls = import.meta.glob<string>("/lib/assets/images/*.webp", {
 
 /** The URL the build gives a packaged image, by its asset key ("lib/assets/images/x.png"). */
 export function assetUrl(asset: string): string {
-  const url = urls[`/${asset.replace(/\.png$/, ".webp")}`];
+  const url = urls[`/${asset}`];
   if (url === undefined) throw new Error(`No packaged image "${asset}"`);
   return url;
 }
