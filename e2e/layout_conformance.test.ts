@@ -6,6 +6,7 @@ import type { Size } from "../src/toolkit/geometry";
 import { installPausedClock } from "./support/browser";
 import { BrowserTextWidths } from "./support/browser_text_widths";
 import { drawnLayers, type ShownItem, type ShownLayer } from "./support/drawn_boxes";
+import { tapWithLaterCode } from "./support/later_code";
 import { PAGE_FRAME_INTERVAL_MS, replayWebApp, type ReplayedApp } from "./support/replayed_app";
 import { differences, ruleLayers } from "./support/rule_boxes";
 import { LONGEST_DARE, LONGEST_QUESTION, seedForLongestPrompts } from "./support/longest_prompts";
@@ -302,7 +303,7 @@ async function playSideBySide(size: Size, visit: Visit): Promise<SideBySide> {
       if (what === "choose") {
         const control = page.getByRole("switch", { name, exact: true });
         if ((await control.getAttribute("aria-checked")) !== "true") {
-          await control.evaluate((el) => (el as HTMLElement).click());
+          await tapWithLaterCode(page, () => control.evaluate((el) => (el as HTMLElement).click()));
         }
         const checked = replayed.test.controls().find((c) => c.label === name)?.checked;
         if (checked !== true) replayed.test.tap(name);
@@ -311,7 +312,7 @@ async function playSideBySide(size: Size, visit: Visit): Promise<SideBySide> {
       if (what === "tap") {
         const control = page.locator(`[aria-label="${name}"]`);
         if ((await control.count()) !== 1) throw new Error(`No "${name}" to tap at ${at} ms`);
-        await control.evaluate((el) => (el as HTMLElement).click());
+        await tapWithLaterCode(page, () => control.evaluate((el) => (el as HTMLElement).click()));
         replayed.test.tap(name);
         continue;
       }

@@ -148,9 +148,15 @@ describe("when the game screen's prompt block slides out and back in the browser
       placesMovedTo(coming).size,
       "the block moved frame by frame as it came in",
     ).toBeGreaterThan(10);
+    // The frame stops being inert as the block comes back on the screen: within the watch or
+    // just before it, as the clock's steps to the new prompt fell.
+    const inertTurns = otherThanTranslation(coming).filter(
+      (w) => w.element === INERT_TURNED.element && w.what === INERT_TURNED.what,
+    );
+    expect(inertTurns.length, "the frame made inert no longer at most once").toBeLessThanOrEqual(1);
     expect(
-      otherThanTranslation(coming),
-      "written as the block came in, besides its translation",
+      otherThanTranslation(coming).filter((w) => !inertTurns.includes(w)),
+      "written as the block came in, besides its translation and the frame's inert",
     ).toEqual([]);
     await page.clock.runFor(GAME_ANIMATION_MS);
     expect(await promptInPlace(page), "in place at the end").toBe(true);

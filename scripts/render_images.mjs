@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
+import sharp from "sharp";
 import { palettePng } from "./palette_png.mjs";
 import { woffToSfnt } from "./woff_to_sfnt.mjs";
 
@@ -14,6 +15,12 @@ const SOURCE_DIR = join(ROOT, "assets-src/images");
 const ASSET_DIR = "lib/assets/images";
 const SIZES_FILE = join(ROOT, "src/shared/theme/asset_sizes.ts");
 const SCALE = 3;
+/**
+ * The encoder's slowest and smallest settings (in lossless mode the quality is how hard it tries),
+ * with the colours under transparent pixels kept.
+ */
+const WEBP_EFFORT = 6;
+const WEBP_QUALITY = 100;
 // The word marks are set in the app's own typeface; fontsource ships it as WOFF, which resvg
 // cannot read, so it is unpacked to a plain font file first.
 const FONT_WOFF = join(ROOT, "node_modules/@fontsource/nunito/files/nunito-latin-900-normal.woff");
@@ -29,6 +36,7 @@ try {
   for (const source of sources) {
     const assetPath = `${ASSET_DIR}/${basename(source, ".svg")}.png`;
     sizes[assetPath] = renderOne(join(SOURCE_DIR, source), join(ROOT, assetPath), fontFile);
+    await writeWebp(join(ROOT, assetPath));
     console.log(`${assetPath}: ${sizes[assetPath].width} x ${sizes[assetPath].height}`);
   }
   writeFileSync(SIZES_FILE, sizesModule(sizes));
@@ -55,6 +63,19 @@ function renderOne(svgFile, pngFile, fontFile) {
   const rendered = image.asPng();
   writeFileSync(pngFile, palettePng(PNG.sync.read(rendered)) ?? rendered);
   return { width, height };
+}
+
+/**
+ * Writes the lossless WebP the app draws beside a PNG: the same pixels in about two thirds of the
+ * bytes. The PNG stays the picture's source of truth (its size is read from it, the first frame
+ * inlines the logo's), and tests/scripts/render_images.test.ts holds the two to the same pixels.
+ * @param {string} pngFile
+ */
+async function writeWebp(pngFile) {
+  const webp = await sharp(readFileSync(pngFile))
+    .webp({ lossless: true, exact: true, effort: WEBP_EFFORT, quality: WEBP_QUALITY })
+    .toBuffer();
+  writeFileSync(pngFile.replace(/\.png$/, ".webp"), webp);
 }
 
 function sizesModule(sizes) {

@@ -1,11 +1,11 @@
-import { InterstitialAds } from "./domain/ad_helper";
+import { InterstitialAds } from "./domain/interstitial_ads";
 import { AdManager } from "./domain/ad_manager";
 import { AdConsentFlow } from "./domain/ad_consent_flow";
 import { FullScreenAdPacer } from "./domain/full_screen_ad_pacer";
 import { HouseRulesSettings } from "./domain/house_rules";
 import { PlayerRoster } from "./domain/player_roster";
 import { loadExtraPacks } from "./domain/packs/load_extra_packs";
-import { PromptLibrary } from "./domain/prompt_library";
+import { PromptLibrary, type ExtraPacksLoader } from "./domain/prompt_library";
 import { PromptSharing } from "./domain/prompt_sharing";
 import type { Alarm } from "./platform/alarm";
 import type { AnalyticsClient, NavigationObserver } from "./platform/analytics";
@@ -20,6 +20,9 @@ import type { Sharing } from "./platform/sharing";
 import { incomingLinkOf, type IncomingLink } from "./domain/incoming_link";
 import { VersionedDocuments } from "./platform/versioned_documents";
 import type { Clock } from "./toolkit/clock";
+import { FetchedCode } from "./pages/fetched_code";
+import { loadLaterScreens, type LaterScreensModule } from "./pages/later_screens_loader";
+import type { TapWatch } from "./pwa/first_tap";
 
 /** Every service the app uses, made once at start and handed to the root and the screens. */
 export interface AppServices {
@@ -68,17 +71,41 @@ export interface AppServices {
   readonly alarm: Alarm;
   /** Whether the app is on screen or hidden. */
   readonly visibility: AppVisibility;
+  /**
+   * The code of the screens behind the welcome screen's controls: fetched at the first tap once
+   * the welcome screen takes taps, or when one of them is first asked for.
+   */
+  readonly laterScreens: FetchedCode<LaterScreensModule>;
+}
+
+/** What comes after the player's first tap, and the taps it waits for. */
+export interface AfterFirstTap {
+  /** The player's taps and key presses on the page; without them, nothing waits for a tap. */
+  readonly taps?: TapWatch;
+  /** The screens behind the welcome screen's controls; their own chunk unless given. */
+  readonly loadScreens?: () => Promise<LaterScreensModule>;
+  /** The packs beyond Classic; their own chunk unless given. */
+  readonly loadPacks?: ExtraPacksLoader;
 }
 
 /**
  * The app's services on top of the platform's, running on `clock`; `incomingLink` is the start's
- * own where it began reading the launch link already.
+ * own where it began reading the launch link already. The screens behind the welcome screen are
+ * fetched at the player's first tap once the welcome screen takes taps (`later.taps`), or at the
+ * first ask for one of them, and the packs beyond Classic with them, so that nothing the welcome
+ * screen does not draw is fetched before it.
  */
 export function createAppServices(
   platform: PlatformServices,
   clock: Clock,
   incomingLink: IncomingLink = incomingLinkOf(platform),
+  later: AfterFirstTap = {},
 ): AppServices {
+  const laterScreens = new FetchedCode(later.loadScreens ?? loadLaterScreens, later.taps);
+  // With no taps to wait for, everything comes at once, as the tests take it; a launch by a link
+  // fetches it at once too, for the preview its prompts are offered in.
+  if (!later.taps || platform.launchFragment !== "") laterScreens.prefetch();
+  const loadPacks = later.loadPacks ?? loadExtraPacks;
   const documents = new VersionedDocuments(platform.keyValueStore, debugLog);
   const adManager = new AdManager({ platform: platform.platform, units: platform.adUnits });
   const adConsent = new AdConsentFlow(platform.adConsent, platform.platform, clock, debugLog);
@@ -98,12 +125,13 @@ export function createAppServices(
     documents,
     players: new PlayerRoster(documents),
     rules: new HouseRulesSettings(documents),
-    prompts: new PromptLibrary(documents, loadExtraPacks, debugLog),
+    prompts: new PromptLibrary(documents, () => laterScreens.asked.then(loadPacks), debugLog),
     sharing: platform.sharing,
     incomingLink,
     appAddress: platform.appAddress,
     promptSharing: new PromptSharing(platform.sharing, platform.appAddress, debugLog),
     alarm: platform.alarm,
     visibility: platform.visibility,
+    laterScreens,
   };
 }

@@ -5,6 +5,7 @@ import { MyApp } from "./my_app";
 import { loadWelcomePage } from "./pages/welcome_page_loader";
 import { debugLog } from "./platform/debug_log";
 import type { PlatformServices, StartPlatformServices } from "./platform/services";
+import type { TapWatch } from "./pwa/first_tap";
 import type { App, AppRoot } from "./toolkit/app";
 import type { Clock } from "./toolkit/clock";
 
@@ -12,8 +13,10 @@ import type { Clock } from "./toolkit/clock";
 interface ToolkitBinding {
   /** The clock the toolkit runs on. */
   readonly clock: Clock;
-  /** Hands a root to the toolkit to run. */
-  run(root: AppRoot): App;
+  /** Hands a root to the toolkit to run; it may bind the rest of the toolkit first. */
+  run(root: AppRoot): App | Promise<App>;
+  /** The player's taps and key presses on the page, which the code after the first tap waits for. */
+  readonly taps?: TapWatch;
 }
 
 /**
@@ -49,14 +52,27 @@ function laterServicesOf(binding: PreparedBinding): LaterServices {
   return new LaterServices(async () => {
     const platform = binding.allServices ? binding.allServices() : binding.services;
     const [{ createAppServices }, services] = await Promise.all([loadWelcomePage(), platform]);
-    return createAppServices(services, binding.clock, incomingLink);
+    return createAppServices(services, binding.clock, incomingLink, { taps: binding.taps });
   });
 }
 
-/** Starts the app: binding, Firebase, the ads SDK, then the root, each step after the last. */
+/**
+ * Starts the app: binding, Firebase, the ads SDK, then the root, each step after the last and in
+ * a task of its own, so that no step keeps the page from drawing and answering for long.
+ */
 export async function main(prepare: PrepareBinding): Promise<App> {
   const binding = await prepare();
+  const { clock } = binding;
+  await clock.nextTask();
   await initializeFirebase(binding.services);
+  await clock.nextTask();
   AdmobHelper.initialization(binding.services.mobileAds);
-  return binding.run(new MyApp(binding.services, laterServicesOf(binding)));
+  await clock.nextTask();
+  const later = laterServicesOf(binding);
+  await clock.nextTask();
+  // Asked for here, in a task of its own, rather than in the root's: the entry screen asks for
+  // the welcome screen's code as it starts, and finds it on its way.
+  loadWelcomePage().catch(() => undefined);
+  await clock.nextTask();
+  return binding.run(new MyApp(binding.services, later));
 }

@@ -32,9 +32,19 @@ beforeEach(() => {
 
 afterEach(() => log.restore());
 
-/** Services on a virtual clock that record the order in which main reaches them. */
-function recordingStart(steps: string[], firebase: Deferred<void>) {
+/** Another task of the page, asked for as a step runs: it runs before any later task. */
+const ANOTHER_TASK = "another task";
+
+/**
+ * Services on a virtual clock that record the order in which main reaches them; given
+ * `withOtherTasks`, each step also asks for another task of the page, which notes that it ran.
+ */
+function recordingStart(steps: string[], firebase: Deferred<void>, withOtherTasks = false) {
   const clock = new VirtualClock();
+  const note = (step: string) => {
+    steps.push(step);
+    if (withOtherTasks) setImmediate(() => steps.push(ANOTHER_TASK));
+  };
   const messaging = new FakeMessaging();
   const roots: AppRoot[] = [];
   const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
@@ -42,23 +52,23 @@ function recordingStart(steps: string[], firebase: Deferred<void>) {
     ...simulated,
     firebase: {
       initializeApp: () => {
-        steps.push("firebase started");
-        return firebase.promise.then(() => void steps.push("firebase done"));
+        note("firebase started");
+        return firebase.promise.then(() => note("firebase done"));
       },
     },
     mobileAds: () => {
-      steps.push("ads SDK obtained");
+      note("ads SDK obtained");
       return simulated.mobileAds();
     },
     messaging: () => messaging,
   };
   const prepare = (): Promise<PreparedBinding> => {
-    steps.push("binding prepared");
+    note("binding prepared");
     return Promise.resolve({
       services,
       clock,
       run: (root): App => {
-        steps.push("root handed over");
+        note("root handed over");
         roots.push(root);
         return new TestApp(root, { clock }).app;
       },
@@ -89,12 +99,37 @@ describe("when main starts the app", () => {
     ]);
   });
 
+  it("then each step runs in a task of its own, after the tasks the page asked for before it", async () => {
+    const steps: string[] = [];
+    const firebase = new Deferred<void>();
+    firebase.resolve();
+    const { prepare, clock } = recordingStart(steps, firebase, true);
+    const started = main(prepare);
+    await clock.advance(0);
+    await started;
+    expect(steps, "another task between every two steps").toEqual([
+      "binding prepared",
+      ANOTHER_TASK,
+      "firebase started",
+      "firebase done",
+      ANOTHER_TASK,
+      ANOTHER_TASK,
+      "ads SDK obtained",
+      ANOTHER_TASK,
+      "root handed over",
+      ANOTHER_TASK,
+    ]);
+    expect(clock.now(), "no time passes on the clock").toBe(0);
+  });
+
   it("then a failing Firebase initialisation is logged once and the app still starts", async () => {
     const steps: string[] = [];
     const firebase = new Deferred<void>();
-    const { prepare } = recordingStart(steps, firebase);
+    const { prepare, clock } = recordingStart(steps, firebase);
+    const started = main(prepare);
+    await clock.advance(0);
     firebase.reject(new Error("no network"));
-    const app = await main(prepare);
+    const app = await started;
     expect(steps.at(-1), "the root is still handed over").toBe("root handed over");
     expect(app.navigator.routes, "the home screen is open").toHaveLength(1);
     const lines = log.lines.filter((l) => l.startsWith("Firebase"));

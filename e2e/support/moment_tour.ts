@@ -2,6 +2,7 @@ import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { PHONE_CONTEXT } from "./browser";
 import { installFrameAlignedClock } from "./frame_aligned_clock";
 import { reachable } from "./game_steps";
+import { tapWithLaterCode } from "./later_code";
 import { MOMENTS, type Moment, type MomentStep } from "./moments";
 import { seedPageRandom } from "./page_random";
 import { PICTURE_SCALE, type ScreenSize } from "./screen_sizes";
@@ -126,7 +127,7 @@ async function takeStep(page: Page, step: MomentStep, moment: Moment): Promise<v
       if (turns >= MAX_PAGE_TURNS || !(await reachable(page, step.via))) {
         throw new Error(`"${step.reveal}" never shows on the way to "${moment.name}"`);
       }
-      await page.locator(`[aria-label="${step.via}"]`).click();
+      await tapWithLaterCode(page, () => page.locator(`[aria-label="${step.via}"]`).click());
       await settleScreen(page);
     }
     return;
@@ -136,7 +137,9 @@ async function takeStep(page: Page, step: MomentStep, moment: Moment): Promise<v
     if ((await control.count()) !== 1 || !(await reachable(page, step.choose, "any"))) {
       throw new Error(`"${step.choose}" cannot be switched on the way to "${moment.name}"`);
     }
-    if ((await control.getAttribute("aria-checked")) !== "true") await control.click();
+    if ((await control.getAttribute("aria-checked")) !== "true") {
+      await tapWithLaterCode(page, () => control.click());
+    }
     return;
   }
   if ("into" in step) {
@@ -152,5 +155,5 @@ async function takeStep(page: Page, step: MomentStep, moment: Moment): Promise<v
   if (!(await reachable(page, step.tap, "any"))) {
     throw new Error(`"${step.tap}" cannot be tapped on the way to the moment "${moment.name}"`);
   }
-  await page.locator(`[aria-label="${step.tap}"]`).click();
+  await tapWithLaterCode(page, () => page.locator(`[aria-label="${step.tap}"]`).click());
 }

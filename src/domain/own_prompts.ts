@@ -24,12 +24,12 @@ export function cleanPrompt(typed: string): string {
 }
 
 /** The form prompts are compared in: cleaned, case ignored. */
-function promptKey(text: string): string {
+export function promptKey(text: string): string {
   return cleanPrompt(text).toLocaleLowerCase("en-US");
 }
 
 /** How prompts are compared: cleaned, case ignored, whatever their kind. */
-export function samePrompt(a: string, b: string): boolean {
+function samePrompt(a: string, b: string): boolean {
   return promptKey(a) === promptKey(b);
 }
 

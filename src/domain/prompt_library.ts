@@ -7,7 +7,7 @@ import {
   cleanPrompt,
   mergePrompts,
   promptProblem,
-  samePrompt,
+  promptKey,
   type OwnPrompt,
   type OwnPrompts,
 } from "./own_prompts";
@@ -56,8 +56,15 @@ const PACK_KINDS = [
 
 /** Each text once, case ignored, in the order first met (with the level it was first met with). */
 function distinct(prompts: readonly PackPrompt[]): PackPrompt[] {
+  // Each text's key is made once: comparing every pair would clean and fold each text again.
+  const keys = new Set<string>();
   const kept: PackPrompt[] = [];
-  for (const p of prompts) if (!kept.some((k) => samePrompt(k.text, p.text))) kept.push(p);
+  for (const p of prompts) {
+    const key = promptKey(p.text);
+    if (keys.has(key)) continue;
+    keys.add(key);
+    kept.push(p);
+  }
   return kept;
 }
 

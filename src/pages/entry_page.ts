@@ -9,9 +9,14 @@ import type { Color } from "../toolkit/color";
 import { Curves } from "../toolkit/curves";
 import type { Layer } from "../toolkit/layer";
 import { image } from "../toolkit/nodes";
+import type { PageRoute } from "../toolkit/route";
 import { Screen, ScreenState } from "../toolkit/screen";
-import { pushReplacementWithoutAnimation } from "../utils/no_animation_navigator_push";
-import { loadWelcomePage } from "./welcome_page_loader";
+import {
+  prepareWithoutAnimation,
+  pushPreparedReplacement,
+  pushReplacementWithoutAnimation,
+} from "../utils/no_animation_navigator_push";
+import { loadWelcomePage, type WelcomePageModule } from "./welcome_page_loader";
 
 /** Length of every animation of the entry screen, in milliseconds. */
 export const ENTRY_ANIMATION_MS = 700;
@@ -60,6 +65,8 @@ class EntryPageState extends ScreenState<EntryPage> {
   #questionMarkRight = QUESTION_MARK_HIDDEN_RIGHT;
   #exclamationMarkLeft = EXCLAMATION_MARK_HIDDEN_LEFT;
   #brandLogoBottom = 70;
+  /** The welcome screen's route, made ready ahead once its code and the services are there. */
+  #welcomeRoute: PageRoute | undefined;
 
   override initState(): void {
     this.#timer = this.context.clock.setTimeout(SHOW_QUESTION_MARK_DELAY_MS, () => {
@@ -70,11 +77,27 @@ class EntryPageState extends ScreenState<EntryPage> {
     // The app's services are made, and the saved players, prompts and house rules asked for,
     // once the sequence's first frame is out; they arrive while it plays. Services that cannot be
     // made are told once, by the hand-over that needs them.
+    // Fetched while the sequence plays; a failure is told when the hand-over needs the screen.
+    const welcomeCode = loadWelcomePage();
+    welcomeCode.catch(() => undefined);
     this.addPostFrameCallback(() => {
       this.screen.later.get().then(loadSavedDocuments, () => undefined);
+      this.#prepareWelcomePage(welcomeCode);
     });
-    // Fetched while the sequence plays; a failure is told when the hand-over needs the screen.
-    loadWelcomePage().catch(() => undefined);
+  }
+
+  /**
+   * Has the welcome screen made ready in the sequence's idle time, once its code and the
+   * services are there, so that the hand-over only shows it. A failure is told by the hand-over.
+   */
+  #prepareWelcomePage(code: Promise<WelcomePageModule>): void {
+    Promise.all([code, this.screen.later.get()]).then(
+      ([{ WelcomePage }, services]) => {
+        if (!this.mounted || this.#welcomeRoute) return;
+        this.#welcomeRoute = prepareWithoutAnimation(this.context, new WelcomePage(services));
+      },
+      () => undefined,
+    );
   }
 
   override heading(): string {
@@ -202,7 +225,9 @@ class EntryPageState extends ScreenState<EntryPage> {
     Promise.all([loadWelcomePage(), this.screen.later.get()]).then(
       ([{ WelcomePage }, services]) => {
         if (!this.mounted) return;
-        void pushReplacementWithoutAnimation(this.context, new WelcomePage(services));
+        const route = this.#welcomeRoute;
+        if (route) void pushPreparedReplacement(this.context, route);
+        else void pushReplacementWithoutAnimation(this.context, new WelcomePage(services));
       },
       (error: unknown) => debugLog(`The welcome screen could not be loaded: ${String(error)}`),
     );

@@ -11,13 +11,12 @@ import { column, flatButton, image, spacer, text, type Node } from "../toolkit/n
 import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
 import { BlackButton } from "../widgets/black_button";
-import { PlayersPage } from "./players_page";
-import { PacksPage } from "./packs_page";
-import { ImportPromptsPage } from "./import_prompts_page";
 import type { SharedPromptsResult } from "../domain/shared_prompts";
 import { adRequestFor } from "../domain/ad_consent_flow";
+import { debugLog } from "../platform/debug_log";
 import { assetSizes } from "../shared/theme/asset_sizes";
-import { SelectionPage } from "./selection_page";
+import type { LaterScreensModule } from "./later_screens_loader";
+import { faultLine, handlerWhere, runReported } from "../toolkit/fault_report";
 
 // The services only this screen and those after it use come with their code, in its chunk.
 export { createAppServices } from "../app_services";
@@ -30,6 +29,16 @@ const WELCOME_HIDE_ANIMATION_MS = 1000;
 export const GREETING_ANIMATION_MS = 1000;
 /** How long the entrance waits for the app-open ad set-up before it starts anyway. */
 export const APP_OPEN_AD_TIMEOUT_MS = 3000;
+
+/** What asked for the selection screen: the end of everything's exit, the greeting's. */
+const GREETING_END_WHERE = 'Screen "Welcome": layer "greeting" end handler';
+/** What asked for a link's preview. */
+const LINK_PREVIEW_WHERE = 'Screen "Welcome": link preview';
+
+/** A fault of an opening that waited for its code, in the one line the app's faults take. */
+function tellFault(where: string, error: unknown): void {
+  debugLog(faultLine(where, error));
+}
 
 /** The targeting keywords of the app-open ad, in the order they are sent. */
 const APP_OPEN_AD_KEYWORDS: readonly string[] = Object.freeze([
@@ -156,6 +165,8 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   #isGreetingAnimating = true;
   /** True while a screen this one opened (players, packs) is on top of it. */
   #isCovered = false;
+  /** True while a tap waits for the code of the screen it opens: further taps open nothing. */
+  #isAwaitingCode = false;
   /** A link's prompts that came while another screen was on top, offered when this one is back. */
   #pendingImport: SharedPromptsResult | undefined;
   readonly #appOpenAdRequest: AppOpenAdRequest = { keywords: APP_OPEN_AD_KEYWORDS };
@@ -389,6 +400,8 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       this.#navigateToSelectionPage();
     } else if (!this.#isResetting && this.#greetingAlignmentX === 0) {
       this.#isGreetingAnimating = false;
+      // LET'S PLAY takes taps from now on: the next one starts the code after it on its way.
+      this.screen.services.laterScreens.fetchAtNextTap();
       this.#offerIncomingPrompts();
     }
   }
@@ -403,6 +416,8 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       this.#offerPendingImport();
       return;
     }
+    // The preview's code comes while the link is read.
+    this.screen.services.laterScreens.prefetch();
     void reading.then((result) => {
       if (result !== undefined) this.#pendingImport = result;
       this.#offerPendingImport();
@@ -413,23 +428,76 @@ class WelcomePageState extends ScreenState<WelcomePage> {
   #offerPendingImport(): void {
     const result = this.#pendingImport;
     if (result === undefined || !this.mounted || this.#isGreetingAnimating) return;
-    if (this.#isHiding || this.#isCovered) return;
-    this.#pendingImport = undefined;
-    this.#openOnTop(new ImportPromptsPage(this.screen.services, result, "link"));
-  }
-
-  /** Opens `screen` on top; when it is closed, anything that waited for this screen comes. */
-  #openOnTop(screen: Screen): void {
-    if (this.#isHiding) return;
-    this.#isCovered = true;
-    void pushWithoutAnimation(this.context, screen).then(() => {
-      this.#isCovered = false;
-      this.#offerPendingImport();
+    if (this.#isHiding || this.#isCovered || this.#isAwaitingCode) return;
+    // Kept pending until the preview is pushed: a fetch that fails leaves it for the next chance.
+    this.#openOnTop(LINK_PREVIEW_WHERE, (code) => {
+      const latest = this.#pendingImport ?? result;
+      this.#pendingImport = undefined;
+      return new code.ImportPromptsPage(this.screen.services, latest, "link");
     });
   }
 
+  /**
+   * Opens the screen `make` describes on top, at once where its code has arrived, else as it
+   * arrives; when it is closed, anything that waited for this screen comes. `where` names what
+   * asked for it, for a fault of the opening.
+   */
+  #openOnTop(where: string, make: (code: LaterScreensModule) => Screen): void {
+    if (this.#isHiding || this.#isAwaitingCode) return;
+    this.#withLaterScreens(
+      where,
+      (code) => {
+        if (this.#isHiding) return;
+        const screen = make(code);
+        this.#isCovered = true;
+        void pushWithoutAnimation(this.context, screen).then(() => {
+          this.#isCovered = false;
+          this.#offerPendingImport();
+        });
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Runs `use` with the code of the screens behind this one: now where it has arrived, else once
+   * it arrives while this screen is still up, a fault of it then told in one line under `where`,
+   * the handler that asked. A failed fetch is said in one line and ends in `failed`, and the next
+   * tap fetches again.
+   */
+  #withLaterScreens(
+    where: string,
+    use: (code: LaterScreensModule) => void,
+    failed: () => void,
+  ): void {
+    const { laterScreens } = this.screen.services;
+    const arrived = laterScreens.arrived;
+    if (arrived !== undefined) {
+      use(arrived);
+      return;
+    }
+    this.#isAwaitingCode = true;
+    laterScreens.fetch().then(
+      (code) => {
+        this.#isAwaitingCode = false;
+        // Run after the handler that asked has returned, so its fault is told as the toolkit
+        // tells a handler's.
+        if (this.mounted) runReported(tellFault, where, () => use(code));
+      },
+      (error: unknown) => {
+        this.#isAwaitingCode = false;
+        if (!this.mounted) return;
+        debugLog(`The next screen could not be loaded: ${String(error)}`);
+        failed();
+      },
+    );
+  }
+
   #animateHide(): void {
-    if (this.#isGreetingAnimating) return;
+    if (this.#isGreetingAnimating || this.#isAwaitingCode) return;
+    // The selection screen's code comes while everything leaves (if the press was not the page's
+    // first tap, whose fetch is under way already).
+    this.screen.services.laterScreens.prefetch();
     this.#isHiding = true;
     const screenWidth = this.context.screenSize().width;
     this.setState(() => {
@@ -445,21 +513,38 @@ class WelcomePageState extends ScreenState<WelcomePage> {
 
   /** Opens the packs screen on top; it comes back here as it was. */
   #openPacks(): void {
-    this.#openOnTop(new PacksPage(this.screen.services));
+    this.#openOnTop(
+      handlerWhere("Tap", "Prompts"),
+      (code) => new code.PacksPage(this.screen.services),
+    );
   }
 
   /** Opens the players screen on top; it comes back here as it was. */
   #openPlayers(): void {
-    this.#openOnTop(new PlayersPage(this.screen.services));
+    this.#openOnTop(
+      handlerWhere("Tap", "Players"),
+      (code) => new code.PlayersPage(this.screen.services),
+    );
   }
 
-  /** Opens the selection screen on top; when the player comes back from it, all comes in again. */
+  /**
+   * Opens the selection screen on top once everything has left, as soon as its code is there;
+   * when the player comes back from it, or its code could not be fetched, all comes in again.
+   */
   #navigateToSelectionPage(): void {
-    this.#isCovered = true;
-    void pushWithoutAnimation(this.context, new SelectionPage(this.screen.services)).then(() => {
-      this.#isCovered = false;
-      if (this.mounted) this.#enterAgain();
-    });
+    this.#withLaterScreens(
+      GREETING_END_WHERE,
+      (code) => {
+        this.#isCovered = true;
+        void pushWithoutAnimation(this.context, new code.SelectionPage(this.screen.services)).then(
+          () => {
+            this.#isCovered = false;
+            if (this.mounted) this.#enterAgain();
+          },
+        );
+      },
+      () => this.#enterAgain(),
+    );
   }
 
   /**

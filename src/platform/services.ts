@@ -108,9 +108,10 @@ export async function startPlatformServices(
   }
   // The web's start services are small and needed before the first frame: no extra round trip.
   const start = createWebStartServices(env);
-  // The others' code is fetched at once, while the entry sequence plays, and run only when they
-  // are asked for: the hand-over to the welcome screen never waits on a round trip for it.
-  const laterCode = import("./web/web_later_services");
+  // The others' code is fetched at once, in a task of its own, while the entry sequence plays,
+  // and run only when they are asked for: the hand-over to the welcome screen never waits on a
+  // round trip for it.
+  const laterCode = options.clock.nextTask().then(() => import("./web/web_later_services"));
   laterCode.catch(() => undefined);
   let all: Promise<PlatformServices> | undefined;
   const later = async (): Promise<PlatformServices> => {

@@ -8,6 +8,7 @@ import type { Insets } from "./nodes";
 import { PageRoute } from "./route";
 import type { BuildContext, Screen } from "./screen";
 import { ScreenHost } from "./screen_host";
+import { ScreenPreparer } from "./screen_preparer";
 import type { Layer } from "./layer";
 import { toLayerValues, type LayerValues } from "./slot_values";
 
@@ -57,6 +58,13 @@ export interface Renderer {
   /** Applies the app's identity (title, language, theme) once at start. */
   setup(description: AppDescription): void;
   render(frame: Frame): void;
+  /**
+   * Lays out and builds a frame of a screen not shown yet, out of sight; false when it cannot be
+   * drawn yet. Without it, screens are only described ahead.
+   */
+  prepare?(frame: Frame): boolean;
+  /** The screen `to` takes over what was drawn ahead for `from`, which is let go. */
+  adopt?(from: ScreenHost, to: ScreenHost): void;
 }
 
 /**
@@ -92,6 +100,7 @@ export class App {
   readonly reportError: ErrorReporter;
   #frameRequest: Timer | undefined;
   #lastFrameDrawn = true;
+  readonly #preparer: ScreenPreparer;
 
   /** Describes the root, opens its home screen and schedules the first frame. */
   constructor(
@@ -102,18 +111,34 @@ export class App {
     this.description = root.describe();
     this.binding.renderer?.setup(this.description);
     const display = binding.display ?? new DisplayPolicy();
+    const host = (route: PageRoute, start: boolean) =>
+      new ScreenHost(
+        route.pageBuilder(),
+        this.#context(route),
+        binding.clock,
+        start ? () => this.scheduleFrame() : () => undefined,
+        display,
+        this.reportError,
+        start,
+      );
+    this.#preparer = new ScreenPreparer({
+      clock: binding.clock,
+      renderer: binding.renderer,
+      rehearse: (route) => host(route, false),
+      frameOf: (rehearsal) => this.#frameOf(rehearsal),
+    });
     this.navigator = new Navigator(
       {
-        createHost: (route) =>
-          new ScreenHost(
-            route.pageBuilder(),
-            this.#context(route),
-            binding.clock,
-            () => this.scheduleFrame(),
-            display,
-            this.reportError,
-          ),
+        createHost: (route) => {
+          const created = host(route, true);
+          const rehearsal = this.#preparer.take(route);
+          if (rehearsal) binding.renderer?.adopt?.(rehearsal, created);
+          rehearsal?.dispose();
+          return created;
+        },
         stackChanged: () => this.scheduleFrame(),
+        prepare: (route) => this.#preparer.prepare(route),
+        drop: (route) => this.#preparer.drop(route),
       },
       this.description.navigatorObservers,
     );
@@ -131,7 +156,21 @@ export class App {
   /** The screen size, its insets or the display preferences changed: every screen is described again. */
   viewportChanged(): void {
     for (const host of this.navigator.hosts) host.markNeedsDescribe();
+    this.#preparer.invalidate();
     this.scheduleFrame();
+  }
+
+  /**
+   * The layout's rules give other sizes now (a font has arrived): the screens made ready ahead
+   * are laid out again, in idle time; those on the stack are at their next frame.
+   */
+  layoutChanged(): void {
+    this.#preparer.relayout();
+  }
+
+  /** The routes being made ready ahead of their push (`Navigator.prepare`). */
+  get preparing(): readonly PageRoute[] {
+    return this.#preparer.routes;
   }
 
   /** Describes now every screen whose change waits, so that nothing reads a stale description. */
@@ -143,7 +182,11 @@ export class App {
   frame(): Frame | undefined {
     this.flush();
     const host = this.navigator.top;
-    if (!host) return undefined;
+    return host ? this.#frameOf(host) : undefined;
+  }
+
+  /** A screen's layers with their present values, on the screen as it is now. */
+  #frameOf(host: ScreenHost): Frame {
     const size = this.binding.viewport.size();
     const insets = this.binding.viewport.insets();
     const layers = host.layers.map((layer) => ({

@@ -1,6 +1,5 @@
 import "./dom_styles.css";
 import { App, type AppRoot } from "./app";
-import { bindBrowserHistory } from "./browser_history";
 import type { BrowserClock } from "./browser_clock";
 import { BrowserPreferences } from "./browser_preferences";
 import { browserTextScale } from "./browser_text_scale";
@@ -12,9 +11,9 @@ import { DomRenderer } from "./dom_renderer";
 import { controlsLoader } from "./controls_loader";
 import { runReported, type ErrorReporter } from "./fault_report";
 import type { DomEnvironment } from "./dom_nodes";
-import { CanvasTextMeasurer } from "./canvas_text_measurer";
 import { KindLayoutEngine, type AssetSizes } from "./layout_engine";
 import type { TextStyle } from "./nodes";
+import type { TextMeasurer } from "./text_layout";
 
 /** What the browser binding needs from the app: where it draws and how it finds its assets. */
 export interface BrowserBindingOptions {
@@ -24,8 +23,11 @@ export interface BrowserBindingOptions {
   readonly assets: AssetSizes;
   readonly assetUrl: (asset: string) => string;
   readonly feedback?: () => void;
-  /** The app's text styles, whose fonts start loading at once so the first text is laid out in them. */
-  readonly textStyles?: readonly TextStyle[];
+  /**
+   * The app's text styles, fetched as the code of text arrives: their fonts start loading then,
+   * so that the first text is laid out in them.
+   */
+  readonly textStyles?: () => Promise<readonly TextStyle[]>;
   /** The darker variant of each colour that has one, drawn when the system asks for more contrast. */
   readonly contrastVariants?: ReadonlyMap<Color, Color>;
   /** Takes every fault of the app's handlers and frames, so that the app goes on playing. */
@@ -33,10 +35,32 @@ export interface BrowserBindingOptions {
 }
 
 /**
+ * The measurer the layout engine is made with: the canvas's, once the code of text has brought
+ * it. No text is laid out before: the engine knows no kind of text until that same moment.
+ */
+class ArrivingTextMeasurer implements TextMeasurer {
+  /** The measurer that measures, once it has arrived. */
+  measurer: TextMeasurer | undefined;
+
+  width(text: string, style: TextStyle): number {
+    if (!this.measurer) throw new Error("Text was measured before the code of text arrived");
+    return this.measurer.width(text, style);
+  }
+}
+
+/**
  * Runs the app in the browser: real clock, the window as screen, the DOM renderer, history back,
  * and the system's settings for motion and contrast.
  */
 export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): App {
+  return bindToBrowser(options)(root);
+}
+
+/**
+ * Binds the toolkit to the browser (the window, the system's settings, the renderer) and answers
+ * how to run a root on it; the start makes the two in tasks of their own.
+ */
+export function bindToBrowser(options: BrowserBindingOptions): (root: AppRoot) => App {
   const ref: { app?: App } = {};
   const preferences = new BrowserPreferences(() => {
     renderer.redrawAll();
@@ -53,16 +77,33 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
     reportError: options.reportError,
   };
   const viewport = new BrowserViewport(() => ref.app?.viewportChanged());
-  const measurer = new CanvasTextMeasurer(() => {
-    // Text was laid out in a fallback font until now: lay everything out again.
-    layout.invalidate();
-    ref.app?.scheduleFrame();
-  });
+  const measurer = new ArrivingTextMeasurer();
   const layout = new KindLayoutEngine(options.assets, measurer, browserTextScale());
-  measurer.preload(options.textStyles ?? []);
   const loadControls = controlsLoader({
     layout,
     renderer: () => renderer,
+    received: ({ CanvasTextMeasurer, bindBrowserHistory }) => {
+      const canvas = new CanvasTextMeasurer(() => {
+        // Text was laid out in a fallback font until now: lay everything out again.
+        layout.invalidate();
+        ref.app?.layoutChanged();
+        ref.app?.scheduleFrame();
+      });
+      // In a task of its own, as the entry sequence plays; styles that cannot be fetched leave
+      // each font to load as its first text is measured.
+      const textStyles = options.textStyles;
+      if (textStyles) {
+        void options.clock
+          .nextTask()
+          .then(textStyles)
+          .then(
+            (styles) => canvas.preload(styles),
+            () => undefined,
+          );
+      }
+      measurer.measurer = canvas;
+      if (ref.app) bindBrowserHistory(ref.app.navigator);
+    },
     arrived: (keptBack) => {
       const app = ref.app;
       if (!app || !keptBack) return;
@@ -76,18 +117,19 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
     reportError: (where, error) => ref.app?.reportError(where, error),
   });
   const renderer = new DomRenderer(options.root, env, layout, options.clock, loadControls);
-  const app = new App(root, {
-    clock: options.clock,
-    viewport,
-    assets: options.assets,
-    renderer,
-    display,
-    reportError: options.reportError,
-  });
-  ref.app = app;
-  bindBrowserHistory(app.navigator);
-  // Fetched as the entry screen starts, on the network's time, not the frames': the entry screen
-  // needs none of it, and every later screen finds it there.
-  loadControls();
-  return app;
+  return (root) => {
+    const app = new App(root, {
+      clock: options.clock,
+      viewport,
+      assets: options.assets,
+      renderer,
+      display,
+      reportError: options.reportError,
+    });
+    ref.app = app;
+    // Fetched as the entry screen starts, on the network's time, not the frames', and asked for
+    // in a task of its own: the entry screen needs none of it, and every later screen finds it.
+    void options.clock.nextTask().then(loadControls);
+    return app;
+  };
 }

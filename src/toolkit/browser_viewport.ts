@@ -6,6 +6,7 @@ import type { Insets } from "./nodes";
 export class BrowserViewport implements Viewport {
   #probe: HTMLElement;
   #insets: Insets | undefined;
+  #size: Size | undefined;
 
   /** Measures the window and the safe-area insets the platform reports to CSS. */
   constructor(onChange: () => void) {
@@ -14,14 +15,19 @@ export class BrowserViewport implements Viewport {
       "position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)";
     document.body.appendChild(this.#probe);
     window.addEventListener("resize", () => {
+      this.#size = undefined;
       this.#insets = undefined;
       onChange();
     });
   }
 
-  /** The window size in logical pixels. */
+  /**
+   * The window size in logical pixels, read once per size: reading it while the document has
+   * changes not yet laid out makes the browser lay the page out there and then.
+   */
   size(): Size {
-    return { width: window.innerWidth, height: window.innerHeight };
+    this.#size ??= { width: window.innerWidth, height: window.innerHeight };
+    return this.#size;
   }
 
   /** The safe-area insets in logical pixels, read once per size. */

@@ -5,10 +5,15 @@ import type { KindLayoutEngine } from "./layout_engine";
 /** Where a failed fetch of the controls' code is reported. */
 const WHERE = "Controls: loading the code of text and controls";
 
+/** The code of text and the controls, and what the binding takes with it. */
+export type ControlsCode = typeof import("./controls");
+
 /** What the code of text and the controls is given to once it has arrived. */
 export interface ControlsTarget {
   readonly layout: KindLayoutEngine;
   readonly renderer: () => DomRenderer;
+  /** Runs first, with the code, before the engine and the renderer know the new kinds. */
+  readonly received: (code: ControlsCode) => void;
   /** Runs once both know the new kinds, told whether the renderer kept a frame back for them. */
   readonly arrived: (keptBack: boolean) => void;
   readonly reportError: ErrorReporter;
@@ -25,9 +30,10 @@ export function controlsLoader(target: ControlsTarget): () => void {
     if (asked) return;
     asked = true;
     import("./controls").then(
-      ({ controlDoms, controlLayouts }) => {
-        target.layout.addKinds(controlLayouts);
-        target.arrived(target.renderer().addKinds(controlDoms));
+      (code) => {
+        target.received(code);
+        target.layout.addKinds(code.controlLayouts);
+        target.arrived(target.renderer().addKinds(code.controlDoms));
       },
       (error: unknown) => target.reportError(WHERE, error),
     );

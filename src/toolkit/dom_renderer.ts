@@ -268,6 +268,31 @@ export class DomRenderer implements Renderer {
     this.#firstFrame.afterFrame(view.element);
   }
 
+  /**
+   * Lays out and builds a screen not shown yet, kept out of the document until it is: its first
+   * frame then has only its changes to draw. False when a kind of node it holds is not known yet.
+   */
+  prepare(frame: Frame): boolean {
+    if (!this.#canDraw(frame)) {
+      this.wantKinds();
+      return false;
+    }
+    let view = this.#screens.get(frame.screen);
+    if (!view) {
+      view = new ScreenView();
+      this.#screens.set(frame.screen, view);
+    }
+    view.render(frame, this.#drawing, this.layout, this.#state);
+    return true;
+  }
+
+  /** The screen `to` takes over the elements built ahead for `from`. */
+  adopt(from: ScreenHost, to: ScreenHost): void {
+    const view = this.#screens.get(from);
+    this.#screens.delete(from);
+    if (view && !this.#screens.has(to)) this.#screens.set(to, view);
+  }
+
   /** Everything is drawn anew: the display policy now gives other colours. */
   redrawAll(): void {
     // A change of the reduced-motion setting reaches the press states and switches too.

@@ -12,12 +12,18 @@ export interface NavigatorObserver {
 export interface NavigatorHost {
   createHost(route: PageRoute): ScreenHost;
   stackChanged(): void;
+  /** Makes a route's screen ready ahead of its push, in idle time; nothing when absent. */
+  prepare?(route: PageRoute): void;
+  /** Lets go of what was made ready for a route that will not be pushed. */
+  drop?(route: PageRoute): void;
 }
 
 /** A stack of page routes; only the top one is visible, the ones below keep their state. */
 export class Navigator {
   readonly #entries: { route: PageRoute; host: ScreenHost }[] = [];
   readonly #listeners: NavigatorObserver[] = [];
+  /** The routes each route on the stack has asked to be made ready. */
+  readonly #prepared = new Map<PageRoute, Set<PageRoute>>();
 
   /** An empty stack, reporting to `observers`. */
   constructor(
@@ -49,6 +55,30 @@ export class Navigator {
     return this.#entries.map((e) => e.host);
   }
 
+  /**
+   * Starts making `route`'s screen ready, in idle time, for a push to come: the push then draws
+   * its first frame with less work, and the same frame as without. What was made is let go when
+   * `owner`, the route that asked, leaves the stack with `route` never pushed.
+   */
+  prepare(route: PageRoute, owner?: PageRoute): void {
+    this.host.prepare?.(route);
+    if (!owner) return;
+    const owned = this.#prepared.get(owner) ?? new Set<PageRoute>();
+    owned.add(route);
+    this.#prepared.set(owner, owned);
+  }
+
+  /** `route` has left the stack: the routes it had made ready and never pushed are let go. */
+  #dropPreparedBy(route: PageRoute): void {
+    for (const prepared of this.#prepared.get(route) ?? []) this.drop(prepared);
+    this.#prepared.delete(route);
+  }
+
+  /** Lets go of what `prepare` made for `route`; harmless once it has been pushed. */
+  drop(route: PageRoute): void {
+    this.host.drop?.(route);
+  }
+
   /** Puts a route on top; resolves with its result when it is popped. */
   push<T>(route: PageRoute<T>): Promise<T | undefined> {
     const previous = this.routes.at(-1);
@@ -66,6 +96,7 @@ export class Navigator {
     const entry = { route, host: this.host.createHost(route) };
     this.#entries.splice(index, 1, entry);
     replaced.host.dispose();
+    this.#dropPreparedBy(replaced.route);
     for (const o of this.#all()) o.didReplace(route, replaced.route);
     replaced.route.complete(undefined);
     this.host.stackChanged();
@@ -81,6 +112,7 @@ export class Navigator {
     if (!top || (route && top.route !== route)) return false;
     this.#entries.pop();
     top.host.dispose();
+    this.#dropPreparedBy(top.route);
     const previous = this.routes.at(-1);
     for (const o of this.#all()) o.didPop(top.route, previous);
     top.route.complete(result);

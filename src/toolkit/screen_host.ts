@@ -18,7 +18,11 @@ export class ScreenHost {
   #mounted = true;
   #marked = false;
 
-  /** Creates, attaches and starts the screen's state, then takes its first description at once. */
+  /**
+   * Creates, attaches and starts the screen's state, then takes its first description at once.
+   * A host made with `start` false only rehearses: its state is described but never started (no
+   * `initState`, no dispose), so that what it draws can be made ready before the screen is shown.
+   */
   constructor(
     readonly screen: Screen,
     readonly context: BuildContext,
@@ -26,6 +30,7 @@ export class ScreenHost {
     private readonly onChange: () => void,
     private readonly policy: DisplayPolicy,
     private readonly report: ErrorReporter,
+    readonly start = true,
   ) {
     this.state = screen.createState();
     const isMounted = () => this.#mounted;
@@ -41,7 +46,7 @@ export class ScreenHost {
         this.onChange();
       },
     });
-    this.state.initState();
+    if (start) this.state.initState();
     this.redescribe();
   }
 
@@ -144,6 +149,6 @@ export class ScreenHost {
     this.#mounted = false;
     for (const a of this.#animations.values()) a.dispose();
     this.#postFrame = [];
-    this.state.dispose();
+    if (this.start) this.state.dispose();
   }
 }

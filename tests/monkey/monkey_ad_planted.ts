@@ -1,6 +1,7 @@
 import type { AdAudience } from "../../src/domain/ad_consent_flow";
 import { AdConsentFlow } from "../../src/domain/ad_consent_flow";
-import { AdmobHelper, InterstitialAds } from "../../src/domain/ad_helper";
+import { AdmobHelper } from "../../src/domain/ad_helper";
+import { InterstitialAds } from "../../src/domain/interstitial_ads";
 import { FullScreenAdPacer } from "../../src/domain/full_screen_ad_pacer";
 import type { AdConsent } from "../../src/platform/ad_consent";
 import type { AdRequest } from "../../src/platform/mobile_ads";

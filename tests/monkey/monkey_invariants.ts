@@ -1,5 +1,5 @@
 import { adsOffLine } from "../../src/domain/ad_consent_flow";
-import { ADS_OFF_LINE } from "../../src/domain/ad_helper";
+import { ADS_OFF_LINE } from "../../src/domain/interstitial_ads";
 import { ImportPromptsPage } from "../../src/pages/import_prompts_page";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { tileLabel } from "../../src/widgets/truth_or_dare_tile";

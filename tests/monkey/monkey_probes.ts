@@ -1,5 +1,6 @@
 import { AdConsentFlow, type AdAudience } from "../../src/domain/ad_consent_flow";
-import { AdmobHelper, InterstitialAds } from "../../src/domain/ad_helper";
+import { AdmobHelper } from "../../src/domain/ad_helper";
+import { InterstitialAds } from "../../src/domain/interstitial_ads";
 import { GAME_DOCUMENT } from "../../src/domain/kept_game";
 import { PLAYERS_DOCUMENT, PlayerRoster } from "../../src/domain/player_roster";
 import { EntryPage } from "../../src/pages/entry_page";
@@ -127,6 +128,10 @@ class AttributedClock implements Clock {
 
   queueMicrotask(callback: () => void): void {
     this.inner.queueMicrotask(this.#guard(callback));
+  }
+
+  nextTask(): Promise<void> {
+    return this.inner.nextTask();
   }
 
   #note(timer: Timer, periodic: boolean): Timer {

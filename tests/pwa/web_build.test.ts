@@ -112,7 +112,7 @@ describe("when the web app is built", () => {
       "index.html",
       "manifest.webmanifest",
       ...assets
-        .filter((name) => /\.(js|css|png|woff2)$/.test(name))
+        .filter((name) => /\.(js|css|png|webp|woff2)$/.test(name))
         .map((name) => `assets/${name}`),
     ];
     expect(urls, "precache").toEqual(expect.arrayContaining(expected));
@@ -126,7 +126,7 @@ describe("when the web app is built", () => {
       "next_arrow",
     ]) {
       expect(
-        urls.some((url) => url.startsWith(`assets/${image}-`) && url.endsWith(".png")),
+        urls.some((url) => url.startsWith(`assets/${image}-`) && url.endsWith(".webp")),
         image,
       ).toBe(true);
     }

@@ -1,5 +1,5 @@
 import type { AppServices } from "../../src/app_services";
-import { InterstitialAds } from "../../src/domain/ad_helper";
+import { InterstitialAds } from "../../src/domain/interstitial_ads";
 import { AdManager } from "../../src/domain/ad_manager";
 import { TEST_AD_UNITS } from "../../src/platform/ad_units";
 import type { AnalyticsClient, NavigationObserver } from "../../src/platform/analytics";
@@ -25,6 +25,9 @@ import { loadExtraPacks } from "../../src/domain/packs/load_extra_packs";
 import { PromptLibrary, type ExtraPacksLoader } from "../../src/domain/prompt_library";
 import { PromptSharing } from "../../src/domain/prompt_sharing";
 import { FakeMessaging } from "./fake_messaging";
+import { FetchedCode } from "../../src/pages/fetched_code";
+import * as laterScreensCode from "../../src/pages/later_screens";
+import type { LaterScreensModule } from "../../src/pages/later_screens_loader";
 import { FakeMobileAds } from "./fake_mobile_ads";
 
 /** What a test may put in place of the fakes. */
@@ -60,6 +63,8 @@ export interface FakeAppServicesOptions {
   readonly alarm?: FakeAlarm;
   /** The app's visibility, which a test hides and shows with `setHidden`; shown unless given. */
   readonly visibility?: SimulatedVisibility;
+  /** The code of the screens behind the welcome screen; arrived already unless given. */
+  readonly laterScreens?: FetchedCode<LaterScreensModule>;
 }
 
 /** An app-open ad service that answers yes at once. */
@@ -130,5 +135,6 @@ export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServic
     rules,
     alarm: options.alarm ?? new FakeAlarm(),
     visibility: options.visibility ?? new SimulatedVisibility(),
+    laterScreens: options.laterScreens ?? FetchedCode.of(laterScreensCode),
   };
 }

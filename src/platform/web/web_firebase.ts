@@ -1,5 +1,4 @@
 import type { AnalyticsClient } from "../analytics";
-import { PluginAnalyticsClient, PluginMessagingClient } from "../firebase_plugin_clients";
 import { debugLog } from "../debug_log";
 import type { FirebaseAppPlatform } from "../firebase_app";
 import type { MessagingClient } from "../messaging";
@@ -61,13 +60,8 @@ export class WebFirebase implements FirebaseAppPlatform {
   }
 }
 
-const messagingPlugin = once(() =>
-  import("@capacitor-firebase/messaging").then((module) => module.FirebaseMessaging),
-);
-
-const analyticsPlugin = once(() =>
-  import("@capacitor-firebase/analytics").then((module) => module.FirebaseAnalytics),
-);
+/** The plugins' clients, whose code is fetched only once Firebase is up and a client is used. */
+const pluginClients = once(() => import("./web_firebase_clients"));
 
 /** Push on the web: the messaging plugin's web side once Firebase is up; off (failing) otherwise. */
 export class WebMessagingClient implements MessagingClient {
@@ -86,7 +80,7 @@ export class WebMessagingClient implements MessagingClient {
   }
 
   async #client(): Promise<MessagingClient> {
-    return new PluginMessagingClient(await messagingPlugin(), { vapidKey: this.firebase.vapidKey });
+    return (await pluginClients()).webMessagingClient(this.firebase.vapidKey);
   }
 }
 
@@ -97,6 +91,6 @@ export class WebAnalyticsClient implements AnalyticsClient {
 
   async logScreenView(screenName: string): Promise<void> {
     if (!this.firebase.isReady) return;
-    await new PluginAnalyticsClient(await analyticsPlugin()).logScreenView(screenName);
+    await (await (await pluginClients()).webAnalyticsClient()).logScreenView(screenName);
   }
 }

@@ -1,4 +1,6 @@
-const urls = import.meta.glob<string>("/lib/assets/images/*.png", {
+// Each picture is packaged as a lossless WebP beside its PNG (`npm run images`): the same pixels
+// in fewer bytes. The code names pictures by their PNG; the build ships the WebP.
+const urls = import.meta.glob<string>("/lib/assets/images/*.webp", {
   eager: true,
   query: "?url",
   import: "default",
@@ -6,7 +8,7 @@ const urls = import.meta.glob<string>("/lib/assets/images/*.png", {
 
 /** The URL the build gives a packaged image, by its asset key ("lib/assets/images/x.png"). */
 export function assetUrl(asset: string): string {
-  const url = urls[`/${asset}`];
+  const url = urls[`/${asset.replace(/\.png$/, ".webp")}`];
   if (url === undefined) throw new Error(`No packaged image "${asset}"`);
   return url;
 }

@@ -263,3 +263,140 @@ describe("when a callback queues a microtask", () => {
     expect(clock.now(), "time").toBe(0);
   });
 });
+
+describe("when a callback waits for the next task", () => {
+  /** Steps that ask for tasks among timers, frames and microtasks, and the order they ran in. */
+  const cases: {
+    readonly name: string;
+    readonly run: (clock: VirtualClock, note: (name: string) => void) => void;
+    readonly advanceMs: number;
+    readonly order: readonly string[];
+  }[] = [
+    {
+      name: "the task runs after the microtasks queued before it",
+      run: (clock, note) => {
+        void clock.nextTask().then(() => note("task"));
+        clock.queueMicrotask(() => note("clock microtask"));
+        void Promise.resolve().then(() => note("promise callback"));
+      },
+      advanceMs: 0,
+      order: ["clock microtask@0", "promise callback@0", "task@0"],
+    },
+    {
+      name: "the task runs before a timer due at the same time and before the next frame",
+      run: (clock, note) => {
+        clock.setTimeout(0, () => note("timer"));
+        clock.requestFrame(() => note("frame"));
+        void clock.nextTask().then(() => note("task"));
+      },
+      advanceMs: FRAME_MS,
+      order: ["task@0", "timer@0", `frame@${FRAME_MS}`],
+    },
+    {
+      name: "tasks asked one after another run in turn, each with its own microtasks",
+      run: (clock, note) => {
+        void (async () => {
+          await clock.nextTask();
+          note("first task");
+          clock.queueMicrotask(() => note("first task's microtask"));
+          await clock.nextTask();
+          note("second task");
+        })();
+        clock.setTimeout(SHORT_MS, () => note("timer"));
+      },
+      advanceMs: SHORT_MS,
+      order: ["first task@0", "first task's microtask@0", "second task@0", `timer@${SHORT_MS}`],
+    },
+    {
+      name: "a task asked by a timer runs at the timer's time, before a later timer",
+      run: (clock, note) => {
+        clock.setTimeout(SHORT_MS, () => {
+          note("timer");
+          void clock.nextTask().then(() => note("task"));
+        });
+        clock.setTimeout(LONG_MS, () => note("later timer"));
+      },
+      advanceMs: LONG_MS,
+      order: [`timer@${SHORT_MS}`, `task@${SHORT_MS}`, `later timer@${LONG_MS}`],
+    },
+  ];
+
+  it.each(cases)("then $name, and no time passes", async ({ run, advanceMs, order }) => {
+    const { clock, log } = setup();
+    run(clock, (name) => log.push(`${name}@${clock.now()}`));
+    await clock.advance(advanceMs);
+    expect(log, "the order, at the times they ran").toEqual(order);
+  });
+
+  it("then the task runs without an advance, and time stands still", async () => {
+    const clock = new VirtualClock({ start: LONG_MS });
+    await clock.nextTask();
+    expect(clock.now(), "the time it was asked at").toBe(LONG_MS);
+  });
+});
+
+describe("when a callback asks for idle time", () => {
+  /** Idle requests among timers and frames: the order things ran in and each slice's length. */
+  const cases: {
+    readonly name: string;
+    readonly run: (clock: VirtualClock, note: (name: string) => void) => void;
+    readonly advanceMs: number;
+    readonly order: readonly string[];
+  }[] = [
+    {
+      name: "it runs at the next frame boundary, after the frame and the timers due then",
+      run: (clock, note) => {
+        clock.requestIdle((slice) => note(`idle ${slice.timeRemaining()}`));
+        clock.requestFrame(() => note("frame"));
+        clock.setTimeout(FRAME_MS, () => note("timer"));
+      },
+      advanceMs: FRAME_MS,
+      order: [`frame@${FRAME_MS}`, `timer@${FRAME_MS}`, `idle 50@${FRAME_MS}`],
+    },
+    {
+      name: "its slice lasts until the next timer due",
+      run: (clock, note) => {
+        clock.requestIdle((slice) => note(`idle ${slice.timeRemaining()}`));
+        clock.setTimeout(FRAME_MS + 4, () => note("timer"));
+      },
+      advanceMs: SHORT_MS,
+      order: [`idle 4@${FRAME_MS}`, `timer@${FRAME_MS + 4}`],
+    },
+    {
+      name: "its slice ends at the next frame asked for, at the latest after 50 ms",
+      run: (clock, note) => {
+        clock.requestIdle(() => {
+          clock.requestFrame(() => note("frame"));
+          clock.requestIdle((slice) => note(`second idle ${slice.timeRemaining()}`));
+        });
+      },
+      advanceMs: SHORT_MS,
+      order: [`frame@${2 * FRAME_MS}`, `second idle 50@${2 * FRAME_MS}`],
+    },
+    {
+      name: "a cancelled request never runs",
+      run: (clock, note) => {
+        clock.requestIdle(() => note("idle")).cancel();
+        clock.setTimeout(SHORT_MS, () => note("timer"));
+      },
+      advanceMs: SHORT_MS,
+      order: [`timer@${SHORT_MS}`],
+    },
+  ];
+
+  it.each(cases)("then $name", async ({ run, advanceMs, order }) => {
+    const { clock, log } = setup();
+    run(clock, (name) => log.push(`${name}@${clock.now()}`));
+    await clock.advance(advanceMs);
+    expect(log, "the order, at the times they ran").toEqual(order);
+  });
+
+  it("then it is counted as idle work, not as a timer, until it has run", async () => {
+    const { clock } = setup();
+    clock.requestIdle(() => undefined);
+    clock.setTimeout(SHORT_MS, () => undefined);
+    expect([clock.pendingIdle, clock.pendingTimers], "idle requests, timers").toEqual([1, 1]);
+    await clock.advance(FRAME_MS);
+    expect([clock.pendingIdle, clock.pendingTimers], "once the idle one has run").toEqual([0, 1]);
+  });
+});
