@@ -119,6 +119,15 @@ describe("when a link is opened in a tab where the app runs", () => {
     expect(errors, "no console or page error").toEqual([]);
   });
 
+  it("then as the page has just loaded, while the app still starts, the link is not missed", async () => {
+    const { page, errors } = await openPhone();
+    await openLinkInTab(page);
+    await untilWelcome(page);
+    await until(page, "the preview", async () => (await liveLine(page, "importPrompts")) === HOLDS);
+    expect(await page.evaluate(() => location.hash), "the link taken off the address").toBe("");
+    expect(errors, "no console or page error").toEqual([]);
+  });
+
   it("then over the selection screen no route is popped, and the preview waits for the welcome screen", async () => {
     const { page, errors } = await openPhone();
     await untilWelcome(page);

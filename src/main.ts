@@ -49,11 +49,15 @@ function laterServicesOf(binding: PreparedBinding): LaterServices {
   // The launch link is read from the start, as the entry sequence plays: the welcome screen
   // offers its prompts as it comes in, and the reading must not wait for the later code.
   const incomingLink = incomingLinkOf(binding.services);
-  return new LaterServices(async () => {
+  const later = new LaterServices(async () => {
     const platform = binding.allServices ? binding.allServices() : binding.services;
     const [{ createAppServices }, services] = await Promise.all([loadWelcomePage(), platform]);
     return createAppServices(services, binding.clock, incomingLink, { taps: binding.taps });
   });
+  // A launch by a link shows its preview as the welcome screen comes to rest, so the code of the
+  // preview is on its way from the start rather than from the first tap.
+  if (binding.services.launchFragment !== "") later.get().catch(() => undefined);
+  return later;
 }
 
 /**
@@ -63,12 +67,12 @@ function laterServicesOf(binding: PreparedBinding): LaterServices {
 export async function main(prepare: PrepareBinding): Promise<App> {
   const binding = await prepare();
   const { clock } = binding;
+  // Links opened while the app starts are watched from here on, so that none is missed.
+  const later = laterServicesOf(binding);
   await clock.nextTask();
   await initializeFirebase(binding.services);
   await clock.nextTask();
   AdmobHelper.initialization(binding.services.mobileAds);
-  await clock.nextTask();
-  const later = laterServicesOf(binding);
   await clock.nextTask();
   // Asked for here, in a task of its own, rather than in the root's: the entry screen asks for
   // the welcome screen's code as it starts, and finds it on its way.
