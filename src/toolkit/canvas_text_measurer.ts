@@ -14,6 +14,8 @@ export class CanvasTextMeasurer implements TextMeasurer {
   readonly #context: CanvasRenderingContext2D | null;
   readonly #widths = new Map<string, number>();
   readonly #requested = new Set<string>();
+  /** Fonts found loaded: a loaded font stays loaded, so the page is not asked again. */
+  readonly #loaded = new Set<string>();
 
   /** A measurer that calls `onFontLoaded` whenever a font it asked for has arrived. */
   constructor(private readonly onFontLoaded: () => void) {
@@ -41,7 +43,11 @@ export class CanvasTextMeasurer implements TextMeasurer {
   }
 
   #ensureLoaded(font: string): boolean {
-    if (document.fonts.check(font)) return true;
+    if (this.#loaded.has(font)) return true;
+    if (document.fonts.check(font)) {
+      this.#loaded.add(font);
+      return true;
+    }
     if (!this.#requested.has(font)) {
       this.#requested.add(font);
       document.fonts.load(font).then(
