@@ -18,9 +18,9 @@ const FONT = "600 30px Nunito";
 function pageWithLateFont() {
   let loaded = false;
   let arrived: () => void = () => undefined;
-  const check = vi.fn((_: string) => loaded);
-  const load = vi.fn(
-    (_: string) =>
+  const check = vi.fn<(font: string) => boolean>(() => loaded);
+  const load = vi.fn<(font: string) => Promise<void>>(
+    () =>
       new Promise<void>((resolve) => {
         arrived = resolve;
       }),
