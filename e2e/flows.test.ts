@@ -122,7 +122,7 @@ describe("when a link is opened in a tab where the app runs", () => {
   it("then as the page has just loaded, while the app still starts, the link is not missed", async () => {
     const { page, errors } = await openPhone();
     await openLinkInTab(page);
-    await untilWelcome(page);
+    await until(page, "the greeting swings in", () => centred(page, "greeting"));
     await until(page, "the preview", async () => (await liveLine(page, "importPrompts")) === HOLDS);
     expect(await page.evaluate(() => location.hash), "the link taken off the address").toBe("");
     expect(errors, "no console or page error").toEqual([]);
