@@ -16,6 +16,13 @@ export class CanvasTextMeasurer implements TextMeasurer {
   readonly #requested = new Set<string>();
   /** Fonts found loaded: a loaded font stays loaded, so the page is not asked again. */
   readonly #loaded = new Set<string>();
+  /**
+   * Fonts asked for and still on their way: not loaded, as their load has not settled, so the
+   * page is not asked (a look at a font on its way costs as much as a measurement or more).
+   */
+  readonly #onTheirWay = new Set<string>();
+  /** The font last set on the canvas: setting it again parses it again. */
+  #contextFont = "";
 
   /** A measurer that calls `onFontLoaded` whenever a font it asked for has arrived. */
   constructor(private readonly onFontLoaded: () => void) {
@@ -35,7 +42,10 @@ export class CanvasTextMeasurer implements TextMeasurer {
     const loaded = this.#ensureLoaded(font);
     const context = this.#context;
     if (!context) return text.length * style.fontSize * 0.5;
-    context.font = font;
+    if (this.#contextFont !== font) {
+      context.font = font;
+      this.#contextFont = font;
+    }
     const width = context.measureText(text).width;
     // Widths in a fallback font are not kept: they change once the font is there.
     if (loaded) this.#widths.set(key, width);
@@ -44,15 +54,22 @@ export class CanvasTextMeasurer implements TextMeasurer {
 
   #ensureLoaded(font: string): boolean {
     if (this.#loaded.has(font)) return true;
+    if (this.#onTheirWay.has(font)) return false;
     if (document.fonts.check(font)) {
       this.#loaded.add(font);
       return true;
     }
     if (!this.#requested.has(font)) {
       this.#requested.add(font);
+      this.#onTheirWay.add(font);
       document.fonts.load(font).then(
-        () => this.onFontLoaded(),
-        () => undefined,
+        () => {
+          this.#onTheirWay.delete(font);
+          // The canvas takes the arrived font with its font set anew.
+          this.#contextFont = "";
+          this.onFontLoaded();
+        },
+        () => this.#onTheirWay.delete(font),
       );
     }
     return false;

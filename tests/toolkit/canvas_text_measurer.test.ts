@@ -76,6 +76,7 @@ describe("when the font arrives after the first texts are measured", () => {
       5 * FALLBACK_CHAR_PX,
     );
     expect(page.load, "the font is asked for once").toHaveBeenCalledTimes(1);
+    expect(page.check, "a font on its way is not looked at again").toHaveBeenCalledTimes(1);
     expect(fontLoaded, "nothing told before it arrives").not.toHaveBeenCalled();
 
     await page.arrive();
