@@ -1,3 +1,5 @@
+import type { Clock } from "./clock";
+
 /** Controls that focus may be moved to: a text field is left out, as it would open a keyboard. */
 const FIRST_CONTROL = "button:not([disabled]), [role=button]";
 
@@ -5,14 +7,23 @@ const FIRST_CONTROL = "button:not([disabled]), [role=button]";
  * Moves focus with the screens. When a screen is pushed and focus was in the app, or the player
  * is using a keyboard, focus goes to the new screen's first control as soon as it has one; when
  * a screen comes back to the top, focus returns to the control it had when it was covered.
+ * Focus moves in a task of its own after the frame that drew the control: a move within the
+ * frame would have the browser work out the new screen's styles and layout there and then.
  */
 export class FocusKeeper {
   #usingKeyboard = false;
   #pending: HTMLElement | undefined;
+  #moveAsked = false;
   readonly #remembered = new WeakMap<HTMLElement, HTMLElement>();
 
-  /** Follows how the player moves focus in `root`: keys, pointers, and focus they move. */
-  constructor(private readonly root: HTMLElement) {
+  /**
+   * Follows how the player moves focus in `root`: keys, pointers, and focus they move. With a
+   * clock, focus moves in the task after the frame; without one, within it.
+   */
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly clock?: Pick<Clock, "nextTask">,
+  ) {
     window.addEventListener("keydown", () => (this.#usingKeyboard = true), true);
     window.addEventListener("pointerdown", () => (this.#usingKeyboard = false), true);
     root.addEventListener("focusin", () => (this.#pending = undefined));
@@ -28,6 +39,23 @@ export class FocusKeeper {
 
   /** After a frame is drawn: focus the control a screen switch left waiting, once there is one. */
   afterFrame(): void {
+    if (!this.clock) {
+      this.#move();
+      return;
+    }
+    if (!this.#pending || this.#moveAsked) return;
+    this.#moveAsked = true;
+    this.clock.nextTask().then(
+      () => {
+        this.#moveAsked = false;
+        this.#move();
+      },
+      () => (this.#moveAsked = false),
+    );
+  }
+
+  /** Focuses the control a screen switch left waiting, if its screen is shown and has one. */
+  #move(): void {
     const screen = this.#pending;
     if (!screen?.isConnected) return;
     const remembered = this.#remembered.get(screen);
