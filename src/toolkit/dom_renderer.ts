@@ -1,25 +1,18 @@
 import type { AppDescription, Frame, LayerFrame, Renderer } from "./app";
 import { toCss } from "./color";
-import {
-  clearTransform,
-  deviceOffset,
-  NodeDrawing,
-  paintedRect,
-  toDevicePixel,
-  writeTransform,
-  type DomEnvironment,
-  type DomKinds,
-} from "./dom_nodes";
+import { deviceOffset, NodeDrawing, type DomEnvironment, type DomKinds } from "./dom_nodes";
 import type { Clock } from "./clock";
 import { FirstFrameHandOver } from "./dom_first_frame";
 import { FocusKeeper } from "./dom_focus";
 import { DomState } from "./dom_state";
-import type { DomInteraction, DomInteractionMaker, Tapped } from "./dom_interaction";
+import { motionProperties } from "./dom_motion";
+import { runHandler } from "./fault_report";
 import type { Size } from "./geometry";
 import type { Layer } from "./layer";
-import { elementTransform, largestValues } from "./layer_scaling";
 import type { KindLayoutEngine, LayerBox } from "./layout_engine";
 import type { ScreenHost } from "./screen_host";
+
+type Tapped = HTMLElement & { onTapHandler?: () => void };
 
 /**
  * The DOM of one layer: a frame at the corner of the space it is placed in, the layer's box and
@@ -31,8 +24,6 @@ class LayerView {
   #child: HTMLElement | undefined;
   #layer: Layer | undefined;
   #signature = "";
-  /** The elements drawn scaled while the layer's size moves, to be laid out again at rest. */
-  readonly #transformed = new Set<HTMLElement>();
 
   constructor(readonly key: string) {
     this.frame.className = "tk-layer";
@@ -71,8 +62,7 @@ class LayerView {
 
   /**
    * Draws the layer where the layout put it; only properties that changed touch the DOM. A layer
-   * wholly off the screen is inert: nothing in it can be focused or pressed, nor is it read. With
-   * `base`, the layer laid out at its largest size, it is drawn as that, scaled to `laid`.
+   * wholly off the screen is inert: nothing in it can be focused or pressed, nor is it read.
    */
   apply(
     model: LayerFrame,
@@ -80,7 +70,6 @@ class LayerView {
     screen: Size,
     drawing: NodeDrawing,
     state: DomState,
-    base?: LayerBox,
   ): void {
     const { parent, rect } = laid;
     const offScreen =
@@ -92,42 +81,12 @@ class LayerView {
     state.setStyle(this.frame, "left", `${parent.x}px`);
     state.setStyle(this.frame, "top", `${parent.y}px`);
     // Motion is a translation of the box, so a moving layer costs no layout.
-    const offset = { x: toDevicePixel(rect.x - parent.x), y: toDevicePixel(rect.y - parent.y) };
-    state.setStyle(this.box, "translate", deviceOffset(offset.x, offset.y));
-    const drawn = base?.rect ?? rect;
-    state.setStyle(this.box, "width", `${drawn.width}px`);
-    state.setStyle(this.box, "height", `${drawn.height}px`);
+    state.setStyle(this.box, "translate", deviceOffset(rect.x - parent.x, rect.y - parent.y));
+    state.setStyle(this.box, "width", `${rect.width}px`);
+    state.setStyle(this.box, "height", `${rect.height}px`);
     const fill = model.values.fill;
     state.setStyle(this.box, "background-color", fill === undefined ? "" : toCss(fill));
-    if (base) this.#applyScaled(laid, base, drawing, state, offset);
-    else {
-      for (const el of this.#transformed) clearTransform(state, el);
-      this.#transformed.clear();
-      if (this.#child && laid.child) drawing.place(this.#child, laid.child);
-    }
-  }
-
-  /** Scales the box and its child as laid out at `base` to their boxes in `laid`. */
-  #applyScaled(
-    laid: LayerBox,
-    base: LayerBox,
-    drawing: NodeDrawing,
-    state: DomState,
-    offset: { readonly x: number; readonly y: number },
-  ): void {
-    const corner = { x: 0, y: 0 };
-    const unscaled = { x: 1, y: 1 };
-    // Its edges on whole device pixels, where the browser paints a box laid out at that size.
-    const { rect, parent } = laid;
-    const painted = paintedRect({ ...rect, x: rect.x - parent.x, y: rect.y - parent.y });
-    const box = elementTransform({ ...base.rect, ...corner }, { ...painted, ...corner }, unscaled);
-    writeTransform(state, this.box, box, base.rect);
-    this.#transformed.add(this.box);
-    if (this.#child && laid.child && base.child) {
-      const at = { x: parent.x + offset.x, y: parent.y + offset.y };
-      const inBox = { at, scale: box.onScreen };
-      drawing.placeScaled(this.#child, base.child, laid.child, inBox, this.#transformed);
-    }
+    if (this.#child && laid.child) drawing.place(this.#child, laid.child);
   }
 }
 
@@ -166,14 +125,12 @@ class ScreenView {
         this.#views.set(model.key, view);
       }
       view.describe(model.layer, drawing);
-      const largest = largestValues(model.layer, model.values);
       view.apply(
         model,
         layout.layer(model.layer, model.values, frame.size, frame.insets),
         frame.size,
         drawing,
         state,
-        largest && layout.layer(model.layer, largest, frame.size, frame.insets),
       );
       // The document holds the layers in focus order; what is drawn over what stays the description's.
       state.setStyle(view.frame, "z-index", String(index));
@@ -204,8 +161,8 @@ export class DomRenderer implements Renderer {
   #shown: ScreenView | undefined;
   /** False until the motion properties are set, and again once the display policy changes. */
   #hasMotionProperties = false;
-  /** Taps, keys, announcements and press states: none until the code of the controls arrives. */
-  #interaction: DomInteraction | undefined;
+  readonly #announcer = document.createElement("div");
+  readonly #announced = new WeakMap<ScreenHost, string | number>();
   readonly #focus: FocusKeeper;
   readonly #firstFrame: FirstFrameHandOver;
   /** What this renderer remembers of the elements it drew; never shared with another. */
@@ -228,8 +185,34 @@ export class DomRenderer implements Renderer {
   ) {
     this.#drawing = new NodeDrawing(env, this.#state);
     root.classList.add("tk-root");
+    this.#announcer.className = "tk-visually-hidden";
+    this.#announcer.setAttribute("role", "status");
+    root.appendChild(this.#announcer);
     this.#focus = new FocusKeeper(root, clock);
     this.#firstFrame = new FirstFrameHandOver(root, clock);
+    root.addEventListener("keydown", (event) => {
+      const target = event.target as Tapped;
+      if (
+        (event.key === "Enter" || event.key === " ") &&
+        target.getAttribute("role") === "button"
+      ) {
+        event.preventDefault();
+        this.#tap(target);
+      }
+    });
+    root.addEventListener("click", (event) => {
+      const target = (event.target as HTMLElement).closest<Tapped>(".tk-layer-box[role=button]");
+      if (target) this.#tap(target);
+    });
+    // Safari shows a touched control's press state only where a touch is listened for.
+    root.addEventListener("touchstart", () => undefined, { passive: true });
+  }
+
+  /** Runs a layer's tap handler as its event asks; a fault in it is reported, not thrown. */
+  #tap(target: Tapped): void {
+    runHandler(this.env.reportError, "Tap", target.getAttribute("aria-label"), () =>
+      target.onTapHandler?.(),
+    );
   }
 
   /** Applies the app's title, language and theme to the document. */
@@ -241,31 +224,21 @@ export class DomRenderer implements Renderer {
   }
 
   /**
-   * Adds how more kinds of node are drawn, and, with the controls, how taps, keys and
-   * announcements are taken (`interaction`, made once); the layout is given their rules beside.
-   * True when a frame was kept back for want of a kind, so that it is drawn now.
+   * Adds how more kinds of node are drawn; the layout is given their rules beside. True when a
+   * frame was kept back for want of a kind, so that it is drawn now.
    */
-  addKinds(kinds: DomKinds, interaction?: DomInteractionMaker): boolean {
+  addKinds(kinds: DomKinds): boolean {
     this.#drawing.addKinds(kinds);
-    if (interaction && !this.#interaction) {
-      this.#interaction = interaction(this.root, this.env, this.#state);
-      this.#hasMotionProperties = false;
-    }
     const keptBack = this.#keptBack;
     this.#keptBack = false;
     return keptBack;
   }
 
-  /**
-   * True when every node of the frame is of a kind both the drawing and the layout know, and a
-   * layer that takes taps finds them taken.
-   */
+  /** True when every node of the frame is of a kind both the drawing and the layout know. */
   #canDraw(frame: Frame): boolean {
     const laidOut = (kind: Parameters<KindLayoutEngine["knows"]>[0]) => this.layout.knows(kind);
     return frame.layers.every(
-      ({ layer }) =>
-        (!layer.tap || this.#interaction !== undefined) &&
-        (!layer.child || this.#drawing.knowsAll(layer.child, laidOut)),
+      ({ layer }) => !layer.child || this.#drawing.knowsAll(layer.child, laidOut),
     );
   }
 
@@ -288,12 +261,9 @@ export class DomRenderer implements Renderer {
       this.root.appendChild(view.element);
       this.#shown = view;
     }
-    if (!this.#hasMotionProperties && this.#interaction) {
-      this.#interaction.applyMotionProperties();
-      this.#hasMotionProperties = true;
-    }
+    if (!this.#hasMotionProperties) this.#applyMotionProperties();
     view.render(frame, this.#drawing, this.layout, this.#state);
-    this.#interaction?.announce(frame.screen);
+    this.#announce(frame.screen);
     this.#focus.afterFrame();
     this.#firstFrame.afterFrame(view.element);
   }
@@ -330,5 +300,22 @@ export class DomRenderer implements Renderer {
     this.#shown?.element.remove();
     this.#shown = undefined;
     this.#screens.clear();
+  }
+
+  /** Sets the properties the stylesheet draws presses and switches with, for the policy now. */
+  #applyMotionProperties(): void {
+    const motion = motionProperties((curve) => this.env.curve?.(curve) ?? curve);
+    for (const [name, value] of Object.entries(motion))
+      this.#state.setStyle(this.root, name, value);
+    this.#hasMotionProperties = true;
+  }
+
+  /** Says a screen's announcement once, when its key is new. */
+  #announce(host: ScreenHost): void {
+    const announcement = host.state.announcement();
+    if (!announcement || this.#announced.get(host) === announcement.key) return;
+    this.#announced.set(host, announcement.key);
+    // A new text node, so that a text equal to the last one is still announced.
+    this.#announcer.replaceChildren(document.createTextNode(announcement.text));
   }
 }
