@@ -1,5 +1,5 @@
 import { it } from "vitest";
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { arrivals, watchArrivals } from "./support/arrivals";
 import {
@@ -52,8 +52,23 @@ interface Visit {
   readonly errors: string[];
 }
 
+/**
+ * Where a diagnosis keeps each visit's whole trace (`DROPPED_FRAMES_TRACES=<folder>`), for a
+ * closer look at what ran in a frame than the tables give; it also makes the run one visit at
+ * the phone's CPU only.
+ */
+const TRACES_FOLDER = process.env.DROPPED_FRAMES_TRACES;
+let tracesKept = 0;
+/** The sampling profiler's trace category: which functions ran, for a kept trace. */
+const PROFILER_CATEGORY = "disabled-by-default-v8.cpu_profiler";
+
 async function stopTrace(origin: string): Promise<PageTrace> {
   const json = (await session.browser.stopTracing()).toString("utf8");
+  if (TRACES_FOLDER) {
+    mkdirSync(TRACES_FOLDER, { recursive: true });
+    tracesKept += 1;
+    writeFileSync(join(TRACES_FOLDER, `visit-${tracesKept}.json`), json);
+  }
   const events = (JSON.parse(json) as { traceEvents: TraceEvent[] }).traceEvents;
   return pageTrace(events, origin);
 }
@@ -71,7 +86,9 @@ async function visit(rate: number): Promise<Visit> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await watchFrames(page);
     await watchArrivals(page, { welcome: '[data-key="greeting"]' });
-    await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await session.browser.startTracing(page, {
+      categories: TRACES_FOLDER ? [...TRACE_CATEGORIES, PROFILER_CATEGORY] : TRACE_CATEGORIES,
+    });
     await page.goto(session.server.url, { waitUntil: "commit" });
     await untilInPage(page, "the welcome screen", () =>
       Boolean(document.querySelector('[data-key="greeting"]')),
@@ -172,6 +189,66 @@ function phaseTable(rate: number, runs: readonly Visit[]): void {
   );
 }
 
+/** How many of a visit's dropped frames the table of their causes shows. */
+const CAUSES_SHOWN = 40;
+
+/** The main-thread work of the tasks that ran, in part, between two frames. */
+function workBetween(run: Visit, from: number, to: number): Work {
+  const tasks = run.trace.tasks.filter(
+    (t) => t.start < to && t.end > from && t.appTime > t.driverTime,
+  );
+  return {
+    kind: "frame",
+    start: tasks[0]?.start ?? from,
+    end: tasks.at(-1)?.end ?? to,
+    work: tasks.reduce((sum, t) => sum + t.appTime, 0),
+    tasks,
+  };
+}
+
+/**
+ * Every dropped frame of the median visit at the phone's CPU with what ran while it was due:
+ * the main-thread work between the frame before it and the late one, and its longest task.
+ */
+function causesTable(runs: readonly Visit[]): void {
+  const totals = runs.map((r) => figuresOf(r).reduce((sum, f) => sum + f.dropped, 0));
+  const run = runs[totals.indexOf(median(totals))] ?? runs[0];
+  if (!run) return;
+  const frames = run.log.frames;
+  const rows = run.phases.flatMap((phase) =>
+    frames.flatMap((at, i) => {
+      const next = frames[i + 1];
+      if (next === undefined || at < phase.start || at >= phase.end) return [];
+      if (next - at <= DROPPED_INTERVAL_MS) return [];
+      const work = workBetween(run, at, next);
+      const longestTask = [...work.tasks].sort((a, b) => b.appTime - a.appTime)[0];
+      const single: Work | undefined = longestTask && {
+        kind: "task",
+        start: longestTask.start,
+        end: longestTask.end,
+        work: longestTask.appTime,
+        tasks: [longestTask],
+      };
+      return [
+        [
+          phase.name,
+          ms(at),
+          ms(next - at),
+          ms(work.work),
+          single ? `${ms(single.start)}: ${ms(single.work)}` : "—",
+          single ? breakdown(single) : "—",
+          single ? biggestEvents(single) : "—",
+        ],
+      ];
+    }),
+  );
+  section.table(
+    `What ran while each dropped frame was due, the median visit at CPU ${CPU_SLOWDOWN}× slower by its dropped frames (${rows.length})`,
+    ["phase", "frame at", "interval", "work in it", "longest task", "filled by", "biggest events"],
+    rows.slice(0, CAUSES_SHOWN),
+  );
+}
+
 /** The app's main-thread tasks from navigation to the entry sequence's first movement. */
 function startUpTasks(run: Visit): Work[] {
   const firstMovement = run.phases[0]?.start ?? Number.POSITIVE_INFINITY;
@@ -253,15 +330,17 @@ function budgetTable(runs: readonly Visit[]): void {
 
 it("reports the frames dropped in each moving phase, and the start-up's long tasks", async () => {
   const byRate = new Map<number, Visit[]>();
-  for (const rate of [CPU_SLOWDOWN, LOW_END_CPU_SLOWDOWN]) {
+  const rates = TRACES_FOLDER ? [CPU_SLOWDOWN] : [CPU_SLOWDOWN, LOW_END_CPU_SLOWDOWN];
+  for (const rate of rates) {
     const runs: Visit[] = [];
-    for (let i = 0; i < VISITS; i += 1) runs.push(await visit(rate));
+    for (let i = 0; i < (TRACES_FOLDER ? 1 : VISITS); i += 1) runs.push(await visit(rate));
     byRate.set(rate, runs);
   }
   for (const [rate, runs] of byRate) phaseTable(rate, runs);
   section.note(
     `frames are the page's own animation-frame timestamps (a loop started before any page script); an interval over ${DROPPED_INTERVAL_MS} ms counts as one dropped frame however long it is, and belongs to the phase its earlier frame fell in; work per frame is the trace's (tracing adds main-thread time of its own)`,
   );
+  causesTable(byRate.get(CPU_SLOWDOWN) ?? []);
   startUpTable(byRate.get(CPU_SLOWDOWN) ?? []);
   budgetTable(byRate.get(CPU_SLOWDOWN) ?? []);
   const errors = [...new Set([...byRate.values()].flat().flatMap((r) => r.errors))];
