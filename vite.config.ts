@@ -1,8 +1,9 @@
 import { resolve } from "node:path";
-import type { ChunkingContext } from "rolldown";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { chunkGroupOf } from "./scripts/chunk_groups.mjs";
 import { firstFramePlugin } from "./scripts/first_frame_plugin.mjs";
+import { inlineIconPlugin } from "./scripts/inline_icon_plugin.mjs";
 import { preloadHelperPlugin } from "./scripts/preload_helper_plugin.mjs";
 import { securityHeadersPlugin } from "./scripts/security_headers.mjs";
 
@@ -14,42 +15,6 @@ function pages(mode: string): Record<string, string> {
   if (mode !== "simulated") return { main };
   // The simulated build also carries the component page the browser tests draw on.
   return { main, components: resolve(import.meta.dirname, "e2e/pages/components.html") };
-}
-
-/**
- * Small modules that the chunks fetched before the player's first tap share (the text layout,
- * the store's errors, the players' and prompts' rules, the web's later platform pieces): one chunk
- * together rather than a request each. Every one of them is fetched before the first tap anyway,
- * so joining them costs no byte.
- */
-const SHARED_BEFORE_THE_FIRST_TAP = [
-  "src/toolkit/layout_controls.ts",
-  "src/toolkit/text_layout.ts",
-  "src/platform/key_value_store.ts",
-  "src/domain/own_prompts.ts",
-  "src/domain/players.ts",
-  "src/domain/prompt_level.ts",
-  "src/platform/ad_units.ts",
-  "src/platform/ad_settings.ts",
-  "src/platform/alarm.ts",
-  "src/platform/app_address.ts",
-  "src/platform/app_visibility.ts",
-  "src/platform/web/web_sharing.ts",
-  "src/platform/web/web_tone.ts",
-].map((path) => resolve(import.meta.dirname, path));
-
-/** True when `id` is imported, step by step, from a page's own script: it belongs to the entry. */
-function isInTheEntry(id: string, graph: ChunkingContext, seen = new Set<string>()): boolean {
-  const info = graph.getModuleInfo(id);
-  if (!info) return false;
-  if (info.isEntry) return true;
-  seen.add(id);
-  return info.importers.some((by) => !seen.has(by) && isInTheEntry(by, graph, seen));
-}
-
-/** The shared chunk for those modules, unless the entry imports one itself: that one stays there. */
-function sharedChunkOf(id: string, graph: ChunkingContext): string | null {
-  return SHARED_BEFORE_THE_FIRST_TAP.includes(id) && !isInTheEntry(id, graph) ? "shared" : null;
 }
 
 export default defineConfig(({ mode }) => ({
@@ -101,6 +66,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     firstFramePlugin(),
+    inlineIconPlugin(),
     preloadHelperPlugin(),
     securityHeadersPlugin(),
   ],
@@ -114,8 +80,13 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            // Only the modules named, not what they import.
-            { name: sharedChunkOf, debugName: "shared", includeDependenciesRecursively: false },
+            // The code fetched before the first tap in one chunk (scripts/chunk_groups.mjs):
+            // each module is placed by the rule, not pulled in by what it imports.
+            {
+              name: (id, graph) => chunkGroupOf(id, graph),
+              debugName: "before the first tap",
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

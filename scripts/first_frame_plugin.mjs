@@ -10,6 +10,28 @@
 const FIRST_FRAME_IMAGE = /<img[^>]*?\sdata-first-frame-image="([^"]+)"[^>]*>/;
 const SOURCE = /\ssrc="([^"]+)"/;
 const STYLESHEET = /\s*<link rel="stylesheet"[^>]*>/g;
+/** The media type of each kind of packaged picture, by its file's ending. */
+const IMAGE_TYPES = [
+  [".webp", "image/webp"],
+  [".png", "image/png"],
+];
+
+/**
+ * The packaged file the first frame draws for the picture the code names: the lossless WebP made
+ * beside a PNG when the build has it (the same pixels in fewer bytes, as the page fetches its
+ * pictures), else the named file; with its media type.
+ */
+function drawnPicture(bundle, packaged) {
+  const assetOf = (name) =>
+    Object.values(bundle).find(
+      (file) => file.type === "asset" && file.originalFileNames.includes(name),
+    );
+  const webp = packaged.replace(/\.png$/, ".webp");
+  const asset = assetOf(webp) ?? assetOf(packaged);
+  const name = asset?.originalFileNames.includes(webp) ? webp : packaged;
+  const type = IMAGE_TYPES.find(([ending]) => name.endsWith(ending))?.[1] ?? "image/png";
+  return { asset, type };
+}
 
 /**
  * @param {string} html
@@ -23,14 +45,12 @@ export function drawFirstFrameFromDocument(html, ctx) {
   if (!image) return html;
   const packaged = image[1];
   const src = SOURCE.exec(image[0])?.[1];
-  const asset = Object.values(bundle).find(
-    (file) => file.type === "asset" && file.originalFileNames.includes(packaged),
-  );
+  const { asset, type } = drawnPicture(bundle, packaged);
   if (!src || !asset || asset.type !== "asset") {
     throw new Error(`The first frame's picture ${packaged} is not in the build`);
   }
   const bytes = Buffer.from(asset.source);
-  const inlined = image[0].replace(src, `data:image/png;base64,${bytes.toString("base64")}`);
+  const inlined = image[0].replace(src, `data:${type};base64,${bytes.toString("base64")}`);
   let out = html.replace(image[0], inlined);
   const sheets = out.match(STYLESHEET) ?? [];
   for (const sheet of sheets) out = out.replace(sheet, "");

@@ -16,6 +16,11 @@ const ASSET_DIR = "lib/assets/images";
 const SIZES_FILE = join(ROOT, "src/shared/theme/asset_sizes.ts");
 const SCALE = 3;
 /**
+ * The favicon, which npm run icons draws: the document carries it inline as its lossless WebP
+ * (scripts/inline_icon_plugin.mjs), so it costs no request of its own.
+ */
+const FAVICON = "public/icons/favicon-48.png";
+/**
  * The encoder's slowest and smallest settings (in lossless mode the quality is how hard it tries),
  * with the colours under transparent pixels kept.
  */
@@ -40,6 +45,7 @@ try {
     console.log(`${assetPath}: ${sizes[assetPath].width} x ${sizes[assetPath].height}`);
   }
   writeFileSync(SIZES_FILE, sizesModule(sizes));
+  await writeWebp(join(ROOT, FAVICON));
 } finally {
   rmSync(fontDir, { recursive: true, force: true });
 }

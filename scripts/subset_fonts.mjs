@@ -158,10 +158,39 @@ function rangeOfRuns(runs) {
     .join(", ");
 }
 
-/** The subset of a weight as woff2 bytes: every layout feature, metric and hint kept. */
+/**
+ * The layout features a browser applies to horizontal Latin text of its own accord: the app's
+ * style sheets ask for no other. The typeface's others (fractions, numerators, denominators)
+ * draw nothing in the app's texts, so the small files leave them and the glyphs only they reach
+ * out; a player's own text that could use them draws from the full files.
+ */
+export const DRAWN_FEATURES = [
+  "abvm",
+  "blwm",
+  "calt",
+  "ccmp",
+  "clig",
+  "curs",
+  "dist",
+  "kern",
+  "liga",
+  "locl",
+  "ltra",
+  "ltrm",
+  "mark",
+  "mkmk",
+  "rclt",
+  "rlig",
+  "rvrn",
+];
+
+/** The subset of a weight as woff2 bytes: every drawn layout feature, metric and hint kept. */
 export async function subsetBytes(root, weight, points) {
   const text = String.fromCodePoint(...points);
-  return subsetFont(readFileSync(sourceFontPath(root, weight)), text, { targetFormat: "woff2" });
+  return subsetFont(readFileSync(sourceFontPath(root, weight)), text, {
+    targetFormat: "woff2",
+    keepFeatures: DRAWN_FEATURES,
+  });
 }
 
 function fontFace(weight, url, range) {

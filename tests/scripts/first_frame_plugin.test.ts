@@ -12,19 +12,24 @@ const PAGE = [
   "</body>",
 ].join("\n");
 
-/** A build context holding one picture, as the build's bundle would. */
-function built(originalFileName: string): IndexHtmlTransformContext {
-  const logo = {
+/** A build context holding these pictures (original file name → bytes), as the build's bundle would. */
+function builtWith(pictures: Record<string, number[]>): IndexHtmlTransformContext {
+  const files = Object.entries(pictures).map(([originalFileName, bytes], i) => ({
     type: "asset",
-    fileName: "assets/logo_black-1.png",
+    fileName: `assets/picture-${i}`,
     originalFileNames: [originalFileName],
-    source: new Uint8Array([1, 2, 3]),
-  };
+    source: new Uint8Array(bytes),
+  }));
   return {
     path: "/index.html",
     filename: "index.html",
-    bundle: { [logo.fileName]: logo },
+    bundle: Object.fromEntries(files.map((file) => [file.fileName, file])),
   } as never;
+}
+
+/** A build context holding one picture. */
+function built(originalFileName: string): IndexHtmlTransformContext {
+  return builtWith({ [originalFileName]: [1, 2, 3] });
 }
 
 describe("when the build writes the page that draws the first frame", () => {
@@ -36,6 +41,28 @@ describe("when the build writes the page that draws the first frame", () => {
     expect(sheet, "the stylesheet is kept").toBeGreaterThan(-1);
     expect(sheet, "after the first frame").toBeGreaterThan(html.indexOf("data-first-frame"));
     expect(html.indexOf("</head>"), "out of the head").toBeLessThan(sheet);
+  });
+
+  it.each([
+    [
+      "the WebP made beside the PNG, when the build has both",
+      {
+        "lib/assets/images/logo_black.png": [1, 2, 3],
+        "lib/assets/images/logo_black.webp": [4, 5, 6],
+      },
+      "data:image/webp;base64,BAUG",
+    ],
+    [
+      "the PNG, when the build has no WebP of it",
+      { "lib/assets/images/logo_black.png": [1, 2, 3], "lib/assets/images/other.webp": [4, 5, 6] },
+      "data:image/png;base64,AQID",
+    ],
+  ])("then the picture inlined is %s", (_, pictures, inlined) => {
+    const html = drawFirstFrameFromDocument(PAGE, builtWith(pictures));
+    expect(html, "the bytes and media type in the page").toContain(`src="${inlined}"`);
+    expect(html, "the picture still named as the code names it").toContain(
+      'data-first-frame-image="lib/assets/images/logo_black.png"',
+    );
   });
 
   it("then a page whose picture is not in the build fails the build, naming it", () => {

@@ -5,6 +5,8 @@ import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 
 const IMAGE_DIR = fileURLToPath(new URL("../../lib/assets/images/", import.meta.url));
+/** The favicon, which the document carries as its WebP. */
+const FAVICON = fileURLToPath(new URL("../../public/icons/favicon-48.png", import.meta.url));
 const PNG_FILES = readdirSync(IMAGE_DIR)
   .filter((name) => name.endsWith(".png"))
   .sort();
@@ -37,5 +39,15 @@ describe("when the packaged pictures are shipped as lossless WebP", () => {
     const png = readFileSync(`${IMAGE_DIR}${name}`).length;
     const webp = readFileSync(`${IMAGE_DIR}${name.replace(/\.png$/, ".webp")}`).length;
     expect(webp, `${webp} bytes against ${png}`).toBeLessThan(png);
+  });
+});
+
+describe("when the page's icon is carried in the document as lossless WebP", () => {
+  it("then the icon's PNG and its WebP decode to the same pixels, every one", async () => {
+    const png = PNG.sync.read(readFileSync(FAVICON));
+    const webp = await webpPixels(readFileSync(FAVICON.replace(/\.png$/, ".webp")));
+    expect([webp.width, webp.height], "size").toEqual([48, 48]);
+    expect([png.width, png.height], "the PNG's size").toEqual([48, 48]);
+    expect(Buffer.compare(webp.data, png.data), "every pixel the same").toBe(0);
   });
 });

@@ -171,6 +171,22 @@ describe("when fonts.css declares the app's own characters", () => {
   });
 });
 
+/** The layout features a font file's substitution and positioning tables list, sorted, each once. */
+async function layoutFeatures(bytes: Buffer): Promise<string[]> {
+  const sfnt = Buffer.from(await sfntBytes(bytes));
+  const tags = new Set<string>();
+  for (let i = 0; i < sfnt.readUInt16BE(4); i++) {
+    const record = 12 + i * 16;
+    if (!["GSUB", "GPOS"].includes(sfnt.toString("latin1", record, record + 4))) continue;
+    const table = sfnt.readUInt32BE(record + 8);
+    const list = table + sfnt.readUInt16BE(table + 6);
+    for (let j = 0; j < sfnt.readUInt16BE(list); j++) {
+      tags.add(sfnt.toString("latin1", list + 2 + j * 6, list + 6 + j * 6));
+    }
+  }
+  return [...tags].sort();
+}
+
 /** A font's glyphs as a browser's shaper places them: advances, offsets and outlines. */
 async function shaper(bytes: Buffer) {
   const sfnt = await sfntBytes(bytes);
@@ -197,6 +213,29 @@ describe.each(WEIGHTS)("when the %i subset file is read", (weight) => {
     expect(existsSync(path), `${subsetFontPath(weight)} exists`).toBe(true);
     const written = await subsetBytes(ROOT, weight, await appCodePoints(ROOT));
     expect(committed().equals(written), "the committed file is the script's output").toBe(true);
+  });
+
+  it("then it keeps the features a browser applies unasked, and only those, of the full file's", async () => {
+    const full = await layoutFeatures(readFileSync(sourceFontPath(ROOT, weight)));
+    expect(full, "the full file's features").toEqual([
+      "calt",
+      "ccmp",
+      "dnom",
+      "frac",
+      "kern",
+      "liga",
+      "locl",
+      "mark",
+      "mkmk",
+      "numr",
+    ]);
+    // The browser's other features (calt, ccmp, mark, mkmk) have nothing to do for the app's
+    // characters, so the subset carries none of them; fractions and numerators it leaves out.
+    expect(await layoutFeatures(committed()), "the subset's features").toEqual([
+      "kern",
+      "liga",
+      "locl",
+    ]);
   });
 
   it("then it is smaller than the full Latin file it is cut from", () => {
