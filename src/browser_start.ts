@@ -2,8 +2,8 @@ import "./shared/theme/fonts.css";
 import { main, type PreparedBinding } from "./main";
 import { debugLog } from "./platform/debug_log";
 import { startPlatformServices } from "./platform/services";
-import { assetSizes } from "./shared/theme/asset_sizes";
-import { assetUrl } from "./shared/theme/asset_urls";
+import { entryAssetSizes } from "./shared/theme/entry_asset_sizes";
+import { entryAssetUrl } from "./shared/theme/entry_asset_urls";
 import { MORE_CONTRAST_VARIANTS } from "./shared/theme/colors";
 import { BrowserClock } from "./toolkit/browser_clock";
 import { faultLine } from "./toolkit/fault_report";
@@ -28,8 +28,9 @@ async function prepareBrowserBinding(feedback: () => void): Promise<PreparedBind
       const run = bindToBrowser({
         root,
         clock,
-        assets: assetSizes,
-        assetUrl,
+        assets: entryAssetSizes,
+        assetUrl: entryAssetUrl,
+        laterAssets: () => import("./shared/theme/later_assets"),
         feedback,
         textStyles: async () => {
           const { AppTypography } = await import("./shared/theme/typography");

@@ -1,4 +1,4 @@
-import { AdmobHelper } from "./domain/ad_helper";
+import { initializeAdsSdk } from "./domain/ads_sdk_start";
 import { incomingLinkOf } from "./domain/incoming_link";
 import { LaterServices } from "./later_services";
 import { MyApp } from "./my_app";
@@ -72,7 +72,7 @@ export async function main(prepare: PrepareBinding): Promise<App> {
   await clock.nextTask();
   await initializeFirebase(binding.services);
   await clock.nextTask();
-  AdmobHelper.initialization(binding.services.mobileAds);
+  initializeAdsSdk(binding.services.mobileAds);
   await clock.nextTask();
   // Asked for here, in a task of its own, rather than in the root's: the entry screen asks for
   // the welcome screen's code as it starts, and finds it on its way.

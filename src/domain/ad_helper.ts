@@ -1,5 +1,6 @@
 import { debugLog } from "../platform/debug_log";
 import type { InterstitialAd, MobileAds } from "../platform/mobile_ads";
+import { initializeAdsSdk } from "./ads_sdk_start";
 import type { InterstitialAds } from "./interstitial_ads";
 
 /** Failed loads in a row after which a helper stops reloading at once (a success resets it). */
@@ -21,7 +22,7 @@ export class AdmobHelper {
    * platform's memoised one, which the app's interstitials ask later and get the same instance.
    */
   static initialization(sdk: () => MobileAds): void {
-    sdk();
+    initializeAdsSdk(sdk);
   }
 
   /** Starts loading one interstitial and returns at once; does nothing where there are no ads. */

@@ -8,7 +8,7 @@ import type { Insets } from "./nodes";
 import { PageRoute } from "./route";
 import type { BuildContext, Screen } from "./screen";
 import { ScreenHost } from "./screen_host";
-import { ScreenPreparer } from "./screen_preparer";
+import { LatePreparer, type PreparerMaker } from "./late_preparer";
 import type { Layer } from "./layer";
 import { toLayerValues, type LayerValues } from "./slot_values";
 
@@ -82,6 +82,11 @@ export interface Binding {
    * and the frame itself, once each, so the app goes on; a line on the console when absent.
    */
   readonly reportError?: ErrorReporter;
+  /**
+   * Makes the preparer of screens made ready ahead (`(host) => new ScreenPreparer(host)`); when
+   * absent, routes asked for wait until one is given (`App.addPreparer`).
+   */
+  readonly preparer?: PreparerMaker;
 }
 
 /** The name of the home route, the stack's first route. */
@@ -100,7 +105,7 @@ export class App {
   readonly reportError: ErrorReporter;
   #frameRequest: Timer | undefined;
   #lastFrameDrawn = true;
-  readonly #preparer: ScreenPreparer;
+  readonly #preparer: LatePreparer;
 
   /** Describes the root, opens its home screen and schedules the first frame. */
   constructor(
@@ -121,12 +126,13 @@ export class App {
         this.reportError,
         start,
       );
-    this.#preparer = new ScreenPreparer({
+    this.#preparer = new LatePreparer({
       clock: binding.clock,
       renderer: binding.renderer,
       rehearse: (route) => host(route, false),
       frameOf: (rehearsal) => this.#frameOf(rehearsal),
     });
+    if (binding.preparer) this.#preparer.arrive(binding.preparer);
     this.navigator = new Navigator(
       {
         createHost: (route) => {
@@ -145,6 +151,14 @@ export class App {
     void this.navigator.push(
       new PageRoute({ pageBuilder: () => this.description.home, name: HOME_ROUTE_NAME }),
     );
+  }
+
+  /**
+   * The code that makes screens ready ahead has arrived: routes asked for until now are made
+   * ready from here on. Only the first preparer given is used.
+   */
+  addPreparer(make: PreparerMaker): void {
+    this.#preparer.arrive(make);
   }
 
   /** Asks for a frame unless one is already on its way. */

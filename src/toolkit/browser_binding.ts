@@ -11,6 +11,8 @@ import { DomRenderer } from "./dom_renderer";
 import { controlsLoader } from "./controls_loader";
 import { runReported, type ErrorReporter } from "./fault_report";
 import type { DomEnvironment } from "./dom_nodes";
+import type { Size } from "./geometry";
+import type { PreparerMaker } from "./late_preparer";
 import { KindLayoutEngine, type AssetSizes } from "./layout_engine";
 import type { TextStyle } from "./nodes";
 import type { TextMeasurer } from "./text_layout";
@@ -20,8 +22,16 @@ export interface BrowserBindingOptions {
   readonly root: HTMLElement;
   /** The clock the app runs on; the browser's own. */
   readonly clock: BrowserClock;
+  /** The sizes of the pictures the first screen shows; with `laterAssets`, of those alone. */
   readonly assets: AssetSizes;
+  /** The URLs of the pictures the first screen shows; with `laterAssets`, of those alone. */
   readonly assetUrl: (asset: string) => string;
+  /**
+   * The URLs and sizes of every picture, fetched in a task of its own as the code of text and
+   * the controls is, which waits for them: a frame that shows another screen's picture waits
+   * for both.
+   */
+  readonly laterAssets?: () => Promise<LaterAssets>;
   readonly feedback?: () => void;
   /**
    * The app's text styles, fetched as the code of text arrives: their fonts start loading then,
@@ -48,6 +58,33 @@ class ArrivingTextMeasurer implements TextMeasurer {
   }
 }
 
+/** Every packaged picture's URL and natural size. */
+export interface LaterAssets {
+  readonly assetUrl: (asset: string) => string;
+  readonly assetSizes: AssetSizes;
+}
+
+/** Where a failed fetch of the pictures' URLs and sizes is reported. */
+const ASSETS_WHERE = "Pictures: loading their addresses and sizes";
+
+/**
+ * The fetch of every picture's URL and size that the controls wait for, handing them to `use`.
+ * A failed one is reported: the first screen's stay, and a later picture's drawing fails alone.
+ */
+function laterAssets(
+  options: BrowserBindingOptions,
+  use: (assets: LaterAssets) => void,
+  report: ErrorReporter,
+): (() => Promise<void>) | undefined {
+  const fetch = options.laterAssets;
+  if (!fetch) return undefined;
+  return () =>
+    options.clock
+      .nextTask()
+      .then(fetch)
+      .then(use, (error: unknown) => report(ASSETS_WHERE, error));
+}
+
 /**
  * Runs the app in the browser: real clock, the window as screen, the DOM renderer, history back,
  * and the system's settings for motion and contrast.
@@ -62,15 +99,20 @@ export function runAppInBrowser(root: AppRoot, options: BrowserBindingOptions): 
  */
 export function bindToBrowser(options: BrowserBindingOptions): (root: AppRoot) => App {
   const ref: { app?: App } = {};
+  // The preparer of screens made ready ahead comes with the controls: each such screen has text.
+  const late: { preparer?: PreparerMaker } = {};
   const preferences = new BrowserPreferences(() => {
     renderer.redrawAll();
     ref.app?.viewportChanged();
   });
   const display = new DisplayPolicy(preferences, options.contrastVariants);
   const carried = firstFramePictures(options.root);
+  const urls = { of: options.assetUrl };
+  // One table, grown as the later pictures' sizes arrive: the engine and the drawing read it.
+  const sizes: Record<string, Size> = { ...options.assets };
   const env: DomEnvironment = {
-    assetUrl: (asset) => carried.get(asset) ?? options.assetUrl(asset),
-    naturalSize: (asset) => options.assets[asset],
+    assetUrl: (asset) => carried.get(asset) ?? urls.of(asset),
+    naturalSize: (asset) => sizes[asset],
     feedback: options.feedback,
     color: (c) => display.color(c),
     curve: (c) => display.curve(c),
@@ -78,31 +120,19 @@ export function bindToBrowser(options: BrowserBindingOptions): (root: AppRoot) =
   };
   const viewport = new BrowserViewport(() => ref.app?.viewportChanged());
   const measurer = new ArrivingTextMeasurer();
-  const layout = new KindLayoutEngine(options.assets, measurer, browserTextScale());
+  const layout = new KindLayoutEngine(sizes, measurer, browserTextScale());
   const loadControls = controlsLoader({
     layout,
     renderer: () => renderer,
-    received: ({ CanvasTextMeasurer, bindBrowserHistory }) => {
-      const canvas = new CanvasTextMeasurer(() => {
-        // Text was laid out in a fallback font until now: lay everything out again.
-        layout.invalidate();
-        ref.app?.layoutChanged();
-        ref.app?.scheduleFrame();
+    received: ({ startBrowserText, ScreenPreparer }) => {
+      late.preparer = (host) => new ScreenPreparer(host);
+      ref.app?.addPreparer(late.preparer);
+      measurer.measurer = startBrowserText({
+        clock: options.clock,
+        layout,
+        app: () => ref.app,
+        textStyles: options.textStyles,
       });
-      // In a task of its own, as the entry sequence plays; styles that cannot be fetched leave
-      // each font to load as its first text is measured.
-      const textStyles = options.textStyles;
-      if (textStyles) {
-        void options.clock
-          .nextTask()
-          .then(textStyles)
-          .then(
-            (styles) => canvas.preload(styles),
-            () => undefined,
-          );
-      }
-      measurer.measurer = canvas;
-      if (ref.app) bindBrowserHistory(ref.app.navigator);
     },
     arrived: (keptBack) => {
       const app = ref.app;
@@ -115,16 +145,25 @@ export function bindToBrowser(options: BrowserBindingOptions): (root: AppRoot) =
       app.scheduleFrame();
     },
     reportError: (where, error) => ref.app?.reportError(where, error),
+    alongside: laterAssets(
+      options,
+      (later) => {
+        urls.of = later.assetUrl;
+        Object.assign(sizes, later.assetSizes);
+      },
+      (where, error) => ref.app?.reportError(where, error),
+    ),
   });
   const renderer = new DomRenderer(options.root, env, layout, options.clock, loadControls);
   return (root) => {
     const app = new App(root, {
       clock: options.clock,
       viewport,
-      assets: options.assets,
+      assets: sizes,
       renderer,
       display,
       reportError: options.reportError,
+      preparer: late.preparer,
     });
     ref.app = app;
     // Fetched as the entry screen starts, on the network's time, not the frames', and asked for

@@ -17,6 +17,11 @@ export interface ControlsTarget {
   /** Runs once both know the new kinds, told whether the renderer kept a frame back for them. */
   readonly arrived: (keptBack: boolean) => void;
   readonly reportError: ErrorReporter;
+  /**
+   * What else the controls wait for, fetched beside their code: the new kinds are added once
+   * both are in. It never fails; what it cannot fetch, it reports itself.
+   */
+  readonly alongside?: () => Promise<void>;
 }
 
 /**
@@ -29,11 +34,13 @@ export function controlsLoader(target: ControlsTarget): () => void {
   return () => {
     if (asked) return;
     asked = true;
-    import("./controls").then(
-      (code) => {
+    Promise.all([import("./controls"), target.alongside?.()]).then(
+      ([code]) => {
         target.received(code);
-        target.layout.addKinds(code.controlLayouts);
-        target.arrived(target.renderer().addKinds(code.controlDoms));
+        target.layout.addKinds({ ...code.boxLayouts, ...code.controlLayouts });
+        target.arrived(
+          target.renderer().addKinds({ ...code.boxDoms, ...code.controlDoms }, code.domInteraction),
+        );
       },
       (error: unknown) => target.reportError(WHERE, error),
     );

@@ -66,37 +66,11 @@ function createImage(asset: string, env: DomEnvironment): HTMLElement {
   return img;
 }
 
-/** A plain element that only holds and places its children. */
-function holder(node: Node): HTMLElement {
-  const div = document.createElement("div");
-  div.className = `tk-${node.kind}`;
-  return div;
-}
-
-/** How the kinds every screen is made of are drawn: pictures and the boxes that place them. */
-export const coreDoms: DomKinds = {
+/** How the one kind the entry screen is made of is drawn: pictures. */
+export const pictureDoms: DomKinds = {
   image: {
     signature: (node) => `i(${node.asset},${node.fit},${node.height ?? ""})`,
     create: (node, env) => createImage(node.asset, env),
-  },
-  column: {
-    signature: (node, of) => `${node.kind}(${node.shrink},${node.children.map(of).join(",")})`,
-    create: holder,
-  },
-  row: {
-    signature: (node, of) => `${node.kind}(${node.shrink},${node.children.map(of).join(",")})`,
-    create: holder,
-  },
-  spacer: { signature: (node) => `s(${node.width},${node.height})`, create: holder },
-  flexible: { signature: (node, of) => `f(${of(node.child)})`, create: holder },
-  fractional: {
-    signature: (node, of) =>
-      `fr(${node.widthFactor ?? ""},${node.heightFactor ?? ""},${of(node.child)})`,
-    create: holder,
-  },
-  box: {
-    signature: (node, of) => `b(${node.width ?? ""},${node.fullWidth},${of(node.child)})`,
-    create: holder,
   },
 };
 
@@ -131,11 +105,14 @@ export class NodeDrawing {
   /** Trees whose every kind this drawing knows: kinds are only ever added, so they stay known. */
   readonly #known = new WeakSet<Node>();
 
-  /** A drawing reaching the outside through `env`, remembering in `state`, knowing `kinds`. */
+  /**
+   * A drawing reaching the outside through `env`, remembering in `state`, knowing `kinds` (by
+   * default, pictures alone).
+   */
   constructor(
     private readonly env: DomEnvironment,
     private readonly state: DomState,
-    kinds: DomKinds = coreDoms,
+    kinds: DomKinds = pictureDoms,
   ) {
     this.#kinds = kinds;
   }

@@ -5,14 +5,11 @@ import type { Clock } from "./clock";
 import { FirstFrameHandOver } from "./dom_first_frame";
 import { FocusKeeper } from "./dom_focus";
 import { DomState } from "./dom_state";
-import { motionProperties } from "./dom_motion";
-import { runHandler } from "./fault_report";
+import type { DomInteraction, DomInteractionMaker, Tapped } from "./dom_interaction";
 import type { Size } from "./geometry";
 import type { Layer } from "./layer";
 import type { KindLayoutEngine, LayerBox } from "./layout_engine";
 import type { ScreenHost } from "./screen_host";
-
-type Tapped = HTMLElement & { onTapHandler?: () => void };
 
 /**
  * The DOM of one layer: a frame at the corner of the space it is placed in, the layer's box and
@@ -161,8 +158,8 @@ export class DomRenderer implements Renderer {
   #shown: ScreenView | undefined;
   /** False until the motion properties are set, and again once the display policy changes. */
   #hasMotionProperties = false;
-  readonly #announcer = document.createElement("div");
-  readonly #announced = new WeakMap<ScreenHost, string | number>();
+  /** Taps, keys, announcements and press states: none until the code of the controls arrives. */
+  #interaction: DomInteraction | undefined;
   readonly #focus: FocusKeeper;
   readonly #firstFrame: FirstFrameHandOver;
   /** What this renderer remembers of the elements it drew; never shared with another. */
@@ -185,34 +182,8 @@ export class DomRenderer implements Renderer {
   ) {
     this.#drawing = new NodeDrawing(env, this.#state);
     root.classList.add("tk-root");
-    this.#announcer.className = "tk-visually-hidden";
-    this.#announcer.setAttribute("role", "status");
-    root.appendChild(this.#announcer);
-    this.#focus = new FocusKeeper(root, clock);
+    this.#focus = new FocusKeeper(root);
     this.#firstFrame = new FirstFrameHandOver(root, clock);
-    root.addEventListener("keydown", (event) => {
-      const target = event.target as Tapped;
-      if (
-        (event.key === "Enter" || event.key === " ") &&
-        target.getAttribute("role") === "button"
-      ) {
-        event.preventDefault();
-        this.#tap(target);
-      }
-    });
-    root.addEventListener("click", (event) => {
-      const target = (event.target as HTMLElement).closest<Tapped>(".tk-layer-box[role=button]");
-      if (target) this.#tap(target);
-    });
-    // Safari shows a touched control's press state only where a touch is listened for.
-    root.addEventListener("touchstart", () => undefined, { passive: true });
-  }
-
-  /** Runs a layer's tap handler as its event asks; a fault in it is reported, not thrown. */
-  #tap(target: Tapped): void {
-    runHandler(this.env.reportError, "Tap", target.getAttribute("aria-label"), () =>
-      target.onTapHandler?.(),
-    );
   }
 
   /** Applies the app's title, language and theme to the document. */
@@ -224,21 +195,31 @@ export class DomRenderer implements Renderer {
   }
 
   /**
-   * Adds how more kinds of node are drawn; the layout is given their rules beside. True when a
-   * frame was kept back for want of a kind, so that it is drawn now.
+   * Adds how more kinds of node are drawn, and, with the controls, how taps, keys and
+   * announcements are taken (`interaction`, made once); the layout is given their rules beside.
+   * True when a frame was kept back for want of a kind, so that it is drawn now.
    */
-  addKinds(kinds: DomKinds): boolean {
+  addKinds(kinds: DomKinds, interaction?: DomInteractionMaker): boolean {
     this.#drawing.addKinds(kinds);
+    if (interaction && !this.#interaction) {
+      this.#interaction = interaction(this.root, this.env, this.#state);
+      this.#hasMotionProperties = false;
+    }
     const keptBack = this.#keptBack;
     this.#keptBack = false;
     return keptBack;
   }
 
-  /** True when every node of the frame is of a kind both the drawing and the layout know. */
+  /**
+   * True when every node of the frame is of a kind both the drawing and the layout know, and a
+   * layer that takes taps finds them taken.
+   */
   #canDraw(frame: Frame): boolean {
     const laidOut = (kind: Parameters<KindLayoutEngine["knows"]>[0]) => this.layout.knows(kind);
     return frame.layers.every(
-      ({ layer }) => !layer.child || this.#drawing.knowsAll(layer.child, laidOut),
+      ({ layer }) =>
+        (!layer.tap || this.#interaction !== undefined) &&
+        (!layer.child || this.#drawing.knowsAll(layer.child, laidOut)),
     );
   }
 
@@ -261,9 +242,12 @@ export class DomRenderer implements Renderer {
       this.root.appendChild(view.element);
       this.#shown = view;
     }
-    if (!this.#hasMotionProperties) this.#applyMotionProperties();
+    if (!this.#hasMotionProperties && this.#interaction) {
+      this.#interaction.applyMotionProperties();
+      this.#hasMotionProperties = true;
+    }
     view.render(frame, this.#drawing, this.layout, this.#state);
-    this.#announce(frame.screen);
+    this.#interaction?.announce(frame.screen);
     this.#focus.afterFrame();
     this.#firstFrame.afterFrame(view.element);
   }
@@ -300,22 +284,5 @@ export class DomRenderer implements Renderer {
     this.#shown?.element.remove();
     this.#shown = undefined;
     this.#screens.clear();
-  }
-
-  /** Sets the properties the stylesheet draws presses and switches with, for the policy now. */
-  #applyMotionProperties(): void {
-    const motion = motionProperties((curve) => this.env.curve?.(curve) ?? curve);
-    for (const [name, value] of Object.entries(motion))
-      this.#state.setStyle(this.root, name, value);
-    this.#hasMotionProperties = true;
-  }
-
-  /** Says a screen's announcement once, when its key is new. */
-  #announce(host: ScreenHost): void {
-    const announcement = host.state.announcement();
-    if (!announcement || this.#announced.get(host) === announcement.key) return;
-    this.#announced.set(host, announcement.key);
-    // A new text node, so that a text equal to the last one is still announced.
-    this.#announcer.replaceChildren(document.createTextNode(announcement.text));
   }
 }

@@ -1,5 +1,6 @@
 import { controlLayouts } from "./layout_controls";
-import { coreLayouts, KindLayoutEngine, type AssetSizes } from "./layout_engine";
+import { coreLayouts } from "./layout_boxes";
+import { KindLayoutEngine, type AssetSizes } from "./layout_engine";
 import type { TextMeasurer } from "./text_layout";
 
 export {

@@ -60,9 +60,11 @@ export type KindRule<N extends Node> = (node: N, c: Constraints, engine: KindCon
 /** The layout rules of some kinds of node, by kind. */
 export type LayoutKinds = { readonly [K in Node["kind"]]?: KindRule<Node & { readonly kind: K }> };
 
-const unbounded = Number.POSITIVE_INFINITY;
+/** No bound: a length that any size keeps within. */
+export const unbounded = Number.POSITIVE_INFINITY;
 
-function clamp(value: number, min: number, max: number): number {
+/** `value` kept between `min` and `max`. */
+export function clamp(value: number, min: number, max: number): number {
   return Math.max(min, Math.min(max, value));
 }
 
@@ -96,12 +98,8 @@ export function moved(b: NodeBox, dx: number, dy: number): NodeBox {
 }
 
 /** The size of a laid-out box. */
-function sizeOf(b: NodeBox): Size {
+export function sizeOf(b: NodeBox): Size {
   return { width: b.rect.width, height: b.rect.height };
-}
-
-function centredIn(child: NodeBox, size: Size): NodeBox {
-  return moved(child, (size.width - child.rect.width) / 2, (size.height - child.rect.height) / 2);
 }
 
 /** A node that only wraps its child takes its child's size. */
@@ -137,74 +135,9 @@ function imageSize(
   return { width: natural.width * scale, height: natural.height * scale };
 }
 
-const fractional: KindRule<Extract<Node, { kind: "fractional" }>> = (node, c, engine) => {
-  const wf = node.widthFactor;
-  const hf = node.heightFactor;
-  const inner: Constraints = {
-    minWidth: wf === undefined ? c.minWidth : finiteOr(c.maxWidth * wf, 0),
-    maxWidth: wf === undefined ? c.maxWidth : finiteOr(c.maxWidth * wf, 0),
-    minHeight: hf === undefined ? c.minHeight : finiteOr(c.maxHeight * hf, 0),
-    maxHeight: hf === undefined ? c.maxHeight : finiteOr(c.maxHeight * hf, 0),
-  };
-  const child = engine.node(node.child, inner);
-  // Its own size still keeps to the space around it; a smaller child sits in its middle.
-  const size = constrain(constrain(sizeOf(child), inner), c);
-  return box(node, size, [centredIn(child, size)]);
-};
-
-const widthBox: KindRule<Extract<Node, { kind: "box" }>> = (node, c, engine) => {
-  const wanted = node.fullWidth ? c.maxWidth : (node.width ?? c.maxWidth);
-  const width = Number.isFinite(wanted) ? clamp(wanted, c.minWidth, c.maxWidth) : undefined;
-  const inner: Constraints = width === undefined ? c : { ...c, minWidth: width, maxWidth: width };
-  const child = engine.node(node.child, inner);
-  const size = constrain(sizeOf(child), inner);
-  return box(node, size, [centredIn(child, size)]);
-};
-
-/** A column or row: fixed children first, then flexible ones share what is left. */
-const line: KindRule<Extract<Node, { kind: "column" | "row" }>> = (node, c, engine) => {
-  const vertical = node.kind === "column";
-  const maxMain = vertical ? c.maxHeight : c.maxWidth;
-  const maxCross = vertical ? c.maxWidth : c.maxHeight;
-  const along = (main: number, cross: number): Constraints =>
-    vertical ? loose(cross, main) : loose(main, cross);
-  const main = (s: Rect) => (vertical ? s.height : s.width);
-  const cross = (s: Rect) => (vertical ? s.width : s.height);
-  const laid: (NodeBox | undefined)[] = node.children.map((child) =>
-    child.kind === "flexible" ? undefined : engine.node(child, along(unbounded, maxCross)),
-  );
-  const used = laid.reduce((sum, b) => sum + (b ? main(b.rect) : 0), 0);
-  const flexCount = laid.filter((b) => b === undefined).length;
-  const share = flexCount > 0 ? Math.max(0, maxMain - used) / flexCount : 0;
-  const children = node.children.map(
-    (child, i) => laid[i] ?? engine.node(child, along(share, maxCross)),
-  );
-  const length = children.reduce((sum, b) => sum + main(b.rect), 0);
-  const thickness = children.reduce((m, b) => Math.max(m, cross(b.rect)), 0);
-  const wantedMain = node.shrink ? length : finiteOr(maxMain, length);
-  const size = constrain(
-    vertical ? { width: thickness, height: wantedMain } : { width: wantedMain, height: thickness },
-    c,
-  );
-  let at = ((vertical ? size.height : size.width) - length) / 2;
-  const placed = children.map((b) => {
-    const off = ((vertical ? size.width : size.height) - cross(b.rect)) / 2;
-    const result = vertical ? moved(b, off, at) : moved(b, at, off);
-    at += main(b.rect);
-    return result;
-  });
-  return box(node, size, placed);
-};
-
-/** The rules of the kinds every screen is made of: pictures and the boxes that place them. */
-export const coreLayouts: LayoutKinds = {
+/** The rule of the one kind the entry screen is made of: pictures. */
+export const pictureLayouts: LayoutKinds = {
   image: (node, c, engine) => box(node, constrain(imageSize(node, c, engine.assets), c)),
-  spacer: (node, c) => box(node, constrain({ width: node.width, height: node.height }, c)),
-  flexible: wrapping,
-  fractional,
-  box: widthBox,
-  column: line,
-  row: line,
 };
 
 /**
@@ -220,14 +153,14 @@ export class KindLayoutEngine implements KindContext {
 
   /**
    * An engine for these packaged images, measuring text with `measurer` and laying out the
-   * `kinds` it is given. Text is laid out `textScale` times its style's size: the system's text
+   * `kinds` it is given (by default, pictures alone). Text is laid out `textScale` times its style's size: the system's text
    * size, which the browser applies to every font size it draws.
    */
   constructor(
     readonly assets: AssetSizes,
     readonly measurer: TextMeasurer,
     readonly textScale = 1,
-    kinds: LayoutKinds = coreLayouts,
+    kinds: LayoutKinds = pictureLayouts,
   ) {
     this.#kinds = kinds;
   }

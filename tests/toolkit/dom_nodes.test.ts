@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { boxDoms, coreDoms } from "../../src/toolkit/dom_boxes";
 import { controlDoms } from "../../src/toolkit/dom_controls";
-import {
-  coreDoms,
-  NodeDrawing,
-  signatureIn,
-  type DomEnvironment,
-} from "../../src/toolkit/dom_nodes";
+import { NodeDrawing, signatureIn, type DomEnvironment } from "../../src/toolkit/dom_nodes";
 import { DomState } from "../../src/toolkit/dom_state";
 import {
   column,
@@ -50,12 +46,12 @@ const TREES: [string, Node, boolean][] = [
 
 describe("when a renderer's drawing knows only the core kinds", () => {
   it.each(TREES)("then it says whether it can draw %s", (_, tree, core) => {
-    const drawing = new NodeDrawing(ENV, new DomState());
+    const drawing = new NodeDrawing(ENV, new DomState(), coreDoms);
     expect(drawing.knowsAll(tree, everyKind), "known by the core alone").toBe(core);
   });
 
   it.each(TREES)("then once the controls are added it can draw %s", (_, tree) => {
-    const drawing = new NodeDrawing(ENV, new DomState());
+    const drawing = new NodeDrawing(ENV, new DomState(), coreDoms);
     drawing.knowsAll(tree, everyKind);
     drawing.addKinds(controlDoms);
     expect(drawing.knowsAll(tree, everyKind), "every kind known").toBe(true);
@@ -70,6 +66,31 @@ describe("when a renderer's drawing knows only the core kinds", () => {
     ).toBe(false);
     expect(drawing.knowsAll(tree, everyKind), "then laid out").toBe(true);
   });
+});
+
+/** Trees, and whether a drawing of pictures alone, as the page starts with, draws each. */
+const START_TREES: [string, Node, boolean][] = [
+  ["a picture", image(LOGO), true],
+  ["a column of a picture and a spacer", column([image(LOGO), spacer({ height: 8 })]), false],
+  ["a row of a picture", row([image(LOGO)]), false],
+  ["a text", text("Truth", PLAIN), false],
+];
+
+describe("when a renderer's drawing knows only the entry screen's pictures", () => {
+  it.each(START_TREES)("then it says whether it can draw %s", (_, tree, pictures) => {
+    const drawing = new NodeDrawing(ENV, new DomState());
+    expect(drawing.knowsAll(tree, everyKind), "known by pictures alone").toBe(pictures);
+  });
+
+  it.each(START_TREES)(
+    "then once the boxes and the controls arrive together it can draw %s",
+    (_, tree) => {
+      const drawing = new NodeDrawing(ENV, new DomState());
+      drawing.knowsAll(tree, everyKind);
+      drawing.addKinds({ ...boxDoms, ...controlDoms });
+      expect(drawing.knowsAll(tree, everyKind), "every kind known").toBe(true);
+    },
+  );
 });
 
 describe("when a tree's fingerprint is taken", () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import { LayoutEngine, loose } from "../../src/toolkit/layout";
 import { controlLayouts } from "../../src/toolkit/layout_controls";
-import { coreLayouts, KindLayoutEngine } from "../../src/toolkit/layout_engine";
+import { boxLayouts, coreLayouts } from "../../src/toolkit/layout_boxes";
+import { KindLayoutEngine } from "../../src/toolkit/layout_engine";
 import {
   column,
   flatButton,
@@ -77,9 +78,39 @@ describe("when the layout engine knows only the core kinds", () => {
   });
 
   it.each(CONTROL_TREES)("then %s is refused, naming its kind", (_, tree, kind) => {
-    const core = new KindLayoutEngine(assetSizes, TEN_PX);
+    const core = new KindLayoutEngine(assetSizes, TEN_PX, 1, coreLayouts);
     expect(core.knows(kind), `${kind} is not known yet`).toBe(false);
     expect(() => core.node(tree, SPACE), "no half layout").toThrow(kind);
+  });
+});
+
+/** Trees of the boxes around pictures, which the entry screen never shows, and their kind. */
+const BOX_TREES: [string, Node, Node["kind"]][] = [
+  ["a picture in a fractional box", fractional({ width: 0.5 }, image(LOGO)), "fractional"],
+  ["a column of pictures", column([image(LOGO), image(LOGO)]), "column"],
+  ["a row of a spacer and a picture", row([spacer({ width: 40 }), image(LOGO)]), "row"],
+];
+
+describe("when the layout engine knows only what the entry screen is made of", () => {
+  it("then a picture is laid out as the engine of every kind lays it out", () => {
+    const pictures = new KindLayoutEngine(assetSizes, TEN_PX);
+    expect(pictures.node(image(LOGO), SPACE), "the same box").toEqual(
+      new LayoutEngine(assetSizes, TEN_PX).node(image(LOGO), SPACE),
+    );
+  });
+
+  it.each(BOX_TREES)("then %s is refused, naming its kind", (_, tree, kind) => {
+    const pictures = new KindLayoutEngine(assetSizes, TEN_PX);
+    expect(pictures.knows(kind), `${kind} is not known yet`).toBe(false);
+    expect(() => pictures.node(tree, SPACE), "no half layout").toThrow(kind);
+  });
+
+  it.each(BOX_TREES)("then %s is laid out once the boxes' rules are added", (_, tree) => {
+    const engine = new KindLayoutEngine(assetSizes, TEN_PX);
+    engine.addKinds({ ...boxLayouts, ...controlLayouts });
+    expect(engine.node(tree, SPACE), "the same boxes").toEqual(
+      new LayoutEngine(assetSizes, TEN_PX).node(tree, SPACE),
+    );
   });
 });
 
@@ -87,7 +118,7 @@ describe("when the rules of text and the controls are added to the core", () => 
   it.each(CONTROL_TREES)(
     "then %s is laid out as the engine of every kind lays it out",
     (_, tree, kind) => {
-      const engine = new KindLayoutEngine(assetSizes, TEN_PX);
+      const engine = new KindLayoutEngine(assetSizes, TEN_PX, 1, coreLayouts);
       engine.addKinds(controlLayouts);
       expect(engine.knows(kind), `${kind} is known now`).toBe(true);
       expect(engine.node(tree, SPACE), "the same boxes").toEqual(

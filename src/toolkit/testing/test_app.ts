@@ -6,6 +6,7 @@ import { LayoutEngine, type AssetSizes } from "../layout";
 import { DRAG_THRESHOLD, type DragNode, type Insets, type TextFieldNode } from "../nodes";
 import type { Screen } from "../screen";
 import type { TextMeasurer } from "../text_layout";
+import { ScreenPreparer } from "../screen_preparer";
 import { VirtualClock } from "./virtual_clock";
 import { controlsOf, textsOf, type Control, type ControlRole } from "./controls";
 import { estimatedTextMeasurer } from "./estimated_text_measurer";
@@ -90,6 +91,8 @@ export class TestApp {
       assets,
       renderer: options.renderer,
       reportError: this.#report,
+      // In Node every screen's code is there from the start, the preparer's too.
+      preparer: (host) => new ScreenPreparer(host),
     });
   }
 
