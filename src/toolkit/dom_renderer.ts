@@ -182,7 +182,7 @@ export class DomRenderer implements Renderer {
   ) {
     this.#drawing = new NodeDrawing(env, this.#state);
     root.classList.add("tk-root");
-    this.#focus = new FocusKeeper(root);
+    this.#focus = new FocusKeeper(root, clock);
     this.#firstFrame = new FirstFrameHandOver(root, clock);
   }
 
