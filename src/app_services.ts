@@ -5,6 +5,7 @@ import { FullScreenAdPacer } from "./domain/full_screen_ad_pacer";
 import { HouseRulesSettings } from "./domain/house_rules";
 import { PlayerRoster } from "./domain/player_roster";
 import { loadExtraPacks } from "./domain/packs/load_extra_packs";
+import type { GameStarter } from "./domain/game_start";
 import { PromptLibrary, type ExtraPacksLoader } from "./domain/prompt_library";
 import { PromptSharing } from "./domain/prompt_sharing";
 import type { Alarm } from "./platform/alarm";
@@ -89,6 +90,18 @@ export interface AfterFirstTap {
 }
 
 /**
+ * Starts games with the deal that comes with the later screens' code: only those screens start
+ * a game, so their code has arrived by then.
+ */
+function startGameWith(laterScreens: FetchedCode<LaterScreensModule>): GameStarter {
+  return (...game) => {
+    const code = laterScreens.arrived;
+    if (!code) throw new Error("A game was started before the code of its screens arrived");
+    return code.startGame(...game);
+  };
+}
+
+/**
  * The app's services on top of the platform's, running on `clock`; `incomingLink` is the start's
  * own where it began reading the launch link already. The screens behind the welcome screen are
  * fetched at the player's first tap once the welcome screen takes taps (`later.taps`), or at the
@@ -125,7 +138,12 @@ export function createAppServices(
     documents,
     players: new PlayerRoster(documents),
     rules: new HouseRulesSettings(documents),
-    prompts: new PromptLibrary(documents, () => laterScreens.asked.then(loadPacks), debugLog),
+    prompts: new PromptLibrary(
+      documents,
+      () => laterScreens.asked.then(loadPacks),
+      startGameWith(laterScreens),
+      debugLog,
+    ),
     sharing: platform.sharing,
     incomingLink,
     appAddress: platform.appAddress,

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { createAppServices } from "../src/app_services";
+import { classicDraw } from "../src/domain/classic_draw";
+import { DEFAULT_HOUSE_RULES } from "../src/domain/house_rules";
+import { questionBank } from "../src/domain/prompt_banks";
+import { TruthOrDare } from "../src/domain/truth_or_dare";
 import * as laterScreensCode from "../src/pages/later_screens";
 import type { LaterScreensModule } from "../src/pages/later_screens_loader";
 import { createSimulatedServices } from "../src/platform/simulated/simulated_services";
@@ -30,9 +34,13 @@ class FakeTaps {
  * The app's services over the simulated platform, launched with `launchFragment`, their later
  * code counted as it is fetched.
  */
-function servicesOf(taps?: TapWatch, launchFragment = "") {
+function servicesOf(
+  taps?: TapWatch,
+  launchFragment = "",
+  code: LaterScreensModule = laterScreensCode,
+) {
   const clock = new VirtualClock();
-  const loadScreens = vi.fn(() => Promise.resolve<LaterScreensModule>(laterScreensCode));
+  const loadScreens = vi.fn(() => Promise.resolve<LaterScreensModule>(code));
   const loadPacks = vi.fn(() => Promise.resolve([]));
   const platform = {
     ...createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock),
@@ -116,5 +124,27 @@ describe("when the app's services are made with no taps to wait for", () => {
     await clock.settle();
     expect(loadScreens, "the screens' code").toHaveBeenCalledTimes(1);
     expect(loadPacks, "the packs").toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("when a game starts", () => {
+  const plainRules = () => DEFAULT_HOUSE_RULES;
+  const nobody = () => [];
+
+  it("then it is dealt by the code that came with the screens behind the welcome screen, once it has arrived", async () => {
+    const startGame = vi.fn(laterScreensCode.startGame);
+    const taps = new FakeTaps();
+    const { clock, services } = servicesOf(taps.watch, "", { ...laterScreensCode, startGame });
+    await clock.advance(LONG_BEFORE_A_TAP_MS);
+    expect(
+      () => services.prompts.newGame(classicDraw, plainRules, nobody),
+      "no game before the code arrives",
+    ).toThrow("A game was started before the code of its screens arrived");
+    services.laterScreens.fetchAtNextTap();
+    taps.tap();
+    await clock.settle();
+    const dealer = services.prompts.newGame(classicDraw, plainRules, nobody)();
+    expect(startGame, "the arrived code started the game").toHaveBeenCalledTimes(1);
+    expect(questionBank, "a classic truth dealt").toContain(dealer.deal(TruthOrDare.truth).text);
   });
 });

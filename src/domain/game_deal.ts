@@ -1,9 +1,10 @@
+import { eligible } from "./eligible_prompts";
 import { ForfeitDraw } from "./forfeit_draw";
 import { forfeitsFor } from "./forfeits";
 import type { HouseRules } from "./house_rules";
 import { namesAPlayer, withPlayer } from "./named_prompt";
 import type { DealtPrompt } from "./prompt_dealer";
-import { isWithin, type PromptLevel } from "./prompt_level";
+import type { PromptLevel } from "./prompt_level";
 import type { PackPrompt } from "./prompt_pack";
 import { pickOne } from "./random_pick";
 import { TruthOrDare } from "./truth_or_dare";
@@ -41,15 +42,6 @@ export interface GamePrompts {
 export interface Pool {
   readonly key: string;
   readonly texts: readonly string[];
-}
-
-/** The prompts of `list` that may be dealt under `ceiling`, named ones only when `named`. */
-export function eligible(
-  list: readonly PackPrompt[],
-  ceiling: PromptLevel,
-  named: boolean,
-): readonly PackPrompt[] {
-  return list.filter((p) => isWithin(p.level, ceiling) && (named || !namesAPlayer(p.text)));
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { VersionedDocuments } from "../platform/versioned_documents";
-import { eligible, GameDeal, type KindPrompts } from "./game_deal";
-import { ClassicDealer, DeckDealer } from "./game_dealers";
+import { eligible } from "./eligible_prompts";
+import type { KindPrompts } from "./game_deal";
+import type { GameStarter } from "./game_start";
 import type { HouseRules } from "./house_rules";
 import { KeptDocument } from "./kept_document";
 import {
@@ -79,10 +80,14 @@ export class PromptLibrary {
   #packsNote: string | undefined;
   readonly #watchers = new Set<() => void>();
 
-  /** A library kept in `documents`, shuffling with `random`, its extra packs from `loadPacks`. */
+  /**
+   * A library kept in `documents`, shuffling with `random`, its extra packs from `loadPacks` and
+   * its games started by `startGame`, whose code comes with the screens that start games.
+   */
   constructor(
     documents: VersionedDocuments,
     private readonly loadPacks: ExtraPacksLoader,
+    private readonly startGame: GameStarter,
     private readonly log: (line: string) => void,
     private readonly random: () => number = Math.random,
   ) {
@@ -262,22 +267,13 @@ export class PromptLibrary {
     rules: () => HouseRules,
     names: () => readonly string[],
   ): () => PromptDealer {
-    const game = new GameDeal(
-      {
-        truths: this.#kindPrompts("truths", classic.pack),
-        dares: this.#kindPrompts("dares", classic.pack),
-        kidsChosen: this.isChosen("kids"),
-      },
-      rules,
-      names,
-      this.random,
-    );
-    const classicAlone = this.isClassicAlone;
-    let decks: DeckDealer | undefined;
-    return () =>
-      classicAlone && !rules().noRepeats
-        ? new ClassicDealer(game, (banks) => classic.generator(this.random, banks))
-        : (decks ??= new DeckDealer(game, this.random));
+    const prompts = {
+      truths: this.#kindPrompts("truths", classic.pack),
+      dares: this.#kindPrompts("dares", classic.pack),
+      kidsChosen: this.isChosen("kids"),
+    };
+    const start = { prompts, classicAlone: this.isClassicAlone };
+    return this.startGame(start, classic, rules, names, this.random);
   }
 
   /**

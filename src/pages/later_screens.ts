@@ -4,3 +4,5 @@ export { ImportPromptsPage } from "./import_prompts_page";
 export { PacksPage } from "./packs_page";
 export { PlayersPage } from "./players_page";
 export { SelectionPage } from "./selection_page";
+// The deal of a game, which only these screens start.
+export { startGame } from "../domain/game_start";

@@ -4,6 +4,7 @@ import { FORFEITS, forfeitsFor } from "../../src/domain/forfeits";
 import { DEFAULT_HOUSE_RULES, type HouseRules } from "../../src/domain/house_rules";
 import { PLAYER_PLACEHOLDER } from "../../src/domain/named_prompt";
 import type { DealtPrompt, PromptDealer } from "../../src/domain/prompt_dealer";
+import { startGame } from "../../src/domain/game_start";
 import { PromptLibrary } from "../../src/domain/prompt_library";
 import type { PromptLevel } from "../../src/domain/prompt_level";
 import type { PackId, PackPrompt, PromptPack } from "../../src/domain/prompt_pack";
@@ -67,6 +68,7 @@ async function library({ packs = ["classic"], own = [], seed = 1 }: Game): Promi
   const prompts = new PromptLibrary(
     new VersionedDocuments(new FakeKeyValueStore({}), debugLog),
     () => Promise.resolve([PARTY, KIDS]),
+    startGame,
     debugLog,
     seededRandom(seed),
   );

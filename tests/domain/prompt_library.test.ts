@@ -2,6 +2,7 @@ import type { PromptLevel } from "../../src/domain/prompt_level";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dareBank, questionBank } from "../../src/domain/prompt_banks";
 import type { PackId, PromptPack } from "../../src/domain/prompt_pack";
+import { startGame } from "../../src/domain/game_start";
 import { LAST_PACK_LINE, PromptLibrary } from "../../src/domain/prompt_library";
 import { classicDraw, type ClassicDraw } from "../../src/domain/classic_draw";
 import { DEFAULT_HOUSE_RULES } from "../../src/domain/house_rules";
@@ -56,6 +57,7 @@ function library(
   const prompts = new PromptLibrary(
     new VersionedDocuments(store, debugLog),
     loadPacks,
+    startGame,
     debugLog,
     seededRandom(5),
   );

@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FIREBASE_ORIGINS, HEADERS_FILE, HEADERS_JSON } from "../../scripts/security_headers.mjs";
+import { FORFEITS } from "../../src/domain/forfeits";
 import { pngHeader } from "../native/native_files";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -134,6 +135,39 @@ describe("when the web app is built", () => {
       urls.some((url) => url.endsWith(".woff2")),
       "fonts",
     ).toBe(true);
+  });
+
+  it("then the code fetched before the first tap is one chunk beside the entry, importing only the entry", () => {
+    const assets = readdirSync(join(plain, "assets"));
+    const welcome = assets.filter((name) => /^welcome_page-[\w-]+\.js$/.test(name));
+    expect(welcome, "one chunk of the welcome screen's code").toHaveLength(1);
+    const entry = assets.filter((name) => /^main-[\w-]+\.js$/.test(name));
+    const imports = [...read(plain, `assets/${welcome[0]}`).matchAll(/from\s*"\.\/([^"]+)"/g)];
+    expect(new Set(imports.map((m) => m[1])), "what it imports").toEqual(new Set(entry));
+    for (const folded of [
+      "controls",
+      "typography",
+      "shell_additions",
+      "web_later_services",
+      "later_assets",
+      "shared",
+    ]) {
+      expect(
+        assets.filter((name) => name.startsWith(`${folded}-`)),
+        `${folded} in a chunk of its own`,
+      ).toEqual([]);
+    }
+  });
+
+  it.each([
+    ["the deal's round-over note", "That's every truth: shuffling again."],
+    ["a forfeit", FORFEITS[0]?.text ?? ""],
+  ])("then %s comes with the later screens, after the first tap", (_, text) => {
+    const assets = readdirSync(join(plain, "assets"));
+    const chunk = (prefix: string) =>
+      read(plain, `assets/${assets.find((name) => name.startsWith(`${prefix}-`)) ?? ""}`);
+    expect(chunk("later_screens"), "in the later screens' chunk").toContain(text);
+    expect(chunk("welcome_page"), "not in the welcome screen's").not.toContain(text);
   });
 
   it("then offline navigations open the precached page", () => {

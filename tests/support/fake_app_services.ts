@@ -22,6 +22,7 @@ import { FullScreenAdPacer } from "../../src/domain/full_screen_ad_pacer";
 import type { Sharing } from "../../src/platform/sharing";
 import { IncomingLink, readLinkFragment } from "../../src/domain/incoming_link";
 import { loadExtraPacks } from "../../src/domain/packs/load_extra_packs";
+import { startGame } from "../../src/domain/game_start";
 import { PromptLibrary, type ExtraPacksLoader } from "../../src/domain/prompt_library";
 import { PromptSharing } from "../../src/domain/prompt_sharing";
 import { FakeMessaging } from "./fake_messaging";
@@ -125,6 +126,7 @@ export function fakeAppServices(options: FakeAppServicesOptions = {}): AppServic
     prompts: new PromptLibrary(
       documents,
       options.loadPacks ?? loadExtraPacks,
+      startGame,
       debugLog,
       options.random,
     ),
