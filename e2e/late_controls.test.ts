@@ -8,10 +8,15 @@ const session = browserSession(startProductionServer);
 
 /** When the welcome screen is at rest, from launch, in ms. */
 const WELCOME_READY_MS = 7500;
-/** One frame of the page clock. */
-const FRAME_MS = 16;
-/** The code fetched after the first frame that every screen but the entry's waits for. */
-const LATE_CODE = /\/assets\/(controls|later_assets)-[^/]*\.js$/;
+/** A step of the page clock while the released code comes in, and how many steps it may take. */
+const STEP_MS = 250;
+const ARRIVAL_STEPS = 40;
+/**
+ * Every script fetched after the entry's own, which carries the code of text and the controls,
+ * the later pictures' addresses and the welcome screen's code, in whichever chunks the build puts
+ * them: every screen but the entry's waits for it.
+ */
+const LATE_CODE = /\/assets\/(?!main-)[^/]*\.js$/;
 
 /** What the page shows: the layers drawn, the root's press timing and its live region. */
 function drawn(page: Page) {
@@ -33,7 +38,7 @@ function drawn(page: Page) {
   });
 }
 
-describe("when the code of text, the controls and the later pictures arrives late", () => {
+describe("when every script after the entry's own arrives late", () => {
   it("then the entry sequence plays without it, and the welcome screen comes as it arrives", async () => {
     const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT });
     const held: Route[] = [];
@@ -46,15 +51,10 @@ describe("when the code of text, the controls and the later pictures arrives lat
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await installPausedClock(page);
-    const welcomeCode = page.waitForResponse((r) => r.url().includes("welcome_page"));
     await page.goto(`${session.url}/`, { waitUntil: "domcontentloaded" });
-    await welcomeCode;
     await page.clock.runFor(WELCOME_READY_MS);
     const waiting = await drawn(page);
-    expect(
-      held.map((r) => new URL(r.request().url()).pathname).some((p) => p.includes("controls-")),
-      "the controls' code was asked for and held",
-    ).toBe(true);
+    expect(held.length, "the later code was asked for and held").toBeGreaterThan(0);
     expect(waiting.pictures.length, "the entry sequence's pictures are drawn").toBeGreaterThan(0);
     expect(waiting.pictures.every(Boolean), "each of them painted").toBe(true);
     expect(waiting.buttons, "no control drawn without its code").toEqual([]);
@@ -65,7 +65,11 @@ describe("when the code of text, the controls and the later pictures arrives lat
     const arrived = held.map((route) => route.request().response());
     for (const route of held) await route.continue();
     await Promise.all(arrived);
-    await page.clock.runFor(FRAME_MS);
+    // The code is run as it arrives, on the network's time: the page clock steps until it has.
+    for (let step = 0; step < ARRIVAL_STEPS; step += 1) {
+      if ((await drawn(page)).buttons.includes("LET'S PLAY")) break;
+      await page.clock.runFor(STEP_MS);
+    }
     await page.clock.runFor(WELCOME_READY_MS);
     const welcome = await drawn(page);
     expect(welcome.buttons, "the welcome screen's controls, once their code is in").toContain(

@@ -8,7 +8,7 @@ import type { Timer } from "../toolkit/clock";
 import type { Color } from "../toolkit/color";
 import { Curves } from "../toolkit/curves";
 import type { Layer } from "../toolkit/layer";
-import { image } from "../toolkit/nodes";
+import { image } from "../toolkit/image_node";
 import type { PageRoute } from "../toolkit/route";
 import { Screen, ScreenState } from "../toolkit/screen";
 import {

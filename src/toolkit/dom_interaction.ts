@@ -1,7 +1,10 @@
+import type { Clock } from "./clock";
+import { FocusKeeper } from "./dom_focus";
 import type { DomEnvironment } from "./dom_nodes";
 import type { DomState } from "./dom_state";
 import { motionProperties } from "./dom_motion";
 import { runHandler } from "./fault_report";
+import type { Layer } from "./layer";
 import type { ScreenHost } from "./screen_host";
 
 /** A layer's box or a control that can be tapped, with the handler its description gave it. */
@@ -9,10 +12,15 @@ export type Tapped = HTMLElement & { onTapHandler?: () => void };
 
 /**
  * What a renderer does for the things a player can press and hear: the taps and keys on its
- * controls, the screens' announcements and the properties press states are drawn with. The entry
- * sequence has none of them, so this comes with the code of the controls.
+ * controls, focus that follows the screens, the screens' announcements and the properties press
+ * states are drawn with. The entry sequence has none of them, so this comes with the code of the
+ * controls.
  */
 export interface DomInteraction {
+  /** Moves focus with the screens shown. */
+  readonly focus: Pick<FocusKeeper, "willSwitch" | "afterFrame">;
+  /** Makes a layer's box a button named and handled as `tap` says, or a plain box without. */
+  describeTap(box: Tapped, tap: Layer["tap"]): void;
   /** Says a screen's announcement once, when its key is new. */
   announce(host: ScreenHost): void;
   /** Sets the properties the stylesheet draws presses and switches with, for the policy now. */
@@ -24,13 +32,14 @@ export type DomInteractionMaker = (
   root: HTMLElement,
   env: DomEnvironment,
   state: DomState,
+  clock: Clock,
 ) => DomInteraction;
 
 /**
  * Listens for taps and Enter or Space on the controls in `root`, and keeps the live region the
  * screens' announcements are read from, first in the root as the renderer always had it.
  */
-export const domInteraction: DomInteractionMaker = (root, env, state) => {
+export const domInteraction: DomInteractionMaker = (root, env, state, clock) => {
   const announcer = document.createElement("div");
   const announced = new WeakMap<ScreenHost, string | number>();
   announcer.className = "tk-visually-hidden";
@@ -54,6 +63,20 @@ export const domInteraction: DomInteractionMaker = (root, env, state) => {
   // Safari shows a touched control's press state only where a touch is listened for.
   root.addEventListener("touchstart", () => undefined, { passive: true });
   return {
+    focus: new FocusKeeper(root, clock),
+    describeTap(box, tap) {
+      if (tap) {
+        box.setAttribute("role", "button");
+        box.setAttribute("aria-label", tap.label);
+        box.tabIndex = 0;
+        box.onTapHandler = tap.onTap;
+      } else if (box.hasAttribute("role")) {
+        box.removeAttribute("role");
+        box.removeAttribute("aria-label");
+        box.removeAttribute("tabindex");
+        box.onTapHandler = undefined;
+      }
+    },
     announce(host) {
       const announcement = host.state.announcement();
       if (!announcement || announced.get(host) === announcement.key) return;

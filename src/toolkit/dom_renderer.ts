@@ -3,7 +3,6 @@ import { toCss } from "./color";
 import { deviceOffset, NodeDrawing, type DomEnvironment, type DomKinds } from "./dom_nodes";
 import type { Clock } from "./clock";
 import { FirstFrameHandOver } from "./dom_first_frame";
-import { FocusKeeper } from "./dom_focus";
 import { DomState } from "./dom_state";
 import type { DomInteraction, DomInteractionMaker, Tapped } from "./dom_interaction";
 import type { Size } from "./geometry";
@@ -29,11 +28,14 @@ class LayerView {
     this.frame.appendChild(this.box);
   }
 
-  /** Takes a new description: rebuilds the child only when its structure changed. */
-  describe(layer: Layer, drawing: NodeDrawing): void {
+  /**
+   * Takes a new description: rebuilds the child only when its structure changed. A layer that
+   * takes taps is drawn only once the controls' `interaction` has come.
+   */
+  describe(layer: Layer, drawing: NodeDrawing, interaction: DomInteraction | undefined): void {
     if (layer === this.#layer) return;
     this.#layer = layer;
-    this.#describeTap(layer);
+    interaction?.describeTap(this.box, layer.tap);
     const nodeSignature = drawing.signature(layer.child);
     if (nodeSignature !== this.#signature) {
       this.#signature = nodeSignature;
@@ -41,20 +43,6 @@ class LayerView {
       this.#child = layer.child ? drawing.build(layer.child) : undefined;
       if (this.#child) this.box.appendChild(this.#child);
     } else if (this.#child && layer.child) drawing.update(this.#child, layer.child);
-  }
-
-  #describeTap(layer: Layer): void {
-    if (layer.tap) {
-      this.box.setAttribute("role", "button");
-      this.box.setAttribute("aria-label", layer.tap.label);
-      this.box.tabIndex = 0;
-      this.box.onTapHandler = layer.tap.onTap;
-    } else if (this.box.hasAttribute("role")) {
-      this.box.removeAttribute("role");
-      this.box.removeAttribute("aria-label");
-      this.box.removeAttribute("tabindex");
-      this.box.onTapHandler = undefined;
-    }
   }
 
   /**
@@ -109,7 +97,13 @@ class ScreenView {
     this.element.appendChild(this.#heading);
   }
 
-  render(frame: Frame, drawing: NodeDrawing, layout: KindLayoutEngine, state: DomState): void {
+  render(
+    frame: Frame,
+    drawing: NodeDrawing,
+    layout: KindLayoutEngine,
+    state: DomState,
+    interaction: DomInteraction | undefined,
+  ): void {
     const heading = frame.screen.state.heading();
     if (this.#heading.textContent !== heading) this.#heading.textContent = heading;
     this.#heading.hidden = heading === "";
@@ -121,7 +115,7 @@ class ScreenView {
         view = new LayerView(model.key);
         this.#views.set(model.key, view);
       }
-      view.describe(model.layer, drawing);
+      view.describe(model.layer, drawing, interaction);
       view.apply(
         model,
         layout.layer(model.layer, model.values, frame.size, frame.insets),
@@ -160,7 +154,6 @@ export class DomRenderer implements Renderer {
   #hasMotionProperties = false;
   /** Taps, keys, announcements and press states: none until the code of the controls arrives. */
   #interaction: DomInteraction | undefined;
-  readonly #focus: FocusKeeper;
   readonly #firstFrame: FirstFrameHandOver;
   /** What this renderer remembers of the elements it drew; never shared with another. */
   readonly #state = new DomState();
@@ -177,12 +170,11 @@ export class DomRenderer implements Renderer {
     private readonly root: HTMLElement,
     private readonly env: DomEnvironment,
     private readonly layout: KindLayoutEngine,
-    clock: Clock,
+    private readonly clock: Clock,
     private readonly wantKinds: () => void = () => undefined,
   ) {
     this.#drawing = new NodeDrawing(env, this.#state);
     root.classList.add("tk-root");
-    this.#focus = new FocusKeeper(root, clock);
     this.#firstFrame = new FirstFrameHandOver(root, clock);
   }
 
@@ -202,7 +194,7 @@ export class DomRenderer implements Renderer {
   addKinds(kinds: DomKinds, interaction?: DomInteractionMaker): boolean {
     this.#drawing.addKinds(kinds);
     if (interaction && !this.#interaction) {
-      this.#interaction = interaction(this.root, this.env, this.#state);
+      this.#interaction = interaction(this.root, this.env, this.#state, this.clock);
       this.#hasMotionProperties = false;
     }
     const keptBack = this.#keptBack;
@@ -237,7 +229,7 @@ export class DomRenderer implements Renderer {
       this.#screens.set(frame.screen, view);
     }
     if (this.#shown !== view) {
-      this.#focus.willSwitch(this.#shown?.element, view.element);
+      this.#interaction?.focus.willSwitch(this.#shown?.element, view.element);
       this.#shown?.element.remove();
       this.root.appendChild(view.element);
       this.#shown = view;
@@ -246,9 +238,9 @@ export class DomRenderer implements Renderer {
       this.#interaction.applyMotionProperties();
       this.#hasMotionProperties = true;
     }
-    view.render(frame, this.#drawing, this.layout, this.#state);
+    view.render(frame, this.#drawing, this.layout, this.#state, this.#interaction);
     this.#interaction?.announce(frame.screen);
-    this.#focus.afterFrame();
+    this.#interaction?.focus.afterFrame();
     this.#firstFrame.afterFrame(view.element);
   }
 
@@ -266,7 +258,7 @@ export class DomRenderer implements Renderer {
       view = new ScreenView();
       this.#screens.set(frame.screen, view);
     }
-    view.render(frame, this.#drawing, this.layout, this.#state);
+    view.render(frame, this.#drawing, this.layout, this.#state, this.#interaction);
     return true;
   }
 

@@ -257,11 +257,7 @@ export type Node =
   | RingNode;
 
 /** A packaged picture. */
-export function image(asset: string, fit: ImageFit = "natural", height?: number): ImageNode {
-  return height === undefined
-    ? { kind: "image", asset, fit }
-    : { kind: "image", asset, fit, height };
-}
+export { image } from "./image_node";
 
 /** Styled text; `live` text is announced when it changes; a `heading` heads its screen. */
 export function text(
