@@ -73,8 +73,8 @@ function renderOne(svgFile, pngFile, fontFile) {
 
 /**
  * Writes the lossless WebP the app draws beside a PNG: the same pixels in about two thirds of the
- * bytes. The PNG stays the picture's source of truth (its size is read from it, the first frame
- * inlines the logo's), and tests/scripts/render_images.test.ts holds the two to the same pixels.
+ * bytes. The PNG stays the picture's source of truth (its size is read from it, and the code names
+ * it), and tests/scripts/render_images.test.ts holds the two to the same pixels.
  * @param {string} pngFile
  */
 async function writeWebp(pngFile) {
