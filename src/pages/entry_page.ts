@@ -3,7 +3,7 @@ import type { PushNotificationsManager } from "../domain/firebase_messaging_serv
 import type { LaterServices } from "../later_services";
 import { debugLog } from "../platform/debug_log";
 import { dareRed, truthBlue } from "../shared/theme/colors";
-import { KIND_LOOKS } from "../shared/theme/kind_look";
+import { KIND_SYMBOLS } from "../shared/theme/kind_symbols";
 import type { Timer } from "../toolkit/clock";
 import type { Color } from "../toolkit/color";
 import { Curves } from "../toolkit/curves";
@@ -29,8 +29,8 @@ const HIDE_EXCLAMATION_MARK_PERIOD_MS = 700;
 /** Period of the timer that drops the brand-logo slot, in milliseconds. */
 const HIDE_BRAND_LOGO_PERIOD_MS = 700;
 
-const QUESTION_MARK_ASSET = KIND_LOOKS.truth.image;
-const EXCLAMATION_MARK_ASSET = KIND_LOOKS.dare.image;
+const QUESTION_MARK_ASSET = KIND_SYMBOLS.truth;
+const EXCLAMATION_MARK_ASSET = KIND_SYMBOLS.dare;
 const LOGO_ASSET = "lib/assets/images/logo_black.png";
 
 /** Off-screen right: the question mark's place before and after its visit. */

@@ -1,6 +1,7 @@
 import type { TruthOrDare } from "../../domain/truth_or_dare";
 import type { Color } from "../../toolkit/color";
 import { dareRed, truthBlue } from "./colors";
+import { KIND_SYMBOLS } from "./kind_symbols";
 
 /** How a kind is drawn: its pictures, as packaged asset keys, and its colour. */
 export interface KindLook {
@@ -15,12 +16,12 @@ export interface KindLook {
 /** The look of each kind, by the kind's name. */
 export const KIND_LOOKS: Readonly<Record<TruthOrDare["name"], KindLook>> = Object.freeze({
   truth: Object.freeze({
-    image: "lib/assets/images/question_mark.png",
+    image: KIND_SYMBOLS.truth,
     nameImage: "lib/assets/images/truth.png",
     color: truthBlue,
   }),
   dare: Object.freeze({
-    image: "lib/assets/images/exclamation_mark.png",
+    image: KIND_SYMBOLS.dare,
     nameImage: "lib/assets/images/dare.png",
     color: dareRed,
   }),
