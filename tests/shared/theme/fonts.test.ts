@@ -205,15 +205,25 @@ async function shaper(bytes: Buffer) {
   };
 }
 
+/**
+ * Cutting a subset anew, or shaping every text of the app twice, takes about 2 s alone and
+ * several times that beside the rest of the suite on a busy machine.
+ */
+const FONT_WORK_TIMEOUT_MS = 30_000;
+
 describe.each(WEIGHTS)("when the %i subset file is read", (weight) => {
   const path = join(ROOT, subsetFontPath(weight));
   const committed = () => readFileSync(path);
 
-  it("then it is committed and is what the script writes for the range in fonts.css", async () => {
-    expect(existsSync(path), `${subsetFontPath(weight)} exists`).toBe(true);
-    const written = await subsetBytes(ROOT, weight, await appCodePoints(ROOT));
-    expect(committed().equals(written), "the committed file is the script's output").toBe(true);
-  });
+  it(
+    "then it is committed and is what the script writes for the range in fonts.css",
+    async () => {
+      expect(existsSync(path), `${subsetFontPath(weight)} exists`).toBe(true);
+      const written = await subsetBytes(ROOT, weight, await appCodePoints(ROOT));
+      expect(committed().equals(written), "the committed file is the script's output").toBe(true);
+    },
+    FONT_WORK_TIMEOUT_MS,
+  );
 
   it("then it keeps the features a browser applies unasked, and only those, of the full file's", async () => {
     const full = await layoutFeatures(readFileSync(sourceFontPath(ROOT, weight)));
@@ -243,27 +253,31 @@ describe.each(WEIGHTS)("when the %i subset file is read", (weight) => {
     expect(committed().length, "bytes of the subset").toBeLessThan(full.length);
   });
 
-  it("then every text the app draws is shaped exactly as in the full font", async () => {
-    const full = await shaper(readFileSync(sourceFontPath(ROOT, weight)));
-    const subset = await shaper(committed());
-    expect(subset.extents, "ascent, descent and line gap").toEqual(full.extents);
-    // Kerning pairs and ligatures show only in runs: the fixtures hold some, the texts the rest.
-    const samples = ["AVATAR To “WAVE” fi ffl Yo’re", "LET'S PLAY", "Truth", "Dare", "NEXT"];
-    // A text is cut at each character the subset leaves to other fonts (line breaks, the hyphen
-    // the typeface lacks): the shaper would set those in neither font.
-    const range = subsetFaces[0]?.range ?? "";
-    const lines = appTexts().flatMap((text) =>
-      [...text].reduce<string[]>(
-        (pieces, char) => {
-          if (rangeHolds(range, char)) pieces[pieces.length - 1] += char;
-          else pieces.push("");
-          return pieces;
-        },
-        [""],
-      ),
-    );
-    for (const text of [...samples, ...new Set(lines)]) {
-      expect(subset.shape(text), `"${text}" in the subset`).toEqual(full.shape(text));
-    }
-  });
+  it(
+    "then every text the app draws is shaped exactly as in the full font",
+    async () => {
+      const full = await shaper(readFileSync(sourceFontPath(ROOT, weight)));
+      const subset = await shaper(committed());
+      expect(subset.extents, "ascent, descent and line gap").toEqual(full.extents);
+      // Kerning pairs and ligatures show only in runs: the fixtures hold some, the texts the rest.
+      const samples = ["AVATAR To “WAVE” fi ffl Yo’re", "LET'S PLAY", "Truth", "Dare", "NEXT"];
+      // A text is cut at each character the subset leaves to other fonts (line breaks, the hyphen
+      // the typeface lacks): the shaper would set those in neither font.
+      const range = subsetFaces[0]?.range ?? "";
+      const lines = appTexts().flatMap((text) =>
+        [...text].reduce<string[]>(
+          (pieces, char) => {
+            if (rangeHolds(range, char)) pieces[pieces.length - 1] += char;
+            else pieces.push("");
+            return pieces;
+          },
+          [""],
+        ),
+      );
+      for (const text of [...samples, ...new Set(lines)]) {
+        expect(subset.shape(text), `"${text}" in the subset`).toEqual(full.shape(text));
+      }
+    },
+    FONT_WORK_TIMEOUT_MS,
+  );
 });
