@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, it } from "vitest";
 import { createAppServices } from "../src/app_services";
+import { loadExtraPacks } from "../src/domain/packs/load_extra_packs";
+import type { PromptPack } from "../src/domain/prompt_pack";
+import { loadLaterScreens, type LaterScreensModule } from "../src/pages/later_screens_loader";
 import { MyApp } from "../src/my_app";
 import { loadWelcomePage } from "../src/pages/welcome_page_loader";
 import { GAME_ANIMATION_MS } from "../src/pages/truth_or_dare_page";
@@ -27,9 +30,13 @@ const debugLines: string[] = [];
 let debugLineCount = 0;
 let log: ReturnType<typeof captureDebugLog> | undefined;
 
+/** The screens behind the welcome screen and the extra packs, fetched before the game starts. */
+let laterCode: { screens: LaterScreensModule; packs: readonly PromptPack[] } | undefined;
+
 beforeAll(async () => {
-  // The later screens' code is fetched first, so that virtual time never outruns the loader.
+  // The code of every screen is fetched first, so that virtual time never outruns the loader.
   await loadWelcomePage();
+  laterCode = { screens: await loadLaterScreens(), packs: await loadExtraPacks() };
   log = captureDebugLog((line) => {
     // Counted, and only the first few kept: a growing log would itself be the growth measured.
     debugLineCount += 1;
@@ -57,7 +64,13 @@ function heapAfterGc(): { heapUsed: number; external: number } {
 function startApp(): { t: TestApp; clock: VirtualClock } {
   const clock = new VirtualClock();
   const simulated = createSimulatedServices({ VITE_SIMULATED_PLATFORM: "other" }, clock);
-  const t = new TestApp(new MyApp(createAppServices(simulated, clock)), {
+  const code = laterCode;
+  if (!code) throw new Error("The later screens' code has not been fetched");
+  const services = createAppServices(simulated, clock, undefined, {
+    loadScreens: () => Promise.resolve(code.screens),
+    loadPacks: () => Promise.resolve(code.packs),
+  });
+  const t = new TestApp(new MyApp(services), {
     clock,
     assets: assetSizes,
   });
