@@ -52,19 +52,13 @@ export class TruthOrDareTile implements TruthOrDareTileOptions {
     this.onEnd = options.onEnd;
   }
 
-  /**
-   * The tile as the layer `key`, placed at `placement`, as wide as the screen is now. While its
-   * height moves it is drawn at the screen's height, the most it grows to, and scaled to the
-   * part of it on show, with its emblem scaled to where the layout puts it at that height.
-   */
+  /** The tile as the layer `key`, placed at `placement`, as wide as the screen is now. */
   toLayer(context: Pick<BuildContext, "screenSize">, key: string, placement: Align): Layer {
-    const screen = context.screenSize();
     return {
       key,
       align: placement,
-      width: screen.width,
+      width: context.screenSize().width,
       height: this.height,
-      largestSize: { height: screen.height },
       fill: this.color,
       childAlign: { x: this.alignmentX, y: 0 },
       duration: TILE_ANIMATION_MS,

@@ -2,11 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SelectionPage } from "../../src/pages/selection_page";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import type { Rect } from "../../src/toolkit/geometry";
-import { largestValues, elementTransform, type Scale } from "../../src/toolkit/layer_scaling";
-import { LayoutEngine, type LayerBox, type NodeBox } from "../../src/toolkit/layout";
 import type { Node } from "../../src/toolkit/nodes";
-import { estimatedTextMeasurer } from "../../src/toolkit/testing/estimated_text_measurer";
-import type { LayerModel } from "../../src/toolkit/testing/layer_model";
 import { placedBoxes } from "../../src/toolkit/testing/placed_boxes";
 import { containsPoint } from "../../src/toolkit/testing/rects";
 import { PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
@@ -62,43 +58,6 @@ function pictures(t: TestApp): Map<string, Rect> {
       const node: Node = placed.node;
       if (node.kind === "image") found.set(node.asset, placed.rect);
     }
-  }
-  return found;
-}
-
-/** The layer laid out as it is drawn while its size moves: at its largest size, if it has one. */
-function largestBoxes(t: TestApp, layer: LayerModel): LayerBox | undefined {
-  const largest = largestValues(layer.layer, layer.values);
-  if (!largest) return undefined;
-  const engine = new LayoutEngine(assetSizes, estimatedTextMeasurer);
-  return engine.layer(layer.layer, largest, PHONE_SIZE, t.frame().insets);
-}
-
-/**
- * Every picture where the drawing puts it: each element of the layer laid out at its largest
- * size, moved and scaled by its transform within its scaled parent, as the browser composes them.
- */
-function drawnPictures(t: TestApp): Map<string, Rect> {
-  const found = new Map<string, Rect>();
-  const walk = (base: NodeBox, present: NodeBox, at: { x: number; y: number }, parent: Scale) => {
-    const tr = elementTransform(base.rect, present.rect, parent);
-    const drawn: Rect = {
-      x: at.x + parent.x * (base.rect.x + tr.dx),
-      y: at.y + parent.y * (base.rect.y + tr.dy),
-      width: base.rect.width * tr.onScreen.x,
-      height: base.rect.height * tr.onScreen.y,
-    };
-    if (base.node.kind === "image") found.set(base.node.asset, drawn);
-    base.children.forEach((child, i) => {
-      const now = present.children[i];
-      if (now) walk(child, now, drawn, tr.onScreen);
-    });
-  };
-  for (const layer of t.frame().layers) {
-    const base = largestBoxes(t, layer);
-    if (!base?.child || !layer.boxes.child) continue;
-    const box = elementTransform(base.rect, layer.rect, { x: 1, y: 1 });
-    walk(base.child, layer.boxes.child, layer.rect, box.onScreen);
   }
   return found;
 }
@@ -228,38 +187,6 @@ describe("when a tile grows over the screen", () => {
         }
       },
     );
-
-    it.each(moments)(
-      "then at $at ms the pictures drawn scaled from the tiles' largest size land where the player saw them",
-      async (moment) => {
-        const t = await tappedSelection(label);
-        await t.advance(moment.at);
-        const drawn = drawnPictures(t);
-        for (const [asset, box] of Object.entries(moment.pictures)) {
-          expectBox(drawn.get(asset), box, `${asset} drawn`);
-        }
-      },
-    );
-
-    it("then each tile is laid out once, at the screen's size, whatever part of it shows", async () => {
-      const t = await tappedSelection(label);
-      const laidOut = new Map<string, LayerBox>();
-      let ranMs = 0;
-      for (const moment of moments) {
-        await t.advance(moment.at - ranMs);
-        ranMs = moment.at;
-        for (const key of ["truthTile", "dareTile"]) {
-          const base = largestBoxes(t, t.layer(key));
-          expect(base, `${key} at ${moment.at} ms drawn from its largest size`).toBeDefined();
-          expect(asBox(base!.rect).slice(2), `${key}'s laid-out size`).toEqual([390, 844]);
-          const first = laidOut.get(key) ?? base!;
-          laidOut.set(key, first);
-          expect(base!.child, `${key}'s emblem as laid out at ${moment.at} ms`).toEqual(
-            first.child,
-          );
-        }
-      }
-    });
 
     it.each(moments)("then at $at ms a tap in either visible tile reaches that tile", async (m) => {
       const t = await tappedSelection(label);

@@ -73,9 +73,6 @@ describe("when a tile is described as a layer", () => {
     expect(layer.align, "placement").toEqual({ x: 0, y: 1 });
     expect(layer.width, "full screen width").toBe(400);
     expect(layer.height, "height").toBe(123);
-    expect(layer.largestSize, "drawn from the screen's height while it moves").toEqual({
-      height: 800,
-    });
     expect(layer.fill, "fill").toBe(truthBlue);
     expect(layer.childAlign, "emblem alignment").toEqual({ x: -2, y: 0 });
     expect(layer.child, "emblem").toEqual(new ImageAndText(TruthOrDare.dare).toNode());
