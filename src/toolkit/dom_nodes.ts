@@ -2,39 +2,8 @@ import type { Color } from "./color";
 import type { Curve } from "./curves";
 import type { DomState } from "./dom_state";
 import type { ErrorReporter } from "./fault_report";
-import type { Rect, Size } from "./geometry";
-import { elementTransform, type ElementTransform, type Scale } from "./layer_scaling";
 import type { NodeBox } from "./layout_engine";
 import type { Node } from "./nodes";
-
-/** A point on the screen, in logical pixels. */
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-/**
- * Where a scaled element's parent stands: `at` as it is drawn, `exact` as the layout puts it,
- * and how many screen pixels one of its own units takes.
- */
-export interface ScaledParent {
-  readonly at: Point;
-  readonly exact: Point;
-  readonly scale: Scale;
-}
-
-/** How far from where the layout puts it a scaled picture may start, in logical pixels. */
-const MAX_PICTURE_DRIFT_PX = 0.5;
-
-/**
- * Where a picture drawn at `drawn` starts: on the whole device pixel the browser would paint it
- * at, unless that lies further than `MAX_PICTURE_DRIFT_PX` from `exact`, where the layout puts
- * it; then on the device pixel nearest to that.
- */
-function pictureEdge(drawn: number, exact: number): number {
-  const painted = toDevicePixel(drawn);
-  return Math.abs(painted - exact) <= MAX_PICTURE_DRIFT_PX ? painted : toDevicePixel(exact);
-}
 
 /**
  * How the DOM renderer reaches what lies outside the toolkit: asset URLs, tap feedback and the
@@ -74,56 +43,9 @@ export type DomKinds = { readonly [K in Node["kind"]]?: DomKind<Node & { readonl
  * press state's `scale` shrinks them about their own centre.
  */
 export function deviceOffset(x: number, y: number): string {
-  return `${toDevicePixel(x).toFixed(3)}px ${toDevicePixel(y).toFixed(3)}px`;
-}
-
-/** A length rounded to whole device pixels. */
-export function toDevicePixel(v: number): number {
   const ratio = window.devicePixelRatio || 1;
-  return Math.round(v * ratio) / ratio;
-}
-
-/** Where the browser paints a box laid out at `rect`: its edges on whole device pixels. */
-export function paintedRect(rect: Rect): Rect {
-  const x = toDevicePixel(rect.x);
-  const y = toDevicePixel(rect.y);
-  const width = toDevicePixel(rect.x + rect.width) - x;
-  const height = toDevicePixel(rect.y + rect.height) - y;
-  return { x, y, width, height };
-}
-
-/** A length in a transform, to a ten-thousandth of a pixel. */
-function px(v: number): string {
-  return `${Number(v.toFixed(4))}px`;
-}
-
-/**
- * Draws an element of `size` by `t` through its `transform`, about an origin in the middle of the
- * box it is drawn at, so that a press state's `scale` still shrinks it about its own centre.
- */
-export function writeTransform(
-  state: DomState,
-  el: HTMLElement,
-  t: Pick<ElementTransform, "dx" | "dy" | "scale">,
-  size: Size,
-): void {
-  const { x, y } = t.scale;
-  const originX = t.dx + (x * size.width) / 2;
-  const originY = t.dy + (y * size.height) / 2;
-  const moveX = t.dx + (x - 1) * originX;
-  const moveY = t.dy + (y - 1) * originY;
-  state.setStyle(el, "transform-origin", `${px(originX)} ${px(originY)}`);
-  state.setStyle(
-    el,
-    "transform",
-    `translate(${px(moveX)}, ${px(moveY)}) scale(${Number(x.toFixed(6))}, ${Number(y.toFixed(6))})`,
-  );
-}
-
-/** Takes away the transform `writeTransform` gave an element. */
-export function clearTransform(state: DomState, el: HTMLElement): void {
-  state.clearStyle(el, "transform");
-  state.clearStyle(el, "transform-origin");
+  const snap = (v: number) => (Math.round(v * ratio) / ratio).toFixed(3);
+  return `${snap(x)}px ${snap(y)}px`;
 }
 
 function createImage(asset: string, env: DomEnvironment): HTMLElement {
@@ -230,62 +152,6 @@ export class NodeDrawing {
     childrenOf(node).forEach((child, i) => {
       const childEl = el.children[i];
       if (childEl instanceof HTMLElement) this.update(childEl, child);
-    });
-  }
-
-  /**
-   * Draws a node tree laid out at `present` by scaling it as laid out at `base` (the same tree at
-   * another size): every element keeps its base box and is brought to its present one by a
-   * transform, inside a parent whose own units take `parent` screen pixels, so that a change of
-   * size costs no layout. Every element given a transform is added to `transformed`.
-   */
-  placeScaled(
-    el: HTMLElement,
-    base: NodeBox,
-    present: NodeBox,
-    parent: ScaledParent,
-    transformed: Set<HTMLElement>,
-  ): void {
-    this.place(el, base);
-    const { x, y } = present.rect;
-    // The tree's root stands on whole device pixels, as `place` puts it at rest.
-    const root = { ...present.rect, x: toDevicePixel(x), y: toDevicePixel(y) };
-    this.#scale(el, base, root, present, parent, transformed);
-  }
-
-  /**
-   * Scales one element to `rect` (relative to its parent's present box, which stands at `at` on
-   * the screen) and its children to theirs; a picture starts where the browser would paint
-   * it laid out at that size, on a whole device pixel.
-   */
-  #scale(
-    el: HTMLElement,
-    base: NodeBox,
-    rect: Rect,
-    present: NodeBox,
-    parent: ScaledParent,
-    transformed: Set<HTMLElement>,
-  ): void {
-    const { at } = parent;
-    const exact = { x: parent.exact.x + present.rect.x, y: parent.exact.y + present.rect.y };
-    let drawn = rect;
-    if (present.node.kind === "image") {
-      // Its corner on a whole device pixel, where the browser starts painting it, near where the
-      // layout puts it; its size kept, as snapping both edges would bend a narrow picture's shape.
-      const x = pictureEdge(at.x + rect.x, exact.x) - at.x;
-      const y = pictureEdge(at.y + rect.y, exact.y) - at.y;
-      drawn = { ...rect, x, y };
-    }
-    const t = elementTransform(base.rect, drawn, parent.scale);
-    writeTransform(this.state, el, t, base.rect);
-    transformed.add(el);
-    const inner = { at: { x: at.x + drawn.x, y: at.y + drawn.y }, exact, scale: t.onScreen };
-    base.children.forEach((child, i) => {
-      const childEl = el.children[i];
-      const now = present.children[i];
-      if (childEl instanceof HTMLElement && now) {
-        this.#scale(childEl, child, now.rect, now, inner, transformed);
-      }
     });
   }
 

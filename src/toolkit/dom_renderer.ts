@@ -1,22 +1,12 @@
 import type { AppDescription, Frame, LayerFrame, Renderer } from "./app";
 import { toCss } from "./color";
-import {
-  clearTransform,
-  deviceOffset,
-  NodeDrawing,
-  paintedRect,
-  toDevicePixel,
-  writeTransform,
-  type DomEnvironment,
-  type DomKinds,
-} from "./dom_nodes";
+import { deviceOffset, NodeDrawing, type DomEnvironment, type DomKinds } from "./dom_nodes";
 import type { Clock } from "./clock";
 import { FirstFrameHandOver } from "./dom_first_frame";
 import { DomState } from "./dom_state";
 import type { DomInteraction, DomInteractionMaker, Tapped } from "./dom_interaction";
 import type { Size } from "./geometry";
 import type { Layer } from "./layer";
-import { elementTransform, largestValues } from "./layer_scaling";
 import type { KindLayoutEngine, LayerBox } from "./layout_engine";
 import type { ScreenHost } from "./screen_host";
 
@@ -30,8 +20,6 @@ class LayerView {
   #child: HTMLElement | undefined;
   #layer: Layer | undefined;
   #signature = "";
-  /** The elements drawn scaled while the layer's size moves, to be laid out again at rest. */
-  readonly #transformed = new Set<HTMLElement>();
 
   constructor(readonly key: string) {
     this.frame.className = "tk-layer";
@@ -59,8 +47,7 @@ class LayerView {
 
   /**
    * Draws the layer where the layout put it; only properties that changed touch the DOM. A layer
-   * wholly off the screen is inert: nothing in it can be focused or pressed, nor is it read. With
-   * `base`, the layer laid out at its largest size, it is drawn as that, scaled to `laid`.
+   * wholly off the screen is inert: nothing in it can be focused or pressed, nor is it read.
    */
   apply(
     model: LayerFrame,
@@ -68,7 +55,6 @@ class LayerView {
     screen: Size,
     drawing: NodeDrawing,
     state: DomState,
-    base?: LayerBox,
   ): void {
     const { parent, rect } = laid;
     const offScreen =
@@ -80,42 +66,12 @@ class LayerView {
     state.setStyle(this.frame, "left", `${parent.x}px`);
     state.setStyle(this.frame, "top", `${parent.y}px`);
     // Motion is a translation of the box, so a moving layer costs no layout.
-    const offset = { x: toDevicePixel(rect.x - parent.x), y: toDevicePixel(rect.y - parent.y) };
-    state.setStyle(this.box, "translate", deviceOffset(offset.x, offset.y));
-    const drawn = base?.rect ?? rect;
-    state.setStyle(this.box, "width", `${drawn.width}px`);
-    state.setStyle(this.box, "height", `${drawn.height}px`);
+    state.setStyle(this.box, "translate", deviceOffset(rect.x - parent.x, rect.y - parent.y));
+    state.setStyle(this.box, "width", `${rect.width}px`);
+    state.setStyle(this.box, "height", `${rect.height}px`);
     const fill = model.values.fill;
     state.setStyle(this.box, "background-color", fill === undefined ? "" : toCss(fill));
-    if (base) this.#applyScaled(laid, base, drawing, state, offset);
-    else {
-      for (const el of this.#transformed) clearTransform(state, el);
-      this.#transformed.clear();
-      if (this.#child && laid.child) drawing.place(this.#child, laid.child);
-    }
-  }
-
-  /** Scales the box and its child as laid out at `base` to their boxes in `laid`. */
-  #applyScaled(
-    laid: LayerBox,
-    base: LayerBox,
-    drawing: NodeDrawing,
-    state: DomState,
-    offset: { readonly x: number; readonly y: number },
-  ): void {
-    const corner = { x: 0, y: 0 };
-    const unscaled = { x: 1, y: 1 };
-    // Its edges on whole device pixels, where the browser paints a box laid out at that size.
-    const { rect, parent } = laid;
-    const painted = paintedRect({ ...rect, x: rect.x - parent.x, y: rect.y - parent.y });
-    const box = elementTransform({ ...base.rect, ...corner }, { ...painted, ...corner }, unscaled);
-    writeTransform(state, this.box, box, base.rect);
-    this.#transformed.add(this.box);
-    if (this.#child && laid.child && base.child) {
-      const at = { x: parent.x + offset.x, y: parent.y + offset.y };
-      const inBox = { at, exact: { x: rect.x, y: rect.y }, scale: box.onScreen };
-      drawing.placeScaled(this.#child, base.child, laid.child, inBox, this.#transformed);
-    }
+    if (this.#child && laid.child) drawing.place(this.#child, laid.child);
   }
 }
 
@@ -160,14 +116,12 @@ class ScreenView {
         this.#views.set(model.key, view);
       }
       view.describe(model.layer, drawing, interaction);
-      const largest = largestValues(model.layer, model.values);
       view.apply(
         model,
         layout.layer(model.layer, model.values, frame.size, frame.insets),
         frame.size,
         drawing,
         state,
-        largest && layout.layer(model.layer, largest, frame.size, frame.insets),
       );
       // The document holds the layers in focus order; what is drawn over what stays the description's.
       state.setStyle(view.frame, "z-index", String(index));

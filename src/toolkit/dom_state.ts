@@ -23,14 +23,6 @@ export class DomState {
     el.style.setProperty(property, value);
   }
 
-  /** Removes a style property this renderer set; one it never set is not touched. */
-  clearStyle(el: HTMLElement, property: string): void {
-    const values = this.#applied.get(el);
-    if (!values?.get(property)) return;
-    values.set(property, "");
-    el.style.removeProperty(property);
-  }
-
   /** True when `el` was last placed by `laid`; otherwise notes that it now is. */
   placedBy(el: HTMLElement, laid: NodeBox): boolean {
     if (this.#placed.get(el) === laid) return true;

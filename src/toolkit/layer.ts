@@ -43,12 +43,6 @@ export interface Layer {
    * the order of the description; 0 when absent. It never changes what is drawn over what.
    */
   readonly focusOrder?: number;
-  /**
-   * The largest size the layer takes while its width or height slot moves. While they move, the
-   * layer and its child are laid out once at it and drawn scaled to each present size, so the
-   * change costs no layout and no paint; at rest they are laid out at their own size.
-   */
-  readonly largestSize?: { readonly width?: number; readonly height?: number };
   /** Makes the whole layer box a control with an accessible name. */
   readonly tap?: { readonly label: string; readonly onTap: () => void };
   readonly child?: Node;
