@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { installPausedClock } from "./support/browser";
-import { focusedName, screenShown } from "./support/focus_steps";
+import { focusedName, screenShown, tabTo } from "./support/focus_steps";
 import { promptInPlace, reachable, until } from "./support/game_steps";
 import { startProductionServer } from "./support/server";
 import { browserSession } from "./support/session";
@@ -10,8 +10,6 @@ const session = browserSession(startProductionServer);
 
 /** A desktop window, with a keyboard and no touch. */
 const DESKTOP = { viewport: { width: 1280, height: 800 }, locale: "en-US" } as const;
-/** The most presses of Tab that go once round a screen's controls. */
-const TAB_LIMIT = 40;
 /** The welcome screen's entrance has ended by then, in ms of the page clock. */
 const WELCOME_AT_REST_MS = 3000;
 
@@ -56,14 +54,6 @@ async function watchFocusMoves(page: Page): Promise<void> {
 
 async function focusMoves(page: Page): Promise<FocusMove[]> {
   return (await page.evaluate(() => window.__focusMoves)) ?? [];
-}
-
-async function tabTo(page: Page, name: string): Promise<void> {
-  for (let i = 0; i < TAB_LIMIT; i++) {
-    if ((await focusedName(page)) === name) return;
-    await page.keyboard.press("Tab");
-  }
-  throw new Error(`Tab never reaches "${name}"`);
 }
 
 async function untilFocused(page: Page, name: string): Promise<void> {

@@ -9,6 +9,7 @@ import {
   inScreenOrder,
   screenShown,
   tabCycle,
+  tabTo,
 } from "./support/focus_steps";
 import { promptInPlace, promptText, reachable, tilesAtHalves, until } from "./support/game_steps";
 import { tourMoments, type MomentVisit } from "./support/moment_tour";
@@ -45,18 +46,6 @@ async function openDesktop(): Promise<Page> {
 
 async function press(page: Page, key: "Tab" | "Enter" | "Escape"): Promise<void> {
   await page.keyboard.press(key);
-}
-
-/** The most presses of Tab that go once round a screen's controls. */
-const TAB_LIMIT = 40;
-
-/** Presses Tab until the control named `name` has focus; fails when the cycle never reaches it. */
-async function tabTo(page: Page, name: string): Promise<void> {
-  for (let i = 0; i < TAB_LIMIT; i++) {
-    if ((await focusedName(page)) === name) return;
-    await press(page, "Tab");
-  }
-  throw new Error(`Tab never reaches "${name}"`);
 }
 
 /** One frame of the page clock. */

@@ -1,8 +1,9 @@
 /**
  * The code fetched before the player's first tap, in as few chunks as the start allows. The page
  * asks for the text and controls code, the text styles, the pictures' addresses and the shell's
- * additions as the binding starts, and for the welcome screen's code, the web's later services and the store's library a
- * moment later: all of it before the first tap, and every request carries its own headers. So the
+ * additions as the binding starts, and for the welcome screen's code, the web's later services
+ * and the store's library a moment later: all of it before the first tap, and every request
+ * carries its own headers. So the
  * group below is one chunk: its roots and everything they import, step by step, that the entry
  * does not carry. It takes what the later screens share with it too, as the bundler would have
  * put that beside it anyway; the later screens and the packs stay chunks of their own, fetched

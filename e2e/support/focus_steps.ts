@@ -35,11 +35,23 @@ export async function focusedName(page: Page): Promise<string> {
   return (await focused(page))?.name ?? "";
 }
 
+/** The most presses of Tab that go once round a screen's controls. */
+const TAB_LIMIT = 40;
+
+/** Presses Tab until the control named `name` has focus; fails when the cycle never reaches it. */
+export async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < TAB_LIMIT; i++) {
+    if ((await focusedName(page)) === name) return;
+    await page.keyboard.press("Tab");
+  }
+  throw new Error(`Tab never reaches "${name}"`);
+}
+
 /**
  * From the start of the page, presses Tab until focus leaves the app or comes back round to the
  * first control; returns the controls met.
  */
-export async function tabCycle(page: Page, limit = 40): Promise<FocusedControl[]> {
+export async function tabCycle(page: Page, limit = TAB_LIMIT): Promise<FocusedControl[]> {
   // Tab goes on from where focus last was: a mark at the page's start makes that the start.
   await page.evaluate((name) => {
     const mark = document.createElement("button");

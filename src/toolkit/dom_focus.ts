@@ -17,12 +17,12 @@ export class FocusKeeper {
   readonly #remembered = new WeakMap<HTMLElement, HTMLElement>();
 
   /**
-   * Follows how the player moves focus in `root`: keys, pointers, and focus they move. With a
-   * clock, focus moves in the task after the frame; without one, within it.
+   * Follows how the player moves focus in `root`: keys, pointers, and focus they move; `clock`
+   * gives the task after a frame that focus moves in.
    */
   constructor(
     private readonly root: HTMLElement,
-    private readonly clock?: Pick<Clock, "nextTask">,
+    private readonly clock: Pick<Clock, "nextTask">,
   ) {
     window.addEventListener("keydown", () => (this.#usingKeyboard = true), true);
     window.addEventListener("pointerdown", () => (this.#usingKeyboard = false), true);
@@ -39,10 +39,6 @@ export class FocusKeeper {
 
   /** After a frame is drawn: focus the control a screen switch left waiting, once there is one. */
   afterFrame(): void {
-    if (!this.clock) {
-      this.#move();
-      return;
-    }
     if (!this.#pending || this.#moveAsked) return;
     this.#moveAsked = true;
     this.clock.nextTask().then(
