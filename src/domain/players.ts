@@ -5,10 +5,17 @@ const MAX_PLAYERS = 12;
 /** The longest a name may be, in characters as a player counts them (an emoji is one). */
 const MAX_NAME_LENGTH = 24;
 
-const segmenter = new Intl.Segmenter("en", { granularity: "grapheme" });
+/** Printable ASCII, where every character stands alone, as a player counts them. */
+const PLAIN_TEXT = /^[\x20-\x7e]*$/;
+
+let segmenter: Intl.Segmenter | undefined;
 
 /** A name's length as a player counts it: each emoji, accented letter or flag is one character. */
 export function nameLength(name: string): number {
+  if (PLAIN_TEXT.test(name)) return name.length;
+  // Made at the first text beyond plain ASCII: making one loads the language's break rules,
+  // a long task on a phone that the start of the app must not pay.
+  segmenter ??= new Intl.Segmenter("en", { granularity: "grapheme" });
   return Array.from(segmenter.segment(name)).length;
 }
 

@@ -33,6 +33,9 @@ describe("when a name's length is counted", () => {
     ["👨‍👩‍👧", 1],
     ["🇫🇷", 1],
     ["Zoe\u0301", 3],
+    ["Sam 🎉", 5],
+    ["line\r\nend", 8],
+    ["~ !{}", 5],
   ])("then %s has %i characters", (name, length) => {
     expect(nameLength(name), name).toBe(length);
   });
