@@ -44,10 +44,15 @@ const section = new ResultsSection(
 
 const session = throttledSession(section);
 
-/** One visit's frames as the page saw them, its trace, and its moving phases. */
+/**
+ * One visit's frames as the page saw them, its trace when it was traced, and its moving phases.
+ * Tracing costs main-thread time of its own (at 4× it drops frames an untraced visit does not),
+ * so the budgets are measured on untraced visits, as a player sees them, and traced visits of
+ * their own show what fills the frames.
+ */
 interface Visit {
   readonly log: FrameLog;
-  readonly trace: PageTrace;
+  readonly trace?: PageTrace;
   readonly phases: readonly Phase[];
   readonly errors: string[];
 }
@@ -79,16 +84,18 @@ async function stopTrace(origin: string): Promise<PageTrace> {
  * while anything moves the driver only asks the page the time of its last frame (no layout, no
  * hit test), so its looks do not fall in the frames measured.
  */
-async function visit(rate: number): Promise<Visit> {
+async function visit(rate: number, traced: boolean): Promise<Visit> {
   const phone = await openPhone(session.browser, { network: true });
   const { page, cdp } = phone;
   try {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await watchFrames(page);
     await watchArrivals(page, { welcome: '[data-key="greeting"]' });
-    await session.browser.startTracing(page, {
-      categories: TRACES_FOLDER ? [...TRACE_CATEGORIES, PROFILER_CATEGORY] : TRACE_CATEGORIES,
-    });
+    if (traced) {
+      await session.browser.startTracing(page, {
+        categories: TRACES_FOLDER ? [...TRACE_CATEGORIES, PROFILER_CATEGORY] : TRACE_CATEGORIES,
+      });
+    }
     await page.goto(session.server.url, { waitUntil: "commit" });
     await untilInPage(page, "the welcome screen", () =>
       Boolean(document.querySelector('[data-key="greeting"]')),
@@ -103,7 +110,7 @@ async function visit(rate: number): Promise<Visit> {
     const end = await page.evaluate(() => performance.now());
     const log = await frameLog(page);
     const { welcome = Number.NaN } = await arrivals(page);
-    const trace = await stopTrace(new URL(session.server.url).origin);
+    const trace = traced ? await stopTrace(new URL(session.server.url).origin) : undefined;
     const [play, truth, next, , back] = taps.map(([, at]) => tapMoment(log, at));
     const phases = movingPhases(log, {
       welcome,
@@ -130,14 +137,15 @@ interface PhaseFigures extends PhaseFrames {
 }
 
 function figuresOf(run: Visit): PhaseFigures[] {
-  const work = frameWork(run.trace.tasks);
+  const work = run.trace ? frameWork(run.trace.tasks) : undefined;
   return run.phases.map((phase) => {
-    const inPhase = work.filter((w) => w.start >= phase.start && w.start <= phase.end);
+    const inPhase = work?.filter((w) => w.start >= phase.start && w.start <= phase.end);
     return {
       ...phaseFrames(run.log.frames, phase),
       start: phase.start,
-      overBudget: inPhase.filter((w) => w.kind === "frame" && w.work > FRAME_BUDGET_MS).length,
-      worstWork: Math.max(0, ...inPhase.map((w) => w.work)),
+      overBudget:
+        inPhase?.filter((w) => w.kind === "frame" && w.work > FRAME_BUDGET_MS).length ?? Number.NaN,
+      worstWork: inPhase ? Math.max(0, ...inPhase.map((w) => w.work)) : Number.NaN,
     };
   });
 }
@@ -145,9 +153,18 @@ function figuresOf(run: Visit): PhaseFigures[] {
 const medianOf = (all: readonly PhaseFigures[], pick: (f: PhaseFigures) => number) =>
   median(all.map(pick));
 
-/** The table of moving phases at one CPU rate, each figure the median of the visits. */
-function phaseTable(rate: number, runs: readonly Visit[]): void {
+/** One phase's figures in each visit, by the phase's place in the visit. */
+function phaseOf(figures: readonly PhaseFigures[][], i: number): PhaseFigures[] {
+  return figures.map((f) => f[i]).filter((f): f is PhaseFigures => f !== undefined);
+}
+
+/**
+ * The table of moving phases at one CPU rate, each figure the median of the untraced visits,
+ * with the traced visits' own dropped frames and work per frame beside them.
+ */
+function phaseTable(rate: number, runs: readonly Visit[], tracedRuns: readonly Visit[]): void {
   const figures = runs.map(figuresOf);
+  const traced = tracedRuns.map(figuresOf);
   const names = runs[0]?.phases.map((p) => p.name) ?? [];
   const budgeted = rate === CPU_SLOWDOWN;
   section.table(
@@ -160,11 +177,13 @@ function phaseTable(rate: number, runs: readonly Visit[]): void {
       "budget",
       "dropped in each visit",
       "worst interval",
+      "dropped in each traced visit",
       `frames over ${FRAME_BUDGET_MS.toFixed(1)} ms of work (trace)`,
       "worst work (trace)",
     ],
     names.map((name, i) => {
-      const of = figures.map((f) => f[i]).filter((f): f is PhaseFigures => f !== undefined);
+      const of = phaseOf(figures, i);
+      const tracedOf = phaseOf(traced, i);
       const dropped = medianOf(of, (f) => f.dropped);
       return [
         name,
@@ -174,8 +193,9 @@ function phaseTable(rate: number, runs: readonly Visit[]): void {
         budgeted ? `${DROPPED_BUDGET}: ${dropped > DROPPED_BUDGET ? "over" : "within"}` : "—",
         of.map((f) => f.dropped).join(", "),
         ms(medianOf(of, (f) => f.worstInterval)),
-        medianOf(of, (f) => f.overBudget),
-        ms(medianOf(of, (f) => f.worstWork)),
+        tracedOf.map((f) => f.dropped).join(", ") || "—",
+        tracedOf.length > 0 ? medianOf(tracedOf, (f) => f.overBudget) : "—",
+        tracedOf.length > 0 ? ms(medianOf(tracedOf, (f) => f.worstWork)) : "—",
       ];
     }),
   );
@@ -194,7 +214,7 @@ const CAUSES_SHOWN = 40;
 
 /** The main-thread work of the tasks that ran, in part, between two frames. */
 function workBetween(run: Visit, from: number, to: number): Work {
-  const tasks = run.trace.tasks.filter(
+  const tasks = (run.trace?.tasks ?? []).filter(
     (t) => t.start < to && t.end > from && t.appTime > t.driverTime,
   );
   return {
@@ -207,7 +227,7 @@ function workBetween(run: Visit, from: number, to: number): Work {
 }
 
 /**
- * Every dropped frame of the median visit at the phone's CPU with what ran while it was due:
+ * Every dropped frame of the median traced visit at the phone's CPU with what ran while it was due:
  * the main-thread work between the frame before it and the late one, and its longest task.
  */
 function causesTable(runs: readonly Visit[]): void {
@@ -243,39 +263,55 @@ function causesTable(runs: readonly Visit[]): void {
     }),
   );
   section.table(
-    `What ran while each dropped frame was due, the median visit at CPU ${CPU_SLOWDOWN}× slower by its dropped frames (${rows.length})`,
+    `What ran while each dropped frame was due, the median traced visit at CPU ${CPU_SLOWDOWN}× slower by its dropped frames (${rows.length})`,
     ["phase", "frame at", "interval", "work in it", "longest task", "filled by", "biggest events"],
     rows.slice(0, CAUSES_SHOWN),
   );
 }
 
-/** The app's main-thread tasks from navigation to the entry sequence's first movement. */
+/** The page's long tasks from navigation to the entry sequence's first movement, as it saw them. */
+function startUpLongTasks(run: Visit): number[] {
+  const firstMovement = run.phases[0]?.start ?? Number.POSITIVE_INFINITY;
+  return run.log.longTasks.filter((t) => t.start < firstMovement).map((t) => t.duration);
+}
+
+/** The longest of the page's long tasks before the first movement; 0 when it saw none. */
+const longestSeen = (run: Visit) => Math.max(0, ...startUpLongTasks(run));
+
+/** The traced main-thread tasks from navigation to the entry sequence's first movement. */
 function startUpTasks(run: Visit): Work[] {
   const firstMovement = run.phases[0]?.start ?? Number.POSITIVE_INFINITY;
-  return run.trace.tasks
+  return (run.trace?.tasks ?? [])
     .filter((t) => t.start < firstMovement && t.appTime > 0)
     .map((t) => ({ kind: "task", start: t.start, end: t.end, work: t.appTime, tasks: [t] }));
 }
 
 const longest = (tasks: readonly Work[]) => Math.max(0, ...tasks.map((t) => t.work));
 
-/** The start-up's longest task against its budget, and every task over it with its filling. */
-function startUpTable(runs: readonly Visit[]): void {
-  const longests = runs.map((r) => longest(startUpTasks(r)));
-  const run = runs[longests.indexOf(median(longests))] ?? runs[0];
+/**
+ * The start-up's longest task against its budget, as the untraced visits' pages saw them (the
+ * browser's Long Tasks API: tasks over 50 ms), and every task over it in the median traced visit
+ * with its filling.
+ */
+function startUpTable(runs: readonly Visit[], tracedRuns: readonly Visit[]): void {
+  const seen = runs.map(longestSeen);
+  section.note(
+    `**longest start-up task ${ms(median(seen))}** as the page saw it (its Long Tasks API, untraced; 0 when no task passed 50 ms), budget ${START_UP_TASK_BUDGET_MS} ms: ${median(seen) > START_UP_TASK_BUDGET_MS ? "over" : "within"}; in each visit: ${seen.map(ms).join(", ")}; tasks over 50 ms in each visit: ${runs.map((r) => startUpLongTasks(r).length).join(", ")}`,
+  );
+  const longests = tracedRuns.map((r) => longest(startUpTasks(r)));
+  const run = tracedRuns[longests.indexOf(median(longests))] ?? tracedRuns[0];
   if (!run) return;
   const tasks = startUpTasks(run);
   const worst = longest(tasks);
   const over = tasks.filter((t) => t.work > START_UP_TASK_BUDGET_MS);
   section.table(
-    `Main-thread tasks over ${START_UP_TASK_BUDGET_MS} ms from navigation to the entry sequence's first movement (${ms(run.phases[0]?.start ?? Number.NaN)}), the median visit at CPU ${CPU_SLOWDOWN}× slower by its longest task`,
+    `Main-thread tasks over ${START_UP_TASK_BUDGET_MS} ms from navigation to the entry sequence's first movement (${ms(run.phases[0]?.start ?? Number.NaN)}), the median traced visit at CPU ${CPU_SLOWDOWN}× slower by its longest task`,
     ["at", "work", "span", "filled by", "biggest events"],
     over.map((t) => [ms(t.start), ms(t.work), ms(t.end - t.start), breakdown(t), biggestEvents(t)]),
   );
   section.note(
-    `**longest start-up task ${ms(worst)}**, budget ${START_UP_TASK_BUDGET_MS} ms: ${worst > START_UP_TASK_BUDGET_MS ? `over by ${ms(worst - START_UP_TASK_BUDGET_MS)}` : "within"}; ${over.length} tasks over it of ${tasks.length} before the first movement`,
+    `longest start-up task traced ${ms(worst)}: ${over.length} tasks over ${START_UP_TASK_BUDGET_MS} ms of ${tasks.length} before the first movement; in each traced visit: ${longests.map(ms).join(", ")}`,
   );
-  section.note(`longest start-up task in each visit: ${longests.map(ms).join(", ")}`);
 }
 
 /** The gzip size of the scripts index.html loads up front: its module entries and preloads. */
@@ -293,7 +329,7 @@ function budgetTable(runs: readonly Visit[]): void {
   const names = runs[0]?.phases.map((p) => p.name) ?? [];
   const dropped = names.map((_, i) => median(figures.map((f) => f[i]?.dropped ?? Number.NaN)));
   const worstDropped = Math.max(0, ...dropped);
-  const task = median(runs.map((r) => longest(startUpTasks(r))));
+  const task = median(runs.map(longestSeen));
   const entry = entryChunkBytes();
   const verdict = (over: boolean) => (over ? "over" : "within");
   section.table(
@@ -307,7 +343,7 @@ function budgetTable(runs: readonly Visit[]): void {
         verdict(worstDropped > DROPPED_BUDGET),
       ],
       [
-        "longest task before the first movement",
+        "longest task before the first movement (as the page saw it)",
         ms(task),
         `${START_UP_TASK_BUDGET_MS} ms`,
         verdict(task > START_UP_TASK_BUDGET_MS),
@@ -328,21 +364,25 @@ function budgetTable(runs: readonly Visit[]): void {
   );
 }
 
+/** `VISITS` visits at `rate`, traced or not. */
+async function visits(rate: number, traced: boolean): Promise<Visit[]> {
+  const runs: Visit[] = [];
+  for (let i = 0; i < (TRACES_FOLDER ? 1 : VISITS); i += 1) runs.push(await visit(rate, traced));
+  return runs;
+}
+
 it("reports the frames dropped in each moving phase, and the start-up's long tasks", async () => {
-  const byRate = new Map<number, Visit[]>();
-  const rates = TRACES_FOLDER ? [CPU_SLOWDOWN] : [CPU_SLOWDOWN, LOW_END_CPU_SLOWDOWN];
-  for (const rate of rates) {
-    const runs: Visit[] = [];
-    for (let i = 0; i < (TRACES_FOLDER ? 1 : VISITS); i += 1) runs.push(await visit(rate));
-    byRate.set(rate, runs);
-  }
-  for (const [rate, runs] of byRate) phaseTable(rate, runs);
+  const phone = TRACES_FOLDER ? [] : await visits(CPU_SLOWDOWN, false);
+  const traced = await visits(CPU_SLOWDOWN, true);
+  const lowEnd = TRACES_FOLDER ? [] : await visits(LOW_END_CPU_SLOWDOWN, false);
+  phaseTable(CPU_SLOWDOWN, phone, traced);
+  if (lowEnd.length > 0) phaseTable(LOW_END_CPU_SLOWDOWN, lowEnd, []);
   section.note(
-    `frames are the page's own animation-frame timestamps (a loop started before any page script); an interval over ${DROPPED_INTERVAL_MS} ms counts as one dropped frame however long it is, and belongs to the phase its earlier frame fell in; work per frame is the trace's (tracing adds main-thread time of its own)`,
+    `frames are the page's own animation-frame timestamps (a loop started before any page script); an interval over ${DROPPED_INTERVAL_MS} ms counts as one dropped frame however long it is, and belongs to the phase its earlier frame fell in; the budgets are counted on untraced visits, as a player sees them; the traced visits, whose tracing adds main-thread time of its own, give the work per frame`,
   );
-  causesTable(byRate.get(CPU_SLOWDOWN) ?? []);
-  startUpTable(byRate.get(CPU_SLOWDOWN) ?? []);
-  budgetTable(byRate.get(CPU_SLOWDOWN) ?? []);
-  const errors = [...new Set([...byRate.values()].flat().flatMap((r) => r.errors))];
+  causesTable(traced);
+  startUpTable(phone, traced);
+  if (phone.length > 0) budgetTable(phone);
+  const errors = [...new Set([...phone, ...traced, ...lowEnd].flatMap((r) => r.errors))];
   if (errors.length > 0) section.note(`page errors: ${errors.join(" | ")}`);
 });

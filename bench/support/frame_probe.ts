@@ -8,6 +8,8 @@ export interface FrameLog {
   readonly appFrames: number[];
   /** Page time of every pointerdown the page received. */
   readonly taps: number[];
+  /** The page's own long tasks (over 50 ms) by its Long Tasks API: start and duration. */
+  readonly longTasks: { start: number; duration: number }[];
 }
 
 declare global {
@@ -19,13 +21,18 @@ declare global {
 /**
  * Notes, from before any page script runs, the timestamp of every animation frame (a loop of its
  * own), the frames in which the app's code asked for one (its frame loop runs only while
- * something moves), and every pointerdown. The app's motion is drawn from its frame callbacks,
+ * something moves), every pointerdown and every long task the browser reports to the page. The app's motion is drawn from its frame callbacks,
  * so a frame missing here is a frame missing on screen.
  */
 export async function watchFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const log: FrameLog = { frames: [], appFrames: [], taps: [] };
+    const log: FrameLog = { frames: [], appFrames: [], taps: [], longTasks: [] };
     window.__benchFrameLog = log;
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) {
+        log.longTasks.push({ start: task.startTime, duration: task.duration });
+      }
+    }).observe({ type: "longtask", buffered: true });
     const request = window.requestAnimationFrame.bind(window);
     const loop = (at: number) => {
       log.frames.push(at);

@@ -64,6 +64,7 @@ describe("when a visit is cut into moving phases", () => {
     frames: every(10, 0, 400),
     appFrames: [10, 20, 30, 40, 50, 60, 70, 80, 210, 220, 230, 240, 250, 260],
     taps: [198, 299],
+    longTasks: [],
   };
   const phases = movingPhases(log, {
     welcome: 55,
