@@ -153,3 +153,12 @@ export function createAppServices(
     laterScreens,
   };
 }
+
+/** Asks for the saved players, prompts and house rules; each failure is told in its own line. */
+export function loadSavedDocuments({ players, prompts, rules }: AppServices): void {
+  players.load().catch((error: unknown) => debugLog(`Players could not be read: ${String(error)}`));
+  prompts.load().catch((error: unknown) => debugLog(`Prompts could not be read: ${String(error)}`));
+  rules
+    .load()
+    .catch((error: unknown) => debugLog(`House rules could not be read: ${String(error)}`));
+}

@@ -1,4 +1,3 @@
-import type { AppServices } from "../app_services";
 import type { PushNotificationsManager } from "../domain/firebase_messaging_service";
 import type { LaterServices } from "../later_services";
 import { debugLog } from "../platform/debug_log";
@@ -81,7 +80,10 @@ class EntryPageState extends ScreenState<EntryPage> {
     const welcomeCode = loadWelcomePage();
     welcomeCode.catch(() => undefined);
     this.addPostFrameCallback(() => {
-      this.screen.later.get().then(loadSavedDocuments, () => undefined);
+      Promise.all([welcomeCode, this.screen.later.get()]).then(
+        ([{ loadSavedDocuments }, services]) => loadSavedDocuments(services),
+        () => undefined,
+      );
       this.#prepareWelcomePage(welcomeCode);
     });
   }
@@ -232,13 +234,4 @@ class EntryPageState extends ScreenState<EntryPage> {
       (error: unknown) => debugLog(`The welcome screen could not be loaded: ${String(error)}`),
     );
   }
-}
-
-/** Asks for the saved players, prompts and house rules; each failure is told in its own line. */
-function loadSavedDocuments({ players, prompts, rules }: AppServices): void {
-  players.load().catch((error: unknown) => debugLog(`Players could not be read: ${String(error)}`));
-  prompts.load().catch((error: unknown) => debugLog(`Prompts could not be read: ${String(error)}`));
-  rules
-    .load()
-    .catch((error: unknown) => debugLog(`House rules could not be read: ${String(error)}`));
 }

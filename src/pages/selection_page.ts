@@ -5,7 +5,8 @@ import type { PromptDealer } from "../domain/prompt_dealer";
 import { classicDraw } from "../domain/classic_draw";
 import { dareRed, truthBlue } from "../shared/theme/colors";
 import type { Color } from "../toolkit/color";
-import { Curves, type Curve } from "../toolkit/curves";
+import type { Curve } from "../toolkit/curves";
+import { CubicCurves } from "../toolkit/cubic_curves";
 import type { Layer } from "../toolkit/layer";
 import { Screen, ScreenState } from "../toolkit/screen";
 import { pushWithoutAnimation } from "../utils/no_animation_navigator_push";
@@ -57,7 +58,7 @@ export class SelectionPage extends Screen {
 
 class SelectionPageState extends ScreenState<SelectionPage> {
   readonly #admobHelper: AdmobHelper;
-  #tileCurve: Curve = Curves.easeInBack;
+  #tileCurve: Curve = CubicCurves.easeInBack;
   #truthTileHeight: number | undefined;
   #dareTileHeight: number | undefined;
   #truthTileColor: Color = dareRed;
@@ -95,7 +96,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     this.#stopWatchingPlayers = players.watch(() => this.setState(() => undefined));
     this.addPostFrameCallback(() =>
       this.setState(() => {
-        this.#tileCurve = Curves.easeOutBack;
+        this.#tileCurve = CubicCurves.easeOutBack;
         this.#truthTileColor = truthBlue;
         this.#truthContentAlignmentX = 0;
         this.#dareContentAlignmentX = 0;
@@ -237,7 +238,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
 
   #animateTruth(): void {
     this.setState(() => {
-      this.#tileCurve = Curves.easeInBack;
+      this.#tileCurve = CubicCurves.easeInBack;
       this.#truthTileHeight = this.#fullScreenHeight;
       this.#dareTileHeight = 0;
       this.#turnAlignmentX = TURN_AWAY_X;
@@ -247,7 +248,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
 
   #animateDare(): void {
     this.setState(() => {
-      this.#tileCurve = Curves.easeInBack;
+      this.#tileCurve = CubicCurves.easeInBack;
       this.#truthTileHeight = 0;
       this.#dareTileHeight = this.#fullScreenHeight;
       this.#turnAlignmentX = TURN_AWAY_X;
@@ -292,7 +293,7 @@ class SelectionPageState extends ScreenState<SelectionPage> {
     // grown tile and stay nothing once the window grows, so the heights are left to the screen.
     const half = this.#halfScreenHeight > 0 ? this.#halfScreenHeight : undefined;
     this.setState(() => {
-      this.#tileCurve = Curves.easeOutBack;
+      this.#tileCurve = CubicCurves.easeOutBack;
       this.#truthTileHeight = half;
       this.#dareTileHeight = half;
       this.#turnAlignmentX = 0;

@@ -10,6 +10,7 @@ import { hitRect } from "../toolkit/hit_area";
 import { lineHeightOf } from "../toolkit/layout";
 import type { Color } from "../toolkit/color";
 import { Curves, type Curve } from "../toolkit/curves";
+import { CubicCurves } from "../toolkit/cubic_curves";
 import type { Layer } from "../toolkit/layer";
 import {
   column,
@@ -319,7 +320,7 @@ class TruthOrDarePageState extends ScreenState<TruthOrDarePage> {
       safeArea: true,
       align: { x: 0, y: this.#isTimerIn ? BACK_ALIGNMENT_Y : TIMER_AWAY_Y },
       duration: GAME_ANIMATION_MS,
-      curve: this.#isTimerIn ? Curves.bounceOut : Curves.easeOutCubic,
+      curve: this.#isTimerIn ? Curves.bounceOut : CubicCurves.easeOutCubic,
     };
     return [
       // A timer on its way out is no control: its prompt is going, and a start would run unseen.

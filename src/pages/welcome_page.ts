@@ -4,6 +4,7 @@ import { dareRed } from "../shared/theme/colors";
 import { AppTypography } from "../shared/theme/typography";
 import type { Timer } from "../toolkit/clock";
 import { Curves, type Curve } from "../toolkit/curves";
+import { CubicCurves } from "../toolkit/cubic_curves";
 import { Colors } from "../toolkit/color";
 import type { Layer } from "../toolkit/layer";
 import { lineHeightOf } from "../toolkit/layout";
@@ -19,7 +20,7 @@ import type { LaterScreensModule } from "./later_screens_loader";
 import { faultLine, handlerWhere, runReported } from "../toolkit/fault_report";
 
 // The services only this screen and those after it use come with their code, in its chunk.
-export { createAppServices } from "../app_services";
+export { createAppServices, loadSavedDocuments } from "../app_services";
 
 /** Length of the logo's and the button's entrance, in milliseconds. */
 export const WELCOME_ANIMATION_MS = 500;
@@ -200,7 +201,7 @@ class WelcomePageState extends ScreenState<WelcomePage> {
         align: { x: this.#logoAlignmentX, y: this.#logoAlignmentY },
         ...this.#logoSize(),
         duration: this.#duration(this.#animationDuration),
-        curve: this.#hideCurve ?? Curves.easeInOutBack,
+        curve: this.#hideCurve ?? CubicCurves.easeInOutBack,
         onEnd: () => this.#onLogoAnimationEnd(),
         child: image(LOGO_ASSET, "natural"),
       },
@@ -216,7 +217,7 @@ class WelcomePageState extends ScreenState<WelcomePage> {
         key: "button",
         edges: { left: this.#buttonLeft, right: this.#buttonRight, bottom: this.#buttonBottom },
         duration: this.#duration(this.#animationDuration),
-        curve: this.#hideCurve ?? Curves.easeOutCubic,
+        curve: this.#hideCurve ?? CubicCurves.easeOutCubic,
         onEnd: () => this.#animateText(),
         child: new BlackButton({
           text: "LET'S PLAY",
@@ -300,7 +301,7 @@ class WelcomePageState extends ScreenState<WelcomePage> {
       align: { x: place.x, y: this.#areTopControlsIn ? TOP_CONTROL_SHOWN_Y : awayY },
       focusOrder: place.focusOrder,
       duration: this.#duration(GREETING_ANIMATION_MS),
-      curve: this.#isHiding ? Curves.easeInBack : Curves.easeOutBack,
+      curve: this.#isHiding ? CubicCurves.easeInBack : CubicCurves.easeOutBack,
       child: flatButton({
         label,
         onPressed,

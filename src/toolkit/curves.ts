@@ -61,16 +61,15 @@ function bounceOut(t: number): number {
   return 7.5625 * (t - 2.625 / 2.75) ** 2 + 0.984375;
 }
 
-/** The eight easing curves the screens use. */
+/**
+ * The straight and swinging easing curves the screens use; the four cubic ones are in
+ * `cubic_curves.ts`, apart, since the first screen has none of them.
+ */
 export const Curves = {
   linear: withCss(
     pinned((t) => t),
     "linear",
   ),
-  easeInBack: cubic(0.6, -0.28, 0.735, 0.045),
-  easeOutBack: cubic(0.175, 0.885, 0.32, 1.275),
-  easeInOutBack: cubic(0.68, -0.55, 0.265, 1.55),
-  easeOutCubic: cubic(0.215, 0.61, 0.355, 1.0),
   elasticIn: pinned(
     (t) =>
       -(2 ** (10 * (t - 1))) *

@@ -1,4 +1,5 @@
-import { cssEasing, Curves, type Curve } from "./curves";
+import { cssEasing, type Curve } from "./curves";
+import { CubicCurves } from "./cubic_curves";
 import { MIN_HIT_SIZE } from "./hit_area";
 
 /** How much a button or tap area is scaled while it is pressed. */
@@ -8,19 +9,19 @@ const PRESS_BRIGHTNESS = 0.85;
 /** How long a press state takes to come and to go, in milliseconds. */
 const PRESS_MS = 120;
 /** The curve a press state moves with. */
-const PRESS_CURVE: Curve = Curves.easeOutCubic;
+const PRESS_CURVE: Curve = CubicCurves.easeOutCubic;
 
 /** How long a switch's thumb takes from one end of its track to the other, in milliseconds. */
 const SWITCH_MOTION_MS = 200;
 /** The curve a switch's thumb and track colour move with. */
-const SWITCH_CURVE: Curve = Curves.easeOutCubic;
+const SWITCH_CURVE: Curve = CubicCurves.easeOutCubic;
 /** The space between a switch's track and its thumb, in logical pixels. */
 export const SWITCH_THUMB_INSET = 3;
 
 /** How long a ring's arc takes from one share to the next, in milliseconds. */
 export const RING_MOTION_MS = 300;
 /** The curve a ring's arc moves with. */
-const RING_CURVE: Curve = Curves.easeOutCubic;
+const RING_CURVE: Curve = CubicCurves.easeOutCubic;
 /**
  * How long a ring's arc takes from one share to the next under reduced motion, in milliseconds:
  * a steady move over a second, so a ring set anew each second turns evenly, never in steps.

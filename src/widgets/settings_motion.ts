@@ -1,4 +1,5 @@
 import { Curves, type Curve } from "../toolkit/curves";
+import { CubicCurves } from "../toolkit/cubic_curves";
 import type { ScreenState } from "../toolkit/screen";
 
 /** How long a settings screen's content takes to come in, in milliseconds. */
@@ -89,7 +90,7 @@ export class SettingsMotion {
       this.#motion = {
         shift: OFF_RIGHT,
         duration: SETTINGS_LEAVE_MS,
-        curve: Curves.easeInBack,
+        curve: CubicCurves.easeInBack,
         onEnd: end,
       };
     });
@@ -99,7 +100,7 @@ export class SettingsMotion {
     this.state.addPostFrameCallback(() => {
       if (this.#isLeaving) return;
       this.state.setState(() => {
-        this.#motion = { shift: 0, duration: SETTINGS_ENTER_MS, curve: Curves.easeOutCubic };
+        this.#motion = { shift: 0, duration: SETTINGS_ENTER_MS, curve: CubicCurves.easeOutCubic };
       });
     });
   }

@@ -10,6 +10,7 @@ import { dareRed } from "../../src/shared/theme/colors";
 import { AppTypography } from "../../src/shared/theme/typography";
 import type { Clock } from "../../src/toolkit/clock";
 import { Curves } from "../../src/toolkit/curves";
+import { CubicCurves } from "../../src/toolkit/cubic_curves";
 import type { Layer } from "../../src/toolkit/layer";
 import type { ButtonNode } from "../../src/toolkit/nodes";
 import { PageRoute } from "../../src/toolkit/route";
@@ -294,9 +295,9 @@ describe("when the welcome screen is described", () => {
   });
 
   it.each([
-    ["logo", WELCOME_ANIMATION_MS, Curves.easeInOutBack],
+    ["logo", WELCOME_ANIMATION_MS, CubicCurves.easeInOutBack],
     ["greeting", GREETING_ANIMATION_MS, Curves.elasticOut],
-    ["button", WELCOME_ANIMATION_MS, Curves.easeOutCubic],
+    ["button", WELCOME_ANIMATION_MS, CubicCurves.easeOutCubic],
   ])("then the %s enters over its own duration and curve", (key, duration, curve) => {
     const { t } = start();
     expect(t.layer(key).layer.duration, `${key} duration`).toBe(duration);
@@ -541,8 +542,8 @@ describe("when the player comes back from the selection screen with the back act
     expect(topScreen(t), "welcome on top").toBeInstanceOf(WelcomePage);
     expect(await entranceFrom(t, backAt), "the entrance, step by step").toEqual(EXPECTED_ENTRANCE);
     for (const [key, duration, curve] of [
-      ["logo", 500, Curves.easeInOutBack],
-      ["button", 500, Curves.easeOutCubic],
+      ["logo", 500, CubicCurves.easeInOutBack],
+      ["button", 500, CubicCurves.easeOutCubic],
       ["greeting", 1000, Curves.elasticOut],
     ] as const) {
       expect(t.layer(key).layer.duration, `${key} duration`).toBe(duration);
@@ -554,7 +555,7 @@ describe("when the player comes back from the selection screen with the back act
     const { t, backAt } = await comeBack();
     await t.advanceTo(backAt + 500 / 4);
     expect(t.layer("logo").values.alignY, "a quarter of the way up").toBeCloseTo(
-      -0.7 * Curves.easeInOutBack(0.25),
+      -0.7 * CubicCurves.easeInOutBack(0.25),
       9,
     );
     expect(t.layer("logo").values.alignX, "in the middle across").toBe(0);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { BISECTION_TOLERANCE, cssEasing, Curves, type Curve } from "../../src/toolkit/curves";
+import { CubicCurves } from "../../src/toolkit/cubic_curves";
+
+/** Every curve the screens use: the straight and swinging ones and the cubic ones. */
+const ALL_CURVES = { ...Curves, ...CubicCurves };
 import { REDUCED_MOTION_CURVE } from "../../src/toolkit/display_policy";
 
 /** Control points (a, b), (c, d) of the four cubic curves. */
@@ -55,7 +59,7 @@ function errorBound(cubic: (typeof CUBICS)[number], t: number): number {
 const INNER_POINTS = Array.from({ length: 19 }, (_, i) => (i + 1) / 20);
 
 describe("when the curves are evaluated at their ends", () => {
-  const all = Object.entries<Curve>(Curves);
+  const all = Object.entries<Curve>(ALL_CURVES);
 
   it("then there are eight of them", () => {
     expect(all.map(([name]) => name).sort(), "the curve names").toEqual(
@@ -82,7 +86,7 @@ describe("when a cubic curve is solved by bisection", () => {
   it.each(CUBICS)(
     "then $name lies within the error the x-tolerance allows of the exact value",
     (cubic) => {
-      const curve = Curves[cubic.name];
+      const curve = ALL_CURVES[cubic.name];
       for (const t of INNER_POINTS) {
         const error = Math.abs(curve(t) - exactCubic(cubic, t));
         expect(error, `${cubic.name}(${t}) error`).toBeLessThanOrEqual(errorBound(cubic, t));
@@ -98,16 +102,16 @@ describe("when a cubic curve is solved by bisection", () => {
     ["easeInOutBack", 0.5, 0.6084384918212892, 0.606679897223772],
     ["easeOutCubic", 0.7, 0.9639947476238012, 0.963805572889985],
   ])("then %s(%f) follows the defined halving steps", (name, t, bisected, exact) => {
-    expect(Curves[name](t), `${name}(${t})`).toBeCloseTo(bisected, 12);
+    expect(ALL_CURVES[name](t), `${name}(${t})`).toBeCloseTo(bisected, 12);
     expect(
-      Math.abs(Curves[name](t) - exact),
+      Math.abs(ALL_CURVES[name](t) - exact),
       `${name}(${t}) keeps the error the tolerance leaves`,
     ).toBeGreaterThan(1e-5);
   });
 });
 
 describe("when the back and elastic curves swing past their ends", () => {
-  it.each<[keyof typeof Curves, number, "below 0" | "above 1"]>([
+  it.each<[keyof typeof ALL_CURVES, number, "below 0" | "above 1"]>([
     ["easeInBack", 0.2, "below 0"],
     ["easeInBack", 0.3, "below 0"],
     ["easeInBack", 0.4, "below 0"],
@@ -121,7 +125,7 @@ describe("when the back and elastic curves swing past their ends", () => {
     ["elasticOut", 0.2, "above 1"],
     ["elasticOut", 0.25, "above 1"],
   ])("then %s(%f) lies %s", (name, t, side) => {
-    const value = Curves[name](t);
+    const value = ALL_CURVES[name](t);
     if (side === "below 0") expect(value, `${name}(${t})`).toBeLessThan(0);
     else expect(value, `${name}(${t})`).toBeGreaterThan(1);
   });
@@ -129,7 +133,7 @@ describe("when the back and elastic curves swing past their ends", () => {
 
 describe("when the elastic and bounce curves are evaluated", () => {
   // Worked out by hand from the definitions (period 0.4, bounce factor 7.5625).
-  it.each<[keyof typeof Curves, number, number]>([
+  it.each<[keyof typeof ALL_CURVES, number, number]>([
     ["elasticIn", 0.2, 0.00390625],
     ["elasticIn", 0.6, 0.0625],
     ["elasticIn", 0.75, -0.125],
@@ -149,7 +153,7 @@ describe("when the elastic and bounce curves are evaluated", () => {
     ["bounceOut", 0.95, 0.98453125],
     ["bounceOut", 0.97, 0.98618125],
   ])("then %s(%f) is %f", (name, t, expected) => {
-    expect(Curves[name](t), `${name}(${t})`).toBeCloseTo(expected, 12);
+    expect(ALL_CURVES[name](t), `${name}(${t})`).toBeCloseTo(expected, 12);
   });
 
   it("then linear returns t itself", () => {
@@ -158,7 +162,7 @@ describe("when the elastic and bounce curves are evaluated", () => {
 });
 
 describe("when a curve is given a value that is not a fraction of the way", () => {
-  const all = Object.entries<Curve>(Curves);
+  const all = Object.entries<Curve>(ALL_CURVES);
 
   it.each(all)("then %s returns at once with a finite value", (name, curve) => {
     for (const [t, expected] of [
@@ -177,10 +181,14 @@ describe("when a curve is handed to the browser to draw", () => {
   it.each<{ name: string; curve: Curve; css: string | undefined }>([
     {
       name: "easeOutCubic",
-      curve: Curves.easeOutCubic,
+      curve: CubicCurves.easeOutCubic,
       css: "cubic-bezier(0.215, 0.61, 0.355, 1)",
     },
-    { name: "easeInBack", curve: Curves.easeInBack, css: "cubic-bezier(0.6, -0.28, 0.735, 0.045)" },
+    {
+      name: "easeInBack",
+      curve: CubicCurves.easeInBack,
+      css: "cubic-bezier(0.6, -0.28, 0.735, 0.045)",
+    },
     {
       name: "the reduced-motion curve",
       curve: REDUCED_MOTION_CURVE,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Curves } from "../../src/toolkit/curves";
+import { CubicCurves } from "../../src/toolkit/cubic_curves";
 import { DisplayPolicy, REDUCED_MOTION_CURVE } from "../../src/toolkit/display_policy";
 import { LayerAnimation } from "../../src/toolkit/layer_animation";
 import { toLayerValues } from "../../src/toolkit/slot_values";
@@ -32,7 +33,7 @@ describe("when the player asks for reduced motion", () => {
   it("then a layer's overshooting move stops at its target, and its end comes at the same time, once", async () => {
     const clock = new VirtualClock();
     const ends: number[] = [];
-    const layer = { key: "tile", height: 0, duration: 500, curve: Curves.easeOutBack };
+    const layer = { key: "tile", height: 0, duration: 500, curve: CubicCurves.easeOutBack };
     const animation = new LayerAnimation(layer, clock, () => {}, REDUCED);
     animation.update({ ...layer, height: 844, onEnd: () => ends.push(clock.now()) });
     const heights: number[] = [];

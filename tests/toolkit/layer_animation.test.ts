@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Curves, type Curve } from "../../src/toolkit/curves";
+import type { Curve } from "../../src/toolkit/curves";
+import { CubicCurves } from "../../src/toolkit/cubic_curves";
 import type { Layer } from "../../src/toolkit/layer";
 import { LayerAnimation } from "../../src/toolkit/layer_animation";
 import { toLayerValues, type LayerValues } from "../../src/toolkit/slot_values";
@@ -262,7 +263,7 @@ describe("when a layer's animation ends", () => {
     describe({
       height: 100,
       duration: DURATION,
-      curve: Curves.easeOutBack,
+      curve: CubicCurves.easeOutBack,
       onEnd: () => seen.push({ height: values().height, running: animation.isRunning }),
     });
     await clock.advance(DURATION - 1);
@@ -296,7 +297,7 @@ describe("when colours and sizes animate", () => {
 
   it("then a height growing with ease-in-back stays at 0 while it winds back", async () => {
     const { clock, describe, values, animation } = setup({ height: 0 });
-    describe({ height: 844, duration: DURATION, curve: Curves.easeInBack });
+    describe({ height: 844, duration: DURATION, curve: CubicCurves.easeInBack });
     await clock.advance(0.3 * DURATION);
     expect(animation.present()[7], "raw height while winding back").toBeLessThan(0);
     expect(values().height, "height drawn").toBe(0);
@@ -306,14 +307,14 @@ describe("when colours and sizes animate", () => {
 
   it("then a width shrinking with ease-out-back stays at 0 while it overshoots", async () => {
     const { clock, describe, values } = setup({ width: 100 });
-    describe({ width: 0, duration: DURATION, curve: Curves.easeOutBack });
+    describe({ width: 0, duration: DURATION, curve: CubicCurves.easeOutBack });
     await clock.advance(0.7 * DURATION);
     expect(values().width, "width drawn").toBe(0);
   });
 
   it("then an alignment overshoots without clamping", async () => {
     const { clock, describe, values } = setup({ align: { x: 0, y: 0 } });
-    describe({ align: { x: 1, y: 0 }, duration: DURATION, curve: Curves.easeOutBack });
+    describe({ align: { x: 1, y: 0 }, duration: DURATION, curve: CubicCurves.easeOutBack });
     await clock.advance(0.7 * DURATION);
     expect(values().alignX, "alignment x").toBeGreaterThan(1);
   });

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { TruthOrDare } from "../../src/domain/truth_or_dare";
 import { assetSizes } from "../../src/shared/theme/asset_sizes";
 import { dareRed, truthBlue } from "../../src/shared/theme/colors";
-import { Curves, type Curve } from "../../src/toolkit/curves";
+import type { Curve } from "../../src/toolkit/curves";
+import { CubicCurves } from "../../src/toolkit/cubic_curves";
 import type { Layer } from "../../src/toolkit/layer";
 import { Screen, ScreenState } from "../../src/toolkit/screen";
 import { PHONE_SIZE, TestApp } from "../../src/toolkit/testing/test_app";
@@ -27,7 +28,7 @@ class TileScreen extends Screen {
     return new (class extends ScreenState<TileScreen> {
       fields: Changeable = {
         height: PHONE_SIZE.height / 2,
-        curve: Curves.easeInBack,
+        curve: CubicCurves.easeInBack,
         color: dareRed,
         alignmentX: 0,
       };
@@ -57,7 +58,7 @@ function tileApp(kind = TruthOrDare.truth) {
 describe("when a tile is described as a layer", () => {
   const onTap = () => {};
   const onEnd = () => {};
-  const curve: Curve = Curves.easeOutBack;
+  const curve: Curve = CubicCurves.easeOutBack;
   const layer = new TruthOrDareTile({
     truthOrDare: TruthOrDare.dare,
     color: truthBlue,
@@ -134,7 +135,7 @@ describe("when only a tile's curve changes", () => {
   it("then nothing animates and no end event follows", async () => {
     const { t, screen, onEnd } = tileApp();
     const before = t.layer("tile").values;
-    screen.change({ curve: Curves.easeOutBack });
+    screen.change({ curve: CubicCurves.easeOutBack });
     expect(t.frame().screen.isAnimating, "animating after a curve-only change").toBe(false);
     await t.advance(TILE_ANIMATION_MS * 2);
     expect(t.layer("tile").values, "values unchanged").toEqual(before);
