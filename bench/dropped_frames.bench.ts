@@ -269,10 +269,18 @@ function causesTable(runs: readonly Visit[]): void {
   );
 }
 
-/** The page's long tasks from navigation to the entry sequence's first movement, as it saw them. */
-function startUpLongTasks(run: Visit): number[] {
+/**
+ * The page's long tasks from the arrival of its first script to the entry sequence's first
+ * movement, as it saw them. The ones before that arrival ran no code of the app: the browser's
+ * own work of committing the navigation, which a page of one paragraph has too (about 60 to 80 ms
+ * at 4× on this machine), shown apart.
+ */
+function startUpLongTasks(run: Visit, part: "app" | "browser" = "app"): number[] {
   const firstMovement = run.phases[0]?.start ?? Number.POSITIVE_INFINITY;
-  return run.log.longTasks.filter((t) => t.start < firstMovement).map((t) => t.duration);
+  const arrival = run.log.firstScriptArrival ?? 0;
+  return run.log.longTasks
+    .filter((t) => t.start < firstMovement && (part === "app") === t.start >= arrival)
+    .map((t) => t.duration);
 }
 
 /** The longest of the page's long tasks before the first movement; 0 when it saw none. */
@@ -296,7 +304,10 @@ const longest = (tasks: readonly Work[]) => Math.max(0, ...tasks.map((t) => t.wo
 function startUpTable(runs: readonly Visit[], tracedRuns: readonly Visit[]): void {
   const seen = runs.map(longestSeen);
   section.note(
-    `**longest start-up task ${ms(median(seen))}** as the page saw it (its Long Tasks API, untraced; 0 when no task passed 50 ms), budget ${START_UP_TASK_BUDGET_MS} ms: ${median(seen) > START_UP_TASK_BUDGET_MS ? "over" : "within"}; in each visit: ${seen.map(ms).join(", ")}; tasks over 50 ms in each visit: ${runs.map((r) => startUpLongTasks(r).length).join(", ")}`,
+    `**longest start-up task ${ms(median(seen))}** from the first script's arrival to the first movement, as the page saw it (its Long Tasks API, untraced; 0 when no task passed 50 ms), budget ${START_UP_TASK_BUDGET_MS} ms: ${median(seen) > START_UP_TASK_BUDGET_MS ? "over" : "within"}; in each visit: ${seen.map(ms).join(", ")}; tasks over 50 ms in each visit: ${runs.map((r) => startUpLongTasks(r).length).join(", ")}`,
+  );
+  section.note(
+    `the browser's own long tasks before the first script arrived (committing the navigation; no code of the app), in each visit: ${runs.map((r) => startUpLongTasks(r, "browser").map(ms).join(" + ") || "none").join(", ")}; first script arrived at ${runs.map((r) => ms(r.log.firstScriptArrival ?? Number.NaN)).join(", ")}`,
   );
   const longests = tracedRuns.map((r) => longest(startUpTasks(r)));
   const run = tracedRuns[longests.indexOf(median(longests))] ?? tracedRuns[0];
@@ -343,7 +354,7 @@ function budgetTable(runs: readonly Visit[]): void {
         verdict(worstDropped > DROPPED_BUDGET),
       ],
       [
-        "longest task before the first movement (as the page saw it)",
+        "longest task from the first script to the first movement (as the page saw it)",
         ms(task),
         `${START_UP_TASK_BUDGET_MS} ms`,
         verdict(task > START_UP_TASK_BUDGET_MS),

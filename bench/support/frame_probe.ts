@@ -10,6 +10,11 @@ export interface FrameLog {
   readonly taps: number[];
   /** The page's own long tasks (over 50 ms) by its Long Tasks API: start and duration. */
   readonly longTasks: { start: number; duration: number }[];
+  /**
+   * When the first script file had arrived (the earliest end of a `.js` response): a task that
+   * started before it ran none of the page's code. Infinity when no script came.
+   */
+  readonly firstScriptArrival?: number;
 }
 
 declare global {
@@ -52,7 +57,14 @@ export async function watchFrames(page: Page): Promise<void> {
 
 /** The frames and taps noted so far. */
 export async function frameLog(page: Page): Promise<FrameLog> {
-  const log = await page.evaluate(() => window.__benchFrameLog);
+  const log = await page.evaluate(() => {
+    const scripts = performance
+      .getEntriesByType("resource")
+      .filter((entry) => new URL(entry.name).pathname.endsWith(".js"))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+    const frames = window.__benchFrameLog;
+    return frames && { ...frames, firstScriptArrival: Math.min(Infinity, ...scripts) };
+  });
   if (!log) throw new Error("The page kept no frame log");
   return log;
 }
