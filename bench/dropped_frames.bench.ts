@@ -227,8 +227,8 @@ function workBetween(run: Visit, from: number, to: number): Work {
 }
 
 /**
- * Every dropped frame of the median traced visit at the phone's CPU with what ran while it was due:
- * the main-thread work between the frame before it and the late one, and its longest task.
+ * Every dropped frame of the median traced visit at the phone's CPU with what ran while it was
+ * due: the main-thread work between the frame before it and the late one, and its longest task.
  */
 function causesTable(runs: readonly Visit[]): void {
   const totals = runs.map((r) => figuresOf(r).reduce((sum, f) => sum + f.dropped, 0));

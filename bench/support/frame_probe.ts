@@ -26,8 +26,9 @@ declare global {
 /**
  * Notes, from before any page script runs, the timestamp of every animation frame (a loop of its
  * own), the frames in which the app's code asked for one (its frame loop runs only while
- * something moves), every pointerdown and every long task the browser reports to the page. The app's motion is drawn from its frame callbacks,
- * so a frame missing here is a frame missing on screen.
+ * something moves), every pointerdown and every long task the browser reports to the page. The
+ * app's motion is drawn from its frame callbacks, so a frame missing here is a frame missing on
+ * screen.
  */
 export async function watchFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {

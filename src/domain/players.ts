@@ -1,3 +1,5 @@
+import { once } from "../platform/once";
+
 /** The fewest players that make a game with turns. */
 export const MIN_PLAYERS = 2;
 /** The most players a game takes. */
@@ -8,15 +10,14 @@ const MAX_NAME_LENGTH = 24;
 /** Printable ASCII, where every character stands alone, as a player counts them. */
 const PLAIN_TEXT = /^[\x20-\x7e]*$/;
 
-let segmenter: Intl.Segmenter | undefined;
+// Made at the first text beyond plain ASCII: making one loads the language's break rules, a long
+// task on a phone that the start of the app must not pay.
+const segmenter = once(() => new Intl.Segmenter("en", { granularity: "grapheme" }));
 
 /** A name's length as a player counts it: each emoji, accented letter or flag is one character. */
 export function nameLength(name: string): number {
   if (PLAIN_TEXT.test(name)) return name.length;
-  // Made at the first text beyond plain ASCII: making one loads the language's break rules,
-  // a long task on a phone that the start of the app must not pay.
-  segmenter ??= new Intl.Segmenter("en", { granularity: "grapheme" });
-  return Array.from(segmenter.segment(name)).length;
+  return Array.from(segmenter().segment(name)).length;
 }
 
 /** A typed name as it is kept: trimmed, its accents composed one way. */
